@@ -1,0 +1,57 @@
+// Every setting the app reads. Values come from Vite's environment (VITE_*) and default to the
+// local stand-ins served from the page's own origin, so a plain `npm start` needs none of them.
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function origin(): string {
+  return typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://127.0.0.1:8080';
+}
+
+function setting(name: string, fallback: string): string {
+  const v = env[`VITE_${name}`];
+  return v !== undefined && v !== '' ? v : fallback;
+}
+
+export const config = {
+  /** The app server endpoint every operation is posted to. */
+  get SERVERURL(): string {
+    return setting('SERVERURL', `${origin()}/api`);
+  },
+  /** Upload service endpoint (multipart, the file in the field `file`). */
+  get UPLOADURL(): string {
+    return setting('UPLOADURL', `${origin()}/upload`);
+  },
+  /** Push stand-in socket. */
+  get PUSHURL(): string {
+    return setting('PUSHURL', `${origin().replace(/^http/, 'ws')}/push`);
+  },
+  /** Host of the shared web pages handed to WeChat shares. */
+  get SHARE_HOST(): string {
+    return setting('SHARE_HOST', origin());
+  },
+  /** Server address that `imgUrl` prefixes. */
+  get IMG_HOST(): string {
+    return setting('IMG_HOST', origin());
+  },
+  /** The fixed body token every request carries; the server knows the same value. */
+  BODY_TOKEN: setting('BODY_TOKEN', '7d3f1c9a5e2b8d4f6a0c1e3b5d7f9a2c'),
+  /** Header token sent while nobody is signed in. */
+  GUEST_TOKEN: setting('GUEST_TOKEN', 'gst'),
+  APP_ID_HEADER: 'mirut',
+  APP_ID: '1',
+  /** The version text the update check sends. */
+  AppVersion: setting('APP_VERSION', '1.0.0'),
+  /** Store page opened on iOS when an update exists. */
+  IOS_STORE_URL: setting('IOS_STORE_URL', 'https://apps.example.com/mirut'),
+  /** Push application key and channel. */
+  PUSH_APP_KEY: setting('PUSH_APP_KEY', 'local-push-app-key'),
+  PUSH_CHANNEL: setting('PUSH_CHANNEL', 'developer-default'),
+  /** Xiaomi push ids (19 and 13 digits) and Huawei push id; only used where those plug-ins exist. */
+  MI_PUSH_APP_ID: setting('MI_PUSH_APP_ID', '2882303761500000000'),
+  MI_PUSH_APP_KEY: setting('MI_PUSH_APP_KEY', '5100000000000'),
+  HW_PUSH_APP_ID: setting('HW_PUSH_APP_ID', '100000000'),
+  /** Request time-out, ms. */
+  REQUEST_TIMEOUT_MS: 20_000,
+} as const;
+
+export type Config = typeof config;

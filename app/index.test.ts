@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestApp, type TestApp } from './testing';
+import { issueSession } from '../server/auth/sessions';
+import { MD5 } from './script/md5';
+
+type Server = TestApp['server'];
+let app: TestApp | undefined;
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  vi.useRealTimers();
+});
+
+const setConf = (s: Server, value: string) => s.db.prepare('UPDATE conf SET conf_content = ? WHERE conf_id = 10').run(value);
+
+function setAds(s: Server, count: number) {
+  s.db.prepare('DELETE FROM open_ads').run();
+  for (let i = 0; i < count; i++) s.db.prepare('INSERT INTO open_ads (img_url, sort) VALUES (?, ?)').run(`/files/seed/splash/${i + 1}.svg`, i);
+}
+
+function signedIn(s: Server) {
+  const id = (s.db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number }).id;
+  return { allUser: { user_id: String(id), nickname: '旅行者小林', headimgurl: '', userToken: issueSession(s.db, id) } };
+}
+
+const top = (a: TestApp) => a.windows().at(-1);
+
+describe('routing at start', () => {
+  it.each([
+    { conf: '1', user: false, delay: 500, win: 'login_and_register_win' },
+    { conf: '', user: false, delay: 500, win: 'login_and_register_win' },
+    { conf: '1', user: true, delay: 510, win: 'main' },
+  ])('switch "$conf", stored user $user: $win after $delay ms', async ({ conf, user, delay, win }) => {
+    app = await startTestApp({ setup: (s) => void setConf(s, conf), prefs: (s) => (user ? signedIn(s) : {}) });
+    await app.settle();
+    await app.advance(delay - 1);
+    expect(app.windows()).toEqual(['root']);
+    await app.advance(1);
+    expect(top(app)).toBe(win);
+  });
+
+  it('no network with a stored user: both requests fail, initData runs twice, one main opens', async () => {
+    app = await startTestApp({ prefs: signedIn, faults: { '*': 'network' } });
+    await app.settle();
+    await app.advance(510);
+    expect(app.windows()).toEqual(['root', 'main']);
+    await app.advance(1000);
+    expect(app.windows()).toEqual(['root', 'main']);
+    // the switch, the last-use and the activation report each fail
+    expect(app.toasts.map((t) => t.msg)).toEqual(['请检查网络设置', '请检查网络设置', '请检查网络设置']);
+  });
+
+  it('another code from the switch shows its error_msg and routes', async () => {
+    app = await startTestApp({ faults: { 'vesk.user.getConf': { status: 200, body: '{"code":3,"data":{},"error_msg":"服务维护中"}' } } });
+    await app.settle();
+    expect(app.toasts.map((t) => t.msg)).toEqual(['服务维护中']);
+    await app.advance(500);
+    expect(top(app)).toBe('login_and_register_win');
+  });
+
+  it('reports the last use only for a stored user, with its own id', async () => {
+    app = await startTestApp({ prefs: signedIn });
+    await app.settle();
+    const [sent] = app.http.sentOf('vesk.user.LastUseTime');
+    expect(sent.fields.user_id).toBe(String((app.prefs.get('allUser') as { user_id: string }).user_id));
+    await app.close();
+    app = await startTestApp();
+    await app.settle();
+    expect(app.http.sentOf('vesk.user.LastUseTime')).toHaveLength(0);
+  });
+});
+
+describe('splash', () => {
+  it.each([
+    { ads: 0, shown: ['跳过1', '跳过0'] },
+    { ads: 3, shown: ['跳过4', '跳过3', '跳过2', '跳过1', '跳过0'] },
+  ])('$ads start images: the button counts down and root routes n + 2 s after the reply', async ({ ads, shown }) => {
+    app = await startTestApp({ setup: (s) => void setAds(s, ads) });
+    await app.settle();
+    await app.advance(500);
+    expect(top(app)).toBe('guidePage_win');
+    const seen: string[] = [];
+    const skip = () => app!.text({ win: 'guidePage_win', frame: 'guidePage_frm' }).match(/跳过\d/)?.[0];
+    seen.push(skip()!);
+    for (let s = 0; s < ads + 1; s++) {
+      await app.advance(1000);
+      seen.push(skip()!);
+    }
+    expect(seen).toEqual(shown);
+    expect(top(app)).toBe('guidePage_win');
+    // the tick that finds 0 routes; the sign-in window then opens 500 ms later and covers the splash
+    // (the fake clock runs a 0 ms timer set inside another timer 1 ms later, hence the slack)
+    await app.advance(1000);
+    await app.advance(500);
+    expect(app.windows()).toEqual(['root', 'guidePage_win']);
+    await app.advance(3);
+    expect(app.windows()).toEqual(['root', 'login_and_register_win']);
+  });
+
+  it('skip routes at once; a failed image request leaves 4 s on the button and no countdown', async () => {
+    app = await startTestApp({ faults: { 'vesk.user.getOpenAd': { status: 200, body: '{"code":1,"data":"","error_msg":"暂无广告"}' } } });
+    await app.settle();
+    await app.advance(500);
+    await app.advance(10_000);
+    expect(app.text({ win: 'guidePage_win', frame: 'guidePage_frm' })).toContain('跳过4');
+    expect(app.toasts.map((t) => t.msg)).toEqual(['暂无广告']);
+    await app.tap('跳过4');
+    await app.advance(503);
+    expect(app.windows()).toEqual(['root', 'login_and_register_win']);
+  });
+});
+
+describe('sign-in and sign-out calls into root', () => {
+  it.each([
+    { answer: '取消', user: true, wins: ['root', 'main'] },
+    { answer: '确定', user: false, wins: ['root', 'main', 'login_and_register_win'] },
+  ])('login_out answered $answer', async ({ answer, user, wins }) => {
+    app = await startTestApp({ setup: (s) => void setConf(s, '1'), prefs: signedIn });
+    await app.settle();
+    await app.advance(510);
+    app.stage.page('main')!.execScript({ name: 'root', fn: 'login_out' });
+    await app.settle();
+    expect(app.dialog()).toMatchObject({ title: '退出', msg: '您是否确定退出当前账号？', buttons: ['确定', '取消'] });
+    await app.answer(answer);
+    await app.advance(500);
+    expect(app.prefs.get('allUser') !== undefined).toBe(user);
+    expect(app.windows()).toEqual(wins);
+  });
+
+  it('login closes every window above root and opens a fresh main 510 ms later', async () => {
+    app = await startTestApp({ setup: (s) => void setConf(s, '1'), prefs: signedIn });
+    await app.settle();
+    await app.advance(510);
+    app.stage.page('main')!.openWin({ name: 'other_win', url: 'main' });
+    await app.settle();
+    app.stage.page('root')!.execScript({ name: 'root', fn: 'login' });
+    await app.settle();
+    expect(app.windows()).toEqual(['root']);
+    await app.advance(510);
+    expect(app.windows()).toEqual(['root', 'main']);
+  });
+});
+
+describe('activation report', () => {
+  it('is sent until the server accepts one, then never again', async () => {
+    app = await startTestApp({ faults: { 'vesk.user.activeDouYin': 'network' } });
+    await app.settle();
+    expect(app.http.sentOf('vesk.user.activeDouYin')).toHaveLength(1);
+    expect(app.prefs.get('dy')).toBeUndefined();
+    app.http.heal();
+    const prefs = Object.fromEntries(app.prefs.keys().map((k) => [k, app!.prefs.get(k)]));
+    await app.close();
+    app = await startTestApp({ prefs });
+    await app.settle();
+    const [sent] = app.http.sentOf('vesk.user.activeDouYin');
+    expect(sent.fields).toMatchObject({ os: '0', mac: MD5('a45e60e81c3f'), idfa: '', event_type: '0' });
+    expect(app.prefs.get('dy')).toBe(1);
+    const after = Object.fromEntries(app.prefs.keys().map((k) => [k, app!.prefs.get(k)]));
+    await app.close();
+    app = await startTestApp({ prefs: after });
+    await app.settle();
+    expect(app.http.sentOf('vesk.user.activeDouYin')).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'Android without a MAC', os: 'android' as const, device: { mac: null }, sent: null },
+    { name: 'iOS with ad tracking limited', os: 'ios' as const, device: { limited: true }, sent: null },
+    { name: 'iOS', os: 'ios' as const, device: { idfa: 'E621E1F8-C36C-495A-93FC-0C247A3E6E5F' }, sent: { os: '1', mac: '', idfa: 'E621E1F8-C36C-495A-93FC-0C247A3E6E5F' } },
+  ])('$name', async ({ os, device, sent }) => {
+    app = await startTestApp({ os, device });
+    await app.settle();
+    const reports = app.http.sentOf('vesk.user.activeDouYin');
+    if (!sent) expect(reports).toHaveLength(0);
+    else expect(reports[0].fields).toMatchObject(sent);
+    expect(app.prefs.get('dy')).toBe(sent ? 1 : undefined);
+  });
+});
+
+describe('push at start', () => {
+  it('starts the push client, and on Android registers the vendor channels where present', async () => {
+    app = await startTestApp({ vendorPush: true });
+    await app.settle();
+    expect(app.push.calls).toContain('init');
+    expect(app.push.calls.some((c) => c.startsWith('mi:'))).toBe(true);
+    expect(app.push.calls).toContain('hw:init');
+    await app.close();
+    app = await startTestApp({ os: 'ios', vendorPush: true });
+    await app.settle();
+    expect(app.push.calls.filter((c) => c.startsWith('mi:') || c.startsWith('hw:'))).toEqual([]);
+  });
+});

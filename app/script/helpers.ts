@@ -1,0 +1,79 @@
+// Window, list and feedback helpers every page uses, bound to the calling page.
+import type { PageApi, PageParam, WindowOptions } from '@platform/container/types';
+import { config } from '@app/config';
+import { LOADING_FRAMES, REFRESH_FRAMES } from './loadingImages';
+
+export const EXIT_TOAST = '在次点击返回键退出APP';
+const EXIT_WINDOW_MS = 3000;
+
+export function createHelpers(page: PageApi) {
+  let keyback: (() => void) | null = null;
+
+  /** Opens (always reloading) the window `winname` on page `path`. */
+  function openWindow(winname: string, path: string, pageParam: PageParam = {}, otherConfig: Partial<WindowOptions> = {}): void {
+    page.openWin({ name: winname, url: path, pageParam, reload: true, ...otherConfig });
+  }
+
+  function toast(message: string, time?: number): void {
+    page.toast({ msg: message, duration: time || 2000, location: 'middle' });
+  }
+
+  function LoadingShow(): void {
+    page.showKeyFrames({ frames: LOADING_FRAMES, interval: 50, w: 80, h: 80, mask: 'transparent', bgColor: 'transparent' });
+  }
+
+  function LoadingClose(): void {
+    page.hideKeyFrames();
+  }
+
+  function fnAddHeaderRefreshingEvent(pCallBack: () => void): void {
+    page.setRefreshHeader({ bgColor: '#ffffff', images: REFRESH_FRAMES, interval: 100 }, pCallBack);
+  }
+
+  function fnAddFooterLoadingEvent(pCallBack: () => void): void {
+    page.on('scrolltobottom', () => pCallBack(), { threshold: -50 });
+  }
+
+  /** One Back-key handler per page: 1 swallows the key, 2 runs `callback`. */
+  function listenKeyback(type: 1 | 2, callback?: () => void): void {
+    keyback?.();
+    keyback = page.on('keyback', () => {
+      if (type === 2) callback?.();
+    });
+  }
+
+  /** Double-Back exit: the first Back warns, a second within 3 s closes the app. */
+  function exitApp(): void {
+    const armed = () =>
+      listenKeyback(2, () => {
+        page.toast({ msg: EXIT_TOAST, duration: 2000, location: 'bottom' });
+        listenKeyback(2, () => page.closeApp());
+        setTimeout(armed, EXIT_WINDOW_MS);
+      });
+    armed();
+  }
+
+  function fixStatusBar(el: HTMLElement | null | undefined): void {
+    if (el) el.style.paddingTop = `${page.safeArea.top}px`;
+  }
+
+  function isVisitorLogin(): boolean {
+    const v = page.prefs.get('token');
+    return v !== undefined && v !== null && v !== '';
+  }
+
+  return { openWindow, toast, LoadingShow, LoadingClose, fnAddHeaderRefreshingEvent, fnAddFooterLoadingEvent, listenKeyback, exitApp, fixStatusBar, isVisitorLogin };
+}
+
+/** Prefixes a path with the configured server address. */
+export function imgUrl(path: string): string {
+  return config.IMG_HOST + path;
+}
+
+/** "1234567.89" → "1,234,567.89": groups the integer digits by three. */
+export function splitByDot(num: string | number): string {
+  const text = String(num);
+  const m = /^(-?)(\d+)(.*)$/.exec(text);
+  if (!m) return text;
+  return m[1] + m[2].replace(/\B(?=(\d{3})+(?!\d))/g, ',') + m[3];
+}

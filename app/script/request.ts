@@ -1,0 +1,81 @@
+// The one client of the app server: adds the caller's identity and the app's fixed credentials to
+// every operation, posts it as a form and hands the reply envelope back. It keeps no state, never
+// retries and logs nothing: tokens and fields stay out of every log.
+import { config } from '@app/config';
+import { plugins } from '@platform/plugins';
+import type { KeyValueStore, ToastOptions } from '@platform/container/types';
+import { storedUser } from './user';
+
+export interface Envelope<T = any> {
+  code: number;
+  data: T;
+  error_msg: string;
+}
+
+export interface AjaxParams {
+  values: Record<string, string | number | null | undefined>;
+}
+
+export interface AjaxError {
+  kind: 'network' | 'timeout' | 'unreadable';
+  statusCode?: number;
+}
+
+export type SuccessFun<T = any> = (ret: Envelope<T>) => void;
+export type ErrorFun = (err: AjaxError) => void;
+
+export const NETWORK_TOAST = '请检查网络设置';
+
+interface RequestHost {
+  readonly prefs: KeyValueStore;
+  toast(opts: ToastOptions): void;
+}
+
+/** The identity fields a request carries, decided afresh from the store every time. */
+export function identity(prefs: KeyValueStore, callerUserId?: string): { userId: string; headerToken: string } {
+  const user = storedUser(prefs);
+  let userId = user ? String(user.user_id ?? '') : '-1';
+  const headerToken = !user ? config.GUEST_TOKEN : user.userToken ? String(user.userToken) : '0';
+  if (callerUserId) userId = callerUserId;
+  return { userId, headerToken };
+}
+
+function readEnvelope(body: string): Envelope | null {
+  try {
+    const v: unknown = JSON.parse(body);
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Envelope) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function createRequest(host: RequestHost) {
+  function postAjax<T = any>(url: string, params: AjaxParams, successFun: SuccessFun<T>, errorFun?: ErrorFun): void {
+    const fields: Record<string, string> = {};
+    for (const [k, v] of Object.entries(params.values)) {
+      if (v !== undefined) fields[k] = v === null ? '' : String(v);
+    }
+    const { userId, headerToken } = identity(host.prefs, fields.user_id);
+    fields.user_id = userId;
+    fields.appid = config.APP_ID;
+    fields.token = config.BODY_TOKEN;
+    const headers = { user_id: userId, token: headerToken, appId: config.APP_ID_HEADER };
+
+    const failed = (err: AjaxError) => {
+      if (errorFun) errorFun(err);
+      host.toast({ msg: NETWORK_TOAST, location: 'middle' });
+    };
+
+    plugins.http.postForm(url, fields, headers, config.REQUEST_TIMEOUT_MS).then(
+      (reply) => {
+        const env = readEnvelope(reply.body);
+        if (!env) return failed({ kind: 'unreadable', statusCode: reply.status });
+        // the server's way of saying "no answer for you": neither callback, nothing shown
+        if (env.code === 501 || (env.code as unknown) === '501') return;
+        successFun(env as Envelope<T>);
+      },
+      (e: unknown) => failed({ kind: e instanceof Error && (e as { kind?: string }).kind === 'timeout' ? 'timeout' : 'network' }),
+    );
+  }
+  return { postAjax };
+}

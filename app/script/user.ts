@@ -1,0 +1,17 @@
+// The signed-in user as sign-in stored it under `allUser`. Its presence means someone is signed in.
+import type { KeyValueStore } from '@platform/container/types';
+
+export const ALL_USER = 'allUser';
+
+export interface StoredUser {
+  user_id?: string | number;
+  nickname?: string;
+  headimgurl?: string;
+  userToken?: string;
+  [field: string]: unknown;
+}
+
+export function storedUser(prefs: KeyValueStore): StoredUser | undefined {
+  const u = prefs.get<StoredUser | null>(ALL_USER);
+  return u && typeof u === 'object' ? u : undefined;
+}

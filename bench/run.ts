@@ -1,0 +1,39 @@
+// `npm run bench`: every figure in one run, in Chromium at 4x CPU slowdown, against baselines
+// built and served the same way as the app.
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Fastify from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { resolve } from 'node:path';
+import { buildServer } from '../server/app';
+import { launch } from './browser';
+import { report, type Figure } from './report';
+import { startupFigures } from './startup';
+
+async function main() {
+  await build({ root: resolve('bench/baseline'), logLevel: 'warn', plugins: [vue()], build: { outDir: resolve('dist-bench/baseline'), emptyOutDir: true } });
+
+  const app = await buildServer({ settings: { DATA_DIR: ':memory:', STATIC_DIR: resolve('dist') } });
+  await app.app.listen({ port: 0, host: '127.0.0.1' });
+  const appUrl = `http://127.0.0.1:${(app.app.server.address() as { port: number }).port}/`;
+
+  const base = Fastify();
+  await base.register(fastifyStatic, { root: resolve('dist-bench/baseline') });
+  await base.listen({ port: 0, host: '127.0.0.1' });
+  const baseUrl = `http://127.0.0.1:${(base.server.address() as { port: number }).port}/`;
+
+  const browser = await launch();
+  try {
+    const figures: Record<string, Figure> = { ...(await startupFigures(browser, appUrl, baseUrl)) };
+    report(figures);
+  } finally {
+    await browser.close();
+    await base.close();
+    await app.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,59 @@
+import { test, expect, openWindows } from '../fixtures';
+import { issueSession } from '../../server/auth/sessions';
+
+const top = async (page: import('@playwright/test').Page) => (await openWindows(page)).at(-1);
+
+test('a first start with the splash switch on shows the start images and reaches the sign-in window', async ({ page, server }) => {
+  await page.goto(server.url);
+  await expect.poll(() => top(page)).toBe('guidePage_win');
+  const skip = page.locator('[data-win="guidePage_win"] button', { hasText: '跳过' });
+  await expect(skip).toHaveText('跳过4');
+  // three seed images: 4, 3, 2, 1, 0, then root routes
+  await expect(skip).toHaveText('跳过2', { timeout: 5000 });
+  await page.screenshot({ path: 'test-results/screens/splash.png' });
+  await expect.poll(() => openWindows(page), { timeout: 10_000 }).toEqual(['root', 'login_and_register_win']);
+});
+
+test('skip on the splash routes at once', async ({ page, server }) => {
+  await page.goto(server.url);
+  await page.locator('[data-win="guidePage_win"] button', { hasText: '跳过' }).click();
+  await expect.poll(() => openWindows(page), { timeout: 3000 }).toEqual(['root', 'login_and_register_win']);
+});
+
+test('a start with a stored user reaches the main window', async ({ page, server }) => {
+  server.db.prepare("UPDATE conf SET conf_content = '1' WHERE conf_id = 10").run();
+  const id = (server.db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number }).id;
+  const user = { user_id: String(id), nickname: '旅行者小林', headimgurl: '', userToken: issueSession(server.db, id) };
+  await page.addInitScript((u) => localStorage.setItem('mirut:allUser', JSON.stringify(u)), user);
+  await page.goto(server.url);
+  await expect.poll(() => openWindows(page)).toEqual(['root', 'main']);
+  const last = server.db.prepare('SELECT last_use_at FROM users WHERE id = ?').get(id) as { last_use_at: number | null };
+  expect(last.last_use_at).not.toBeNull();
+  await page.screenshot({ path: 'test-results/screens/main.png' });
+});
+
+test('the activation report is sent at each start until accepted, then never again', async ({ page, server }) => {
+  server.db.prepare("UPDATE conf SET conf_content = '1' WHERE conf_id = 10").run();
+  const reports: string[] = [];
+  let refuse = true;
+  await page.route('**/api', async (route) => {
+    const body = route.request().postData() ?? '';
+    if (!body.includes('api_name=vesk.user.activeDouYin')) return route.continue();
+    reports.push(body);
+    if (refuse) return route.fulfill({ contentType: 'application/json', body: '{"code":1,"data":{},"error_msg":"稍后再试"}' });
+    return route.continue();
+  });
+  await page.goto(server.url);
+  await expect.poll(() => reports.length).toBe(1);
+  await expect.poll(() => top(page)).toBe('login_and_register_win');
+
+  refuse = false;
+  await page.reload();
+  await expect.poll(() => reports.length).toBe(2);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('mirut:dy'))).toBe('1');
+  expect(server.db.prepare('SELECT COUNT(*) AS n FROM activations').get()).toEqual({ n: 1 });
+
+  await page.reload();
+  await expect.poll(() => top(page)).toBe('login_and_register_win');
+  expect(reports).toHaveLength(2);
+});

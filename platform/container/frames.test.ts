@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestStage, type TestStage } from './testing';
+import { loader, page, pageLog, type PageLog } from './testPages';
+import { h } from 'vue';
+
+let t: TestStage;
+let log: PageLog;
+beforeEach(() => {
+  vi.useFakeTimers();
+  log = pageLog();
+});
+afterEach(() => {
+  t?.destroy();
+  vi.useRealTimers();
+});
+
+async function start(extra: Record<string, Parameters<typeof page>[2]> = {}) {
+  const names = ['index', 'f1', 'f2', 'inner', 'w'];
+  t = await createTestStage({ loadPage: loader(Object.fromEntries(names.map((n) => [n, page(log, n, extra[n])]))) });
+  return log.last('index');
+}
+
+const frameEl = (win: string, frame: string) =>
+  t.stage.el.querySelector<HTMLElement>(`[data-win="${win}"] .mr-frame[data-frame="${frame}"]`)!;
+
+describe('frames', () => {
+  it.each([
+    [{ x: 10, y: 50, w: 200, h: 300 }, { left: '10px', top: '50px', width: '200px', height: '300px', right: '', bottom: '' }],
+    [{ y: 44, marginBottom: 50 }, { left: '0px', top: '44px', width: '', height: '', right: '0px', bottom: '50px' }],
+    [{ w: 'auto' as const, h: 'auto' as const, marginRight: 8 }, { width: '', right: '8px', height: '', bottom: '0px' }],
+    [undefined, { left: '0px', top: '0px', right: '0px', bottom: '0px' }],
+  ])('places rect %j', async (rect, css) => {
+    const root = await start();
+    root.openFrame({ name: 'f1', url: 'f1', rect });
+    await t.settle();
+    const s = frameEl('root', 'f1').style;
+    for (const [k, v] of Object.entries(css)) expect(s[k as 'left'], k).toBe(v);
+  });
+
+  it('hides and shows a frame; a hidden frame is neither read nor tapped', async () => {
+    let taps = 0;
+    const root = await start({ f1: () => () => h('button', { onClick: () => taps++ }, '点我') });
+    root.openFrame({ name: 'f1', url: 'f1', hidden: true });
+    await t.settle();
+    expect(t.frames('root')).toEqual([{ name: 'f1', hidden: true, loaded: true }]);
+    expect(t.text()).not.toContain('点我');
+    await expect(t.tap('点我')).rejects.toThrow(/nothing visible matches "点我".*Visible: .*index:/);
+    root.setFrameAttr({ name: 'f1', hidden: false });
+    expect(frameEl('root', 'f1').style.display).toBe('');
+    await t.tap('点我');
+    expect(taps).toBe(1);
+    root.setFrameAttr({ name: 'f1', hidden: true });
+    expect(frameEl('root', 'f1').style.display).toBe('none');
+  });
+
+  it('stacks later frames above earlier ones and brings one to the front', async () => {
+    const root = await start({ f1: () => () => h('button', 'ok'), f2: () => () => h('button', 'ok') });
+    let tapped = '';
+    root.openFrame({ name: 'f1', url: 'f1' });
+    root.openFrame({ name: 'f2', url: 'f2' });
+    await t.settle();
+    expect(t.frames('root').map((f) => f.name)).toEqual(['f1', 'f2']);
+    frameEl('root', 'f1').addEventListener('click', () => (tapped = 'f1'));
+    frameEl('root', 'f2').addEventListener('click', () => (tapped = 'f2'));
+    await t.tap('ok');
+    expect(tapped).toBe('f2');
+    root.bringFrameToFront('f1');
+    expect(t.frames('root').map((f) => f.name)).toEqual(['f2', 'f1']);
+    expect(+frameEl('root', 'f1').style.zIndex).toBeGreaterThan(+frameEl('root', 'f2').style.zIndex);
+    await t.tap('ok');
+    expect(tapped).toBe('f1');
+  });
+
+  it('reopening a frame reloads it by default, or only shows and raises it with reload false', async () => {
+    const root = await start();
+    root.openFrame({ name: 'f1', url: 'f1', pageParam: { n: 1 } });
+    root.openFrame({ name: 'f2', url: 'f2' });
+    await t.settle();
+    root.setFrameAttr({ name: 'f1', hidden: true });
+    root.openFrame({ name: 'f1', url: 'f1', pageParam: { n: 2 }, reload: false });
+    await t.settle();
+    expect(log.mounts.f1).toBe(1);
+    expect(t.frames('root')).toEqual([
+      { name: 'f2', hidden: false, loaded: true },
+      { name: 'f1', hidden: false, loaded: true },
+    ]);
+    expect(t.text({ frame: 'f1' })).toBe('f1:{"n":1}');
+    root.openFrame({ name: 'f1', url: 'f1', pageParam: { n: 3 } });
+    await t.settle();
+    expect(log.mounts.f1).toBe(2);
+    expect(log.unmounts.f1).toBe(1);
+    expect(t.text({ frame: 'f1' })).toBe('f1:{"n":3}');
+  });
+
+  it('a frame page opens frames in its own window and closes itself by default', async () => {
+    const root = await start();
+    root.openWin({ name: 'w', url: 'w' });
+    await t.settle();
+    log.last('w').openFrame({ name: 'f1', url: 'f1' });
+    await t.settle();
+    const f1 = log.last('f1');
+    expect(f1.winName).toBe('w');
+    f1.openFrame({ name: 'inner', url: 'inner' });
+    await t.settle();
+    expect(log.last('inner').winName).toBe('w');
+    expect(t.frames('w').map((f) => f.name)).toEqual(['f1', 'inner']);
+    f1.closeFrame();
+    await t.settle();
+    expect(t.frames('w').map((f) => f.name)).toEqual(['inner']);
+    expect(log.unmounts.f1).toBe(1);
+    log.last('w').closeWin();
+    await t.settle();
+    expect(log.unmounts).toEqual({ f1: 1, inner: 1, w: 1 });
+  });
+
+  it('keeps bounce on or off per page, readable by the page', async () => {
+    const root = await start();
+    root.openFrame({ name: 'f1', url: 'f1', bounces: false });
+    await t.settle();
+    const f1 = log.last('f1');
+    expect([root.bounces, f1.bounces]).toEqual([true, false]);
+    root.setFrameAttr({ name: 'f1', bounces: true });
+    expect(f1.bounces).toBe(true);
+    root.setBounces(false);
+    expect(root.bounces).toBe(false);
+    expect(t.stage.pageLayer('root')!.style.overscrollBehaviorY).toBe('none');
+  });
+});

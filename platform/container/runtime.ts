@@ -1,0 +1,184 @@
+import type { Component } from 'vue';
+import type { ContainerEvent, Data, Insets, KeyValueStore, OS, ScriptCall, TabLayoutOptions, WindowOptions } from './types';
+import type { PageHost } from './pageHost';
+import { Loader } from './loader';
+import { Dialogs, type ShownToast } from './dialogs';
+import { createMemoryStore } from './store';
+import { cloneData } from './clone';
+import { closeToWin, closeWin, openWin, type Win } from './windows';
+
+export interface StageOptions {
+  mount: HTMLElement;
+  /** Loads a page by its id; a module with a default export is fine too. */
+  loadPage: (url: string) => Promise<Component>;
+  os: OS;
+  store: KeyValueStore;
+  /** Opened as the window 'root'. */
+  startPage: string;
+  insets?: Insets;
+  winWidth?: number;
+  winHeight?: number;
+  onOutside?: (url: string) => void;
+  /** Every toast as shown (the test driver keeps them). */
+  onToast?: (t: ShownToast) => void;
+  /** A page failed to load, or threw while mounting, rendering or handling an event. */
+  onError?: (err: unknown, where: string) => void;
+}
+
+export const DEFAULT_INSETS: Record<OS, Insets> = {
+  android: { top: 24, bottom: 0, left: 0, right: 0 },
+  ios: { top: 44, bottom: 34, left: 0, right: 0 },
+};
+
+const MAX_WIDTH = 480;
+
+/** The stage's state and the operations pages reach through their api. */
+export class Runtime {
+  readonly os: OS;
+  readonly insets: Insets;
+  readonly winWidth: number;
+  readonly winHeight: number;
+  readonly store: KeyValueStore;
+  readonly globals: KeyValueStore = createMemoryStore();
+  readonly loader: Loader;
+  readonly dialogs: Dialogs;
+  readonly shell: HTMLElement;
+  readonly el: HTMLElement;
+  readonly windowsEl: HTMLElement;
+  readonly wins: Win[] = [];
+  closed = false;
+  destroyed = false;
+  private z = 0;
+
+  constructor(readonly opts: StageOptions) {
+    const doc = opts.mount.ownerDocument;
+    this.os = opts.os;
+    this.insets = { ...DEFAULT_INSETS[opts.os], ...opts.insets };
+    this.store = opts.store;
+    this.loader = new Loader(opts.loadPage);
+    this.shell = doc.createElement('div');
+    this.shell.className = 'mr-shell';
+    this.el = doc.createElement('div');
+    this.el.className = 'mr-stage';
+    this.el.dataset.os = opts.os;
+    // the container's own sheets keep clear of the home indicator
+    this.el.style.setProperty('--mr-safe-bottom', `${this.insets.bottom}px`);
+    this.windowsEl = doc.createElement('div');
+    this.windowsEl.className = 'mr-windows';
+    this.dialogs = new Dialogs(doc, opts.onToast);
+    this.el.append(this.windowsEl, this.dialogs.el);
+    this.shell.appendChild(this.el);
+    opts.mount.appendChild(this.shell);
+    const view = doc.defaultView;
+    this.winWidth = opts.winWidth ?? (this.el.clientWidth || Math.min(view?.innerWidth ?? 375, MAX_WIDTH));
+    this.winHeight = opts.winHeight ?? (this.el.clientHeight || view?.innerHeight || 812);
+  }
+
+  nextZ(): number {
+    return ++this.z;
+  }
+
+  /** The next macrotask, as a message between two web views would arrive. */
+  later(fn: () => void): void {
+    setTimeout(() => {
+      if (!this.destroyed) fn();
+    }, 0);
+  }
+
+  reportError(err: unknown, where: string): void {
+    if (this.opts.onError) this.opts.onError(err, where);
+    else console.error(`[container] ${where}:`, err);
+  }
+
+  top(): Win | undefined {
+    return this.wins[this.wins.length - 1];
+  }
+
+  findWin(name: string): Win | undefined {
+    return this.wins.find((w) => w.name === name);
+  }
+
+  findHost(win: string, frame?: string): PageHost | undefined {
+    const h = this.findWin(win)?.findHost(frame);
+    return h?.alive ? h : undefined;
+  }
+
+  allHosts(): PageHost[] {
+    return this.wins.flatMap((w) => w.hosts());
+  }
+
+  emitTo(win: Win, name: ContainerEvent): void {
+    if (win.closed) return;
+    for (const h of win.hosts()) h.emit(name, {});
+  }
+
+  openWin(opts: WindowOptions, tab?: TabLayoutOptions): void {
+    if (!this.closed) openWin(this, opts, tab);
+  }
+
+  closeWin(name: string, how: 'slide' | 'swiped' = 'slide'): void {
+    closeWin(this, name, how);
+  }
+
+  closeToWin(name: string): void {
+    closeToWin(this, name);
+  }
+
+  execScript(from: PageHost, call: ScriptCall): void {
+    const win = call.name ?? from.winName;
+    const args = cloneData(call.args ?? []);
+    this.later(() => {
+      const fn = this.findHost(win, call.frameName)?.exposed.get(call.fn);
+      if (!fn) return;
+      const where = `${win}${call.frameName ? '/' + call.frameName : ''}.${call.fn}`;
+      try {
+        const r = fn(...args) as { then?: unknown; catch?: (f: (e: unknown) => void) => void } | undefined;
+        if (r && typeof r.then === 'function' && typeof r.catch === 'function') {
+          r.catch((err) => console.error(`[container] execScript ${where} failed:`, err));
+        }
+      } catch (err) {
+        console.error(`[container] execScript ${where} failed:`, err);
+      }
+    });
+  }
+
+  sendEvent(name: string, extra?: Data): void {
+    const sent = cloneData(extra ?? {});
+    this.later(() => {
+      for (const h of this.allHosts()) if (h.listens(name)) h.emit(name, cloneData(sent));
+    });
+  }
+
+  /** A container event from the device side; Back goes its own way. */
+  raise(event: ContainerEvent, extra?: Data): void {
+    if (this.closed) return;
+    const sent = cloneData(extra ?? {});
+    for (const h of this.allHosts()) if (h.listens(event)) h.emit(event, cloneData(sent));
+  }
+
+  closeApp(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const w of this.wins.splice(0).reverse()) w.dispose('now');
+    this.windowsEl.replaceChildren();
+    this.dialogs.clear();
+    const msg = this.el.ownerDocument.createElement('div');
+    msg.className = 'mr-closed';
+    msg.textContent = '应用已退出';
+    this.el.appendChild(msg);
+  }
+
+  openOutside(url: string): void {
+    if (this.opts.onOutside) this.opts.onOutside(url);
+    else this.el.ownerDocument.defaultView?.open(url, '_blank', 'noopener');
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    for (const w of this.wins.splice(0).reverse()) w.dispose('now');
+    this.dialogs.clear();
+    this.destroyed = true;
+    this.closed = true;
+    this.shell.remove();
+  }
+}

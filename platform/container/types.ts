@@ -1,0 +1,270 @@
+// The page-facing surface of the container. Pages only see this; the browser stage and the
+// happy-dom test stage both implement it, and a native build would too.
+
+export type OS = 'android' | 'ios';
+
+export interface Insets {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+/** Any structured-cloneable value passed between pages. */
+export type Data = unknown;
+export type PageParam = Record<string, Data>;
+
+/**
+ * A rectangle inside the owning window, in points (CSS px).
+ * `w`/`h` may be 'auto' (fill); when `h` is missing the rectangle ends `marginBottom` above the
+ * window's bottom, when `w` is missing it ends `marginRight` before its right edge.
+ */
+export interface Rect {
+  x?: number;
+  y?: number;
+  w?: number | 'auto';
+  h?: number | 'auto';
+  marginBottom?: number;
+  marginRight?: number;
+}
+
+export interface WindowOptions {
+  name: string;
+  /** Page id, e.g. 'login/login_and_register_win'. */
+  url: string;
+  pageParam?: PageParam;
+  /** true: reload the page when a window of this name is open; false: only bring it forward. Default false. */
+  reload?: boolean;
+  /** Swipe from the left edge closes the window. Default true. */
+  slidBackEnabled?: boolean;
+  bounces?: boolean;
+  bgColor?: string;
+}
+
+export interface FrameOptions {
+  name: string;
+  url: string;
+  rect?: Rect;
+  pageParam?: PageParam;
+  bounces?: boolean;
+  bgColor?: string;
+  /** Open hidden. Default false. */
+  hidden?: boolean;
+  /** Reload when a frame of this name is open in the window. Default true. */
+  reload?: boolean;
+}
+
+export interface FrameGroupFrame {
+  name: string;
+  url: string;
+  pageParam?: PageParam;
+  bgColor?: string;
+  bounces?: boolean;
+}
+
+export interface FrameGroupOptions {
+  name: string;
+  rect?: Rect;
+  frames: FrameGroupFrame[];
+  index?: number;
+  /** How many frames beside the current one to load ahead; 0 = a frame loads only when first shown. */
+  preload?: number;
+  /** Swiping between frames by hand. Default true. */
+  scrollEnabled?: boolean;
+  hidden?: boolean;
+}
+
+export interface FrameGroupChange {
+  name: string;
+  index: number;
+}
+
+export interface NavButton {
+  text?: string;
+  /** Image URL for an icon button. */
+  icon?: string;
+}
+
+/** A window with a native header bar (title, back button, right buttons that raise `navitembtn`). */
+export interface TabLayoutOptions extends WindowOptions {
+  title: string;
+  rightButtons?: NavButton[];
+  /** Colour of the bar. */
+  barColor?: string;
+  titleColor?: string;
+}
+
+export interface NavButtonEvent {
+  type: 'left' | 'right';
+  index: number;
+}
+
+export interface ScriptCall {
+  /** Window name; the calling page's window when missing. */
+  name?: string;
+  /** Frame name inside that window; the window's own page when missing. */
+  frameName?: string;
+  /** Name of a function the target page exposed. */
+  fn: string;
+  args?: Data[];
+}
+
+/** Events raised by the container itself. Pages may also send their own events by any other name. */
+export type ContainerEvent =
+  | 'keyback'
+  | 'viewappear'
+  | 'viewdisappear'
+  | 'pause'
+  | 'resume'
+  | 'scrolltobottom'
+  | 'noticeclicked'
+  | 'appintent'
+  | 'shake'
+  | 'keyboardhide'
+  | 'navitembtn';
+
+export type EventHandler = (extra: any) => void;
+
+export interface ToastOptions {
+  msg: string;
+  /** ms; 2000 when missing or 0. */
+  duration?: number;
+  location?: 'middle' | 'bottom';
+}
+
+export interface AlertOptions {
+  title?: string;
+  msg: string;
+  buttons?: string[];
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  msg: string;
+  /** Default ["确定", "取消"]. */
+  buttons?: string[];
+}
+
+export interface ActionSheetOptions {
+  title?: string;
+  cancelTitle?: string;
+  buttons: string[];
+  destructiveTitle?: string;
+}
+
+export interface DatePickerOptions {
+  /** 'YYYY-MM-DD' */
+  date?: string;
+  min?: string;
+  max?: string;
+  title?: string;
+}
+
+export interface DatePicked {
+  year: number;
+  month: number;
+  day: number;
+}
+
+export interface KeyFramesOptions {
+  frames: string[];
+  /** ms per frame */
+  interval: number;
+  w: number;
+  h: number;
+  /** Colour of the mask over the page; 'transparent' still blocks taps. */
+  mask?: string;
+  bgColor?: string;
+}
+
+export interface RefreshHeaderOptions {
+  bgColor: string;
+  images: string[];
+  /** ms per image */
+  interval: number;
+}
+
+export interface KeyValueStore {
+  get<T = Data>(key: string): T | undefined;
+  set(key: string, value: Data): void;
+  remove(key: string): void;
+  keys(): string[];
+}
+
+/** Everything a page can ask of the container, scoped to that page. */
+export interface PageApi {
+  readonly winName: string;
+  /** Frame name, '' for a window's own page. */
+  readonly frameName: string;
+  readonly pageParam: PageParam;
+  readonly safeArea: Insets;
+  readonly os: OS;
+  readonly winWidth: number;
+  readonly winHeight: number;
+  /** Whether the page's scroll element bounces (see setBounces). */
+  readonly bounces: boolean;
+
+  openWin(opts: WindowOptions): void;
+  openTabLayout(opts: TabLayoutOptions): void;
+  /** Close the named window, the calling page's window by default. */
+  closeWin(name?: string): void;
+  /** Close every window above the named one. */
+  closeToWin(name: string): void;
+  isWinOpen(name: string): boolean;
+
+  openFrame(opts: FrameOptions): void;
+  /** Close the named frame of the calling window, the calling frame by default. */
+  closeFrame(name?: string): void;
+  setFrameAttr(opts: { name: string; hidden?: boolean; rect?: Rect; bounces?: boolean }): void;
+  bringFrameToFront(name: string): void;
+
+  openFrameGroup(opts: FrameGroupOptions, onChange?: (c: FrameGroupChange) => void): void;
+  setFrameGroupIndex(opts: { name: string; index: number }): void;
+  setFrameGroupAttr(opts: { name: string; hidden?: boolean }): void;
+  closeFrameGroup(name: string): void;
+
+  /** Run a function that another page exposed; arguments are cloned; does nothing when missing. */
+  execScript(call: ScriptCall): void;
+  /** Register a page-level function other pages may call by name. */
+  expose(fn: string, impl: (...args: any[]) => unknown): void;
+
+  /** Broadcast a page event with one cloned extra to every live page listening to the name. */
+  sendEvent(name: string, extra?: Data): void;
+  /** Listen to a page event or a container event; released when the page goes. */
+  on(name: ContainerEvent | string, handler: EventHandler, opts?: { threshold?: number }): () => void;
+
+  /** The persistent key-value store. */
+  readonly prefs: KeyValueStore;
+  /** The app-global in-memory value store. */
+  readonly globals: KeyValueStore;
+
+  toast(opts: ToastOptions): void;
+  alert(opts: AlertOptions, cb?: (buttonIndex: number) => void): void;
+  /** Button indexes count from 1 in the order given. */
+  confirm(opts: ConfirmOptions, cb: (buttonIndex: number) => void): void;
+  /**
+   * Button indexes count from 1; the cancel button is buttons.length + 1. With destructiveTitle
+   * that button comes first as 1, the others follow and cancel stays last.
+   */
+  actionSheet(opts: ActionSheetOptions, cb: (buttonIndex: number) => void): void;
+  datePicker(opts: DatePickerOptions, cb: (picked: DatePicked | null) => void): void;
+
+  showKeyFrames(opts: KeyFramesOptions): void;
+  hideKeyFrames(): void;
+
+  setRefreshHeader(opts: RefreshHeaderOptions, onRefresh: () => void): void;
+  refreshHeaderDone(): void;
+
+  /** Let the page bounce (elastic overscroll) or not, e.g. while a finger is on a carousel. */
+  setBounces(on: boolean): void;
+
+  /** Close the whole app at once. */
+  closeApp(): void;
+  /** Open a link outside the app (system browser, store). */
+  openOutside(url: string): void;
+
+  /** Timers owned by the page: cleared when the page goes. */
+  setTimeout(fn: () => void, ms: number): number;
+  setInterval(fn: () => void, ms: number): number;
+  clearTimer(id: number): void;
+}

@@ -1,0 +1,197 @@
+import type { TabLayoutOptions, WindowOptions } from './types';
+import type { Runtime } from './runtime';
+import { PageHost } from './pageHost';
+import { Frame } from './frames';
+import type { FrameGroup } from './frameGroup';
+import { createNavBar, NAV_BAR_HEIGHT } from './tabLayout';
+import { swipeBack } from './swipeBack';
+
+const LEAVE_MS = 250;
+
+export interface NativeViewRecord {
+  readonly el: HTMLElement;
+  close(): void;
+}
+
+/** A full-stage layer holding a page, its frames, frame groups and native views. */
+export class Win {
+  readonly el: HTMLElement;
+  readonly body: HTMLElement;
+  readonly nativeEl: HTMLElement;
+  readonly navBar: HTMLElement | null = null;
+  host: PageHost;
+  readonly frames = new Map<string, Frame>();
+  readonly groups = new Map<string, FrameGroup>();
+  readonly nativeViews = new Set<NativeViewRecord>();
+  closed = false;
+  private offSwipe: () => void;
+
+  constructor(
+    private rt: Runtime,
+    public opts: WindowOptions,
+    tab?: TabLayoutOptions,
+  ) {
+    const doc = rt.el.ownerDocument;
+    this.el = doc.createElement('div');
+    this.el.className = 'mr-win is-loading';
+    this.el.dataset.win = opts.name;
+    this.el.style.zIndex = String(rt.nextZ());
+    if (opts.bgColor) this.el.style.background = opts.bgColor;
+    this.body = doc.createElement('div');
+    this.body.className = 'mr-win-body';
+    this.nativeEl = doc.createElement('div');
+    this.nativeEl.className = 'mr-win-native';
+    if (tab) {
+      this.navBar = createNavBar(doc, tab, rt.insets.top, {
+        back: () => rt.closeWin(this.name),
+        right: (index) => {
+          for (const h of this.hosts()) h.emit('navitembtn', { type: 'right', index });
+        },
+      });
+      this.body.style.top = `${rt.insets.top + NAV_BAR_HEIGHT}px`;
+      this.el.append(this.navBar);
+    }
+    this.el.append(this.body, this.nativeEl);
+    this.host = this.newHost(opts);
+    this.offSwipe = swipeBack(this.el, {
+      enabled: () => this.name !== 'root' && (this.opts.slidBackEnabled ?? true) && !this.closed,
+      width: () => this.el.clientWidth || rt.winWidth,
+      close: () => rt.closeWin(this.name, 'swiped'),
+    });
+  }
+
+  get name(): string {
+    return this.opts.name;
+  }
+
+  private newHost(opts: WindowOptions): PageHost {
+    const host = new PageHost(this.rt, {
+      winName: opts.name,
+      frameName: '',
+      url: opts.url,
+      pageParam: opts.pageParam,
+      bounces: opts.bounces,
+    });
+    this.body.prepend(host.layer);
+    return host;
+  }
+
+  /** Start loading the page; the window shows (sliding in unless `still`) once it is mounted. */
+  start(still: boolean, onShown: () => void): void {
+    this.host.start(() => {
+      this.el.classList.remove('is-loading');
+      if (!still) {
+        this.el.classList.add('mr-win-enter');
+        this.el.addEventListener('animationend', () => this.el.classList.remove('mr-win-enter'), { once: true });
+      }
+      onShown();
+    });
+  }
+
+  reload(opts: WindowOptions): void {
+    this.opts = { ...this.opts, ...opts };
+    this.host.dispose();
+    this.host = this.newHost(this.opts);
+    this.host.start();
+  }
+
+  /** Every live page of the window: its own, its frames' and its groups' loaded frames, bottom up. */
+  hosts(): PageHost[] {
+    const out = [this.host];
+    for (const item of this.stacked()) {
+      if (item instanceof Frame) out.push(item.host);
+      else out.push(...item.hosts());
+    }
+    return out.filter((h) => h.alive);
+  }
+
+  /** Frames and groups, bottom to top. */
+  stacked(): Array<Frame | FrameGroup> {
+    return [...this.frames.values(), ...this.groups.values()].sort((a, b) => a.z - b.z);
+  }
+
+  findHost(frame?: string): PageHost | undefined {
+    if (!frame) return this.host;
+    const f = this.frames.get(frame);
+    if (f) return f.host;
+    for (const g of this.groups.values()) {
+      const c = g.cell(frame);
+      if (c) return c.host ?? undefined;
+    }
+    return undefined;
+  }
+
+  /** Unmount everything at once; the layer itself leaves with an animation unless `now`. */
+  dispose(how: 'slide' | 'swiped' | 'now'): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.offSwipe();
+    for (const v of [...this.nativeViews]) v.close();
+    for (const item of this.stacked()) item.dispose();
+    this.frames.clear();
+    this.groups.clear();
+    this.host.dispose();
+    if (how === 'now') {
+      this.el.remove();
+      return;
+    }
+    this.el.classList.add('mr-win-leave');
+    if (how === 'swiped') {
+      this.el.style.transition = `transform ${LEAVE_MS}ms ease-out`;
+      this.el.style.transform = 'translate3d(100%, 0, 0)';
+    } else {
+      this.el.classList.add('mr-win-slide-out');
+    }
+    const remove = () => this.el.remove();
+    this.el.addEventListener('animationend', remove, { once: true });
+    this.el.addEventListener('transitionend', remove, { once: true });
+    setTimeout(remove, LEAVE_MS + 50);
+  }
+}
+
+export function openWin(rt: Runtime, opts: WindowOptions, tab?: TabLayoutOptions): void {
+  const open = rt.findWin(opts.name);
+  if (open) {
+    if (opts.reload) open.reload(opts);
+    bringToTop(rt, open);
+    return;
+  }
+  const below = rt.top();
+  const win = new Win(rt, { ...opts }, tab);
+  rt.wins.push(win);
+  rt.windowsEl.appendChild(win.el);
+  if (below) rt.later(() => rt.emitTo(below, 'viewdisappear'));
+  win.start(!below, () => rt.later(() => rt.emitTo(win, 'viewappear')));
+}
+
+function bringToTop(rt: Runtime, win: Win): void {
+  const below = rt.top();
+  if (below === win) return;
+  rt.wins.splice(rt.wins.indexOf(win), 1);
+  rt.wins.push(win);
+  win.el.style.zIndex = String(rt.nextZ());
+  if (below) rt.later(() => rt.emitTo(below, 'viewdisappear'));
+  rt.later(() => rt.emitTo(win, 'viewappear'));
+}
+
+export function closeWin(rt: Runtime, name: string, how: 'slide' | 'swiped' = 'slide'): void {
+  // root lives as long as the app
+  if (name === 'root') return;
+  const win = rt.findWin(name);
+  if (!win) return;
+  const wasTop = rt.top() === win;
+  rt.wins.splice(rt.wins.indexOf(win), 1);
+  win.dispose(how);
+  const uncovered = rt.top();
+  if (wasTop && uncovered) rt.later(() => rt.emitTo(uncovered, 'viewappear'));
+}
+
+export function closeToWin(rt: Runtime, name: string): void {
+  const at = rt.wins.findIndex((w) => w.name === name);
+  if (at < 0) return;
+  const above = rt.wins.splice(at + 1);
+  if (!above.length) return;
+  for (const w of above.reverse()) w.dispose('slide');
+  const uncovered = rt.wins[at];
+  rt.later(() => rt.emitTo(uncovered, 'viewappear'));
+}

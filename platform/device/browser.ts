@@ -1,0 +1,42 @@
+// The browser has no MAC address or advertising id: keep one made-up id per browser profile so the
+// activation report behaves as on one real device. `?nomac=1` and `?adlimit=1` act out the
+// devices that give none.
+import type { Device } from './types';
+
+function stableId(key: string, make: () => string): string {
+  try {
+    const v = localStorage.getItem(key);
+    if (v) return v;
+    const made = make();
+    localStorage.setItem(key, made);
+    return made;
+  } catch {
+    return make();
+  }
+}
+
+function randomHex(bytes: number): string {
+  const a = new Uint8Array(bytes);
+  crypto.getRandomValues(a);
+  return Array.from(a, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export function createBrowserDevice(query = new URLSearchParams(location.search)): Device {
+  return {
+    async macAddress() {
+      if (query.get('nomac') === '1') return null;
+      // locally administered unicast address
+      return stableId('mirut-device:mac', () => {
+        const h = randomHex(6);
+        const first = ((parseInt(h.slice(0, 2), 16) & 0xfc) | 0x02).toString(16).padStart(2, '0');
+        return [first, h.slice(2, 4), h.slice(4, 6), h.slice(6, 8), h.slice(8, 10), h.slice(10, 12)].join(':');
+      });
+    },
+    async adTrackingLimited() {
+      return query.get('adlimit') === '1';
+    },
+    async advertisingId() {
+      return stableId('mirut-device:idfa', () => crypto.randomUUID()).toUpperCase();
+    },
+  };
+}

@@ -1,0 +1,27 @@
+// A device whose answers a test sets.
+import type { Device } from './types';
+
+export interface TestDevice extends Device {
+  mac: string | null;
+  limited: boolean;
+  idfa: string | null;
+}
+
+export function createTestDevice(init: Partial<Pick<TestDevice, 'mac' | 'limited' | 'idfa'>> = {}): TestDevice {
+  const d: TestDevice = {
+    mac: 'a4:5e:60:e8:1c:3f',
+    limited: false,
+    idfa: 'E621E1F8-C36C-495A-93FC-0C247A3E6E5F',
+    ...init,
+    async macAddress() {
+      return d.mac;
+    },
+    async adTrackingLimited() {
+      return d.limited;
+    },
+    async advertisingId() {
+      return d.idfa;
+    },
+  };
+  return d;
+}

@@ -1,0 +1,10 @@
+// Device facts the app reports.
+
+export interface Device {
+  /** Android: the Wi-Fi MAC address ("aa:bb:cc:dd:ee:ff"), null when the system does not give one. */
+  macAddress(): Promise<string | null>;
+  /** iOS: whether the user limits ad tracking. */
+  adTrackingLimited(): Promise<boolean>;
+  /** iOS: the advertising identifier in the system's upper case, null when none. */
+  advertisingId(): Promise<string | null>;
+}

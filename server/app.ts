@@ -1,0 +1,105 @@
+// Builds the stand-in server (app server, push, WeChat, static files) on one Fastify instance without listening.
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import websocket from '@fastify/websocket';
+import { openDb, type Database } from './db/db';
+import { apiRoutes, describe } from './http/api';
+import { fail, MSG } from './http/envelope';
+import { ops } from './ops/index';
+import { createPushHub, registerPush, type PushHub } from './push/hub';
+import { seed } from './seed/seed';
+import { DEFAULT_SETTINGS, type Settings } from './settings';
+import { registerStatic } from './static';
+import { wechatRoutes } from './wechat/routes';
+
+export interface BuildOptions {
+  /** Over the defaults (main.ts passes what it read from the environment). */
+  settings?: Partial<Settings>;
+  logger?: boolean;
+  /** Where log lines go when `logger` is on (stdout otherwise); tests read it. */
+  logStream?: { write(line: string): void };
+  /** Seed an empty database; on unless false. */
+  seed?: boolean;
+  /** The clock operations see, Unix milliseconds (tests move it). */
+  now?: () => number;
+}
+
+export interface Server {
+  app: FastifyInstance;
+  db: Database;
+  settings: Settings;
+  push: PushHub;
+  close(): Promise<void>;
+}
+
+export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
+  const settings: Settings = { ...DEFAULT_SETTINGS, ...opts.settings };
+  const now = opts.now ?? Date.now;
+
+  let db: Database;
+  if (settings.DATA_DIR === ':memory:') {
+    db = openDb(':memory:');
+  } else {
+    const dir = resolve(settings.DATA_DIR);
+    mkdirSync(dir, { recursive: true });
+    db = openDb(join(dir, 'mirut.db'));
+  }
+  if (opts.seed !== false) await seed(db, settings);
+
+  const app = Fastify({
+    // Request logging would write headers, and headers carry the session token.
+    logger: opts.logger ? { level: 'info', ...(opts.logStream ? { stream: opts.logStream } : {}) } : false,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: settings.BODY_LIMIT,
+  });
+  const push = createPushHub(db);
+
+  installErrorHandlers(app);
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  await apiRoutes(app, { db, settings, push, ops, now });
+  registerPush(app, push);
+  await wechatRoutes(app, { db, settings, now });
+  await registerStatic(app, settings);
+  await app.ready();
+
+  let closed = false;
+  return {
+    app,
+    db,
+    settings,
+    push,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+function installErrorHandlers(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const status = err.statusCode ?? 500;
+    const isApi = request.url === '/api' || request.url.startsWith('/api?');
+    let envelope;
+    if (status === 413) envelope = fail(413, MSG.tooLarge);
+    else if (status === 404) envelope = fail(404, isApi ? MSG.unknownOp : '未找到');
+    else if (status >= 400 && status < 500) envelope = fail(400, MSG.badFormat);
+    else {
+      request.log.error({ url: request.routeOptions.url, ...describe(err) }, 'request failed');
+      envelope = fail(500, MSG.busy);
+    }
+    // /api always answers 200 with the envelope; elsewhere the status is kept, the body stays bare.
+    return reply
+      .code(isApi ? 200 : Math.min(Math.max(status, 400), 599))
+      .type('application/json; charset=utf-8')
+      .send(envelope);
+  });
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url === '/api' || request.url.startsWith('/api?')) {
+      return reply.code(200).type('application/json; charset=utf-8').send(fail(404, MSG.unknownOp));
+    }
+    return reply.code(404).type('application/json; charset=utf-8').send(fail(404, '未找到'));
+  });
+}

@@ -1,0 +1,48 @@
+// Signing in: with mobile number and password, or with a WeChat account already bound to a user.
+import { randomBytes } from 'node:crypto';
+import { hashPassword, verifyPassword } from '../../auth/passwords';
+import { issueSession } from '../../auth/sessions';
+import { fail, ok } from '../../http/envelope';
+import { hasFreshGrant, useGrants } from '../../wechat/store';
+import { defineOp, oneOf, text } from '../registry';
+import { ACCOUNT_MSG, bindDevice, CODE_BIND_PHONE, digestField, loginTypeValues, mobileField, userById, userByMobile, userByUnionid, userRecord } from './account';
+
+// An unknown number still costs one hash check, so the answer time does not tell registered numbers apart.
+let decoy: Promise<string> | undefined;
+const decoyHash = () => (decoy ??= hashPassword(randomBytes(16).toString('hex')));
+
+const login = defineOp({
+  name: 'vesk.user.login',
+  auth: 'any',
+  fields: { mobile: mobileField(), password: digestField(), jpush_reg_id: text({ max: 64 }) },
+  async handler({ db, fields, url }) {
+    const found = userByMobile(db, fields.mobile);
+    const stored = found?.password_hash ?? (await decoyHash());
+    const right = await verifyPassword(fields.password, stored);
+    if (!found || !found.password_hash || !right) return fail(1, ACCOUNT_MSG.badLogin);
+    bindDevice(db, found.id, fields.jpush_reg_id);
+    return ok(userRecord(userById(db, found.id), issueSession(db, found.id), url));
+  },
+});
+
+// third_token is the unionid; it counts only right after the WeChat stand-in authorised it (a grant), never on its own.
+const thirdPartLogin = defineOp({
+  name: 'vesk.user.thirdPartLogin',
+  auth: 'any',
+  fields: { third_token: text({ max: 64, required: true }), login_type: oneOf(loginTypeValues, { required: true }), jpush_reg_id: text({ max: 64 }) },
+  handler({ db, fields, now, url }) {
+    const unionid = fields.third_token;
+    const t = now();
+    return db.transaction(() => {
+      if (unionid === '' || !hasFreshGrant(db, unionid, t)) return fail(1, ACCOUNT_MSG.grantStale);
+      const user = userByUnionid(db, unionid);
+      // the grant stays for thirdRegister, the binding step
+      if (!user) return fail(CODE_BIND_PHONE, ACCOUNT_MSG.bindPhone);
+      useGrants(db, unionid, t);
+      bindDevice(db, user.id, fields.jpush_reg_id);
+      return ok(userRecord(userById(db, user.id), issueSession(db, user.id), url));
+    })();
+  },
+});
+
+export const signinOps = [login, thirdPartLogin];

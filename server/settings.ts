@@ -1,0 +1,69 @@
+// Server settings, read from the environment with defaults that match the app's own config.
+export interface Settings {
+  PORT: number;
+  HOST: string;
+  /** Folder for the database and stored files; the special value ':memory:' keeps everything in memory. */
+  DATA_DIR: string;
+  /** The built app, served at `/` when the folder exists. */
+  STATIC_DIR: string;
+  /** The fixed token every app request carries in the body field `token`. */
+  BODY_TOKEN: string;
+  /** What the app sends in the header `token` while nobody is signed in. */
+  GUEST_TOKEN: string;
+  /** Largest request body accepted, bytes. */
+  BODY_LIMIT: number;
+  /** The app id the WeChat stand-in hands codes to (the app's own WeChat app id). */
+  WECHAT_APP_ID: string;
+  /** Checked by the WeChat stand-in's token step only when set; the browser app holds none. */
+  WECHAT_APP_SECRET: string;
+}
+
+export const DEFAULT_BODY_TOKEN = '7d3f1c9a5e2b8d4f6a0c1e3b5d7f9a2c';
+export const DEFAULT_GUEST_TOKEN = 'gst';
+export const DEFAULT_WECHAT_APP_ID = 'wx0000000000000000';
+
+export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
+  PORT: 8080,
+  HOST: '127.0.0.1',
+  DATA_DIR: 'var/',
+  STATIC_DIR: 'dist/',
+  BODY_TOKEN: DEFAULT_BODY_TOKEN,
+  GUEST_TOKEN: DEFAULT_GUEST_TOKEN,
+  BODY_LIMIT: 1024 * 1024,
+  WECHAT_APP_ID: DEFAULT_WECHAT_APP_ID,
+  WECHAT_APP_SECRET: '',
+});
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: keyof Settings, fallback: string): string {
+  const v = env[name];
+  return v !== undefined && v !== '' ? v : fallback;
+}
+
+function integer(env: Env, name: keyof Settings, fallback: number, min: number, max: number): number {
+  const v = env[name];
+  if (v === undefined || v === '') return fallback;
+  const n = Number(v);
+  if (!/^\d+$/.test(v) || n < min || n > max) throw new Error(`setting ${name} must be an integer from ${min} to ${max}`);
+  return n;
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const s: Settings = {
+    PORT: integer(env, 'PORT', DEFAULT_SETTINGS.PORT, 0, 65535),
+    HOST: text(env, 'HOST', DEFAULT_SETTINGS.HOST),
+    DATA_DIR: text(env, 'DATA_DIR', DEFAULT_SETTINGS.DATA_DIR),
+    STATIC_DIR: text(env, 'STATIC_DIR', DEFAULT_SETTINGS.STATIC_DIR),
+    BODY_TOKEN: text(env, 'BODY_TOKEN', DEFAULT_SETTINGS.BODY_TOKEN),
+    GUEST_TOKEN: text(env, 'GUEST_TOKEN', DEFAULT_SETTINGS.GUEST_TOKEN),
+    BODY_LIMIT: integer(env, 'BODY_LIMIT', DEFAULT_SETTINGS.BODY_LIMIT, 1024, 1024 * 1024 * 1024),
+    WECHAT_APP_ID: text(env, 'WECHAT_APP_ID', DEFAULT_SETTINGS.WECHAT_APP_ID),
+    WECHAT_APP_SECRET: text(env, 'WECHAT_APP_SECRET', DEFAULT_SETTINGS.WECHAT_APP_SECRET),
+  };
+  // Never echo the values: they are tokens.
+  if (s.BODY_TOKEN.length !== 32) throw new Error('setting BODY_TOKEN must be 32 characters');
+  if (!/^[a-z]{3}$/.test(s.GUEST_TOKEN)) throw new Error('setting GUEST_TOKEN must be 3 lower-case letters');
+  if (!/^[A-Za-z0-9_-]{1,64}$/.test(s.WECHAT_APP_ID)) throw new Error('setting WECHAT_APP_ID must be 1 to 64 letters, digits, "_" or "-"');
+  return s;
+}

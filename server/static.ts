@@ -1,0 +1,37 @@
+// Files served as they are: the built app at `/`, uploaded files and the shipped seed images under `/files/`.
+import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { Settings } from './settings';
+
+export const SEED_FILES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'seed/files');
+
+/** Where uploads live, or null when the data is in memory only. */
+export function dataFilesDir(settings: Settings): string | null {
+  return settings.DATA_DIR === ':memory:' ? null : resolve(settings.DATA_DIR, 'files');
+}
+
+export async function registerStatic(app: FastifyInstance, settings: Settings): Promise<void> {
+  let decorated = false;
+  const decorateReply = () => {
+    const first = !decorated;
+    decorated = true;
+    return first;
+  };
+
+  // @fastify/static resolves every path inside its root and refuses `..`, so no request reaches outside these folders
+  await app.register(fastifyStatic, { root: SEED_FILES_DIR, prefix: '/files/seed/', decorateReply: decorateReply(), index: false });
+
+  const files = dataFilesDir(settings);
+  if (files) {
+    mkdirSync(files, { recursive: true });
+    await app.register(fastifyStatic, { root: files, prefix: '/files/', decorateReply: decorateReply(), index: false });
+  }
+
+  const site = resolve(settings.STATIC_DIR);
+  if (existsSync(site) && statSync(site).isDirectory()) {
+    await app.register(fastifyStatic, { root: site, prefix: '/', decorateReply: decorateReply(), index: 'index.html' });
+  }
+}
