@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 import { median, phonePage } from './browser';
 import type { Figure } from './report';
 
-const RUNS = 9;
+const RUNS = 11;
 const TEXT_CHARS = 1 << 20;
 const OUT_DIR = resolve('dist-bench/emotion');
 
@@ -37,8 +37,9 @@ async function bundle(): Promise<string> {
 /** About 1 MB of chat: words, punctuation and line breaks, every tenth word a tag. */
 function chatText(tags: string[]): string {
   const words = ['今天', '火车', '晚点了', '我们', '在', '站台', '等你', 'ok', 'hello', '哈哈哈', '到了吗', 'G1234', '，', '。', '&', '“好的”', '3<5', '[注意]'];
+  // a fixed pseudo-random sequence (Park–Miller), so every run measures the same text
   let seed = 7;
-  const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
+  const next = () => (seed = (seed * 48271) % 2147483647);
   const parts: string[] = [];
   let length = 0;
   for (let i = 0; length < TEXT_CHARS; i++) {
@@ -61,28 +62,19 @@ function allTags(): string[] {
   return rows.map((r) => r.text);
 }
 
-// Runs in the page: both functions on the same text, alternately, after one warm-up each.
+// Runs in the page. The text is kept there once; each call times one function on it.
 const IN_PAGE = `
-function mirutEmotionBench(text, runs) {
-  var emotion = window.mirutEmotion.emotion;
-  // a straightforward replace-based escape
-  function escape(s) {
-    return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
-  }
-  function time(f) {
-    var t0 = performance.now();
-    var out = f(text);
-    out.charCodeAt(out.length >> 1); // flattens a concatenated string, as the DOM would
-    return performance.now() - t0;
-  }
-  time(emotion);
-  time(escape);
-  var e = [], x = [];
-  for (var i = 0; i < runs; i++) {
-    e.push(time(emotion));
-    x.push(time(escape));
-  }
-  return { e: e, x: x };
+var mirutBenchText = '';
+// a straightforward replace-based escape
+function mirutBenchEscape(s) {
+  return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+}
+function mirutBenchTime(which) {
+  var f = which === 'emotion' ? window.mirutEmotion.emotion : mirutBenchEscape;
+  var t0 = performance.now();
+  var out = f(mirutBenchText);
+  out.charCodeAt(out.length >> 1); // flattens a concatenated string, as the DOM would
+  return performance.now() - t0;
 }`;
 
 export async function emotionFigures(browser: Browser): Promise<Record<string, Figure>> {
@@ -94,7 +86,21 @@ export async function emotionFigures(browser: Browser): Promise<Record<string, F
     await page.addScriptTag({ content: script });
     // plain source, not a function: the TypeScript runner would add helpers the page lacks
     await page.addScriptTag({ content: IN_PAGE });
-    const times = (await page.evaluate(`mirutEmotionBench(${JSON.stringify(text)}, ${RUNS})`)) as { e: number[]; x: number[] };
+    await page.evaluate(`mirutBenchText = ${JSON.stringify(text)}`);
+    // Every timed run starts from a collected heap, so neither function pays for the other's
+    // garbage; the two take turns, after one warm-up each.
+    const cdp = await page.context().newCDPSession(page);
+    const run = async (which: 'emotion' | 'escape') => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await page.evaluate(`mirutBenchTime('${which}')`)) as number;
+    };
+    await run('emotion');
+    await run('escape');
+    const times = { e: [] as number[], x: [] as number[] };
+    for (let i = 0; i < RUNS; i++) {
+      times.e.push(await run('emotion'));
+      times.x.push(await run('escape'));
+    }
     const emotionMs = median(times.e);
     const escapeMs = median(times.x);
     return {

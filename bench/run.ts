@@ -9,6 +9,7 @@ import { buildServer } from '../server/app';
 import { launch } from './browser';
 import { report, type Figure } from './report';
 import { startupFigures } from './startup';
+import { emotionFigures } from './emotion';
 
 async function main() {
   await build({ root: resolve('bench/baseline'), logLevel: 'warn', plugins: [vue()], build: { outDir: resolve('dist-bench/baseline'), emptyOutDir: true } });
@@ -25,6 +26,7 @@ async function main() {
   const browser = await launch();
   try {
     const figures: Record<string, Figure> = { ...(await startupFigures(browser, appUrl, baseUrl)) };
+    Object.assign(figures, await emotionFigures(browser));
     report(figures);
   } finally {
     await browser.close();

@@ -35,11 +35,14 @@ describe('emotion', () => {
     ['case tells the sets apart', '[ok][OK][OK1]', [sticker('08'), face('36'), basic(90)], false],
     ['face images keep their own numbers', '[汗][大笑][自行车]', [face('145'), face('00'), face('115')], false],
     ['a bracketed word that is no tag', '[你好]世界', ['[你好]世界'], false],
+    ['a word that hashes like "[OK]" is still no tag', '[Nj]', ['[Nj]'], false],
     ['empty brackets', '[]', ['[]'], false],
     ['"]" right after "[" is inside the candidate', '[]]', ['[]]'], false],
     ['so it cannot close the candidate', '[][微笑]', ['[][微笑]'], false],
     ['an open candidate hides the tag inside it', '[[微笑]', ['[[微笑]'], false],
     ['a candidate never crosses a line break', '[a\n[微笑]', ['[a\n', basic(1)], false],
+    ['a long candidate hides a tag too', '[一二三四五六七八九十[微笑]', ['[一二三四五六七八九十[微笑]'], false],
+    ['a long candidate cannot cross a line break either', '[一二三四五六七八九十\n[微笑]', ['[一二三四五六七八九十\n', basic(1)], false],
     ['CR, LS and PS break a candidate too', '[微\r笑][微\u2028笑][微\u2029笑]', ['[微\r笑][微\u2028笑][微\u2029笑]'], false],
     ['a line break right after "["', '[\n[微笑]', ['[\n', basic(1)], false],
     ['no closing bracket', '[微笑', ['[微笑'], false],
@@ -50,6 +53,15 @@ describe('emotion', () => {
   it.each(cases)('%s', (_, text, expected, only) => {
     expect(pieces(emotion(text))).toEqual(expected);
     expect(isOnlyEmotion(text)).toBe(only);
+  });
+
+  it('gives each image its tag as alt text and keeps it from being dragged', () => {
+    const t = document.createElement('template');
+    t.innerHTML = emotion('[哈哈][微笑]');
+    expect([...t.content.querySelectorAll('img')].map((img) => [img.alt, img.getAttribute('draggable')])).toEqual([
+      ['[哈哈]', 'false'],
+      ['[微笑]', 'false'],
+    ]);
   });
 
   it('escapes every character that could open markup or leave an attribute', () => {

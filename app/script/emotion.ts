@@ -7,18 +7,49 @@ function escapeHtml(s: string): string {
   return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }
 
-/** Tag → the finished <img> markup, built once. */
-const IMAGES = new Map<string, string>();
+/** Step of the hash over the characters between a tag's brackets. */
+const step = (h: number, c: number) => (Math.imul(h, 31) + c) | 0;
+
+/**
+ * Tags are found by the hash of what lies between their brackets, taken from the text while the
+ * "]" is looked for, so no substring is cut out per candidate (that was most of the pass's cost);
+ * one Map lookup per candidate.
+ * Each entry lists the tags with that hash (nearly always one), each followed by its <img> markup.
+ */
+const BY_HASH = new Map<number, string[]>();
 const STICKER_URLS = new Map<string, string>();
 let longestTag = 0;
 for (const e of EMOTICONS) {
   const cls = e.set === 'sticker' ? 'sticker' : 'emoticon';
-  IMAGES.set(e.text, `<img class="${cls}" src="${escapeHtml(e.url)}" width="${e.width}" alt="${escapeHtml(e.text)}" draggable="false">`);
+  const html = `<img class="${cls}" src="${escapeHtml(e.url)}" width="${e.width}" alt="${escapeHtml(e.text)}" draggable="false">`;
+  let h = 0;
+  for (let i = 1; i < e.text.length - 1; i++) h = step(h, e.text.charCodeAt(i));
+  const list = BY_HASH.get(h);
+  if (list) list.push(e.text, html);
+  else BY_HASH.set(h, [e.text, html]);
   if (e.set === 'sticker') STICKER_URLS.set(e.text, e.url);
   longestTag = Math.max(longestTag, e.text.length);
 }
 
 const LINE_BREAK = /[\n\r\u2028\u2029]/g;
+const isLineBreak = (c: number) => c === 0x0a || c === 0x0d || c === 0x2028 || c === 0x2029;
+const UNDECIDED = -1;
+const BROKEN = -2;
+
+/** The markup of the tag spelled by s[open..close], whose inside hashes to `h`, if it is one. */
+function imageAt(s: string, open: number, close: number, h: number): string | undefined {
+  const list = BY_HASH.get(h);
+  if (list === undefined) return undefined;
+  const len = close - open + 1;
+  for (let k = 0; k < list.length; k += 2) {
+    const tag = list[k];
+    if (tag.length !== len) continue;
+    let j = 1;
+    while (j < len - 1 && s.charCodeAt(open + j) === tag.charCodeAt(j)) j++;
+    if (j === len - 1) return list[k + 1];
+  }
+  return undefined;
+}
 
 /**
  * Display HTML for a chat text. One left-to-right pass: a "[" opens a candidate that ends at the
@@ -35,32 +66,57 @@ export function emotion(text?: string | null): string {
   // pieces joined once at the end: cheaper in V8 than growing one string by concatenation
   const out: string[] = [];
   let from = 0; // start of the text not written out yet
-  // Both searches only ever move forward, so the pass stays linear even for "[[[[…" without "]".
+  // For long candidates: the next "]" and line break, searched again only once passed, so the
+  // pass stays linear even for "[[[[…" with no "]" at all.
   let close = -1;
   let lineBreak = -1;
   let open = s.indexOf('[');
   while (open !== -1) {
-    if (close < open + 2) {
-      close = s.indexOf(']', open + 2);
-      // no "]" left for this "[", so none for any later one either
-      if (close === -1) break;
+    // A candidate short enough to be a tag is read in place, hashing its inside on the way.
+    let end = UNDECIDED;
+    let h = 0;
+    const stop = Math.min(n, open + longestTag);
+    for (let i = open + 1; i < stop; i++) {
+      const c = s.charCodeAt(i);
+      if (c === 0x5d && i > open + 1) {
+        end = i;
+        break;
+      }
+      if (isLineBreak(c)) {
+        end = BROKEN;
+        break;
+      }
+      h = step(h, c);
     }
-    if (lineBreak < open + 1) {
-      LINE_BREAK.lastIndex = open + 1;
-      lineBreak = LINE_BREAK.exec(s)?.index ?? n;
+    if (end === UNDECIDED) {
+      // longer, or none at all
+      if (close < open + 2) {
+        close = s.indexOf(']', open + 2);
+        // no "]" left for this "[", so none for any later one either
+        if (close === -1) break;
+      }
+      if (lineBreak < open + 1) {
+        LINE_BREAK.lastIndex = open + 1;
+        lineBreak = LINE_BREAK.exec(s)?.index ?? n;
+      }
+      if (lineBreak < close) {
+        open = s.indexOf('[', open + 1);
+        continue;
+      }
+      // never a tag, but it hides every "[" inside it
+      open = s.indexOf('[', close + 1);
+      continue;
     }
-    if (lineBreak < close) {
+    if (end === BROKEN) {
       open = s.indexOf('[', open + 1);
       continue;
     }
-    if (close - open < longestTag) {
-      const img = IMAGES.get(s.slice(open, close + 1));
-      if (img !== undefined) {
-        out.push(s.slice(from, open), img);
-        from = close + 1;
-      }
+    const img = imageAt(s, open, end, h);
+    if (img !== undefined) {
+      out.push(s.slice(from, open), img);
+      from = end + 1;
     }
-    open = s.indexOf('[', close + 1);
+    open = s.indexOf('[', end + 1);
   }
   if (from === 0) return s;
   out.push(s.slice(from));
