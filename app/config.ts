@@ -21,6 +21,12 @@ export const config = {
   get UPLOADURL(): string {
     return setting('UPLOADURL', `${origin()}/upload`);
   },
+  /** IM stand-in socket. */
+  get IMURL(): string {
+    return setting('IMURL', `${origin().replace(/^http/, 'ws')}/im`);
+  },
+  /** The IM client's application key; a local value for the stand-in. */
+  IM_APP_KEY: setting('IM_APP_KEY', 'local-im-app-key'),
   /** Push stand-in socket. */
   get PUSHURL(): string {
     return setting('PUSHURL', `${origin().replace(/^http/, 'ws')}/push`);
@@ -43,6 +49,14 @@ export const config = {
   AppVersion: setting('APP_VERSION', '1.0.0'),
   /** Store page opened on iOS when an update exists. */
   IOS_STORE_URL: setting('IOS_STORE_URL', 'https://apps.example.com/mirut'),
+  /** The only host (with port) an update package is installed from. */
+  get UPDATE_HOST(): string {
+    return setting('UPDATE_HOST', new URL(origin()).host);
+  },
+  /** The only scheme an update package is installed over ("https", or "http" for the local stand-in). */
+  get UPDATE_SCHEME(): string {
+    return setting('UPDATE_SCHEME', new URL(origin()).protocol.replace(/:$/, ''));
+  },
   /** Push application key and channel. */
   PUSH_APP_KEY: setting('PUSH_APP_KEY', 'local-push-app-key'),
   PUSH_CHANNEL: setting('PUSH_CHANNEL', 'developer-default'),
@@ -50,6 +64,18 @@ export const config = {
   MI_PUSH_APP_ID: setting('MI_PUSH_APP_ID', '2882303761500000000'),
   MI_PUSH_APP_KEY: setting('MI_PUSH_APP_KEY', '5100000000000'),
   HW_PUSH_APP_ID: setting('HW_PUSH_APP_ID', '100000000'),
+  /** The app's WeChat application id (also its WeChat URL scheme); the server's stand-in knows the same. */
+  WECHAT_APP_ID: setting('WECHAT_APP_ID', 'wx0000000000000000'),
+  /** Handed to WeChat's token step; empty by default: the local stand-in needs none. */
+  WECHAT_APP_SECRET: setting('WECHAT_APP_SECRET', ''),
+  /** Where the WeChat stand-in answers (`/wechat/*`). */
+  get WECHAT_URL(): string {
+    return setting('WECHAT_URL', origin());
+  },
+  /** The mini-program that bargain shares open: its account id. */
+  WX_MINI_PROGRAM_ID: setting('WX_MINI_PROGRAM_ID', 'gh_000000000000'),
+  /** Share style the share sheets offer: 1 the web-page share, anything else the mini-program card. */
+  SHARE_STYLE: setting('SHARE_STYLE', '1'),
   /** Request time-out, ms. */
   REQUEST_TIMEOUT_MS: 20_000,
 } as const;

@@ -48,8 +48,11 @@ describe('routing at start', () => {
     expect(app.windows()).toEqual(['root', 'main']);
     await app.advance(1000);
     expect(app.windows()).toEqual(['root', 'main']);
-    // the switch, the last-use and the activation report each fail
-    expect(app.toasts.map((t) => t.msg)).toEqual(['请检查网络设置', '请检查网络设置', '请检查网络设置']);
+    // the switch, the last-use and the activation report each fail, then the main window's own
+    // requests, and every failure says so once
+    const sent = app.http.sent.map((s) => s.fields.api_name);
+    expect(sent.slice(0, 3)).toEqual(['vesk.user.getConf', 'vesk.user.LastUseTime', 'vesk.user.activeDouYin']);
+    expect(app.toasts.map((t) => t.msg)).toEqual(sent.map(() => '请检查网络设置'));
   });
 
   it('another code from the switch shows its error_msg and routes', async () => {

@@ -1,10 +1,15 @@
 // Browser entry: the phone stage with the browser plug-ins, starting on the entry page as `root`.
 import { createStage } from '@platform/container/stage';
 import { createLocalStore } from '@platform/container/store';
-import { installPlugins } from '@platform/plugins';
-import { createFetchHttp } from '@platform/http/browser';
+import { installPlugins, plugins } from '@platform/plugins';
+import { createFetchDownloader, createFetchHttp } from '@platform/http/browser';
 import { createBrowserPush } from '@platform/push/browser';
-import { createBrowserDevice } from '@platform/device/browser';
+import { createBrowserIm } from '@platform/im/browser';
+import { createBrowserDevice, createBrowserInstaller } from '@platform/device/browser';
+import { createBrowserWechat } from '@platform/wechat/browser';
+import { createBrowserMedia } from '@platform/media/browser';
+import { createBrowserPermissions } from '@platform/permissions/browser';
+import type { Stage } from '@platform/container/stage';
 import type { OS } from '@platform/container/types';
 import { config } from './config';
 import { loadPage } from './pages';
@@ -14,9 +19,22 @@ const query = new URLSearchParams(location.search);
 const os: OS = query.get('os') === 'ios' ? 'ios' : 'android';
 const mount = document.getElementById('app')!;
 
+const stageEl = () => mount.querySelector<HTMLElement>('.mr-stage') ?? mount;
 const push = createBrowserPush({ url: () => config.PUSHURL, os, bannerHost: () => mount.querySelector<HTMLElement>('.stage') ?? mount });
-installPlugins({ http: createFetchHttp(), push, device: createBrowserDevice(query) });
+const wechat = createBrowserWechat({ baseUrl: () => config.WECHAT_URL, appName: 'Mirut', sheetHost: stageEl });
+installPlugins({ http: createFetchHttp(), push, device: createBrowserDevice(query), wechat });
+installPlugins({ downloader: createFetchDownloader(), installer: createBrowserInstaller() });
+// the camera screen and the permission prompt are native views on the stage made below
+let stageRef: Stage | undefined;
+installPlugins({ media: createBrowserMedia({ stage: () => stageRef }), permissions: createBrowserPermissions({ stage: () => stageRef }) });
+
+// the one IM client every page shares
+const im = createBrowserIm({ url: () => config.IMURL, uploadUrl: () => config.UPLOADURL, appKey: config.IM_APP_KEY });
+installPlugins({ im });
 
 const stage = createStage({ mount, loadPage, os, store: createLocalStore(), startPage: 'index' });
+stageRef = stage;
 push.onTapped((value) => stage.raise('noticeclicked', value));
+// browser tests reach the running stage with ?e2e=1
+if (query.get('e2e') === '1') Object.assign(window, { mirutStage: stage, mirutIm: im, mirutMedia: plugins.media });
 void stage.start();

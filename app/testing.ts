@@ -7,19 +7,41 @@ import type { Settings } from '../server/settings';
 import { createTestStage, type TestStage } from '@platform/container/testing';
 import { createTestHttp, type Fault, type TestHttp } from '@platform/http/testing';
 import { createTestPush, type TestPush } from '@platform/push/testing';
-import { createTestDevice, type TestDevice } from '@platform/device/testing';
+import { createTestIm, type TestIm } from '@platform/im/testing';
+import { createTestDevice, createTestInstaller, type TestDevice, type TestInstaller } from '@platform/device/testing';
+import { createTestDownloader, type TestDownloader } from '@platform/http/downloadTesting';
+import { createTestWechat, type TestWechat } from '@platform/wechat/testing';
+import { createTestMedia, type TestMedia } from '@platform/media/testing';
+import { createTestPermissions, type TestPermissions } from '@platform/permissions/testing';
+import type { PermissionName } from '@platform/permissions/types';
 import { installPlugins, resetPlugins } from '@platform/plugins';
 import type { OS } from '@platform/container/types';
+import type { Component } from 'vue';
 import { loadPage } from './pages';
 
 const realSetImmediate = setImmediate;
 const realTurn = () => new Promise<void>((r) => realSetImmediate(() => r()));
+// real time, for waits on the server: hashing a password alone takes tens of ms, far more than a
+// few hundred turns of the event loop
+const realSetTimeout = setTimeout;
+const realNow = Date.now;
+const realPause = () => new Promise<void>((r) => realSetTimeout(() => r(), 1));
+const SERVER_WAIT_MS = 10_000;
 
 export interface TestApp extends TestStage {
   server: Awaited<ReturnType<typeof buildServer>>;
   http: TestHttp;
   push: TestPush;
   device: TestDevice;
+  /** The real IM client over a socket to the in-process IM service. */
+  im: TestIm;
+  /** Real downloads from the in-process server, with faults a test sets. */
+  downloader: TestDownloader;
+  installer: TestInstaller;
+  wechat: TestWechat;
+  /** Album, camera, players and uploads (real multipart posts to the in-process server). */
+  media: TestMedia;
+  permissions: TestPermissions;
   close(): Promise<void>;
 }
 
@@ -35,6 +57,12 @@ export async function startTestApp(
     vendorPush?: boolean;
     startPage?: string;
     setup?: (server: TestApp['server']) => void | Promise<void>;
+    /** WeChat as the test wants it; by default one that allows and authorises with the in-process server. */
+    wechat?: TestWechat;
+    /** Stand-in pages by id, in place of (or in addition to) the app's own. */
+    pages?: Record<string, Component>;
+    /** Permissions held at start; all of them by default. */
+    permissions?: PermissionName[];
   } = {},
 ): Promise<TestApp> {
   const server = await buildServer({ settings: { DATA_DIR: ':memory:', ...opts.settings } });
@@ -68,19 +96,94 @@ export async function startTestApp(
       req.end(body);
     });
   }
+  // the WeChat stand-in's JSON endpoints, over the same kind of real socket
+  function postJson(path: string, payload: Record<string, unknown>): Promise<unknown> {
+    const body = JSON.stringify(payload);
+    return new Promise((resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port, path, method: 'POST', headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => {
+            try {
+              resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+            } catch (e) {
+              reject(e);
+            }
+          });
+          res.on('error', reject);
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
   const push = createTestPush({ withVendorChannels: opts.vendorPush });
+  const im = createTestIm({ url: () => `ws://127.0.0.1:${port}/im` });
+  installPlugins({ im });
   const device = createTestDevice(opts.device);
+  const wechat =
+    opts.wechat ??
+    createTestWechat({
+      post: (path, payload) => {
+        const p = postJson(path, payload);
+        pending.add(p);
+        void p.then(
+          () => pending.delete(p),
+          () => pending.delete(p),
+        );
+        return p;
+      },
+    });
   for (const [name, f] of Object.entries(opts.faults ?? {})) http.fault(name, f);
-  installPlugins({ http, push, device });
-  const stage = await createTestStage({ loadPage, os: opts.os, prefs, startPage: opts.startPage });
+  installPlugins({ http, push, device, wechat });
+  const downloader = createTestDownloader(<T,>(p: Promise<T>) => {
+    pending.add(p);
+    void p.then(
+      () => pending.delete(p),
+      () => pending.delete(p),
+    );
+    return p;
+  });
+  const installer = createTestInstaller();
+  // uploads: the built multipart body over a real socket, tracked like the form posts
+  const media = createTestMedia((url, body, headers) => {
+    const p = new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port, path: new URL(url, 'http://127.0.0.1').pathname, method: 'POST', headers: { ...headers, 'content-length': body.byteLength } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+          res.on('error', reject);
+        },
+      );
+      req.on('error', reject);
+      req.end(Buffer.from(body));
+    });
+    pending.add(p);
+    void p.then(
+      () => pending.delete(p),
+      () => pending.delete(p),
+    );
+    return p;
+  });
+  const permissions = createTestPermissions(opts.permissions ?? ['location', 'camera', 'microphone', 'storage', 'photos', 'notification']);
+  installPlugins({ media, permissions });
+  installPlugins({ downloader, installer });
+  const standIns = opts.pages ?? {};
+  const pageLoader = (id: string) => (id in standIns ? Promise.resolve(standIns[id]) : loadPage(id));
+  const stage = await createTestStage({ loadPage: pageLoader, os: opts.os, prefs, startPage: opts.startPage });
   push.onTapped((v) => void stage.raise('noticeclicked', v));
   // The server may wait on (fake) immediates itself, so keep letting the stage's clock turn while
   // replies are outstanding instead of blocking on them.
   const settle = async () => {
-    for (let round = 0; round < 500; round++) {
+    const deadline = realNow() + SERVER_WAIT_MS;
+    for (let round = 0; round < 500 || realNow() < deadline; round++) {
       await stage.settle();
-      if (pending.size === 0) return;
-      await Promise.race([Promise.allSettled([...pending]), realTurn()]);
+      if (pending.size === 0 && im.pending() === 0) return;
+      await Promise.race([Promise.allSettled([...pending]), round < 500 ? realTurn() : realPause()]);
     }
     throw new Error(`requests to the test server never finished: ${http.sent.length} sent`);
   };
@@ -96,7 +199,14 @@ export async function startTestApp(
     http,
     push,
     device,
+    im,
+    wechat,
+    downloader,
+    installer,
+    media,
+    permissions,
     async close() {
+      im.shutdown();
       stage.destroy();
       resetPlugins();
       await server.close();

@@ -9,6 +9,8 @@ import { buildServer } from '../server/app';
 import { launch } from './browser';
 import { report, type Figure } from './report';
 import { startupFigures } from './startup';
+import { imFigures } from './im';
+import { tabFigures } from './tabs';
 import { emotionFigures } from './emotion';
 
 async function main() {
@@ -27,6 +29,8 @@ async function main() {
   try {
     const figures: Record<string, Figure> = { ...(await startupFigures(browser, appUrl, baseUrl)) };
     Object.assign(figures, await emotionFigures(browser));
+    Object.assign(figures, await tabFigures(browser, appUrl, app));
+    Object.assign(figures, await imFigures(browser));
     report(figures);
   } finally {
     await browser.close();

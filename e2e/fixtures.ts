@@ -16,7 +16,16 @@ export const test = base.extend<{ server: TestServer }>({
     await built.app.listen({ port: 0, host: '127.0.0.1' });
     const port = (built.app.server.address() as { port: number }).port;
     await use({ ...built, url: `http://127.0.0.1:${port}/` });
-    await built.close();
+    // the app's sockets would otherwise keep the server waiting for a close handshake
+    for (const client of built.app.websocketServer?.clients ?? []) client.terminate();
+    const closing = built.close();
+    // the browser keeps its sockets to the server pooled after the page has gone
+    built.app.server.closeAllConnections();
+    await closing;
+  },
+  // the browser context goes before the server, so no page reconnects while it shuts down
+  context: async ({ context, server: _server }, use) => {
+    await use(context);
   },
 });
 

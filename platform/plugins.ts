@@ -1,13 +1,23 @@
 // The plug-ins a build carries. The browser entry installs the browser implementations, page
 // tests install test ones; pages reach them only through these getters.
-import type { HttpClient } from './http/types';
+import type { Downloader, HttpClient } from './http/types';
 import type { PushClient } from './push/types';
-import type { Device } from './device/types';
+import type { ImClient } from './im/types';
+import type { Device, Installer } from './device/types';
+import type { WechatClient } from './wechat/types';
+import type { Media } from './media/types';
+import type { Permissions } from './permissions/types';
 
 export interface Plugins {
   http: HttpClient;
   push: PushClient;
+  im: ImClient;
   device: Device;
+  downloader: Downloader;
+  installer: Installer;
+  wechat: WechatClient;
+  media: Media;
+  permissions: Permissions;
 }
 
 let current: Partial<Plugins> = {};
@@ -33,7 +43,25 @@ export const plugins = {
   get push(): PushClient {
     return need('push');
   },
+  get im(): ImClient {
+    return need('im');
+  },
   get device(): Device {
     return need('device');
+  },
+  get media(): Media {
+    return need('media');
+  },
+  get permissions(): Permissions {
+    return need('permissions');
+  },
+  get downloader(): Downloader {
+    return need('downloader');
+  },
+  get installer(): Installer {
+    return need('installer');
+  },
+  get wechat(): WechatClient {
+    return need('wechat');
   },
 };

@@ -1,5 +1,5 @@
 // The browser tests and the benchmark drive Debian's Chromium and need the CJK fonts to draw
-// Chinese text. Install both when running as root, else say which packages are missing.
+// Chinese text; the upload stand-in needs ffmpeg. Install them when running as root, else say which packages are missing.
 import { execSync } from 'node:child_process';
 
 const has = (cmd) => {
@@ -14,6 +14,8 @@ const has = (cmd) => {
 const missing = [];
 if (!process.env.CHROMIUM_PATH && !has('command -v chromium')) missing.push('chromium');
 if (!has('dpkg -s fonts-noto-cjk')) missing.push('fonts-noto-cjk');
+// the upload stand-in takes video cover frames with it
+if (!has('command -v ffmpeg')) missing.push('ffmpeg');
 
 if (missing.length > 0) {
   if (process.getuid?.() === 0) {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // A server on a real data folder: schema and seed survive a restart without being applied twice.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -32,7 +32,11 @@ describe('buildServer on a data folder', () => {
     expect(b.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: SEED_USERS.length });
     expect(b.db.prepare('SELECT COUNT(*) AS n FROM open_ads').get()).toEqual({ n: 3 });
     expect(b.db.prepare('SELECT conf_content FROM conf WHERE conf_id = 10').get()).toEqual({ conf_content: '3' });
-    expect(b.db.prepare('SELECT version FROM schema_version').all()).toEqual([{ version: 1 }, { version: 2 }]);
+    // every numbered migration once, in order
+    const migrations = readdirSync(join(import.meta.dirname, 'db', 'migrations')).filter((f) => /^\d{3}_.+\.sql$/.test(f)).sort();
+    expect(b.db.prepare('SELECT version FROM schema_version').all()).toEqual(migrations.map((f) => ({ version: Number(f.slice(0, 3)) })));
+    // the seeded conversations are not seeded again
+    expect(b.db.prepare('SELECT COUNT(*) AS n FROM im_messages').get()).toEqual({ n: 5 });
     expect(b.db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(b.db.pragma('foreign_keys', { simple: true })).toBe(1);
     await b.close();

@@ -7,10 +7,13 @@ import { openDb, type Database } from './db/db';
 import { apiRoutes, describe } from './http/api';
 import { fail, MSG } from './http/envelope';
 import { ops } from './ops/index';
+import { registerUpdateDownload } from './ops/app/update';
 import { createPushHub, registerPush, type PushHub } from './push/hub';
+import { createImService, registerIm, type ImService } from './im/service';
 import { seed } from './seed/seed';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { registerStatic } from './static';
+import { uploadRoutes } from './upload/routes';
 import { wechatRoutes } from './wechat/routes';
 
 export interface BuildOptions {
@@ -30,6 +33,7 @@ export interface Server {
   db: Database;
   settings: Settings;
   push: PushHub;
+  im: ImService;
   close(): Promise<void>;
 }
 
@@ -54,13 +58,17 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
     bodyLimit: settings.BODY_LIMIT,
   });
   const push = createPushHub(db);
+  const im = createImService(db, now);
 
   installErrorHandlers(app);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   await apiRoutes(app, { db, settings, push, ops, now });
   registerPush(app, push);
+  registerIm(app, im);
   await wechatRoutes(app, { db, settings, now });
   await registerStatic(app, settings);
+  await uploadRoutes(app, { db, settings });
+  registerUpdateDownload(app, settings);
   await app.ready();
 
   let closed = false;
@@ -69,6 +77,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
     db,
     settings,
     push,
+    im,
     async close() {
       if (closed) return;
       closed = true;

@@ -1,4 +1,7 @@
 // Server settings, read from the environment with defaults that match the app's own config.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 export interface Settings {
   PORT: number;
   HOST: string;
@@ -12,15 +15,22 @@ export interface Settings {
   GUEST_TOKEN: string;
   /** Largest request body accepted, bytes. */
   BODY_LIMIT: number;
+  /** Largest uploaded file accepted, bytes. */
+  UPLOAD_LIMIT: number;
   /** The app id the WeChat stand-in hands codes to (the app's own WeChat app id). */
   WECHAT_APP_ID: string;
   /** Checked by the WeChat stand-in's token step only when set; the browser app holds none. */
   WECHAT_APP_SECRET: string;
+  /** The newest app version (dotted numbers); an app sending an older one is offered the update. */
+  LATEST_APP_VERSION: string;
+  /** The update package file served at /download/ under its own file name. */
+  UPDATE_PACKAGE: string;
 }
 
 export const DEFAULT_BODY_TOKEN = '7d3f1c9a5e2b8d4f6a0c1e3b5d7f9a2c';
 export const DEFAULT_GUEST_TOKEN = 'gst';
 export const DEFAULT_WECHAT_APP_ID = 'wx0000000000000000';
+export const DEFAULT_UPDATE_PACKAGE = join(dirname(fileURLToPath(import.meta.url)), 'seed/files/update/mirut-1.0.1.apk');
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   PORT: 8080,
@@ -30,8 +40,11 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   BODY_TOKEN: DEFAULT_BODY_TOKEN,
   GUEST_TOKEN: DEFAULT_GUEST_TOKEN,
   BODY_LIMIT: 1024 * 1024,
+  UPLOAD_LIMIT: 50 * 1024 * 1024,
   WECHAT_APP_ID: DEFAULT_WECHAT_APP_ID,
   WECHAT_APP_SECRET: '',
+  LATEST_APP_VERSION: '1.0.1',
+  UPDATE_PACKAGE: DEFAULT_UPDATE_PACKAGE,
 });
 
 type Env = Record<string, string | undefined>;
@@ -58,12 +71,16 @@ export function loadSettings(env: Env = process.env): Settings {
     BODY_TOKEN: text(env, 'BODY_TOKEN', DEFAULT_SETTINGS.BODY_TOKEN),
     GUEST_TOKEN: text(env, 'GUEST_TOKEN', DEFAULT_SETTINGS.GUEST_TOKEN),
     BODY_LIMIT: integer(env, 'BODY_LIMIT', DEFAULT_SETTINGS.BODY_LIMIT, 1024, 1024 * 1024 * 1024),
+    UPLOAD_LIMIT: integer(env, 'UPLOAD_LIMIT', DEFAULT_SETTINGS.UPLOAD_LIMIT, 1024, 1024 * 1024 * 1024),
     WECHAT_APP_ID: text(env, 'WECHAT_APP_ID', DEFAULT_SETTINGS.WECHAT_APP_ID),
     WECHAT_APP_SECRET: text(env, 'WECHAT_APP_SECRET', DEFAULT_SETTINGS.WECHAT_APP_SECRET),
+    LATEST_APP_VERSION: text(env, 'LATEST_APP_VERSION', DEFAULT_SETTINGS.LATEST_APP_VERSION),
+    UPDATE_PACKAGE: text(env, 'UPDATE_PACKAGE', DEFAULT_SETTINGS.UPDATE_PACKAGE),
   };
   // Never echo the values: they are tokens.
   if (s.BODY_TOKEN.length !== 32) throw new Error('setting BODY_TOKEN must be 32 characters');
   if (!/^[a-z]{3}$/.test(s.GUEST_TOKEN)) throw new Error('setting GUEST_TOKEN must be 3 lower-case letters');
+  if (!/^\d+(\.\d+)*$/.test(s.LATEST_APP_VERSION)) throw new Error('setting LATEST_APP_VERSION must be dotted numbers, e.g. 1.0.1');
   if (!/^[A-Za-z0-9_-]{1,64}$/.test(s.WECHAT_APP_ID)) throw new Error('setting WECHAT_APP_ID must be 1 to 64 letters, digits, "_" or "-"');
   return s;
 }

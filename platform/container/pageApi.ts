@@ -6,6 +6,7 @@ import { closeFrameGroup, openFrameGroup, setFrameGroupAttr, setFrameGroupIndex 
 import { hideKeyFrames, showKeyFrames } from './keyframes';
 import { refreshHeaderDone, setRefreshHeader } from './refresh';
 import { watchScrollEnd } from './scrollEnd';
+import { bringTabBarToFront, openTabBar, setTabBarSelected } from './tabBar';
 
 /** The container's calls, scoped to one page. */
 export function createPageApi(rt: Runtime, host: PageHost): PageApi {
@@ -85,6 +86,19 @@ export function createPageApi(rt: Runtime, host: PageHost): PageApi {
     closeFrameGroup: (name) => {
       const w = win();
       if (w) closeFrameGroup(w, name);
+    },
+
+    openTabBar: (opts, onEvent) => {
+      const w = win();
+      if (w && live()) openTabBar(rt, w, host, opts, onEvent);
+    },
+    setTabBarSelected: (index) => {
+      const w = win();
+      if (w) setTabBarSelected(w, index);
+    },
+    bringTabBarToFront: () => {
+      const w = win();
+      if (w) bringTabBarToFront(w);
     },
 
     execScript: (call) => rt.execScript(host, call),

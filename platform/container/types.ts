@@ -99,6 +99,37 @@ export interface NavButtonEvent {
   index: number;
 }
 
+/** One item of the bottom tab bar. */
+export interface TabBarItem {
+  title: string;
+  /** Icon shown normally. */
+  icon: string;
+  /** Icon shown while the item is pressed or selected. */
+  selectedIcon: string;
+  /** Icon size in points. */
+  iconWidth: number;
+  iconHeight: number;
+}
+
+/** The native bottom tab bar of a window: items of equal width, one selected. */
+export interface TabBarOptions {
+  items: TabBarItem[];
+  /** Selected at open. Default 0. */
+  index?: number;
+  /** Points above the bottom safe-area inset. Default 48. */
+  height?: number;
+  /** Default white. */
+  bgColor?: string;
+  /** Title size in points. Default 12. */
+  fontSize?: number;
+  /** Title colour normally and when selected. */
+  color?: string;
+  selectedColor?: string;
+}
+
+/** What the tab bar reports: that it is shown (once), and every tap on an item (also on the selected one). */
+export type TabBarEvent = { eventType: 'show' } | { eventType: 'click'; index: number };
+
 export interface ScriptCall {
   /** Window name; the calling page's window when missing. */
   name?: string;
@@ -222,6 +253,15 @@ export interface PageApi {
   setFrameGroupIndex(opts: { name: string; index: number }): void;
   setFrameGroupAttr(opts: { name: string; hidden?: boolean }): void;
   closeFrameGroup(name: string): void;
+
+  /**
+   * Open the window's bottom tab bar (replacing one that is open). A tap selects its item at once
+   * and reports synchronously, so the page can switch in the same task.
+   */
+  openTabBar(opts: TabBarOptions, onEvent: (e: TabBarEvent) => void): void;
+  setTabBarSelected(index: number): void;
+  /** Raise the tab bar above frames and groups opened after it. */
+  bringTabBarToFront(): void;
 
   /** Run a function that another page exposed; arguments are cloned; does nothing when missing. */
   execScript(call: ScriptCall): void;

@@ -1,7 +1,7 @@
 // The browser has no MAC address or advertising id: keep one made-up id per browser profile so the
 // activation report behaves as on one real device. `?nomac=1` and `?adlimit=1` act out the
 // devices that give none.
-import type { Device } from './types';
+import type { Device, Installer } from './types';
 
 function stableId(key: string, make: () => string): string {
   try {
@@ -37,6 +37,26 @@ export function createBrowserDevice(query = new URLSearchParams(location.search)
     },
     async advertisingId() {
       return stableId('mirut-device:idfa', () => crypto.randomUUID()).toUpperCase();
+    },
+  };
+}
+
+const INSTALLS_KEY = 'mirut-installer:installs';
+
+/**
+ * A browser cannot install a phone package: it keeps a record of each package handed over, as the
+ * system's install prompt would have received it.
+ */
+export function createBrowserInstaller(): Installer {
+  return {
+    async install(file) {
+      try {
+        const list = JSON.parse(localStorage.getItem(INSTALLS_KEY) ?? '[]') as unknown[];
+        list.push({ savePath: file.savePath, url: file.url, size: file.size, at: Date.now() });
+        localStorage.setItem(INSTALLS_KEY, JSON.stringify(list.slice(-20)));
+      } catch {
+        // storage full or blocked: the record is only a courtesy
+      }
     },
   };
 }

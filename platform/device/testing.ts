@@ -1,5 +1,5 @@
 // A device whose answers a test sets.
-import type { Device } from './types';
+import type { Device, Installer, PackageFile } from './types';
 
 export interface TestDevice extends Device {
   mac: string | null;
@@ -24,4 +24,19 @@ export function createTestDevice(init: Partial<Pick<TestDevice, 'mac' | 'limited
     },
   };
   return d;
+}
+
+export interface TestInstaller extends Installer {
+  /** Every package handed to the installer, in order. */
+  readonly installs: PackageFile[];
+}
+
+export function createTestInstaller(): TestInstaller {
+  const installs: PackageFile[] = [];
+  return {
+    installs,
+    async install(file) {
+      installs.push({ ...file });
+    },
+  };
 }

@@ -8,3 +8,18 @@ export interface Device {
   /** iOS: the advertising identifier in the system's upper case, null when none. */
   advertisingId(): Promise<string | null>;
 }
+
+/** A package file as the downloader saved it. */
+export interface PackageFile {
+  savePath: string;
+  /** Where it was downloaded from. */
+  url: string;
+  size: number;
+}
+
+/** The system's package installer. */
+export interface Installer {
+  /** Hand a downloaded package to the system's install prompt. */
+  install(file: PackageFile): Promise<void>;
+}
+

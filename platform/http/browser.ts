@@ -1,5 +1,6 @@
 // fetch-based client for the browser build.
 import { HttpError, type HttpClient, type HttpReply } from './types';
+import { createDownloader, rangeTotal } from './download';
 
 export function createFetchHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): HttpClient {
   return {
@@ -26,4 +27,28 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...a) => fetch(...a))
       }
     },
   };
+}
+
+/** The downloader over fetch: streams the body so progress follows the bytes as they arrive. */
+export function createFetchDownloader(fetchImpl: typeof fetch = (...a) => fetch(...a)) {
+  return createDownloader(async (url, from) => {
+    const res = await fetchImpl(url, { headers: from > 0 ? { range: `bytes=${from}-` } : {}, cache: 'no-store' });
+    const length = res.headers.get('content-length');
+    const total = res.status === 206 ? rangeTotal(res.headers.get('content-range')) : length !== null ? Number(length) : null;
+    return { status: res.status, total, finalUrl: res.url || url, body: chunksOf(res) };
+  });
+}
+
+async function* chunksOf(res: Response): AsyncIterable<Uint8Array> {
+  if (!res.body) return;
+  const reader = res.body.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      if (value) yield value;
+    }
+  } finally {
+    reader.releaseLock();
+  }
 }

@@ -12,6 +12,8 @@ const MIGRATION_FILE = /^(\d{3})_[a-z0-9_]+\.sql$/;
 export function openDb(file: string | ':memory:'): Database {
   const db = new BetterSqlite3(file);
   db.pragma('journal_mode = WAL');
+  // with WAL a commit is safe against a crash of the process without an fsync each time
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

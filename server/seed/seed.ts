@@ -6,6 +6,7 @@ import { hashPassword } from '../auth/passwords';
 import { SEED_ARTICLES } from './articles';
 import { SEED_CONF, SEED_OPEN_ADS } from './conf';
 import { SEED_USERS } from './users';
+import { seedIm } from './im';
 
 const TABLES = ['users', 'conf', 'open_ads', 'articles'] as const;
 
@@ -34,5 +35,6 @@ export async function seed(db: Database, _settings: Settings): Promise<void> {
     if (tableEmpty(db, 'open_ads')) SEED_OPEN_ADS.forEach((url, i) => addAd.run(url, i + 1));
     if (tableEmpty(db, 'articles')) for (const a of SEED_ARTICLES) addArticle.run(a.tag, a.title, a.contents);
     if (hashes.length > 0 && isEmpty(db)) SEED_USERS.forEach((u, i) => addUser.run(u.mobile, hashes[i], u.nickname, u.headimgurl, now));
+    if (hashes.length > 0) seedIm(db, now);
   })();
 }

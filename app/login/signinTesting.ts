@@ -1,0 +1,52 @@
+// What the sign-in page tests share: an app started on the sign-in window, and small readers.
+import { startTestApp, type TestApp } from '@app/testing';
+import type { Where } from '@platform/container/testing';
+
+export const SEED_MOBILE = '13800000001';
+export const SEED_PASSWORD = 'mirut123';
+
+export const LOGIN = { win: 'login_and_register_win', frame: 'login_frm' } as const;
+export const REGISTER = { win: 'login_and_register_win', frame: 'register_frm' } as const;
+
+type Options = NonNullable<Parameters<typeof startTestApp>[0]>;
+
+/** The app on its sign-in window, the consent pop-up already seen unless `firstRun`. */
+export async function onSignIn(opts: Options & { firstRun?: boolean } = {}): Promise<TestApp> {
+  const { firstRun, ...rest } = opts;
+  const prefs = typeof rest.prefs === 'function' ? rest.prefs : () => (rest.prefs as Record<string, unknown>) ?? {};
+  const app = await startTestApp({
+    ...rest,
+    setup: async (s) => {
+      s.db.prepare("UPDATE conf SET conf_content = '1' WHERE conf_id = 10").run();
+      await rest.setup?.(s);
+    },
+    prefs: (s) => ({ ...(firstRun ? {} : { isReadPrivacy: 1 }), ...prefs(s) }),
+  });
+  await app.settle();
+  await app.advance(500);
+  if (app.windows().at(-1) !== 'login_and_register_win') throw new Error(`sign-in window not on top: ${app.windows()}`);
+  return app;
+}
+
+export function input(app: TestApp, where: Where, name: string): HTMLInputElement {
+  const el = app.stage.pageLayer(where.win!, where.frame)?.querySelector<HTMLInputElement>(`input[name="${name}"]`);
+  if (!el) throw new Error(`no input ${name} in ${JSON.stringify(where)}`);
+  return el;
+}
+
+/** Types each field of `fields` into the inputs of the same name. */
+export async function fill(app: TestApp, where: Where, fields: Record<string, string>): Promise<void> {
+  for (const [name, value] of Object.entries(fields)) await app.type(`input[name="${name}"]`, value, where);
+}
+
+/** Whether a loading animation is on screen. */
+export const loading = (app: TestApp) => app.stage.el.querySelector('.mr-keyframes') !== null;
+
+/** A tap that reaches the button even under the loading mask, as a fast second finger might. */
+export function tapUnderMask(app: TestApp, where: Where, selector: string): void {
+  const el = app.stage.pageLayer(where.win!, where.frame)?.querySelector<HTMLElement>(selector);
+  if (!el) throw new Error(`no ${selector} in ${JSON.stringify(where)}`);
+  el.click();
+}
+
+export const toasts = (app: TestApp) => app.toasts.map((t) => t.msg);

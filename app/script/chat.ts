@@ -1,0 +1,43 @@
+// Chat helpers: the one-to-one chat window, page-event subscriptions and IM send errors.
+import type { PageApi, PageParam } from '@platform/container/types';
+import personIcon from '@app/image/common/person.svg?url';
+
+export const PERSON_CHAT = { name: 'person-chat', url: 'message/person-chat' } as const;
+
+/** The chat window's page parameters: the caller's own, with the peer written over them. */
+export function personChatParams(name: string, targetId: string, img: string, pageParam?: PageParam | null): PageParam {
+  return { ...(pageParam ?? {}), name, headImg: img, targetId };
+}
+
+export function openPersonChat(page: Pick<PageApi, 'openTabLayout'>, name: string, targetId: string | number, img: string, pageParam?: PageParam | null): void {
+  page.openTabLayout({
+    ...PERSON_CHAT,
+    title: name,
+    pageParam: personChatParams(name, String(targetId), img, pageParam),
+    reload: true,
+    barColor: '#ffffff',
+    titleColor: '#333333',
+    rightButtons: [{ icon: personIcon, text: '个人资料' }],
+  });
+}
+
+/** Subscribes to a page event; the callback gets the event with its extra under `value`. */
+export function listenCustomMessage(page: Pick<PageApi, 'on'>, name: string, callback: (ret: { value: any }) => void): () => void {
+  return page.on(name, (extra) => callback({ value: extra }));
+}
+
+const IM_ERRORS: Record<number, string | null> = {
+  22406: '不在该群组中',
+  405: '已被对方加入黑名单，消息发送失败',
+  30001: null,
+};
+
+/** The toast for a failed IM send, null for none. */
+export function errorText(code: number): string | null {
+  return code in IM_ERRORS ? IM_ERRORS[code] : String(code);
+}
+
+export function handleErrorCode(page: Pick<PageApi, 'toast'>, code: number): void {
+  const text = errorText(Number(code));
+  if (text !== null) page.toast({ msg: text, duration: 2000, location: 'middle' });
+}

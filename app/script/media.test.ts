@@ -1,0 +1,253 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { usePage } from '@platform/container/usePage';
+import type { AlbumEntry } from '@platform/media/types';
+import type { OS } from '@platform/container/types';
+import type { PermissionName } from '@platform/permissions/types';
+import { startTestApp, type TestApp } from '../testing';
+import { albumItems, albumPaths, albumVideos, createMedia, cropBox } from './media';
+
+let app: TestApp | undefined;
+let kit: ReturnType<typeof createMedia>;
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  vi.useRealTimers();
+});
+
+// a page that only hands its media helpers to the test
+const Probe = defineComponent({
+  setup() {
+    kit = createMedia(usePage());
+    return () => h('div', 'probe');
+  },
+});
+
+async function start(os: OS = 'android', permissions?: PermissionName[]) {
+  app = await startTestApp({ os, startPage: 'probe', pages: { probe: Probe }, permissions });
+  return app;
+}
+
+const img = (path: string): AlbumEntry => ({ path, mediaType: 'image' });
+const vid = (path: string): AlbumEntry => ({ path: `${path}.still.jpg`, mediaType: 'video', videoPath: path });
+
+describe('album answers', () => {
+  const entries: AlbumEntry[] = [
+    img('a.jpg'),
+    vid('b.mp4'),
+    { path: 'c.mov', mediaType: 'video' },
+    { path: 'd.still.png', mediaType: 'image', gifImagePath: 'd.gif' },
+    img('e.jpg'),
+  ];
+
+  it.each([
+    { fn: 'albumPaths', map: albumPaths, out: ['a.jpg', 'b.mp4.still.jpg', 'c.mov', 'd.still.png', 'e.jpg'] },
+    {
+      fn: 'albumItems',
+      map: albumItems,
+      out: [
+        { type: 'image', path: 'a.jpg' },
+        { type: 'video', path: 'b.mp4' },
+        { type: 'video', path: 'c.mov' },
+        { type: 'image', path: 'd.gif' },
+        { type: 'image', path: 'e.jpg' },
+      ],
+    },
+    { fn: 'albumVideos', map: albumVideos, out: [{ type: 'video', path: 'b.mp4' }, { type: 'video', path: 'c.mov' }] },
+  ])('$fn keeps the album order', ({ map, out }) => {
+    expect(map(entries)).toEqual(out);
+  });
+});
+
+describe('album pickers', () => {
+  it('selectMultiImgs opens images and videos with the max count and answers once, in album order', async () => {
+    const t = await start();
+    const answers: unknown[] = [];
+    kit.selectMultiImgs(9, (items) => answers.push(items));
+    await t.settle();
+    expect(t.media.albums.map((a) => a.opts)).toEqual([{ type: 'all', max: 9 }]);
+    t.media.albums[0].choose([img('p1.jpg'), vid('v.webm'), img('p2.jpg')]);
+    await t.settle();
+    expect(answers).toEqual([
+      [
+        { type: 'image', path: 'p1.jpg' },
+        { type: 'video', path: 'v.webm' },
+        { type: 'image', path: 'p2.jpg' },
+      ],
+    ]);
+  });
+
+  it('a cancelled album and a missing photos permission answer nothing; the permission is asked for', async () => {
+    const t = await start('android', ['camera']);
+    const answers: unknown[] = [];
+    kit.selectMultiImgs1(3, (p) => answers.push(p));
+    await t.settle();
+    expect(t.media.albums).toHaveLength(0);
+    expect(t.permissions.requests).toEqual([['photos']]);
+    kit.selectMultiImgs2(1, (p) => answers.push(p));
+    await t.settle();
+    t.media.albums[0].cancel();
+    await t.settle();
+    expect(answers).toEqual([]);
+  });
+
+  it('on iOS converts each path in turn and answers the converted paths', async () => {
+    const t = await start('ios');
+    const answers: string[][] = [];
+    kit.selectMultiImgs1(9, (p) => answers.push(p));
+    await t.settle();
+    t.media.albums[0].choose([img('1.jpg'), img('2.jpg'), img('3.jpg')]);
+    await t.settle();
+    expect(t.media.conversions).toEqual(['1.jpg', '2.jpg', '3.jpg']);
+    expect(answers).toEqual([['1.jpg#converted', '2.jpg#converted', '3.jpg#converted']]);
+  });
+
+  it('on iOS a conversion failing at the second entry answers nothing and stops there', async () => {
+    const t = await start('ios');
+    t.media.failConversion.add('2.mp4');
+    const answers: unknown[] = [];
+    kit.selectMultiImgs(9, (p) => answers.push(p));
+    await t.settle();
+    t.media.albums[0].choose([img('1.jpg'), vid('2.mp4'), img('3.jpg')]);
+    await t.settle();
+    expect(t.media.conversions).toEqual(['1.jpg', '2.mp4']);
+    expect(answers).toEqual([]);
+  });
+
+  it('selectImg answers the one path as data', async () => {
+    const t = await start();
+    const answers: unknown[] = [];
+    kit.selectImg((_k, ret) => answers.push(ret));
+    await t.settle();
+    expect(t.media.albums[0].opts).toEqual({ type: 'image', max: 1 });
+    t.media.albums[0].choose([img('me.jpg')]);
+    await t.settle();
+    expect(answers).toEqual([{ data: 'me.jpg' }]);
+  });
+});
+
+describe('photoAndRecord', () => {
+  it.each([
+    { take: 'photo', kind: 1 },
+    { take: 'video', kind: 2 },
+  ] as const)('a $take answers kind $kind exactly once', async ({ take, kind }) => {
+    const t = await start();
+    const calls: Array<[number, Record<string, unknown>]> = [];
+    kit.photoAndRecord((k, r) => calls.push([k, r]));
+    await t.settle();
+    expect(t.media.captures[0].hint).toBe('长按拍摄');
+    const path = take === 'photo' ? t.media.captures[0].photo() : t.media.captures[0].video(2);
+    await t.settle();
+    expect(calls).toHaveLength(1);
+    expect(calls[0][0]).toBe(kind);
+    expect(calls[0][1].path).toBe(path);
+    if (kind === 2) expect(calls[0][1].duration).toBe(2);
+  });
+
+  it('closing the capture screen answers nothing', async () => {
+    const t = await start();
+    const calls: unknown[] = [];
+    kit.photoAndRecord((...a) => calls.push(a));
+    await t.settle();
+    t.media.captures[0].close();
+    await t.settle();
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('photo viewer', () => {
+  const five = ['1', '2', '3', '4', '5'].map((n) => `http://127.0.0.1/files/seed/${n}.jpg`);
+
+  it('opened at index 2 of five shows 3/5, and 5/5 after swiping to the last', async () => {
+    const t = await start();
+    kit.openBrowserView(five, 2);
+    await t.settle();
+    expect(t.windows().at(-1)).toBe('photo_view');
+    expect(t.media.browsers[0]).toMatchObject({ images: five, index: 2 });
+    expect(t.text({ win: 'photo_view', frame: 'photo_view_frm' })).toBe('3/5');
+    t.media.browsers[0].swipe(4);
+    await t.settle();
+    expect(t.text({ win: 'photo_view', frame: 'photo_view_frm' })).toBe('5/5');
+    await t.tap('返回', { win: 'photo_view', frame: 'photo_view_frm' });
+    await t.advance(500);
+    expect(t.windows()).toEqual(['root']);
+    expect(t.media.browsers[0].closed).toBe(true);
+  });
+
+  it('opened without an index starts at the first image', async () => {
+    const t = await start();
+    kit.openBrowserView(five.slice(0, 3));
+    await t.settle();
+    expect(t.media.browsers[0].index).toBe(0);
+    expect(t.text({ win: 'photo_view', frame: 'photo_view_frm' })).toBe('1/3');
+  });
+});
+
+describe('crop box', () => {
+  it.each([
+    { config: { w: 300, h: 300 }, box: { left: 37.5, top: 231, width: 300, height: 300 } },
+    { config: {}, box: { left: 137.5, top: 331, width: 100, height: 100 } },
+    { config: { w: 0, h: 0 }, box: { left: 137.5, top: 331, width: 100, height: 100 } },
+    { config: undefined, box: { left: 137.5, top: 331, width: 100, height: 100 } },
+  ])('config $config on 375 × 812', ({ config, box }) => {
+    expect(cropBox(config, 375, 812)).toEqual(box);
+  });
+});
+
+describe('clipPicture', () => {
+  it('an empty path opens no crop page', async () => {
+    const t = await start();
+    kit.clipPicture('', { w: 300, h: 300 }, () => {});
+    await t.settle();
+    expect(t.frames('root')).toEqual([]);
+  });
+
+  it('a crop page without sizes crops 100 × 100; "确定" answers the saved file once', async () => {
+    const t = await start();
+    const path = t.media.addFile('a.jpg', 'image/jpeg');
+    const answers: string[] = [];
+    kit.clipPicture(path, {}, (p) => answers.push(p));
+    await t.settle();
+    expect(t.frames('root').map((f) => f.name)).toEqual(['photo_clip_frm']);
+    expect(t.media.croppers[0]).toMatchObject({ path, box: { width: 100, height: 100 } });
+    await t.tap('重置', { frame: 'photo_clip_frm' });
+    expect(t.media.croppers[0].resets).toBe(1);
+    await t.tap('确定', { frame: 'photo_clip_frm' });
+    expect(answers).toHaveLength(1);
+    expect(t.media.files.get(answers[0])?.name).toBe('result.jpg');
+    expect(t.frames('root')).toEqual([]);
+    expect(t.media.croppers[0].closed).toBe(true);
+  });
+
+  it('a failed save keeps the crop page open and answers nothing', async () => {
+    const t = await start();
+    const answers: string[] = [];
+    kit.clipPicture(t.media.addFile('a.jpg', 'image/jpeg'), {}, (p) => answers.push(p));
+    await t.settle();
+    t.media.failSave = true;
+    await t.tap('确定', { frame: 'photo_clip_frm' });
+    expect(answers).toEqual([]);
+    expect(t.frames('root').map((f) => f.name)).toEqual(['photo_clip_frm']);
+  });
+
+  it('a crop after a cancelled one answers only the new wait, once; the second save overwrites the first', async () => {
+    const t = await start();
+    const first: string[] = [];
+    const second: string[] = [];
+    kit.clipPicture(t.media.addFile('a.jpg', 'image/jpeg'), { w: 300, h: 300 }, (p) => first.push(p));
+    await t.tap('取消', { frame: 'photo_clip_frm' });
+    expect(t.frames('root')).toEqual([]);
+    kit.clipPicture(t.media.addFile('b.jpg', 'image/jpeg'), { w: 300, h: 300 }, (p) => second.push(p));
+    await t.tap('确定', { frame: 'photo_clip_frm' });
+    expect(first).toEqual([]);
+    expect(second).toHaveLength(1);
+    kit.clipPicture(t.media.addFile('c.jpg', 'image/jpeg'), { w: 300, h: 300 }, (p) => second.push(p));
+    await t.tap('确定', { frame: 'photo_clip_frm' });
+    expect(second).toHaveLength(2);
+    // one crop file: the earlier path no longer reads
+    expect(t.media.files.get(second[0])).toBeUndefined();
+    expect(t.media.files.get(second[1])?.name).toBe('result.jpg');
+  });
+});

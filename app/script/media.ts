@@ -1,0 +1,156 @@
+// Album pickers, the capture screen, the photo viewer, the crop chain and the canvas compressor,
+// bound to the calling page.
+import type { PageApi } from '@platform/container/types';
+import type { AlbumEntry, AlbumKind } from '@platform/media/types';
+import { plugins } from '@platform/plugins';
+import { confirmPer } from './permission';
+
+export interface AlbumItem {
+  type: 'image' | 'video';
+  path: string;
+}
+
+/** `selectMultiImgs1`: each entry's path. */
+export function albumPaths(entries: AlbumEntry[]): string[] {
+  return entries.map((e) => e.path);
+}
+
+/** `selectMultiImgs`: a video path, else a video entry, else a GIF path, else the image path. */
+export function albumItems(entries: AlbumEntry[]): AlbumItem[] {
+  return entries.map((e) => {
+    if (e.videoPath) return { type: 'video', path: e.videoPath };
+    if (e.mediaType === 'video') return { type: 'video', path: e.path };
+    if (e.gifImagePath) return { type: 'image', path: e.gifImagePath };
+    return { type: 'image', path: e.path };
+  });
+}
+
+/** `selectMultiImgs2`: the video tests of `albumItems` only; anything else is left out. */
+export function albumVideos(entries: AlbumEntry[]): AlbumItem[] {
+  const out: AlbumItem[] = [];
+  for (const e of entries) {
+    if (e.videoPath) out.push({ type: 'video', path: e.videoPath });
+    else if (e.mediaType === 'video') out.push({ type: 'video', path: e.path });
+  }
+  return out;
+}
+
+/** iOS: converts each path in turn, in list order; null as soon as one fails. */
+export async function convertPaths<T>(list: T[], pathOf: (x: T) => string, withPath: (x: T, path: string) => T, trans: (path: string) => Promise<string | null>): Promise<T[] | null> {
+  const out: T[] = [];
+  for (const x of list) {
+    const path = await trans(pathOf(x));
+    if (path === null) return null;
+    out.push(withPath(x, path));
+  }
+  return out;
+}
+
+export const CAPTURE_HINT = '长按拍摄';
+export const CLIP_EVENT = 'clipImg';
+export const CLIP_FRAME = { name: 'photo_clip_frm', url: 'login/photo_clip_frm' } as const;
+
+export interface ClipConfig {
+  w?: number;
+  h?: number;
+}
+
+type Host = Pick<PageApi, 'os' | 'winName' | 'frameName' | 'openWin' | 'openFrame' | 'on'>;
+
+// The one crop wait of each page: a new crop replaces a wait left by a cancelled one.
+const clipWaits = new WeakMap<object, () => void>();
+
+export function createMedia(page: Host) {
+  function pick<T>(kind: AlbumKind, max: number, build: (e: AlbumEntry[]) => T[], pathOf: (x: T) => string, withPath: (x: T, p: string) => T, successFun: (answer: T[]) => void): void {
+    if (!confirmPer('photos')) return;
+    void plugins.media.openAlbum({ type: kind, max }).then(async (entries) => {
+      if (!entries) return;
+      const answer = build(entries);
+      if (page.os !== 'ios' || answer.length === 0) return successFun(answer);
+      const converted = await convertPaths(answer, pathOf, withPath, (p) => plugins.media.transPath(p));
+      if (converted) successFun(converted);
+    });
+  }
+
+  const itemPath = (x: AlbumItem) => x.path;
+  const itemWith = (x: AlbumItem, path: string): AlbumItem => ({ ...x, path });
+
+  /** Images from the album: their local paths. `errFun` is never called. */
+  function selectMultiImgs1(max: number, successFun: (paths: string[]) => void, _errFun?: () => void): void {
+    pick('image', max, albumPaths, (p) => p, (_p, path) => path, successFun);
+  }
+
+  /** Images and videos from the album. */
+  function selectMultiImgs(max: number, successFun: (items: AlbumItem[]) => void, _errFun?: () => void): void {
+    pick('all', max, albumItems, itemPath, itemWith, successFun);
+  }
+
+  /** Videos from the album. */
+  function selectMultiImgs2(max: number, successFun: (items: AlbumItem[]) => void, _errFun?: () => void): void {
+    pick('video', max, albumVideos, itemPath, itemWith, successFun);
+  }
+
+  /** One image from the album; `data` is its local path. A cancelled album calls nothing. */
+  function selectImg(callback: (kind: number, answer: { data: string }) => void): void {
+    selectMultiImgs1(1, (paths) => callback(1, { data: paths[0] ?? '' }));
+  }
+
+  /** The capture screen: (1, {path}) for a photo, (2, {path, duration, coverPath}) for a video. */
+  function photoAndRecord(callback: (kind: 1 | 2, ret: { path: string; duration?: number; coverPath?: string }) => void): void {
+    void plugins.media.capture({ hint: CAPTURE_HINT }).then((r) => {
+      if (r.kind === 'photo') callback(1, { path: r.path });
+      else if (r.kind === 'video') callback(2, { path: r.path, duration: r.duration, coverPath: r.coverPath });
+    });
+  }
+
+  /** The photo viewer on `images`, starting at `index`. */
+  function openBrowserView(images: string[], index = 0): void {
+    page.openWin({ name: 'photo_view', url: 'common/photo_view', pageParam: { images, index }, reload: true });
+  }
+
+  /** Crops a local picture on the crop page; `callback` gets the cropped file's path once. */
+  function clipPicture(path: string, config: ClipConfig, callback: (path: string) => void): void {
+    if (!path) return;
+    const key = page as object;
+    clipWaits.get(key)?.();
+    const off = page.on(CLIP_EVENT, (extra: { path?: string; winName?: string; frameName?: string }) => {
+      // the crop page names who asked, so a crop never answers another page's wait
+      if (extra?.winName !== undefined && (extra.winName !== page.winName || (extra.frameName ?? '') !== page.frameName)) return;
+      stop();
+      callback(String(extra?.path ?? ''));
+    });
+    const stop = () => {
+      off();
+      if (clipWaits.get(key) === stop) clipWaits.delete(key);
+    };
+    clipWaits.set(key, stop);
+    page.openFrame({
+      ...CLIP_FRAME,
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      pageParam: { path, config: { w: config?.w, h: config?.h }, winName: page.winName, frameName: page.frameName },
+      bgColor: '#000000',
+    });
+  }
+
+  /**
+   * A JPEG copy drawn through a canvas, at most `maxSide` on its long side; `callback` gets its
+   * path, or the original path when the picture cannot be read.
+   */
+  function compressImgByCanvas(path: string, callback: (path: string) => void, opts: { maxSide?: number; quality?: number } = {}): void {
+    void plugins.media.compressImage(path, { maxSide: opts.maxSide ?? 1280, quality: opts.quality ?? 0.7 }).then((p) => callback(p ?? path));
+  }
+
+  return { selectMultiImgs1, selectMultiImgs, selectMultiImgs2, selectImg, photoAndRecord, openBrowserView, clipPicture, compressImgByCanvas };
+}
+
+export const CROP_BAR_HEIGHT = 50;
+
+/**
+ * The fixed crop box in points, relative to the crop area: `w` by `h` (100 when missing or 0),
+ * centred across, its top half of (window height minus box height) minus 25.
+ */
+export function cropBox(config: ClipConfig | null | undefined, winWidth: number, winHeight: number): { left: number; top: number; width: number; height: number } {
+  const width = Number(config?.w) || 100;
+  const height = Number(config?.h) || 100;
+  return { left: (winWidth - width) / 2, top: (winHeight - height) / 2 - 25, width, height };
+}

@@ -1,0 +1,70 @@
+// The main window's four tabs: what each tab page is, what content it opens into `main` under
+// which name, and the switching rule that shows one content and hides the other three.
+import type { FrameGroupOptions, FrameOptions, PageApi, Rect, TabBarItem } from '@platform/container/types';
+
+/** Height of the tab bar above the bottom safe-area inset, points. */
+export const TAB_BAR_HEIGHT = 48;
+/** The Neighbours feeds end this far above the bottom (plus the inset). */
+export const FEEDS_BOTTOM = 58;
+/** Local key: when "邻座" was last tapped, ms; survives sign-out and restarts. */
+export const LAST_CLICK_TIME = 'lastClickTime';
+export const DOUBLE_TAP_MS = 300;
+/** App-global value: the index of the tab in view, so a tab page that loads late opens its content hidden when its tab is no longer in view. */
+export const CURRENT_TAB = 'mainTabIndex';
+
+const icons = import.meta.glob('../image/tabbar/*.png', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
+const iconPair = (name: string) => ({ icon: icons[`../image/tabbar/${name}-off.png`], selectedIcon: icons[`../image/tabbar/${name}-on.png`] });
+
+export interface Tab {
+  item: TabBarItem;
+  /** The tab page in the frame group `group`. */
+  page: { name: string; url: string };
+  /** The content it opens into `main`: a frame, or for the Neighbours tab a frame group. */
+  content: { kind: 'frame' | 'group'; name: string };
+}
+
+export const TABS: readonly Tab[] = [
+  { item: { title: '消息', ...iconPair('message'), iconWidth: 23, iconHeight: 20 }, page: { name: 'message_win', url: 'message/message_win' }, content: { kind: 'frame', name: 'message_frm' } },
+  { item: { title: '聊天室', ...iconPair('chat_room'), iconWidth: 23, iconHeight: 23 }, page: { name: 'chat_room_win', url: 'chat_room/chat_room_win' }, content: { kind: 'frame', name: 'chat_room_frm' } },
+  { item: { title: '邻座', ...iconPair('nearby'), iconWidth: 24, iconHeight: 23 }, page: { name: 'nearby_win', url: 'nearby/nearby_win' }, content: { kind: 'group', name: 'foot1' } },
+  { item: { title: '我的', ...iconPair('my'), iconWidth: 23, iconHeight: 21 }, page: { name: 'my_win', url: 'my/my_win' }, content: { kind: 'frame', name: 'my_frm' } },
+];
+
+/** Where the tab contents sit: the whole window down to the tab bar (`bottom` points plus the inset). */
+export function contentRect(page: Pick<PageApi, 'safeArea'>, bottom = TAB_BAR_HEIGHT): Rect {
+  return { x: 0, y: 0, w: 'auto', marginBottom: bottom + page.safeArea.bottom };
+}
+
+const inView = (page: PageApi, index: number) => (page.globals.get<number>(CURRENT_TAB) ?? 0) === index;
+
+/** A tab page opens its content into `main`, visible while its tab is in view. */
+export function openTabContent(page: PageApi, index: number, opts: Omit<FrameOptions, 'hidden'>): void {
+  page.openFrame({ rect: contentRect(page), ...opts, hidden: !inView(page, index) });
+}
+
+/** The Neighbours tab page opens its feeds as a frame group into `main`. */
+export function openTabContentGroup(page: PageApi, index: number, opts: Omit<FrameGroupOptions, 'hidden'>, onChange?: Parameters<PageApi['openFrameGroup']>[1]): void {
+  page.openFrameGroup({ rect: contentRect(page, FEEDS_BOTTOM), ...opts, hidden: !inView(page, index) }, onChange);
+}
+
+/**
+ * The tab bar's tap on item `index`, in the order the main window relies on. All of it is
+ * synchronous DOM work: content that exists is shown or hidden in place, nothing reloads.
+ */
+export function switchTab(page: PageApi, index: number, onNeighbours: () => void): void {
+  page.globals.set(CURRENT_TAB, index);
+  page.setFrameGroupIndex({ name: 'group', index });
+  TABS.forEach((tab, i) => {
+    if (i === 2 && index === 2) onNeighbours();
+    if (tab.content.kind === 'frame') page.setFrameAttr({ name: tab.content.name, hidden: i !== index });
+    else page.setFrameGroupAttr({ name: tab.content.name, hidden: i !== index });
+  });
+  page.bringTabBarToFront();
+}
+
+/** A tap on "邻座": true when it came less than 300 ms after the one before. The tap is remembered either way. */
+export function isDoubleTap(page: Pick<PageApi, 'prefs'>, now = Date.now()): boolean {
+  const last = Number(page.prefs.get(LAST_CLICK_TIME) ?? 0) || 0;
+  page.prefs.set(LAST_CLICK_TIME, now);
+  return now - last < DOUBLE_TAP_MS;
+}

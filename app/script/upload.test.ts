@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { usePage } from '@platform/container/usePage';
+import { TINY_JPEG } from '@platform/media/testing';
+import { issueSession } from '../../server/auth/sessions';
+import { startTestApp, type TestApp } from '../testing';
+import { createUpload, readUploadReply, type UploadResult } from './upload';
+
+let app: TestApp | undefined;
+let kit: ReturnType<typeof createUpload>;
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  vi.useRealTimers();
+});
+
+const Probe = defineComponent({
+  setup() {
+    kit = createUpload(usePage());
+    return () => h('div', 'probe');
+  },
+});
+
+describe('readUploadReply', () => {
+  it.each([
+    ['{"code":0,"file_path":"http://h/files/a.jpg"}', { code: 0, file_path: 'http://h/files/a.jpg' }],
+    ['{"code":0,"file_path":""}', { code: -1, file_path: '' }],
+    ['{"code":0,"file_path":"javascript:alert(1)"}', { code: -1, file_path: '' }],
+    ['{"code":413,"file_path":"","error_msg":"文件过大"}', { code: 413, file_path: '' }],
+    ['{"code":1,"file_path":"http://h/files/a.jpg"}', { code: 1, file_path: '' }],
+    ['<html>502</html>', { code: -1, file_path: '' }],
+  ])('%s → %j', (body, ret) => expect(readUploadReply(body)).toEqual(ret));
+});
+
+describe('upload functions', () => {
+  async function start(signedIn = true) {
+    app = await startTestApp({
+      startPage: 'probe',
+      pages: { probe: Probe },
+      prefs: (s) => (signedIn ? { allUser: { user_id: '1', userToken: issueSession(s.db, 1) } } : {}),
+    });
+    return app;
+  }
+
+  it.each(['uploadImage', 'uploadVideo', 'uploadVideo1', 'uploadVideoNoLoading'] as const)('%s answers the stored file’s URL', async (fn) => {
+    const t = await start();
+    const got: UploadResult[] = [];
+    kit[fn](t.media.addFile('a.jpg', 'image/jpeg', TINY_JPEG), (r) => got.push(r));
+    await t.settle();
+    expect(got).toHaveLength(1);
+    expect(got[0].code).toBe(0);
+    const res = await t.server.app.inject({ method: 'GET', url: new URL(got[0].file_path).pathname });
+    expect(res.rawPayload.equals(Buffer.from(TINY_JPEG))).toBe(true);
+  });
+
+  it('only the loading-free one shows no loading animation', async () => {
+    const t = await start();
+    const masked = () => !!t.stage.el.querySelector('.mr-keyframes');
+    kit.uploadVideoNoLoading(t.media.addFile('a.jpg', 'image/jpeg', TINY_JPEG), () => {});
+    expect(masked()).toBe(false);
+    await t.settle();
+    kit.uploadImage(t.media.addFile('b.jpg', 'image/jpeg', TINY_JPEG), () => {});
+    expect(masked()).toBe(true);
+    await t.settle();
+    expect(masked()).toBe(false);
+  });
+
+  it.each([
+    { what: 'signed out', signedIn: false, file: TINY_JPEG },
+    { what: 'not a picture, video or audio', signedIn: true, file: new TextEncoder().encode('plain text, not media') },
+  ])('a refused upload ($what) never calls back, shows 上传失败 and tells the failure hook', async ({ signedIn, file }) => {
+    const t = await start(signedIn);
+    const got: UploadResult[] = [];
+    const failed: UploadResult[] = [];
+    kit.uploadImage(t.media.addFile('a.jpg', 'image/jpeg', file), (r) => got.push(r), (r) => failed.push(r));
+    await t.settle();
+    expect(got).toEqual([]);
+    expect(failed).toHaveLength(1);
+    expect(failed[0].file_path).toBe('');
+    expect(t.toasts.map((x) => x.msg)).toEqual(['上传失败']);
+  });
+});

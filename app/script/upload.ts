@@ -1,0 +1,74 @@
+// The upload functions: a local file to the upload service, answered with the stored file's URL.
+// A caller only ever gets a result that holds a URL: a refused or failed upload shows "上传失败"
+// and ends the caller's action, so no record stores an empty or broken file_path.
+import { config } from '@app/config';
+import type { PageApi } from '@platform/container/types';
+import { plugins } from '@platform/plugins';
+import { identity } from './request';
+import { LOADING_FRAMES } from './loadingImages';
+
+export interface UploadResult {
+  code: number;
+  /** URL of the stored file; accepts the service's processing suffixes. */
+  file_path: string;
+}
+
+export type UploadCallback = (ret: UploadResult) => void;
+/** Optional: what a caller does besides the toast when the upload fails. */
+export type UploadFailed = (ret: UploadResult) => void;
+
+export const UPLOAD_FAILED = '上传失败';
+const UPLOAD_TIMEOUT_MS = 120_000;
+
+/** A reply body as an upload result; a failure for anything but code 0 with an http(s) URL. */
+export function readUploadReply(body: string): UploadResult {
+  try {
+    const v = JSON.parse(body) as { code?: unknown; file_path?: unknown };
+    const code = Number(v?.code);
+    const path = typeof v?.file_path === 'string' ? v.file_path : '';
+    if (code === 0 && /^https?:\/\/\S+$/.test(path)) return { code: 0, file_path: path };
+    return { code: Number.isFinite(code) && code !== 0 ? code : -1, file_path: '' };
+  } catch {
+    return { code: -1, file_path: '' };
+  }
+}
+
+type Host = Pick<PageApi, 'prefs' | 'toast' | 'showKeyFrames' | 'hideKeyFrames'>;
+
+export function createUpload(page: Host) {
+  function send(path: string, loading: boolean, callback: UploadCallback, failed?: UploadFailed): void {
+    const fail = (ret: UploadResult) => {
+      page.toast({ msg: UPLOAD_FAILED, duration: 2000, location: 'middle' });
+      failed?.(ret);
+    };
+    if (!path) return fail({ code: -1, file_path: '' });
+    const { userId, headerToken } = identity(page.prefs);
+    const headers = { user_id: userId, token: headerToken, appId: config.APP_ID_HEADER };
+    if (loading) page.showKeyFrames({ frames: LOADING_FRAMES, interval: 50, w: 80, h: 80, mask: 'transparent', bgColor: 'transparent' });
+    const done = () => {
+      if (loading) page.hideKeyFrames();
+    };
+    plugins.media.upload(config.UPLOADURL, path, headers, UPLOAD_TIMEOUT_MS).then(
+      (reply) => {
+        done();
+        const ret = readUploadReply(reply.body);
+        if (ret.code === 0) callback(ret);
+        else fail(ret);
+      },
+      () => {
+        done();
+        fail({ code: -1, file_path: '' });
+      },
+    );
+  }
+  return {
+    /** An image: avatars, post and word pictures, covers. */
+    uploadImage: (path: string, callback: UploadCallback, failed?: UploadFailed) => send(path, true, callback, failed),
+    /** A recorded audio file (voice posts). */
+    uploadVideo: (path: string, callback: UploadCallback, failed?: UploadFailed) => send(path, true, callback, failed),
+    /** A video (video posts, review videos). */
+    uploadVideo1: (path: string, callback: UploadCallback, failed?: UploadFailed) => send(path, true, callback, failed),
+    /** A video sent in a chat, which shows its own pending state. */
+    uploadVideoNoLoading: (path: string, callback: UploadCallback, failed?: UploadFailed) => send(path, false, callback, failed),
+  };
+}

@@ -1,0 +1,367 @@
+// The IM client over one socket to the IM stand-in. It keeps the link up by itself: after a drop it
+// reconnects with backoff and resumes from the last feed entry it holds, so every message arrives
+// once and in order; requests made meanwhile wait for the link and sends repeated after a drop are
+// stored once (each carries its own key).
+import type {
+  ImErrorCode,
+  MessageContent,
+  ReplyFrame,
+  RequestOp,
+  Requests,
+  SendableObjectName,
+  ServerFrame,
+} from '../../server/im/protocol';
+import type { Addressed, Cb, ConnectionState, ImClient, ImMessage, ImResult, NotificationStatus, SendCb } from './types';
+
+/** The part of a WebSocket the client uses (the browser's, or `ws` in tests). */
+export interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  onclose: ((ev: { code: number }) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+}
+export type SocketCtor = new (url: string) => SocketLike;
+
+export interface ImClientOptions {
+  url: () => string;
+  WebSocket: SocketCtor;
+  /** Device-local values (notification status). */
+  storage: { get(key: string): string | null; set(key: string, value: string): void };
+  /** Turns a local file path into an uploaded URL. */
+  upload?: (path: string) => Promise<string>;
+  /** False when the device knows it has no network. */
+  online?: () => boolean;
+  /** The application key; initialising fails without one. */
+  appKey: string;
+}
+
+export interface ImClientCore extends ImClient {
+  /** Requests waiting for their reply (tests settle on it). */
+  pending(): number;
+  state(): ConnectionState | null;
+  /** Ends the link for good (test and benchmark teardown). */
+  shutdown(): void;
+}
+
+const REQUEST_TIMEOUT_MS = 20_000;
+const BACKOFF_MIN_MS = 250;
+const BACKOFF_MAX_MS = 10_000;
+const NOT_CONNECTED: ImErrorCode = 30001;
+
+type AnyReply = ReplyFrame | { op: 'reply'; id: number; code: number; result?: unknown };
+
+interface Pending {
+  frame: Record<string, unknown>;
+  done: (r: AnyReply) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+function randomKey(): string {
+  const b = new Uint8Array(12);
+  globalThis.crypto.getRandomValues(b);
+  return [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+}
+
+const isUrl = (p: string) => /^https?:\/\//.test(p);
+
+export function createImClient(opts: ImClientOptions): ImClientCore {
+  let token: string | null = null;
+  let sock: SocketLike | null = null;
+  let ready = false;
+  /** Stopped by the service (other device, bad token): no reconnecting until `connect` again. */
+  let stopped = false;
+  let since: number | null = null;
+  let userId: string | null = null;
+  let retry = 0;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let nextId = 1;
+  let helloId = 0;
+  let current: ConnectionState | null = null;
+  let initialised = false;
+  let connectCbs: Cb<{ userId: string }>[] = [];
+  const pending = new Map<number, Pending>();
+
+  let onState: ((ret: { status: ConnectionState }) => void) | null = null;
+  let onReceive: ((m: ImMessage) => void) | null = null;
+  let onRecall: ((r: { message: ImMessage; messageId: number }) => void) | null = null;
+
+  const safely = (fn: () => void) => {
+    try {
+      fn();
+    } catch (e) {
+      // a listener's fault must not stop the feed; surface it without breaking the loop
+      queueMicrotask(() => {
+        throw e;
+      });
+    }
+  };
+
+  function setState(s: ConnectionState) {
+    if (s === current) return;
+    current = s;
+    const cb = onState;
+    if (cb) safely(() => cb({ status: s }));
+  }
+
+  function sendRaw(frame: Record<string, unknown>) {
+    if (sock && sock.readyState === 1) sock.send(JSON.stringify(frame));
+  }
+
+  function failAll(code: number) {
+    for (const [id, p] of pending) {
+      clearTimeout(p.timer);
+      pending.delete(id);
+      p.done({ op: 'reply', id, code });
+    }
+  }
+
+  function open() {
+    if (retryTimer) clearTimeout(retryTimer);
+    retryTimer = null;
+    setState('CONNECTING');
+    const s = new opts.WebSocket(opts.url());
+    sock = s;
+    s.onopen = () => {
+      if (sock !== s) return;
+      helloId = nextId++;
+      sendRaw({ op: 'hello', id: helloId, token, since });
+    };
+    s.onmessage = (ev) => {
+      if (sock !== s) return;
+      let f: ServerFrame;
+      try {
+        f = JSON.parse(String(ev.data)) as ServerFrame;
+      } catch {
+        return;
+      }
+      onFrame(f);
+    };
+    s.onerror = () => {};
+    s.onclose = () => {
+      if (sock !== s) return;
+      sock = null;
+      ready = false;
+      if (stopped) return;
+      setState(opts.online?.() === false ? 'NETWORK_UNAVAILABLE' : 'DISCONNECTED');
+      const delay = Math.min(BACKOFF_MAX_MS, BACKOFF_MIN_MS * 2 ** retry++);
+      retryTimer = setTimeout(open, delay);
+    };
+  }
+
+  function onFrame(f: ServerFrame) {
+    switch (f.op) {
+      case 'reply':
+      case 'error': {
+        if (f.id === undefined) return;
+        if (f.id === helloId) return onHello(f);
+        const p = pending.get(f.id);
+        if (!p) return;
+        clearTimeout(p.timer);
+        pending.delete(f.id);
+        p.done(f.op === 'reply' ? f : { op: 'reply', id: f.id, code: f.code });
+        return;
+      }
+      case 'message':
+      case 'recall': {
+        // the feed's order: anything at or before what we hold was seen already
+        if (since !== null && f.seq <= since) return;
+        since = f.seq;
+        if (f.op === 'message') {
+          const cb = onReceive;
+          if (cb) safely(() => cb(f.message));
+        } else {
+          const cb = onRecall;
+          if (cb) safely(() => cb({ message: f.message, messageId: f.messageId }));
+        }
+        return;
+      }
+      case 'kicked':
+        stopped = true;
+        ready = false;
+        failAll(NOT_CONNECTED);
+        setState('KICKED');
+        return;
+    }
+  }
+
+  function onHello(f: AnyReply | { op: 'error'; code: number }) {
+    const cbs = connectCbs;
+    if (f.code === 0 && 'result' in f && f.result) {
+      const r = f.result as Requests['hello']['res'];
+      userId = r.userId;
+      // resuming: the backlog follows this reply and moves `since` on by itself
+      if (since === null) since = r.seq;
+      ready = true;
+      retry = 0;
+      setState('CONNECTED');
+      for (const p of pending.values()) sendRaw(p.frame);
+      connectCbs = [];
+      for (const cb of cbs) safely(() => cb({ status: 'success', result: { userId: r.userId } }));
+      return;
+    }
+    if (f.code === 31004) {
+      stopped = true;
+      failAll(f.code);
+      setState('TOKEN_INCORRECT');
+      connectCbs = [];
+      for (const cb of cbs) safely(() => cb({ status: 'error', code: 31004 }));
+      sock?.close();
+      return;
+    }
+    setState('SERVER_INVALID');
+    sock?.close();
+  }
+
+  function request<K extends RequestOp>(op: K, fields: Requests[K]['req']): Promise<AnyReply> {
+    return new Promise((resolve) => {
+      // never connected, or stopped by the service: nobody would ever answer
+      if (token === null || stopped) return resolve({ op: 'reply', id: 0, code: NOT_CONNECTED });
+      const id = nextId++;
+      const frame = { op, id, ...fields } as Record<string, unknown>;
+      const timer = setTimeout(() => {
+        pending.delete(id);
+        resolve({ op: 'reply', id, code: NOT_CONNECTED });
+      }, REQUEST_TIMEOUT_MS);
+      pending.set(id, { frame, done: resolve, timer });
+      if (ready) sendRaw(frame);
+    });
+  }
+
+  function call<K extends RequestOp>(op: K, fields: Requests[K]['req'], cb?: Cb<Requests[K]['res']>) {
+    void request(op, fields).then((r) => {
+      if (!cb) return;
+      const ret: ImResult<Requests[K]['res']> = r.code === 0 ? { status: 'success', result: r.result as Requests[K]['res'] } : { status: 'error', code: r.code };
+      safely(() => cb(ret));
+    });
+  }
+
+  async function send(a: Addressed, objectName: SendableObjectName, content: () => Promise<MessageContent>, cb: SendCb) {
+    let c: MessageContent;
+    try {
+      c = await content();
+    } catch {
+      return safely(() => cb({ status: 'error' }));
+    }
+    const r = await request('send', { conversationType: a.conversationType, targetId: a.targetId, key: randomKey(), objectName, content: c });
+    const message = r.result as ImMessage | undefined;
+    if (!message) return safely(() => cb({ status: 'error', code: r.code }));
+    safely(() => cb({ status: 'prepare', result: { message } }));
+    safely(() => cb(r.code === 0 ? { status: 'success', result: { message } } : { status: 'error', code: r.code, result: { message } }));
+  }
+
+  const located = async (path: string): Promise<string> => {
+    if (isUrl(path) || !opts.upload) return path;
+    return opts.upload(path);
+  };
+
+  const addressed = (o: Addressed): Addressed => ({ conversationType: o.conversationType, targetId: String(o.targetId) });
+  const notifyKey = (o: Addressed) => `mirut-im:notify:${userId ?? ''}:${o.conversationType}:${o.targetId}`;
+
+  return {
+    pending: () => pending.size,
+    state: () => current,
+    shutdown() {
+      stopped = true;
+      if (retryTimer) clearTimeout(retryTimer);
+      const old = sock;
+      sock = null;
+      ready = false;
+      old?.close(1000, 'shutdown');
+      failAll(NOT_CONNECTED);
+    },
+    init(cb) {
+      if (!opts.appKey) return cb({ status: 'error', code: 34001 });
+      initialised = true;
+      cb({ status: 'success' });
+    },
+    setOption() {
+      // nicknames are never pushed with messages in this app; nothing to switch
+    },
+    setConnectionStatusListener(cb) {
+      onState = cb;
+      return () => {
+        if (onState === cb) onState = null;
+      };
+    },
+    setOnReceiveMessageListener(cb) {
+      onReceive = cb;
+      return () => {
+        if (onReceive === cb) onReceive = null;
+      };
+    },
+    setOnRecallMessageListener(cb) {
+      onRecall = cb;
+      return () => {
+        if (onRecall === cb) onRecall = null;
+      };
+    },
+    connect(newToken, cb) {
+      if (!initialised) return cb({ status: 'error', code: 33001 });
+      if (newToken === token && !stopped) {
+        if (ready && userId) return cb({ status: 'success', result: { userId } });
+        connectCbs.push(cb);
+        return;
+      }
+      // another account (or a fresh start after being stopped): nothing of the old link carries over
+      const old = sock;
+      sock = null;
+      ready = false;
+      old?.close(1000, 'replaced');
+      failAll(NOT_CONNECTED);
+      for (const c of connectCbs) safely(() => c({ status: 'error', code: NOT_CONNECTED }));
+      token = newToken;
+      stopped = false;
+      since = null;
+      userId = null;
+      retry = 0;
+      current = null;
+      connectCbs = [cb];
+      open();
+    },
+    getConversationList: (cb) => call('conversations', {}, cb),
+    getConversation: (o, cb) => call('conversation', addressed(o), cb),
+    clearMessagesUnreadStatus: (o, cb) => call('clearUnread', addressed(o), cb),
+    removeConversation: (o, cb) => call('removeConversation', addressed(o), cb),
+    clearMessages: (o, cb) => call('clearMessages', addressed(o), cb),
+    getHistoryMessages(o, cb) {
+      call('history', { ...addressed(o), oldestMessageId: o.oldestMessageId, count: o.count }, (ret) =>
+        cb(ret.status === 'success' ? { status: 'success', result: ret.result.length ? ret.result : '' } : ret),
+      );
+    },
+    sendTextMessage(o, cb) {
+      void send(o, 'RC:TxtMsg', async () => ({ text: o.text, ...(o.extra === undefined ? {} : { extra: o.extra }) }), cb);
+    },
+    sendImageMessage(o, cb) {
+      void send(o, 'RC:ImgMsg', async () => {
+        const url = await located(o.imagePath);
+        return { imageUrl: url, thumbPath: url, ...(o.extra === undefined ? {} : { extra: o.extra }) };
+      }, cb);
+    },
+    sendVoiceMessage(o, cb) {
+      void send(o, 'RC:VcMsg', async () => ({ voicePath: await located(o.voicePath), duration: o.duration, ...(o.extra === undefined ? {} : { extra: o.extra }) }), cb);
+    },
+    sendCommandNotificationMessage(o, cb) {
+      void send(o, 'RC:CmdNtf', async () => ({ name: o.name, data: o.data }), cb);
+    },
+    recallMessage(o, cb) {
+      void request('recall', { messageId: Number(o.messageId) }).then((r) =>
+        safely(() => cb(r.code === 0 ? { success: true } : { success: false, code: r.code })),
+      );
+    },
+    deleteMessages: (o, cb) => call('delete', { messageIds: o.messageIds.map(Number) }, cb),
+    addToBlacklist: (o, cb) => call('blacklistAdd', { userId: String(o.userId) }, cb),
+    removeFromBlacklist: (o, cb) => call('blacklistRemove', { userId: String(o.userId) }, cb),
+    getBlacklistStatus: (o, cb) => call('blacklistStatus', { userId: String(o.userId) }, cb),
+    getConversationNotificationStatus(o, cb) {
+      const s: NotificationStatus = opts.storage.get(notifyKey(o)) === 'DO_NOT_DISTURB' ? 'DO_NOT_DISTURB' : 'NOTIFY';
+      cb({ status: 'success', result: { code: s === 'DO_NOT_DISTURB' ? 0 : 1, notificationStatus: s } });
+    },
+    setConversationNotificationStatus(o, cb) {
+      opts.storage.set(notifyKey(o), o.notificationStatus);
+      cb?.({ status: 'success', result: true });
+    },
+  };
+}

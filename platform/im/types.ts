@@ -1,0 +1,83 @@
+// The IM client surface the pages use: one instance for the whole app, reached as `plugins.im`.
+import type { Conversation, ConversationType, ImMessage } from '../../server/im/protocol';
+
+export type { Conversation, ConversationType, ImMessage } from '../../server/im/protocol';
+export type {
+  CommandContent,
+  ImageContent,
+  MessageContent,
+  ObjectName,
+  TextContent,
+  VoiceContent,
+} from '../../server/im/protocol';
+
+export type ConnectionState =
+  | 'CONNECTED'
+  | 'CONNECTING'
+  | 'DISCONNECTED'
+  | 'KICKED'
+  | 'NETWORK_UNAVAILABLE'
+  | 'SERVER_INVALID'
+  | 'TOKEN_INCORRECT';
+
+/** Answer of most operations. */
+export type ImResult<T> = { status: 'success'; result: T } | { status: 'error'; code: number };
+
+/**
+ * Answer of a send, several times: "prepare" with the stored copy, then "success" or "error".
+ * An error that comes before anything was stored has no message (and no code when the upload failed).
+ */
+export type SendEvent =
+  | { status: 'prepare'; result: { message: ImMessage } }
+  | { status: 'success'; result: { message: ImMessage } }
+  | { status: 'error'; code?: number; result?: { message: ImMessage } };
+
+export type NotificationStatus = 'DO_NOT_DISTURB' | 'NOTIFY';
+
+export interface Addressed {
+  conversationType: ConversationType;
+  targetId: string;
+}
+
+export type Cb<T> = (ret: ImResult<T>) => void;
+export type SendCb = (ev: SendEvent) => void;
+
+export interface ImClient {
+  /** Takes the application key from the settings; harmless to call again. */
+  init(cb: (ret: { status: 'success' } | { status: 'error'; code: number }) => void): void;
+  setOption(opts: { showNickname: boolean }): void;
+  /** One listener each; setting a new one replaces the old. The returned function removes it. */
+  setConnectionStatusListener(cb: (ret: { status: ConnectionState }) => void): () => void;
+  setOnReceiveMessageListener(cb: (message: ImMessage) => void): () => void;
+  /** The recalled message as it reads now, and the id under which the receiver holds it. */
+  setOnRecallMessageListener(cb: (report: { message: ImMessage; messageId: number }) => void): () => void;
+  /** Connects with a token from `vesk.user.getRyToken`; keeps the link up by itself from then on. */
+  connect(token: string, cb: Cb<{ userId: string }>): void;
+
+  getConversationList(cb: Cb<Conversation[]>): void;
+  getConversation(opts: Addressed, cb: Cb<Conversation | null>): void;
+  clearMessagesUnreadStatus(opts: Addressed, cb?: Cb<true>): void;
+  removeConversation(opts: Addressed, cb?: Cb<true>): void;
+  clearMessages(opts: Addressed, cb?: Cb<true>): void;
+  /** Up to `count` messages older than `oldestMessageId` (-1: the newest), newest first; '' for none. */
+  getHistoryMessages(opts: Addressed & { oldestMessageId: number; count: number }, cb: Cb<ImMessage[] | ''>): void;
+
+  sendTextMessage(opts: Addressed & { text: string; extra?: string }, cb: SendCb): void;
+  /** `imagePath` is a local file (uploaded first) or an http(s) URL. */
+  sendImageMessage(opts: Addressed & { imagePath: string; extra?: string; isFull?: boolean }, cb: SendCb): void;
+  /** `voicePath` is a local file (uploaded first) or an http(s) URL; `duration` in seconds. */
+  sendVoiceMessage(opts: Addressed & { voicePath: string; duration: number; extra?: string }, cb: SendCb): void;
+  sendCommandNotificationMessage(opts: Addressed & { name: string; data: string }, cb: SendCb): void;
+
+  recallMessage(opts: { messageId: number }, cb: (ret: { success: boolean; code?: number }) => void): void;
+  deleteMessages(opts: { messageIds: number[] }, cb?: Cb<true>): void;
+
+  addToBlacklist(opts: { userId: string }, cb?: Cb<true>): void;
+  removeFromBlacklist(opts: { userId: string }, cb?: Cb<true>): void;
+  /** `result` 0: the user is on the blacklist, 1: not. */
+  getBlacklistStatus(opts: { userId: string }, cb: Cb<0 | 1>): void;
+
+  /** Kept on this device only. `result.code` 0: do-not-disturb, 1: notify. */
+  getConversationNotificationStatus(opts: Addressed, cb: Cb<{ code: 0 | 1; notificationStatus: NotificationStatus }>): void;
+  setConversationNotificationStatus(opts: Addressed & { notificationStatus: NotificationStatus }, cb?: Cb<true>): void;
+}

@@ -1,0 +1,246 @@
+// The browser's media services: the file chooser as the album, getUserMedia and MediaRecorder as
+// the camera, object URLs as local paths, photoswipe as the photo browser, cropperjs as the cropper.
+import { createApp } from 'vue';
+import PhotoSwipe from 'photoswipe';
+import 'photoswipe/style.css';
+import CropperJs from 'cropperjs';
+import 'cropperjs/dist/cropper.css';
+import './media.css';
+import type { Stage } from '../container/stage';
+import { HttpError } from '../http/types';
+import { chooseFiles } from './album';
+import { createLocalFiles } from './files';
+import CaptureScreen from './CaptureScreen.vue';
+import VideoPlayerView from './VideoPlayer.vue';
+import type { CaptureResult, CropBox, Cropper, Media, PlayerReport, VideoPlayer } from './types';
+
+export const CROP_SLOT = 'imageClip/result';
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve(img);
+    img.onerror = () => reject(new Error('image did not load'));
+    img.src = src;
+  });
+}
+
+/** The natural size of each picture; a square for one that does not load in time. */
+async function sizes(images: string[]): Promise<Array<{ width: number; height: number }>> {
+  const fallback = { width: 1000, height: 1000 };
+  return Promise.all(
+    images.map((src) =>
+      Promise.race([
+        loadImage(src).then((i) => ({ width: i.naturalWidth || 1000, height: i.naturalHeight || 1000 })),
+        new Promise<typeof fallback>((r) => setTimeout(() => r(fallback), 4000)),
+      ]).catch(() => fallback),
+    ),
+  );
+}
+
+function toBlob(canvas: HTMLCanvasElement, type: string, quality: number): Promise<Blob | null> {
+  return new Promise((r) => canvas.toBlob(r, type, quality));
+}
+
+export function createBrowserMedia(opts: { stage: () => Stage | undefined; doc?: Document }): Media {
+  const doc = opts.doc ?? document;
+  const files = createLocalFiles(
+    (blob) => URL.createObjectURL(blob),
+    (path) => URL.revokeObjectURL(path),
+  );
+
+  return {
+    files,
+    openAlbum: ({ type, max }) => chooseFiles(doc, type, max, files),
+    // object URLs are readable as they are
+    transPath: async (path) => (files.get(path) ? path : null),
+
+    capture({ hint }) {
+      return new Promise<CaptureResult>((resolve) => {
+        const stage = opts.stage();
+        const win = stage?.windows().at(-1);
+        if (!stage || !win) return resolve({ kind: 'none' });
+        const view = stage.mountNativeView(win, CaptureScreen, {
+          hint,
+          files,
+          onDone: (r: CaptureResult) => {
+            view.close();
+            resolve(r);
+          },
+        });
+      });
+    },
+
+    openPhotoBrowser(host, { images, index }, on) {
+      let closedByUs = false;
+      let pswp: PhotoSwipe | null = null;
+      let gone = false;
+      host.classList.add('mr-photo-host');
+      void sizes(images).then((dims) => {
+        if (gone) return;
+        pswp = new PhotoSwipe({
+          dataSource: images.map((src, i) => ({ src, ...dims[i] })),
+          index,
+          appendToEl: host,
+          bgOpacity: 1,
+          showHideAnimationType: 'none',
+          loop: false,
+          counter: false,
+          close: false,
+          zoom: false,
+          arrowPrev: false,
+          arrowNext: false,
+          closeOnVerticalDrag: false,
+          pinchToClose: false,
+          escKey: false,
+          clickToCloseNonZoomable: false,
+          imageClickAction: 'zoom',
+          tapAction: false,
+          trapFocus: false,
+          returnFocus: false,
+        });
+        pswp.on('afterInit', () => on.shown());
+        pswp.on('change', () => on.change(pswp!.currIndex));
+        pswp.on('destroy', () => {
+          if (!closedByUs) on.closed();
+        });
+        pswp.init();
+      });
+      return {
+        close() {
+          gone = true;
+          closedByUs = true;
+          pswp?.destroy();
+        },
+      };
+    },
+
+    openVideoPlayer(host, o, onReport): VideoPlayer {
+      const el = doc.createElement('div');
+      el.className = 'mr-player-host';
+      host.appendChild(el);
+      const app = createApp(VideoPlayerView, { ...o, onReport: (r: PlayerReport) => onReport(r) });
+      // the root of a script-setup component mounts as what it exposes
+      const player = app.mount(el) as unknown as { play(): void; pause(): void };
+      let open = true;
+      return {
+        play: () => player?.play(),
+        pause: () => player?.pause(),
+        close() {
+          if (!open) return;
+          open = false;
+          app.unmount();
+          el.remove();
+        },
+      };
+    },
+
+    openCropper(host, { path, box }): Cropper {
+      const wrap = doc.createElement('div');
+      wrap.className = 'mr-cropper';
+      const img = doc.createElement('img');
+      img.alt = '';
+      img.src = path;
+      wrap.appendChild(img);
+      host.appendChild(wrap);
+      let ready = false;
+      // the picture starts centred under the box and covering it
+      const place = (c: CropperJs, b: CropBox) => {
+        c.setCropBoxData(b);
+        const image = c.getImageData();
+        const scale = Math.max(b.width / image.width, b.height / image.height);
+        if (scale > 1) c.zoomTo((image.width / image.naturalWidth) * scale);
+        const canvas = c.getCanvasData();
+        c.moveTo(b.left + b.width / 2 - canvas.width / 2, b.top + b.height / 2 - canvas.height / 2);
+      };
+      const cropper: CropperJs = new CropperJs(img, {
+        viewMode: 0,
+        dragMode: 'move',
+        aspectRatio: box.width / box.height,
+        autoCropArea: 1,
+        cropBoxMovable: false,
+        cropBoxResizable: false,
+        toggleDragModeOnDblclick: false,
+        guides: false,
+        center: false,
+        highlight: false,
+        background: false,
+        modal: true,
+        restore: false,
+        responsive: false,
+        checkOrientation: true,
+        ready() {
+          ready = true;
+          place(cropper, box);
+        },
+      });
+      let open = true;
+      return {
+        reset() {
+          if (!ready) return;
+          cropper.reset();
+          place(cropper, box);
+        },
+        async save() {
+          if (!ready) return null;
+          const canvas = cropper.getCroppedCanvas({ fillColor: '#fff', imageSmoothingEnabled: true, imageSmoothingQuality: 'high', maxWidth: 2048, maxHeight: 2048 });
+          const blob = canvas ? await toBlob(canvas, 'image/jpeg', 1) : null;
+          return blob ? files.replace(CROP_SLOT, blob, 'result.jpg') : null;
+        },
+        close() {
+          if (!open) return;
+          open = false;
+          cropper.destroy();
+          wrap.remove();
+        },
+      };
+    },
+
+    async compressImage(path, { maxSide, quality }) {
+      if (!files.get(path) && !/^(https?:|blob:|data:)/.test(path)) return null;
+      try {
+        const img = await loadImage(path);
+        const scale = Math.min(1, maxSide / Math.max(img.naturalWidth, img.naturalHeight));
+        const c = doc.createElement('canvas');
+        c.width = Math.max(1, Math.round(img.naturalWidth * scale));
+        c.height = Math.max(1, Math.round(img.naturalHeight * scale));
+        const g = c.getContext('2d')!;
+        g.fillStyle = '#fff';
+        g.fillRect(0, 0, c.width, c.height);
+        g.drawImage(img, 0, 0, c.width, c.height);
+        const blob = await toBlob(c, 'image/jpeg', quality);
+        return blob ? files.add(blob, `IMG_${Date.now()}.jpg`) : null;
+      } catch {
+        return null;
+      }
+    },
+
+    async upload(url, path, headers, timeoutMs) {
+      const file = files.get(path);
+      let blob: Blob;
+      let name: string;
+      if (file) {
+        blob = file.blob;
+        name = file.name;
+      } else {
+        throw new HttpError('network', 'no such local file');
+      }
+      const form = new FormData();
+      form.append('file', blob, name);
+      const ctrl = new AbortController();
+      let timedOut = false;
+      const timer = setTimeout(() => {
+        timedOut = true;
+        ctrl.abort();
+      }, timeoutMs);
+      try {
+        const res = await fetch(url, { method: 'POST', headers, body: form, signal: ctrl.signal });
+        return { status: res.status, body: await res.text() };
+      } catch (e) {
+        throw timedOut ? new HttpError('timeout', 'upload timed out') : new HttpError('network', e instanceof Error ? e.message : 'network error');
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}

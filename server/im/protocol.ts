@@ -1,0 +1,133 @@
+// Frames of the IM socket at /im, shared by the server's IM stand-in and the app's IM client. Types only.
+
+export type ConversationType = 'PRIVATE' | 'GROUP';
+
+/** Kinds a client may send; "RC:RcNtf" is what a recalled message turns into and is never sent. */
+export type SendableObjectName = 'RC:TxtMsg' | 'RC:ImgMsg' | 'RC:VcMsg' | 'RC:CmdNtf';
+export type ObjectName = SendableObjectName | 'RC:RcNtf';
+
+export interface TextContent {
+  text: string;
+  extra?: string;
+}
+export interface ImageContent {
+  imageUrl: string;
+  thumbPath: string;
+  extra?: string;
+}
+export interface VoiceContent {
+  voicePath: string;
+  /** Seconds. */
+  duration: number;
+  extra?: string;
+}
+export interface CommandContent {
+  name: string;
+  /** JSON text. */
+  data: string;
+}
+/** A recalled message keeps nothing of what it said. */
+export type RecalledContent = Record<string, never>;
+
+export type MessageContent = TextContent | ImageContent | VoiceContent | CommandContent | RecalledContent;
+
+/** One message as a given user sees it: `targetId` is the peer (PRIVATE) or the room (GROUP). */
+export interface ImMessage {
+  messageId: number;
+  conversationType: ConversationType;
+  targetId: string;
+  senderUserId: string;
+  /** Milliseconds since the epoch, given by the service. */
+  sentTime: number;
+  objectName: ObjectName;
+  content: MessageContent;
+}
+
+/** One conversation of the signed-in user, with its latest message. */
+export interface Conversation {
+  conversationType: ConversationType;
+  targetId: string;
+  /** '' when the conversation holds no message any more. */
+  objectName: ObjectName | '';
+  latestMessage: MessageContent | Record<string, never>;
+  /** Time of the latest message, ms. */
+  receivedTime: number;
+  unreadMessageCount: number;
+  senderUserId: string;
+}
+
+/**
+ * Error codes: 405 the receiver blacklisted the sender; 22406 the sender is not in the room;
+ * 30001 the link is down and the request could not be answered; 31004 the token is not valid;
+ * 400 a malformed frame; 401 a request before the handshake; 403 not allowed (recall of another's
+ * message, or too late); 404 no such user, room or message.
+ */
+export type ImErrorCode = 400 | 401 | 403 | 404 | 405 | 22406 | 30001 | 31004;
+
+interface Addressed {
+  conversationType: ConversationType;
+  targetId: string;
+}
+
+/** Every request the client makes: its fields and what a successful reply carries. */
+export interface Requests {
+  /** First frame; `since` is the last feed sequence the client holds, null for "from now". */
+  hello: { req: { token: string; since: number | null }; res: { userId: string; name: string; portrait: string; seq: number } };
+  /** `key` is chosen by the client once per message, so a send repeated after a drop is stored once. */
+  send: { req: Addressed & { key: string; objectName: SendableObjectName; content: MessageContent }; res: ImMessage };
+  conversations: { req: {}; res: Conversation[] };
+  conversation: { req: Addressed; res: Conversation | null };
+  clearUnread: { req: Addressed; res: true };
+  removeConversation: { req: Addressed; res: true };
+  clearMessages: { req: Addressed; res: true };
+  /** Messages older than `oldestMessageId` (-1: the newest), newest first. */
+  history: { req: Addressed & { oldestMessageId: number; count: number }; res: ImMessage[] };
+  recall: { req: { messageId: number }; res: ImMessage };
+  delete: { req: { messageIds: number[] }; res: true };
+  blacklistAdd: { req: { userId: string }; res: true };
+  blacklistRemove: { req: { userId: string }; res: true };
+  /** 0: the user is on the caller's blacklist, 1: not. */
+  blacklistStatus: { req: { userId: string }; res: 0 | 1 };
+}
+
+export type RequestOp = keyof Requests;
+
+export type RequestFrame<K extends RequestOp = RequestOp> = K extends RequestOp ? { op: K; id: number } & Requests[K]['req'] : never;
+
+/** Server → client: the answer to request `id`. A refused send still carries the message it would have been. */
+export type ReplyFrame<K extends RequestOp = RequestOp> =
+  | { op: 'reply'; id: number; code: 0; result: Requests[K]['res'] }
+  | { op: 'reply'; id: number; code: ImErrorCode; result?: ImMessage };
+
+/** Server → client: a message for this user; `seq` orders everything the feed carries. */
+export interface MessageFrame {
+  op: 'message';
+  seq: number;
+  message: ImMessage;
+}
+
+/** Server → client: a message this user holds was recalled by its sender. */
+export interface RecallFrame {
+  op: 'recall';
+  seq: number;
+  messageId: number;
+  message: ImMessage;
+}
+
+/** Server → client: the same account connected elsewhere; this socket closes next. */
+export interface KickedFrame {
+  op: 'kicked';
+}
+
+/** Server → client: a frame that could not be taken (its id when one could be read). */
+export interface ErrorFrame {
+  op: 'error';
+  id?: number;
+  code: ImErrorCode;
+  reason: string;
+}
+
+export type ServerFrame = ReplyFrame | MessageFrame | RecallFrame | KickedFrame | ErrorFrame;
+
+/** WebSocket close code used when a newer connection of the same account takes over. */
+export type KickedCloseCode = 4001;

@@ -1,0 +1,178 @@
+// @vitest-environment node
+// The upload stand-in through its HTTP surface: who may upload, what it takes, what it serves back.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import { buildServer, type Server } from '../app';
+import { issueSession } from '../auth/sessions';
+import { callOp } from '../testing';
+import { sniff } from './sniff';
+import { parseProcessing } from './process';
+
+let s: Server;
+let token: string;
+let userId: number;
+const work = mkdtempSync(join(tmpdir(), 'mirut-upload-test-'));
+let png: Buffer;
+let webm: Buffer;
+
+function multipart(bytes: Buffer, name = 'a.bin', field = 'file') {
+  const boundary = '----mirutTestBoundary';
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+async function upload(bytes: Buffer, opts: { token?: string; name?: string; field?: string; server?: Server } = {}) {
+  const { payload, headers } = multipart(bytes, opts.name, opts.field);
+  const res = await (opts.server ?? s).app.inject({ method: 'POST', url: '/upload', headers: { ...headers, token: opts.token ?? token, host: 'files.test' }, payload });
+  return { status: res.statusCode, body: res.json() as { code: number; file_path: string; error_msg: string } };
+}
+
+const pathOf = (url: string) => new URL(url).pathname;
+
+beforeAll(async () => {
+  s = await buildServer({ settings: { DATA_DIR: ':memory:', UPLOAD_LIMIT: 200 * 1024 } });
+  userId = (s.db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number }).id;
+  token = issueSession(s.db, userId);
+  png = await sharp({ create: { width: 40, height: 30, channels: 4, background: { r: 200, g: 40, b: 40, alpha: 0.5 } } }).png().toBuffer();
+  // a 2-second clip as the browser records it: VP8 and Opus in WebM
+  const clip = join(work, 'clip.webm');
+  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=size=64x48:rate=10:duration=2', '-f', 'lavfi', '-i', 'sine=duration=2', '-c:v', 'libvpx', '-c:a', 'libopus', '-y', clip]);
+  webm = readFileSync(clip);
+});
+
+afterAll(async () => {
+  await s.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+describe('POST /upload', () => {
+  it('stores a picture under a generated name and serves the same bytes back', async () => {
+    const { status, body } = await upload(png, { name: '../../evil.sh' });
+    expect(status).toBe(200);
+    expect(body.code).toBe(0);
+    expect(body.file_path).toMatch(/^http:\/\/files\.test\/files\/[0-9a-f]{32}\.png$/);
+    const res = await s.app.inject({ method: 'GET', url: pathOf(body.file_path) });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^image\/png/);
+    expect(res.rawPayload.equals(png)).toBe(true);
+  });
+
+  it.each([
+    { what: 'no session', token: 'gst', status: 401 },
+    { what: 'an unknown session', token: 'a'.repeat(64), status: 401 },
+  ])('refuses $what with code $status and an empty file_path', async ({ token: t, status }) => {
+    const { body } = await upload(png, { token: t });
+    expect(body).toMatchObject({ code: status, file_path: '' });
+  });
+
+  it.each([
+    { what: 'text named like a picture', bytes: Buffer.from('hello, this is not a picture at all'), name: 'photo.jpg' },
+    { what: 'an SVG', bytes: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), name: 'a.png' },
+    { what: 'a truncated JPEG', bytes: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1]), name: 'a.jpg' },
+  ])('checks the type by content: refuses $what', async ({ bytes, name }) => {
+    const { status, body } = await upload(bytes, { name });
+    expect(status).toBe(415);
+    expect(body).toMatchObject({ code: 415, file_path: '' });
+  });
+
+  it('refuses a file over the size limit and one sent in another field', async () => {
+    const big = Buffer.concat([png, Buffer.alloc(300 * 1024)]);
+    expect((await upload(big)).body).toMatchObject({ code: 413, file_path: '' });
+    expect((await upload(png, { field: 'image' })).body).toMatchObject({ code: 400, file_path: '' });
+  });
+
+  it('takes a recorded WebM video', async () => {
+    const { body } = await upload(webm, { name: 'VID.webm' });
+    expect(body.code).toBe(0);
+    expect(body.file_path).toMatch(/\.webm$/);
+  });
+});
+
+describe('GET /files with processing suffixes', () => {
+  it('"?imageView2/0/format/jpg/q/70" answers a JPEG copy at quality 70', async () => {
+    const { body } = await upload(png);
+    const res = await s.app.inject({ method: 'GET', url: `${pathOf(body.file_path)}?imageView2/0/format/jpg/q/70` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^image\/jpeg/);
+    const expected = await sharp(png).rotate().flatten({ background: '#ffffff' }).jpeg({ quality: 70 }).toBuffer();
+    expect(res.rawPayload.equals(expected)).toBe(true);
+  });
+
+  it('"?vframe/jpg/offset/N" answers a frame of the video; past its end the first frame', async () => {
+    const { body } = await upload(webm);
+    for (const offset of [0, 1, 3600]) {
+      const res = await s.app.inject({ method: 'GET', url: `${pathOf(body.file_path)}?vframe/jpg/offset/${offset}` });
+      expect(res.statusCode, `offset ${offset}`).toBe(200);
+      const meta = await sharp(res.rawPayload).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 64, 48]);
+    }
+  });
+
+  it('does not serve what it did not store', async () => {
+    const { body } = await upload(png);
+    const name = pathOf(body.file_path).slice('/files/'.length);
+    for (const url of ['/files/0123456789abcdef0123456789abcdef.png', `/files/${name.toUpperCase()}`, '/files/derived', `/files/derived/${name}.q70.jpg`, '/files/..%2fmirut.db']) {
+      const res = await s.app.inject({ method: 'GET', url });
+      expect(res.statusCode, url).toBe(404);
+    }
+  });
+
+  it('reads the suffixes as bounded numbers', () => {
+    expect(parseProcessing('imageView2/0/format/jpg/q/70')).toEqual({ op: 'jpeg', quality: 70 });
+    expect(parseProcessing('vframe/jpg/offset/1')).toEqual({ op: 'frame', offset: 1 });
+    for (const q of ['imageView2/0/format/jpg/q/0', 'imageView2/0/format/jpg/q/101', 'vframe/jpg/offset/-1', 'vframe/jpg/offset/1e9', 'vframe/jpg/offset/999999', 'vframe/jpg/offset/1;rm', '']) {
+      expect(parseProcessing(q), q).toBeNull();
+    }
+  });
+});
+
+describe('sniff', () => {
+  it.each([
+    ['OggS\0\x02' + '\0'.repeat(20), 'audio', 'ogg'],
+    ['#!AMR\n' + '\0'.repeat(20), 'audio', 'amr'],
+    ['ID3\x04' + '\0'.repeat(20), 'audio', 'mp3'],
+    ['\0\0\0\x18ftypM4A \0\0\0\0', 'audio', 'm4a'],
+    ['\0\0\0\x18ftypisom\0\0\0\0', 'video', 'mp4'],
+    ['RIFF\0\0\0\0WAVEfmt ', 'audio', 'wav'],
+  ])('%j is %s (%s)', (head, kind, ext) => {
+    expect(sniff(Buffer.from(head, 'latin1'))).toEqual({ kind, ext });
+  });
+});
+
+describe('vesk.user.supplyInfo', () => {
+  const fields = (headimgurl: string, extra: Record<string, string> = {}) => ({ headimgurl, nickname: '  ', birthday: '2014-05-01', sex: '1', ...extra });
+
+  it('stores an uploaded avatar of ours, with the nickname as typed', async () => {
+    const { body } = await upload(png);
+    const ret = await callOp(s.app, 'vesk.user.supplyInfo', fields(body.file_path), { token });
+    expect(ret.code).toBe(0);
+    const row = s.db.prepare('SELECT headimgurl, nickname, birthday, sex FROM users WHERE id = ?').get(userId);
+    expect(row).toEqual({ headimgurl: pathOf(body.file_path), nickname: '  ', birthday: '2014-05-01', sex: 1 });
+  });
+
+  it.each([
+    { what: 'a foreign URL', f: fields('https://elsewhere.example/a.jpg'), msg: '头像地址不正确' },
+    { what: 'an empty avatar', f: fields(''), msg: '头像地址不正确' },
+    { what: 'a name we never stored', f: fields('http://files.test/files/0123456789abcdef0123456789abcdef.png'), msg: '头像地址不正确' },
+    { what: 'an impossible birthday', f: fields('http://x/files/seed/avatar/1.svg', { birthday: '2014-02-30' }), msg: '生日格式不正确' },
+    { what: 'a sex other than 1 or 2', f: fields('http://x/files/seed/avatar/1.svg', { sex: '3' }), msg: '参数 sex 格式不正确' },
+    { what: 'a changed sex', f: fields('http://x/files/seed/avatar/1.svg', { sex: '2' }), msg: '性别一经选择不可修改' },
+  ])('refuses $what', async ({ f, msg }) => {
+    const ret = await callOp(s.app, 'vesk.user.supplyInfo', f, { token });
+    expect(ret.code).not.toBe(0);
+    expect(ret.error_msg).toBe(msg);
+  });
+
+  it('needs a signed-in caller', async () => {
+    const ret = await callOp(s.app, 'vesk.user.supplyInfo', fields('http://x/files/seed/avatar/1.svg'));
+    expect(ret.code).toBe(401);
+  });
+});
