@@ -314,7 +314,7 @@ describe('page events', () => {
 });
 
 describe('tab layout', () => {
-  it('draws a header with title and right buttons that raise navitembtn; the arrow closes it', async () => {
+  it('draws a header with title and right buttons that raise navitembtn; the arrow goes to the page that listens', async () => {
     const got: unknown[] = [];
     const root = await stageWith(['index', 'a'], { a: (api) => void api.on('navitembtn', (e) => got.push(e)) });
     root.openTabLayout({ name: 'a', url: 'a', title: '设置', rightButtons: [{ text: '保存' }, { text: '更多' }] });
@@ -324,6 +324,15 @@ describe('tab layout', () => {
     expect(got).toEqual([{ type: 'right', index: 1 }]);
     const body = t.stage.el.querySelector<HTMLElement>('[data-win="a"] .mr-win-body')!;
     expect(body.style.top).toBe('68px');
+    await t.tap('返回');
+    expect(got).toEqual([{ type: 'right', index: 1 }, { type: 'left', index: 0 }]);
+    expect(t.windows()).toEqual(['root', 'a']);
+  });
+
+  it('without a page that listens, the arrow closes the window', async () => {
+    const root = await stageWith(['index', 'a']);
+    root.openTabLayout({ name: 'a', url: 'a', title: '设置' });
+    await t.settle();
     await t.tap('返回');
     expect(t.windows()).toEqual(['root']);
   });

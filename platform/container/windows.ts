@@ -43,7 +43,12 @@ export class Win {
     this.nativeEl.className = 'mr-win-native';
     if (tab) {
       this.navBar = createNavBar(doc, tab, rt.insets.top, {
-        back: () => rt.closeWin(this.name),
+        // a page that handles the header's buttons decides what the back arrow does
+        back: () => {
+          const listening = this.hosts().filter((h) => h.listens('navitembtn'));
+          if (listening.length === 0) return rt.closeWin(this.name);
+          for (const h of listening) h.emit('navitembtn', { type: 'left', index: 0 });
+        },
         right: (index) => {
           for (const h of this.hosts()) h.emit('navitembtn', { type: 'right', index });
         },
