@@ -5,12 +5,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { WebSocket, WebSocketServer } from 'ws';
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
+import { WebSocketServer } from 'ws';
 import type { Browser } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { issueSession } from '../server/auth/sessions';
 import { createImStore } from '../server/im/store';
-import type { ServerFrame } from '../server/im/protocol';
 import { phonePage } from './browser';
 import type { Figure } from './report';
 
@@ -24,39 +25,75 @@ function percentile(xs: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 }
 
-const opened = (ws: WebSocket) =>
-  new Promise<void>((res, rej) => {
-    ws.once('open', () => res());
-    ws.once('error', rej);
-  });
-
-/**
- * Rounds of one message per client, each client to the next one; a round ends when every message
- * of it arrived. `send` starts one message, `onArrive` is called with its tag when it lands.
- */
-async function rounds(send: (from: number, to: number, tag: string) => void, arrivals: { on(cb: (tag: string) => void): void }): Promise<number[]> {
-  const started = new Map<string, number>();
-  const rtts: number[] = [];
+// The load clients run in a worker thread, the same way for both servers, so the figure compares
+// the servers' own cost and not the clients' share of one event loop. Plain JavaScript: the worker
+// gets the code as written, without a TypeScript loader.
+const LOAD = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { WebSocket } = require(workerData.ws);
+const { url, hellos, targets, clients, rounds, warmup } = workerData;
+(async () => {
+  let arrive = () => {};
+  const socks = [];
+  for (let i = 0; i < clients; i++) {
+    const ws = new WebSocket(url);
+    await new Promise((res, rej) => { ws.once('open', res); ws.once('error', rej); });
+    let ready = () => {};
+    const hello = new Promise((res) => (ready = res));
+    ws.on('message', (d) => {
+      const f = JSON.parse(String(d));
+      if (f.op === 'reply' && f.id === 0) ready();
+      // the IM service delivers a message frame; the echo server returns the send frame itself
+      const text = f.op === 'message' ? f.message.content.text : f.op === 'send' ? f.content.text : undefined;
+      if (text !== undefined) arrive(text);
+    });
+    if (hellos) {
+      ws.send(JSON.stringify({ op: 'hello', id: 0, token: hellos[i], since: null }));
+      await hello;
+    }
+    socks.push(ws);
+  }
+  // rounds of one message per client, each client to the next one; a round ends when all arrived
+  const started = new Map();
+  const rtts = [];
   let waiting = 0;
-  let roundDone: (() => void) | null = null;
-  arrivals.on((tag) => {
+  let roundDone = () => {};
+  arrive = (tag) => {
     const t0 = started.get(tag);
     if (t0 === undefined) return;
     started.delete(tag);
-    if (!tag.startsWith('w')) rtts.push(performance.now() - t0);
-    if (--waiting === 0) roundDone?.();
-  });
-  for (let r = 0; r < WARMUP_ROUNDS + ROUNDS; r++) {
-    const done = new Promise<void>((res) => (roundDone = res));
-    waiting = CLIENTS;
-    for (let i = 0; i < CLIENTS; i++) {
-      const tag = `${r < WARMUP_ROUNDS ? 'w' : 'm'}${r}-${i}`;
+    if (tag[0] !== 'w') rtts.push(performance.now() - t0);
+    if (--waiting === 0) roundDone();
+  };
+  let n = 1;
+  for (let r = 0; r < warmup + rounds; r++) {
+    const done = new Promise((res) => (roundDone = res));
+    waiting = clients;
+    for (let i = 0; i < clients; i++) {
+      const tag = (r < warmup ? 'w' : 'm') + r + '-' + i;
       started.set(tag, performance.now());
-      send(i, (i + 1) % CLIENTS, tag);
+      socks[i].send(JSON.stringify({ op: 'send', id: n++, conversationType: 'PRIVATE', targetId: targets[(i + 1) % clients], key: tag, objectName: 'RC:TxtMsg', content: { text: tag, extra: '' } }));
     }
     await done;
   }
-  return rtts;
+  for (const s of socks) s.close();
+  parentPort.postMessage(rtts);
+})().catch((e) => { throw e; });
+`;
+
+/** Round trips of the load against `url`; `hellos` are the clients' IM tokens (none for the echo server). */
+function load(url: string, targets: string[], hellos: string[] | null): Promise<number[]> {
+  const w = new Worker(LOAD, {
+    eval: true,
+    workerData: { ws: createRequire(import.meta.url).resolve('ws'), url, hellos, targets, clients: CLIENTS, rounds: ROUNDS, warmup: WARMUP_ROUNDS },
+  });
+  return new Promise((res, rej) => {
+    w.once('message', (rtts: number[]) => {
+      res(rtts);
+      void w.terminate();
+    });
+    w.once('error', rej);
+  });
 }
 
 async function imRtts(): Promise<number[]> {
@@ -66,34 +103,9 @@ async function imRtts(): Promise<number[]> {
   try {
     await server.app.listen({ port: 0, host: '127.0.0.1' });
     const url = `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/im`;
-    const ids: number[] = [];
-    for (let i = 0; i < CLIENTS; i++) ids.push(Number(server.db.prepare("INSERT INTO users (nickname, created_at) VALUES ('旅客', 0)").run().lastInsertRowid));
-    const listeners: ((tag: string) => void)[] = [];
-    const socks: WebSocket[] = [];
-    for (const id of ids) {
-      const ws = new WebSocket(url);
-      await opened(ws);
-      const ready = new Promise<void>((res) =>
-        ws.on('message', (d) => {
-          const f = JSON.parse(String(d)) as ServerFrame;
-          if (f.op === 'reply' && f.id === 0) res();
-          if (f.op === 'message') for (const l of listeners) l((f.message.content as { text: string }).text);
-        }),
-      );
-      ws.send(JSON.stringify({ op: 'hello', id: 0, token: server.im.store.issueToken(id), since: null }));
-      await ready;
-      socks.push(ws);
-    }
-    let n = 1;
-    const rtts = await rounds(
-      (from, to, tag) =>
-        socks[from].send(
-          JSON.stringify({ op: 'send', id: n++, conversationType: 'PRIVATE', targetId: String(ids[to]), key: tag, objectName: 'RC:TxtMsg', content: { text: tag, extra: '' } }),
-        ),
-      { on: (cb) => listeners.push(cb) },
-    );
-    for (const s of socks) s.close();
-    return rtts;
+    const ids: string[] = [];
+    for (let i = 0; i < CLIENTS; i++) ids.push(String(server.db.prepare("INSERT INTO users (nickname, created_at) VALUES ('旅客', 0)").run().lastInsertRowid));
+    return await load(url, ids, ids.map((id) => server.im.store.issueToken(Number(id))));
   } finally {
     await server.close();
     rmSync(dir, { recursive: true, force: true });
@@ -105,26 +117,11 @@ async function echoRtts(): Promise<number[]> {
   await new Promise<void>((res) => wss.once('listening', () => res()));
   wss.on('connection', (ws) => ws.on('message', (d) => ws.send(String(d))));
   const url = `ws://127.0.0.1:${(wss.address() as AddressInfo).port}`;
-  const listeners: ((tag: string) => void)[] = [];
-  const socks: WebSocket[] = [];
-  for (let i = 0; i < CLIENTS; i++) {
-    const ws = new WebSocket(url);
-    await opened(ws);
-    ws.on('message', (d) => {
-      const f = JSON.parse(String(d)) as { content: { text: string } };
-      for (const l of listeners) l(f.content.text);
-    });
-    socks.push(ws);
+  try {
+    return await load(url, Array.from({ length: CLIENTS }, (_, i) => String(i)), null);
+  } finally {
+    await new Promise<void>((res) => wss.close(() => res()));
   }
-  let n = 1;
-  const rtts = await rounds(
-    (from, to, tag) =>
-      socks[from].send(JSON.stringify({ op: 'send', id: n++, conversationType: 'PRIVATE', targetId: String(to), key: tag, objectName: 'RC:TxtMsg', content: { text: tag, extra: '' } })),
-    { on: (cb) => listeners.push(cb) },
-  );
-  for (const s of socks) s.close();
-  await new Promise<void>((res) => wss.close(() => res()));
-  return rtts;
 }
 
 async function messagesTab(browser: Browser): Promise<number> {
@@ -165,16 +162,23 @@ async function messagesTab(browser: Browser): Promise<number> {
   }
 }
 
-export async function imFigures(browser: Browser): Promise<Record<string, Figure>> {
+/** The round-trip figures alone (also run by themselves while working on the service). */
+export async function imRttFigures(): Promise<Record<string, Figure>> {
   const echo = await echoRtts();
   const im = await imRtts();
   const [e50, e99, i50, i99] = [percentile(echo, 50), percentile(echo, 99), percentile(im, 50), percentile(im, 99)];
-  const tab = await messagesTab(browser);
   return {
     im_rtt_p50_ms: { value: i50, unit: 'ms' },
     im_rtt_p99_ms: { value: i99, unit: 'ms' },
+    im_echo_p50_ms: { value: e50, unit: 'ms' },
+    im_echo_p99_ms: { value: e99, unit: 'ms' },
     im_rtt_p50_ratio: { value: i50 / e50, unit: 'x', goal: '<= 2', ratio: i50 / e50 },
     im_rtt_p99_ratio: { value: i99 / e99, unit: 'x', goal: '<= 2', ratio: i99 / e99 },
-    messages_tab_500_ms: { value: tab, unit: 'ms', goal: '< 100 at 4x CPU slowdown' },
   };
+}
+
+export async function imFigures(browser: Browser): Promise<Record<string, Figure>> {
+  const rtt = await imRttFigures();
+  const tab = await messagesTab(browser);
+  return { ...rtt, messages_tab_500_ms: { value: tab, unit: 'ms', goal: '< 100 at 4x CPU slowdown' } };
 }

@@ -30,9 +30,9 @@ export const TABS: readonly Tab[] = [
   { item: { title: '我的', ...iconPair('my'), iconWidth: 23, iconHeight: 21 }, page: { name: 'my_win', url: 'my/my_win' }, content: { kind: 'frame', name: 'my_frm' } },
 ];
 
-/** Where the tab contents sit: the whole window down to the tab bar (`bottom` points plus the inset). */
-export function contentRect(page: Pick<PageApi, 'safeArea'>, bottom = TAB_BAR_HEIGHT): Rect {
-  return { x: 0, y: 0, w: 'auto', marginBottom: bottom + page.safeArea.bottom };
+/** Where the tab contents sit: from `top` down to the tab bar (`bottom` points plus the inset). */
+export function contentRect(page: Pick<PageApi, 'safeArea'>, bottom = TAB_BAR_HEIGHT, top = 0): Rect {
+  return { x: 0, y: top, w: 'auto', marginBottom: bottom + page.safeArea.bottom };
 }
 
 const inView = (page: PageApi, index: number) => (page.globals.get<number>(CURRENT_TAB) ?? 0) === index;
