@@ -8,6 +8,7 @@ import sharp from 'sharp';
 import type { Page } from '@playwright/test';
 import { test, expect, openWindows } from '../fixtures';
 import { issueSession } from '../../server/auth/sessions';
+import { lastCode } from '../../server/sms/codes';
 
 const chromium = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
 test.use({
@@ -41,20 +42,33 @@ async function openFromRoot(page: Page, opts: { name: string; url: string; pageP
   }, opts);
 }
 
-test('a new user completes the first profile with a cropped, uploaded avatar and reaches the main window', async ({ page, server }) => {
+test('a new user registers, completes the first profile with a cropped, uploaded avatar and reaches the main window', async ({ page, server }) => {
   mkdirSync(SCREENS, { recursive: true });
-  const { id, user } = await signedUp(page, server);
+  server.db.prepare("UPDATE conf SET conf_content = '1' WHERE conf_id = 10").run();
+  await page.addInitScript((granted) => {
+    localStorage.setItem('mirut:isReadPrivacy', '1');
+    for (const name of granted) localStorage.setItem(`mirut-permission:${name}`, 'granted');
+  }, GRANTED);
   const picture = join('test-results', 'avatar-source.png');
   await sharp({ create: { width: 900, height: 600, channels: 3, background: '#5b8def' } })
     .composite([{ input: Buffer.from('<svg width="900" height="600"><circle cx="450" cy="300" r="200" fill="#ffd34d"/></svg>') }])
     .png()
     .toFile(picture);
 
-  await page.goto(`${server.url}?e2e=1`);
+  await page.goto(server.url);
   await expect.poll(() => openWindows(page)).toEqual(['root', 'login_and_register_win']);
-  // registration ends signed in and opens the first profile
-  await page.evaluate((u) => localStorage.setItem('mirut:allUser', JSON.stringify(u)), user);
-  await openFromRoot(page, { name: 'complete_basic_win', url: 'login/complete_basic_win' });
+  // registration with a text-message code ends signed in, on the first profile
+  const mobile = '13900002222';
+  await page.locator('[data-win="login_and_register_win"]').getByRole('tab', { name: '注册' }).click();
+  const form = page.locator('[data-win="login_and_register_win"] [data-frame="register_frm"]');
+  await form.locator('input[name="mobile"]').fill(mobile);
+  await form.getByRole('button', { name: '获取验证码' }).click();
+  await expect(form.getByText(/^\d+s$/)).toBeVisible();
+  await form.locator('input[name="verify_code"]').fill(lastCode(server.db, mobile)!);
+  await form.locator('input[name="password"]').fill('secret1');
+  await form.getByRole('button', { name: '注册' }).click();
+  await expect.poll(async () => (await openWindows(page)).at(-1)).toBe('complete_basic_win');
+  const id = (server.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id;
   const win = page.locator('[data-win="complete_basic_win"]');
   await expect(win.getByText('完善资料')).toBeVisible();
   await expect(win.getByText('*为了您的权益请完善相应资料')).toBeVisible();
