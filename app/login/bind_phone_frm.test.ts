@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TestApp } from '@app/testing';
 import { MD5 } from '@app/script/md5';
-import { lastCode } from '../../server/sms/codes';
-import { SEED_MOBILE, SEED_PASSWORD, fill, loading, onSignIn, toasts } from './signinTesting';
+import { SEED_MOBILE, SEED_PASSWORD, appPerCase, askCode, codeFormChecks, fill, loading, onSignIn, submit, toasts } from './signinTesting';
 
-let app: TestApp | undefined;
-beforeEach(() => void vi.useFakeTimers());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  vi.useRealTimers();
-});
+const keep = appPerCase();
 
 const BIND = { win: 'bind_phone_win', frame: 'bind_phone_frm' } as const;
 const NEW_MOBILE = '13712345678';
@@ -25,7 +18,7 @@ async function onBinding() {
 
 describe('phone binding', () => {
   it('shows its header, form and agreement link; the back arrow returns to sign-in with nothing stored', async () => {
-    app = await onBinding();
+    const app = keep(await onBinding());
     const text = app.text();
     for (const part of ['绑定手机号', '手机号码', '获取验证码', '验证码', '密码', '登录或注册表示您同意', '《Mirut用户协议》', '提交']) expect(text).toContain(part);
     await app.tap('《Mirut用户协议》', BIND);
@@ -36,21 +29,12 @@ describe('phone binding', () => {
     expect(app.prefs.get('allUser')).toBeUndefined();
   });
 
-  it.each([
-    { fields: { mobile: '', verify_code: '', password: '' }, toast: '请填写手机号' },
-    { fields: { mobile: '1371234567', verify_code: '1', password: '123456' }, toast: '请填写正确的手机号' },
-    { fields: { mobile: '137123456789', verify_code: '1', password: '123456' }, toast: '请填写正确的手机号' },
-    { fields: { mobile: '12712345678', verify_code: '1', password: '123456' }, toast: '请填写正确的手机号' },
-    { fields: { mobile: NEW_MOBILE, verify_code: '', password: '123456' }, toast: '请填写验证码' },
-    { fields: { mobile: NEW_MOBILE, verify_code: '1', password: '' }, toast: '请填写密码' },
-    // passes the sign-in form, not this one
-    { fields: { mobile: NEW_MOBILE, verify_code: '1', password: 'x' }, toast: '密码不能少于6位' },
-    { fields: { mobile: NEW_MOBILE, verify_code: '1', password: '12345' }, toast: '密码不能少于6位' },
-  ])('$fields.mobile / $fields.verify_code / "$fields.password": "$toast"', async ({ fields, toast }) => {
-    app = await onBinding();
-    await fill(app, BIND, fields);
-    await app.tap('提交', BIND);
-    await app.settle(); // a tap settles the pages only; password hashing takes the server longer
+  it.each(
+    // 'x' passes the sign-in form, not this one
+    codeFormChecks({ good: NEW_MOBILE, short: '1371234567', long: '137123456789', prefix: '12712345678' }, ['x', '12345']),
+  )('$fields.mobile / $fields.verify_code / "$fields.password": "$toast"', async ({ fields, toast }) => {
+    const app = keep(await onBinding());
+    await submit(app, BIND, fields, '提交');
     expect(toasts(app)).toEqual([toast]);
     expect(app.http.sentOf('vesk.user.thirdRegister')).toHaveLength(0);
   });
@@ -59,12 +43,11 @@ describe('phone binding', () => {
     { name: 'a new number', mobile: NEW_MOBILE, password: 'secret1' },
     { name: 'a registered number with its own password', mobile: SEED_MOBILE, password: SEED_PASSWORD },
   ])('binds $name, stores the reply and routes to main', async ({ mobile, password }) => {
-    app = await onBinding();
+    const app = keep(await onBinding());
     const thirdToken = String(app.stage.page(BIND.win, BIND.frame)!.pageParam.third_token);
-    await fill(app, BIND, { mobile });
-    await app.tap('获取验证码', BIND);
+    const code = await askCode(app, BIND, mobile);
     expect(app.text(BIND)).toContain('60s');
-    await fill(app, BIND, { verify_code: lastCode(app.server.db, mobile)!, password });
+    await fill(app, BIND, { verify_code: code, password });
     await app.tap('提交', BIND);
     await app.settle();
     const [sent] = app.http.sentOf('vesk.user.thirdRegister');
@@ -77,7 +60,7 @@ describe('phone binding', () => {
   });
 
   it('a refused binding shows its error_msg and keeps the form; a lost one leaves no loading animation', async () => {
-    app = await onBinding();
+    const app = keep(await onBinding());
     await fill(app, BIND, { mobile: NEW_MOBILE, verify_code: '000000', password: 'secret1' });
     await app.tap('提交', BIND);
     await app.settle();

@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TestApp } from '@app/testing';
 import { MD5 } from '@app/script/md5';
-import { lastCode } from '../../server/sms/codes';
-import { LOGIN, SEED_MOBILE, SEED_PASSWORD, fill, loading, onSignIn, toasts } from './signinTesting';
+import { LOGIN, SEED_MOBILE, SEED_PASSWORD, appPerCase, askCode, codeFormChecks, fill, loading, onSignIn, submit, toasts } from './signinTesting';
 
-let app: TestApp | undefined;
-beforeEach(() => void vi.useFakeTimers());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  vi.useRealTimers();
-});
+const keep = appPerCase();
 
 const RESET = { win: 'forget_password_win', frame: 'forget_password_frm' } as const;
 
@@ -21,30 +14,22 @@ async function onReset() {
 }
 
 describe('password reset', () => {
-  it.each([
-    { fields: { mobile: '', verify_code: '', password: '' }, toast: '请填写手机号' },
-    { fields: { mobile: '1380000000', verify_code: '1', password: '123456' }, toast: '请填写正确的手机号' },
-    { fields: { mobile: '138000000011', verify_code: '1', password: '123456' }, toast: '请填写正确的手机号' },
-    { fields: { mobile: '12800000001', verify_code: '1', password: '123456' }, toast: '请填写正确的手机号' },
-    { fields: { mobile: SEED_MOBILE, verify_code: '', password: '123456' }, toast: '请填写验证码' },
-    { fields: { mobile: SEED_MOBILE, verify_code: '1', password: '' }, toast: '请填写密码' },
-    { fields: { mobile: SEED_MOBILE, verify_code: '1', password: '12345' }, toast: '密码不能少于6位' },
-  ])('$fields.mobile / $fields.verify_code / "$fields.password": "$toast"', async ({ fields, toast }) => {
-    app = await onReset();
-    await fill(app, RESET, fields);
-    await app.tap('提交', RESET);
-    await app.settle(); // a tap settles the pages only; password hashing takes the server longer
-    expect(toasts(app)).toEqual([toast]);
-    expect(app.http.sentOf('vesk.user.findPasswordBySms')).toHaveLength(0);
-  });
+  it.each(codeFormChecks({ good: SEED_MOBILE, short: '1380000000', long: '138000000011', prefix: '12800000001' }))(
+    '$fields.mobile / $fields.verify_code / "$fields.password": "$toast"',
+    async ({ fields, toast }) => {
+      const app = keep(await onReset());
+      await submit(app, RESET, fields, '提交');
+      expect(toasts(app)).toEqual([toast]);
+      expect(app.http.sentOf('vesk.user.findPasswordBySms')).toHaveLength(0);
+    },
+  );
 
   it('sets the new password, says so and goes back to sign-in with nothing stored', async () => {
-    app = await onReset();
+    const app = keep(await onReset());
     expect(app.text()).toContain('忘记密码');
     expect(app.text(RESET)).toContain('新的密码');
-    await fill(app, RESET, { mobile: SEED_MOBILE });
-    await app.tap('获取验证码', RESET);
-    await fill(app, RESET, { verify_code: lastCode(app.server.db, SEED_MOBILE)!, password: 'newpass1' });
+    const code = await askCode(app, RESET, SEED_MOBILE);
+    await fill(app, RESET, { verify_code: code, password: 'newpass1' });
     await app.tap('提交', RESET);
     await app.settle();
     expect(app.http.sentOf('vesk.user.findPasswordBySms')[0].fields).toMatchObject({ mobile: SEED_MOBILE, new_password: MD5('newpass1') });
@@ -61,7 +46,7 @@ describe('password reset', () => {
   });
 
   it('a refused reset shows its error_msg and stays; a lost one leaves no loading animation', async () => {
-    app = await onReset();
+    const app = keep(await onReset());
     await fill(app, RESET, { mobile: '13911112222', verify_code: '123456', password: 'newpass1' });
     await app.tap('提交', RESET);
     await app.settle();

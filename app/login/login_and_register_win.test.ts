@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TestApp } from '@app/testing';
 import { EXIT_TOAST } from '@app/script/helpers';
-import { LOGIN, REGISTER, SEED_MOBILE, fill, input, loading, onSignIn, toasts } from './signinTesting';
+import { LOGIN, REGISTER, SEED_MOBILE, appPerCase, fill, input, loading, onSignIn, toasts } from './signinTesting';
 
-let app: TestApp | undefined;
-beforeEach(() => void vi.useFakeTimers());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  vi.useRealTimers();
-});
+const keep = appPerCase();
 
 const WIN = { win: 'login_and_register_win' } as const;
 // the tabs by place: "登录" and "注册" are also the names of the forms' buttons
@@ -30,7 +24,7 @@ function swipe(a: TestApp, dx: number) {
 
 describe('the sign-in window', () => {
   it('shows the card, the agreement line and WeChat sign-in; starts push; the register frame waits to be shown', async () => {
-    app = await onSignIn();
+    const app = keep(await onSignIn());
     const text = app.text();
     for (const part of ['登录', '注册', '手机号码', '密码', '忘记密码', '登录或注册表示您同意', '《Mirut用户协议》', '第三方登录']) expect(text).toContain(part);
     expect(selectedTab(app)).toEqual(['登录']);
@@ -45,7 +39,7 @@ describe('the sign-in window', () => {
   });
 
   it('a swipe moves the tab mark and keeps what was typed; a tab tap starts the form afresh', async () => {
-    app = await onSignIn();
+    const app = keep(await onSignIn());
     await fill(app, LOGIN, { mobile: SEED_MOBILE });
     swipe(app, -200);
     await app.settle();
@@ -72,7 +66,7 @@ describe('the sign-in window', () => {
   });
 
   it('Back twice within 3 s closes the app', async () => {
-    app = await onSignIn();
+    const app = keep(await onSignIn());
     await app.back();
     expect(app.toasts.at(-1)).toMatchObject({ msg: EXIT_TOAST, location: 'bottom' });
     await app.advance(2900);
@@ -86,7 +80,7 @@ describe('consent pop-up', () => {
   const popShown = (a: TestApp) => a.frames(WIN.win).some((f) => f.name === 'page2' && !f.hidden);
 
   it('opens 1000 ms after the window, marks the installation at once, and "同意" closes it', async () => {
-    app = await onSignIn({ firstRun: true });
+    const app = keep(await onSignIn({ firstRun: true }));
     await app.advance(999);
     expect(popShown(app)).toBe(false);
     await app.advance(1);
@@ -99,19 +93,19 @@ describe('consent pop-up', () => {
   });
 
   it('"暂不支持" ends the app, and the next start shows no pop-up; neither does one after sign-out', async () => {
-    app = await onSignIn({ firstRun: true });
+    let app = keep(await onSignIn({ firstRun: true }));
     await app.advance(1000);
     await app.tap('暂不支持', POP);
     expect(app.closed()).toBe(true);
     const kept = prefsOf(app);
     await app.close();
-    app = await onSignIn({ firstRun: true, prefs: kept });
+    app = keep(await onSignIn({ firstRun: true, prefs: kept }));
     await app.advance(5000);
     expect(popShown(app)).toBe(false);
   });
 
   it('a tap outside the card closes it, a tap on its text does not; the links open above and leave it', async () => {
-    app = await onSignIn({ firstRun: true });
+    const app = keep(await onSignIn({ firstRun: true }));
     await app.advance(1000);
     await app.tap('.pop-text', POP);
     expect(popShown(app)).toBe(true);
@@ -136,7 +130,7 @@ describe('WeChat sign-in', () => {
   const unionid = (a: TestApp) => (a.server.db.prepare('SELECT unionid FROM wechat_accounts').get() as { unionid: string }).unionid;
 
   it('an account the server does not know opens the binding window with its unionid', async () => {
-    app = await onSignIn();
+    const app = keep(await onSignIn());
     await app.tap('微信登录', WIN);
     expect(loading(app)).toBe(false);
     const [sent] = app.http.sentOf('vesk.user.thirdPartLogin');
@@ -148,7 +142,7 @@ describe('WeChat sign-in', () => {
   });
 
   it('an account already bound signs in without the binding window', async () => {
-    app = await onSignIn();
+    const app = keep(await onSignIn());
     await app.tap('微信登录', WIN);
     await app.tap('返回');
     await app.advance(300);
@@ -163,7 +157,7 @@ describe('WeChat sign-in', () => {
     { name: 'a cancelled authorisation', answers: { auth: 'cancel' as const }, toast: '第三方登录失败' },
     { name: 'a failed token step', answers: { token: false }, toast: '获取Token失败' },
   ])('$name shows "$toast" and stays', async ({ answers, toast }) => {
-    app = await onSignIn();
+    const app = keep(await onSignIn());
     Object.assign(app.wechat.answers, answers);
     await app.tap('微信登录', WIN);
     expect(toasts(app)).toEqual([toast]);
@@ -172,7 +166,7 @@ describe('WeChat sign-in', () => {
   });
 
   it('another code shows its error_msg; a transport failure leaves no loading animation', async () => {
-    app = await onSignIn({ faults: { 'vesk.user.thirdPartLogin': { status: 200, body: '{"code":1,"data":{},"error_msg":"微信授权已失效，请重新授权"}' } } });
+    const app = keep(await onSignIn({ faults: { 'vesk.user.thirdPartLogin': { status: 200, body: '{"code":1,"data":{},"error_msg":"微信授权已失效，请重新授权"}' } } }));
     await app.tap('微信登录', WIN);
     expect(toasts(app)).toEqual(['微信授权已失效，请重新授权']);
     app.http.fault('vesk.user.thirdPartLogin', 'network');

@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TestApp } from '@app/testing';
 import { MD5 } from '@app/script/md5';
-import { LOGIN, SEED_MOBILE, SEED_PASSWORD, fill, input, loading, onSignIn, tapUnderMask, toasts } from './signinTesting';
+import { LOGIN, SEED_MOBILE, SEED_PASSWORD, appPerCase, fill, input, loading, onSignIn, tapUnderMask, toasts } from './signinTesting';
 
-let app: TestApp | undefined;
-beforeEach(() => void vi.useFakeTimers());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  vi.useRealTimers();
-});
+const keep = appPerCase();
 
 describe('password sign-in', () => {
   it.each([
@@ -19,7 +13,7 @@ describe('password sign-in', () => {
     { mobile: '12800000001', password: 'x', toast: '请填写正确的手机号' },
     { mobile: SEED_MOBILE, password: '', toast: '请填写密码' },
   ])('$mobile / "$password": "$toast" and nothing sent', async ({ mobile, password, toast }) => {
-    app = await onSignIn();
+    const app = keep(await onSignIn());
     await fill(app, LOGIN, { mobile, password });
     await app.tap('登录', LOGIN);
     await app.advance(1000);
@@ -28,7 +22,7 @@ describe('password sign-in', () => {
   });
 
   it('signs in 300 ms after the tap with the password digest, stores the reply whole and routes to main', async () => {
-    app = await onSignIn();
+    const app = keep(await onSignIn());
     app.push.register('reg-1');
     await fill(app, LOGIN, { mobile: SEED_MOBILE, password: SEED_PASSWORD });
     await app.tap('登录', LOGIN);
@@ -49,7 +43,7 @@ describe('password sign-in', () => {
   });
 
   it('a one-character password goes to the server; its refusal keeps what was typed and stores nothing', async () => {
-    app = await onSignIn();
+    const app = keep(await onSignIn());
     await fill(app, LOGIN, { mobile: SEED_MOBILE, password: 'x' });
     await app.tap('登录', LOGIN);
     await app.advance(300);
@@ -63,7 +57,7 @@ describe('password sign-in', () => {
   });
 
   it.each(['network', 'timeout'] as const)('a %s failure leaves no loading animation and stores nothing', async (fault) => {
-    app = await onSignIn({ faults: { 'vesk.user.login': fault } });
+    const app = keep(await onSignIn({ faults: { 'vesk.user.login': fault } }));
     await fill(app, LOGIN, { mobile: SEED_MOBILE, password: SEED_PASSWORD });
     await app.tap('登录', LOGIN);
     await app.advance(300 + 20_000);
@@ -73,7 +67,7 @@ describe('password sign-in', () => {
   });
 
   it('a second tap while the first is on its way sends nothing', async () => {
-    app = await onSignIn({ faults: { 'vesk.user.login': 'timeout' } });
+    const app = keep(await onSignIn({ faults: { 'vesk.user.login': 'timeout' } }));
     await fill(app, LOGIN, { mobile: SEED_MOBILE, password: SEED_PASSWORD });
     await app.tap('登录', LOGIN);
     tapUnderMask(app, LOGIN, 'button[type="submit"]');
@@ -84,7 +78,7 @@ describe('password sign-in', () => {
   });
 
   it('"忘记密码" opens the reset window', async () => {
-    app = await onSignIn();
+    const app = keep(await onSignIn());
     await app.tap('忘记密码', LOGIN);
     expect(app.windows().at(-1)).toBe('forget_password_win');
     expect(app.text()).toContain('忘记密码');

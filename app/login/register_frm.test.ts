@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { TestApp } from '@app/testing';
 import { MD5 } from '@app/script/md5';
-import { lastCode } from '../../server/sms/codes';
-import { REGISTER, SEED_MOBILE, fill, loading, onSignIn, tapUnderMask, toasts } from './signinTesting';
+import { REGISTER, SEED_MOBILE, appPerCase, askCode as askCodeOn, codeFormChecks, fill, loading, onSignIn, submit, tapUnderMask, toasts } from './signinTesting';
 
-let app: TestApp | undefined;
-beforeEach(() => void vi.useFakeTimers());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  vi.useRealTimers();
-});
+const keep = appPerCase();
 
 const NEW_MOBILE = '13912345678';
 const WIN = { win: 'login_and_register_win' } as const;
@@ -25,34 +18,24 @@ async function onRegister(opts: Parameters<typeof onSignIn>[0] = {}) {
   return a;
 }
 
-async function askCode(a: TestApp, mobile = NEW_MOBILE) {
-  await fill(a, REGISTER, { mobile });
-  await a.tap('获取验证码', REGISTER);
-  return lastCode(a.server.db, mobile)!;
-}
+const askCode = (a: TestApp, mobile = NEW_MOBILE) => askCodeOn(a, REGISTER, mobile);
 
 describe('registration', () => {
-  it.each([
-    { fields: { mobile: '', verify_code: '', password: '' }, toast: '请填写手机号' },
-    { fields: { mobile: '1391234567', verify_code: '1', password: '123456' }, toast: '请填写正确的手机号' },
-    { fields: { mobile: '139123456789', verify_code: '1', password: '123456' }, toast: '请填写正确的手机号' },
-    { fields: { mobile: '12912345678', verify_code: '1', password: '123456' }, toast: '请填写正确的手机号' },
-    { fields: { mobile: NEW_MOBILE, verify_code: '', password: '123456' }, toast: '请填写验证码' },
-    { fields: { mobile: NEW_MOBILE, verify_code: '1', password: '' }, toast: '请填写密码' },
-    { fields: { mobile: NEW_MOBILE, verify_code: '1', password: '12345' }, toast: '密码不能少于6位' },
-  ])('$fields.mobile / $fields.verify_code / "$fields.password": "$toast"', async ({ fields, toast }) => {
-    app = await onRegister();
-    await fill(app, REGISTER, fields);
-    await app.tap('注册', REGISTER);
-    expect(toasts(app)).toEqual([toast]);
-    expect(app.http.sentOf('vesk.user.signup')).toHaveLength(0);
-  });
+  it.each(codeFormChecks({ good: NEW_MOBILE, short: '1391234567', long: '139123456789', prefix: '12912345678' }))(
+    '$fields.mobile / $fields.verify_code / "$fields.password": "$toast"',
+    async ({ fields, toast }) => {
+      const app = keep(await onRegister());
+      await submit(app, REGISTER, fields, '注册');
+      expect(toasts(app)).toEqual([toast]);
+      expect(app.http.sentOf('vesk.user.signup')).toHaveLength(0);
+    },
+  );
 
   it('the code button counts down from 60 and comes back 61 s after the reply', async () => {
-    app = await onRegister();
+    const app = keep(await onRegister());
     await askCode(app);
     expect(app.http.sentOf('vesk.user.sendVerifyCode')[0].fields).toMatchObject({ mobile: NEW_MOBILE });
-    const box = () => app!.text(REGISTER).match(/(\d+)s/)?.[1];
+    const box = () => app.text(REGISTER).match(/(\d+)s/)?.[1];
     const seen = [box()];
     for (let s = 0; s < 60; s++) {
       await app.advance(1000);
@@ -65,7 +48,7 @@ describe('registration', () => {
   });
 
   it('a refused code request shows its error_msg and starts no countdown', async () => {
-    app = await onRegister();
+    const app = keep(await onRegister());
     await askCode(app);
     await app.tap(REGISTER_TAB, WIN);
     // the number had a code less than a minute ago
@@ -76,7 +59,7 @@ describe('registration', () => {
   });
 
   it('registers, signs the new user in 300 ms later, stores the reply and opens the first profile', async () => {
-    app = await onRegister();
+    const app = keep(await onRegister());
     app.push.register('reg-9');
     const code = await askCode(app);
     await fill(app, REGISTER, { verify_code: code, password: 'secret1' });
@@ -93,7 +76,7 @@ describe('registration', () => {
   });
 
   it('an accepted registration whose sign-in is lost stores nothing and stays; the server answers the next try', async () => {
-    app = await onRegister({ faults: { 'vesk.user.login': 'network' } });
+    const app = keep(await onRegister({ faults: { 'vesk.user.login': 'network' } }));
     const code = await askCode(app);
     await fill(app, REGISTER, { verify_code: code, password: 'secret1' });
     await app.tap('注册', REGISTER);
@@ -106,7 +89,7 @@ describe('registration', () => {
   });
 
   it('a refused registration shows its error_msg; a second tap while it is on its way sends nothing', async () => {
-    app = await onRegister();
+    const app = keep(await onRegister());
     await fill(app, REGISTER, { mobile: SEED_MOBILE, verify_code: '123456', password: 'secret1' });
     app.http.fault('vesk.user.signup', 'timeout');
     await app.tap('注册', REGISTER);

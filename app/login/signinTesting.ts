@@ -1,12 +1,32 @@
 // What the sign-in page tests share: an app started on the sign-in window, and small readers.
+import { afterEach, beforeEach, vi } from 'vitest';
 import { startTestApp, type TestApp } from '@app/testing';
 import type { Where } from '@platform/container/testing';
+import { lastCode } from '../../server/sms/codes';
 
 export const SEED_MOBILE = '13800000001';
 export const SEED_PASSWORD = 'mirut123';
 
 export const LOGIN = { win: 'login_and_register_win', frame: 'login_frm' } as const;
 export const REGISTER = { win: 'login_and_register_win', frame: 'register_frm' } as const;
+
+/**
+ * Fake timers around each case of the file, and the app a case keeps closed after it. Call at the
+ * top of a test file; wrap each started app in the returned function.
+ */
+export function appPerCase(): <A extends TestApp>(app: A) => A {
+  let current: TestApp | undefined;
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+    vi.useRealTimers();
+  });
+  return (app) => {
+    current = app;
+    return app;
+  };
+}
 
 type Options = NonNullable<Parameters<typeof startTestApp>[0]>;
 
@@ -50,3 +70,35 @@ export function tapUnderMask(app: TestApp, where: Where, selector: string): void
 }
 
 export const toasts = (app: TestApp) => app.toasts.map((t) => t.msg);
+
+/** Types `mobile` and taps "获取验证码"; returns the code the server texted. */
+export async function askCode(app: TestApp, where: Where, mobile: string): Promise<string> {
+  await fill(app, where, { mobile });
+  await app.tap('获取验证码', where);
+  return lastCode(app.server.db, mobile)!;
+}
+
+/** Fills `fields` and taps `button`, giving the server time to answer too. */
+export async function submit(app: TestApp, where: Where, fields: Record<string, string>, button: string): Promise<void> {
+  await fill(app, where, fields);
+  await app.tap(button, where);
+  await app.settle(); // a tap settles the pages only; password hashing takes the server longer
+}
+
+/**
+ * The checks of the code forms (registration, binding, reset) in the order they run: each row the
+ * fields typed and the one toast expected. `good` is a valid number; `short`, `long` and `prefix`
+ * are invalid ones; each of `shortPasswords` is too short.
+ */
+export function codeFormChecks(numbers: { good: string; short: string; long: string; prefix: string }, shortPasswords = ['12345']) {
+  const { good, short, long, prefix } = numbers;
+  return [
+    { fields: { mobile: '', verify_code: '', password: '' }, toast: '请填写手机号' },
+    { fields: { mobile: short, verify_code: '1', password: '123456' }, toast: '请填写正确的手机号' },
+    { fields: { mobile: long, verify_code: '1', password: '123456' }, toast: '请填写正确的手机号' },
+    { fields: { mobile: prefix, verify_code: '1', password: '123456' }, toast: '请填写正确的手机号' },
+    { fields: { mobile: good, verify_code: '', password: '123456' }, toast: '请填写验证码' },
+    { fields: { mobile: good, verify_code: '1', password: '' }, toast: '请填写密码' },
+    ...shortPasswords.map((password) => ({ fields: { mobile: good, verify_code: '1', password }, toast: '密码不能少于6位' })),
+  ];
+}

@@ -1,20 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TestApp } from '@app/testing';
-import { loading, onSignIn, toasts } from './signinTesting';
+import { appPerCase, loading, onSignIn, toasts } from './signinTesting';
 
-let app: TestApp | undefined;
-beforeEach(() => void vi.useFakeTimers());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  vi.useRealTimers();
-});
+const keep = appPerCase();
 
 const AGREEMENT = { win: 'user_agreement_win', frame: 'user_agreement_frm' } as const;
 
 describe('user agreement', () => {
   it('shows the server\'s agreement as formatted text under its header', async () => {
-    app = await onSignIn();
+    const app = keep(await onSignIn());
     await app.tap('《Mirut用户协议》', { win: 'login_and_register_win' });
     expect(app.http.sentOf('vesk.article.articleTag')[0].fields).toMatchObject({ article_tag: 'user_agreement' });
     expect(app.text()).toContain('用户协议');
@@ -29,7 +23,7 @@ describe('user agreement', () => {
     { name: 'a failure code', fault: { status: 200, body: '{"code":1,"data":{},"error_msg":"文章不存在"}' }, toasts: ['文章不存在'] },
     { name: 'a lost request', fault: 'network' as const, toasts: ['请检查网络设置'] },
   ])('$name leaves the page empty, with only a toast', async ({ fault, toasts: shown }) => {
-    app = await onSignIn({ faults: { 'vesk.article.articleTag': fault } });
+    const app = keep(await onSignIn({ faults: { 'vesk.article.articleTag': fault } }));
     await app.tap('《Mirut用户协议》', { win: 'login_and_register_win' });
     expect(app.text(AGREEMENT)).toBe('');
     expect(toasts(app)).toEqual(shown);

@@ -79,3 +79,5 @@ export function useCodeButton(kit: CodeButtonKit, mobile: () => string) {
 
   return { show, count, tap, reset };
 }
+
+export type CodeButton = ReturnType<typeof useCodeButton>;
