@@ -6,6 +6,7 @@ import { installBackKeys, pressBack } from './backKey';
 import { Frame } from './frames';
 import { mountNativeView, type NativeView } from './nativeView';
 import { hasWork, workDone } from './work';
+import { installDeviceEvents } from './deviceEvents';
 
 export type { StageOptions };
 
@@ -54,6 +55,7 @@ export function createStage(opts: StageOptions): Stage {
   const offBack = installBackKeys(rt, rt.shell);
   const onVisibility = () => rt.raise(doc.visibilityState === 'hidden' ? 'pause' : 'resume');
   doc.addEventListener('visibilitychange', onVisibility);
+  const offDevice = installDeviceEvents(opts.mount, (event) => rt.raise(event));
 
   const stage: Stage = {
     start() {
@@ -120,6 +122,7 @@ export function createStage(opts: StageOptions): Stage {
     destroy() {
       offBack();
       doc.removeEventListener('visibilitychange', onVisibility);
+      offDevice();
       rt.destroy();
     },
   };
