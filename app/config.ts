@@ -60,7 +60,7 @@ export const config = {
   /** Push application key and channel. */
   PUSH_APP_KEY: setting('PUSH_APP_KEY', 'local-push-app-key'),
   PUSH_CHANNEL: setting('PUSH_CHANNEL', 'developer-default'),
-  /** Xiaomi push ids (19 and 13 digits) and Huawei push id; only used where those plug-ins exist. */
+  /** The two phone-maker push channels (ids of 19 and 13 digits, and one id); only used where those plug-ins exist. */
   MI_PUSH_APP_ID: setting('MI_PUSH_APP_ID', '2882303761500000000'),
   MI_PUSH_APP_KEY: setting('MI_PUSH_APP_KEY', '5100000000000'),
   HW_PUSH_APP_ID: setting('HW_PUSH_APP_ID', '100000000'),
