@@ -151,6 +151,26 @@ describe('Messages tab', () => {
     await until(() => rows().some((r) => r === '不客气，下次去杭州再一起'));
   });
 
+  it('a long list shows its first rows at once and every row, newest first, once it has grown', async () => {
+    await hub({
+      setup: (s) => {
+        const add = s.db.prepare("INSERT INTO users (nickname, created_at) VALUES (?, 0)");
+        const meId = userId(s, '旅行者小林');
+        for (let i = 0; i < 150; i++) s.im.store.send(Number(add.run(`长途旅客${i}`).lastInsertRowid), 'PRIVATE', String(meId), `long${i}`, 'RC:TxtMsg', { text: `第${i}条` });
+      },
+    });
+    const names = () => [...app!.stage.el.querySelectorAll('.conversation .name')].map((e) => e.textContent);
+    expect(names().length).toBeGreaterThan(0);
+    expect(names().length).toBeLessThan(150);
+    for (let i = 0; i < 50 && names().length < 152; i++) {
+      // a frame, then the chunk's turn
+      await app!.advance(20);
+    }
+    expect(names()).toHaveLength(152);
+    expect(names().slice(0, 2)).toEqual(['长途旅客149', '长途旅客148']);
+    expect(new Set(names()).size).toBe(152);
+  });
+
   it('a sign-in of the same account elsewhere removes the stored user and shows the other-device alert', async () => {
     await hub();
     await peer('旅行者小林');

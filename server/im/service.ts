@@ -5,6 +5,7 @@ import { setImmediate } from 'node:timers';
 import type { FastifyInstance } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import type { Database } from '../db/db';
+import { checkpointElsewhere } from './checkpoint';
 import { joinGroup, leaveGroup } from './groups';
 import { createImStore, type Delivery, type ImStore } from './store';
 import type {
@@ -29,6 +30,8 @@ const MAX_IDS = 100;
 /** A resuming client gets its backlog in one go up to this many entries; older ones are not replayed. */
 const MAX_BACKLOG = 5000;
 const KICKED_CLOSE = 4001;
+/** Requests per transaction when many wait. */
+const CHUNK = 8;
 
 const TARGET = /^[A-Za-z0-9_-]{1,64}$/;
 const USER_ID = /^\d{1,15}$/;
@@ -41,6 +44,8 @@ export interface ImService {
   leaveGroup(groupId: string, userId: number): void;
   /** Open connections, for tests and the benchmark. */
   connections(): number;
+  /** Stops the service's helpers; the database stays open. */
+  close(): Promise<void>;
 }
 
 type Out = { socket: WebSocket; frame: ServerFrame } | { deliveries: Delivery[] };
@@ -151,6 +156,7 @@ function write(socket: WebSocket, frame: ServerFrame): void {
 
 export function createImService(db: Database, now: () => number = Date.now): ImService {
   const store = createImStore(db, now);
+  const stopCheckpoints = checkpointElsewhere(db);
   const live = new Map<number, Conn>();
 
   function deliver(ds: Delivery[]) {
@@ -261,8 +267,9 @@ export function createImService(db: Database, now: () => number = Date.now): ImS
     }
   }
 
-  // Requests read in one turn of the event loop are answered from one transaction: one commit for
-  // the lot instead of one per message. Replies and deliveries go out after the commit, in order.
+  // Requests read in one turn of the event loop are answered in small chunks, each from one
+  // transaction: a commit per chunk instead of one per message, and the first replies and deliveries
+  // leave as soon as their own chunk is committed rather than after the whole turn's batch.
   const queue: { c: Conn; f: RequestFrame }[] = [];
   let scheduled = false;
   const runBatch = db.transaction((batch: { c: Conn; f: RequestFrame }[], out: Out[]) => {
@@ -283,18 +290,19 @@ export function createImService(db: Database, now: () => number = Date.now): ImS
 
   function flush() {
     scheduled = false;
-    const batch = queue.splice(0);
-    if (batch.length === 0) return;
-    const out: Out[] = [];
-    try {
-      runBatch(batch, out);
-    } catch {
-      for (const { c, f } of batch) write(c.socket, { op: 'error', id: f.id, code: 400, reason: 'failed' });
-      return;
-    }
-    for (const o of out) {
-      if ('deliveries' in o) deliver(o.deliveries);
-      else write(o.socket, o.frame);
+    while (queue.length > 0) {
+      const batch = queue.splice(0, CHUNK);
+      const out: Out[] = [];
+      try {
+        runBatch(batch, out);
+      } catch {
+        for (const { c, f } of batch) write(c.socket, { op: 'error', id: f.id, code: 400, reason: 'failed' });
+        continue;
+      }
+      for (const o of out) {
+        if ('deliveries' in o) deliver(o.deliveries);
+        else write(o.socket, o.frame);
+      }
     }
   }
 
@@ -319,10 +327,12 @@ export function createImService(db: Database, now: () => number = Date.now): ImS
     joinGroup: (groupId, userId) => joinGroup(db, groupId, userId),
     leaveGroup: (groupId, userId) => leaveGroup(db, groupId, userId),
     connections: () => live.size,
+    close: () => stopCheckpoints(),
   };
 }
 
 /** Mounts the socket route; the websocket plugin must already be registered on `app`. */
 export function registerIm(app: FastifyInstance, im: ImService): void {
   app.get('/im', { websocket: true }, (socket) => im.attach(socket));
+  app.addHook('onClose', () => im.close());
 }

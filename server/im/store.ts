@@ -50,17 +50,20 @@ function parseContent(text: string): MessageContent {
   }
 }
 
-/** The message as `viewer` sees it: in a private chat the target is the other party. */
-function view(row: MessageRow, viewer: number): ImMessage {
-  const targetId = row.conversation_type === 'PRIVATE' ? (row.sender_id === viewer ? row.to_id : String(row.sender_id)) : row.to_id;
+/** The conversation a message belongs to for `viewer`: in a private chat the target is the other party. */
+const targetOf = (type: ConversationType, sender: number, to: string, viewer: number) =>
+  type === 'PRIVATE' ? (sender === viewer ? to : String(sender)) : to;
+
+/** The message as `viewer` sees it; `content` when the caller holds it already parsed. */
+function view(row: MessageRow, viewer: number, content: MessageContent = parseContent(row.content)): ImMessage {
   return {
     messageId: row.id,
     conversationType: row.conversation_type,
-    targetId,
+    targetId: targetOf(row.conversation_type, row.sender_id, row.to_id, viewer),
     senderUserId: String(row.sender_id),
     sentTime: row.sent_time,
     objectName: row.object_name as ImMessage['objectName'],
-    content: parseContent(row.content),
+    content,
   };
 }
 
@@ -71,18 +74,32 @@ export function createImStore(db: Database, now: () => number = Date.now) {
     tokenUser: db.prepare(
       'SELECT u.id, u.nickname, u.headimgurl FROM im_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
     ),
-    userExists: db.prepare('SELECT 1 FROM users WHERE id = ?'),
+    /** Both checks of a private send in one statement: the receiver exists, and has not blocked the sender. */
+    privateCheck: db.prepare(
+      'SELECT EXISTS (SELECT 1 FROM users WHERE id = @to) AS known, EXISTS (SELECT 1 FROM im_blacklist WHERE owner_id = @to AND blocked_id = @from) AS blocked',
+    ),
     byKey: db.prepare('SELECT * FROM im_messages WHERE sender_id = ? AND client_key = ?'),
     byId: db.prepare('SELECT * FROM im_messages WHERE id = ?'),
+    // a key already used by this sender adds nothing: the send is a repeat
     addMessage: db.prepare(
-      'INSERT INTO im_messages (conversation_type, sender_id, to_id, object_name, content, sent_time, client_key, state) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      `INSERT INTO im_messages (conversation_type, sender_id, to_id, object_name, content, sent_time, client_key, state) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+      ON CONFLICT (sender_id, client_key) DO NOTHING`,
     ),
     addBox: db.prepare('INSERT OR IGNORE INTO im_boxes (owner_id, message_id, conversation_type, target_id) VALUES (?, ?, ?, ?)'),
+    // a private message lands in both boxes and both conversations with one statement each
+    addBoxPair: db.prepare(`INSERT OR IGNORE INTO im_boxes (owner_id, message_id, conversation_type, target_id)
+      VALUES (@from, @message, 'PRIVATE', @to), (@toUser, @message, 'PRIVATE', @fromTarget)`),
     touchConversation: db.prepare(`INSERT INTO im_conversations (owner_id, conversation_type, target_id, latest_message_id, unread, updated_at)
       VALUES (@owner, @type, @target, @message, @unread, @at)
       ON CONFLICT (owner_id, conversation_type, target_id) DO UPDATE SET
         latest_message_id = @message, unread = unread + @unread, updated_at = @at`),
-    addFeed: db.prepare('INSERT INTO im_feed (user_id, kind, message_id) VALUES (?, ?, ?)'),
+    touchConversationPair: db.prepare(`INSERT INTO im_conversations (owner_id, conversation_type, target_id, latest_message_id, unread, updated_at)
+      VALUES (@from, 'PRIVATE', @to, @message, 0, @at), (@toUser, 'PRIVATE', @fromTarget, @message, 1, @at)
+      ON CONFLICT (owner_id, conversation_type, target_id) DO UPDATE SET
+        latest_message_id = excluded.latest_message_id, unread = unread + excluded.unread, updated_at = excluded.updated_at`),
+    addFeed: db.prepare(
+      'INSERT INTO im_feed (user_id, seq, kind, message_id) SELECT @user, COALESCE(MAX(seq), 0) + 1, @kind, @message FROM im_feed WHERE user_id = @user RETURNING seq',
+    ),
     feedHead: db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM im_feed WHERE user_id = ?'),
     feedSince: db.prepare(
       'SELECT f.seq, f.kind, m.* FROM im_feed f JOIN im_messages m ON m.id = f.message_id WHERE f.user_id = ? AND f.seq > ? ORDER BY f.seq LIMIT ?',
@@ -104,8 +121,12 @@ export function createImStore(db: Database, now: () => number = Date.now) {
     history: db.prepare(`SELECT m.* FROM im_boxes b JOIN im_messages m ON m.id = b.message_id
       WHERE b.owner_id = ? AND b.conversation_type = ? AND b.target_id = ? AND b.message_id < ?
       ORDER BY b.message_id DESC LIMIT ?`),
-    boxRow: db.prepare('SELECT conversation_type, target_id FROM im_boxes WHERE owner_id = ? AND message_id = ?'),
-    deleteBox: db.prepare('DELETE FROM im_boxes WHERE owner_id = ? AND message_id = ?'),
+    // a box row is keyed by the conversation, which the message itself names for each owner
+    boxRow: db.prepare(`SELECT b.conversation_type, b.target_id FROM im_messages m JOIN im_boxes b
+      ON b.owner_id = @owner AND b.conversation_type = m.conversation_type AND b.message_id = m.id
+      AND b.target_id = CASE WHEN m.conversation_type = 'GROUP' OR m.sender_id = @owner THEN m.to_id ELSE CAST(m.sender_id AS TEXT) END
+      WHERE m.id = @message`),
+    deleteBox: db.prepare('DELETE FROM im_boxes WHERE owner_id = ? AND conversation_type = ? AND target_id = ? AND message_id = ?'),
     latestInBox: db.prepare(
       'SELECT MAX(message_id) AS id FROM im_boxes WHERE owner_id = ? AND conversation_type = ? AND target_id = ?',
     ),
@@ -128,9 +149,9 @@ export function createImStore(db: Database, now: () => number = Date.now) {
     };
   }
 
-  function feed(userId: number, kind: Delivery['kind'], row: MessageRow): Delivery {
-    const seq = Number(q.addFeed.run(userId, kind, row.id).lastInsertRowid);
-    return { userId, seq, kind, message: view(row, userId) };
+  function feed(userId: number, kind: Delivery['kind'], row: MessageRow, content?: MessageContent): Delivery {
+    const { seq } = q.addFeed.get({ user: userId, kind, message: row.id }) as { seq: number };
+    return { userId, seq, kind, message: view(row, userId, content) };
   }
 
   /** After a delete or clear the conversation shows the newest message still in the box, or none. */
@@ -141,46 +162,61 @@ export function createImStore(db: Database, now: () => number = Date.now) {
 
   const sendTx = db.transaction(
     (sender: number, type: ConversationType, target: string, key: string, objectName: SendableObjectName, content: MessageContent): Outcome<ImMessage> => {
-      const existing = q.byKey.get(sender, key) as MessageRow | undefined;
-      if (existing) {
+      const refusal = refusalOf(sender, type, target);
+      const at = now();
+      const text = JSON.stringify(content);
+      const added = q.addMessage.run(type, sender, target, objectName, text, at, key, refusal === null ? 'sent' : 'refused');
+      if (added.changes === 0) {
         // the same send again after a lost reply: answer what was decided the first time
+        const existing = q.byKey.get(sender, key) as MessageRow;
         return existing.state === 'sent'
           ? { ok: true, value: view(existing, sender), deliveries: [] }
-          : { ok: false, code: refusalOf(sender, type, target) ?? 403, message: view(existing, sender) };
+          : { ok: false, code: refusal ?? 403, message: view(existing, sender) };
       }
-      const at = now();
-      const refusal = refusalOf(sender, type, target);
-      const id = Number(
-        q.addMessage.run(type, sender, target, objectName, JSON.stringify(content), at, key, refusal === null ? 'sent' : 'refused').lastInsertRowid,
-      );
-      const row = q.byId.get(id) as MessageRow;
-      if (refusal !== null) return { ok: false, code: refusal, message: view(row, sender) };
+      const row: MessageRow = {
+        id: Number(added.lastInsertRowid),
+        conversation_type: type,
+        sender_id: sender,
+        to_id: target,
+        object_name: objectName,
+        content: text,
+        sent_time: at,
+        state: refusal === null ? 'sent' : 'refused',
+      };
+      if (refusal !== null) return { ok: false, code: refusal, message: view(row, sender, content) };
 
-      const receivers = type === 'PRIVATE' ? [Number(target)] : (q.members.all(target) as { user_id: number }[]).map((m) => m.user_id).filter((u) => u !== sender);
       const deliveries: Delivery[] = [];
-      for (const owner of [sender, ...receivers]) {
-        const mine = view(row, owner);
-        q.addBox.run(owner, id, type, mine.targetId);
-        q.touchConversation.run({ owner, type, target: mine.targetId, message: id, unread: owner === sender ? 0 : 1, at });
-        if (owner !== sender) deliveries.push(feed(owner, 'message', row));
+      if (type === 'PRIVATE') {
+        const pair = { from: sender, fromTarget: String(sender), to: target, toUser: Number(target), message: row.id, at };
+        q.addBoxPair.run(pair);
+        q.touchConversationPair.run(pair);
+        deliveries.push(feed(Number(target), 'message', row, content));
+      } else {
+        const receivers = (q.members.all(target) as { user_id: number }[]).map((m) => m.user_id).filter((u) => u !== sender);
+        for (const owner of [sender, ...receivers]) {
+          q.addBox.run(owner, row.id, type, target);
+          q.touchConversation.run({ owner, type, target, message: row.id, unread: owner === sender ? 0 : 1, at });
+          if (owner !== sender) deliveries.push(feed(owner, 'message', row, content));
+        }
       }
-      return { ok: true, value: view(row, sender), deliveries };
+      return { ok: true, value: view(row, sender, content), deliveries };
     },
   );
 
   function refusalOf(sender: number, type: ConversationType, target: string): ImErrorCode | null {
     if (type === 'PRIVATE') {
       const to = Number(target);
-      if (!/^\d{1,15}$/.test(target) || to === sender || !q.userExists.get(to)) return 404;
-      if (q.blocked.get(to, sender)) return 405;
-      return null;
+      if (!/^\d{1,15}$/.test(target) || to === sender) return 404;
+      const c = q.privateCheck.get({ to, from: sender }) as { known: number; blocked: number };
+      if (!c.known) return 404;
+      return c.blocked ? 405 : null;
     }
     return q.isMember.get(target, sender) ? null : 22406;
   }
 
   const recallTx = db.transaction((caller: number, messageId: number): Outcome<ImMessage> => {
     const row = q.byId.get(messageId) as MessageRow | undefined;
-    if (!row || row.state !== 'sent' || !q.boxRow.get(caller, messageId)) return { ok: false, code: 404 };
+    if (!row || row.state !== 'sent' || !q.boxRow.get({ owner: caller, message: messageId })) return { ok: false, code: 404 };
     if (row.sender_id !== caller) return { ok: false, code: 403 };
     if (row.object_name === 'RC:RcNtf') return { ok: true, value: view(row, caller), deliveries: [] };
     if (now() - row.sent_time > RECALL_WINDOW_MS) return { ok: false, code: 403 };
@@ -196,9 +232,9 @@ export function createImStore(db: Database, now: () => number = Date.now) {
   const deleteTx = db.transaction((owner: number, ids: number[]) => {
     const touched = new Map<string, { type: string; target: string }>();
     for (const id of ids) {
-      const box = q.boxRow.get(owner, id) as { conversation_type: string; target_id: string } | undefined;
+      const box = q.boxRow.get({ owner, message: id }) as { conversation_type: string; target_id: string } | undefined;
       if (!box) continue;
-      q.deleteBox.run(owner, id);
+      q.deleteBox.run(owner, box.conversation_type, box.target_id, id);
       touched.set(`${box.conversation_type}:${box.target_id}`, { type: box.conversation_type, target: box.target_id });
     }
     for (const c of touched.values()) refreshLatest(owner, c.type, c.target);
