@@ -1,18 +1,19 @@
 // The browser's media services: the file chooser as the album, getUserMedia and MediaRecorder as
 // the camera, object URLs as local paths, photoswipe as the photo browser, cropperjs as the cropper.
-import { createApp } from 'vue';
-import PhotoSwipe from 'photoswipe';
-import 'photoswipe/style.css';
-import CropperJs from 'cropperjs';
-import 'cropperjs/dist/cropper.css';
+import { createApp, defineAsyncComponent } from 'vue';
+import type PhotoSwipe from 'photoswipe';
+import type CropperJs from 'cropperjs';
 import './media.css';
 import type { Stage } from '../container/stage';
 import { HttpError } from '../http/types';
 import { chooseFiles } from './album';
 import { createLocalFiles } from './files';
-import CaptureScreen from './CaptureScreen.vue';
 import VideoPlayerView from './VideoPlayer.vue';
 import type { CaptureResult, CropBox, Cropper, Media, PlayerReport, VideoPlayer } from './types';
+
+// the capture screen and the photo and crop libraries load on first use, so the app's first
+// screen does not wait for them
+const CaptureScreen = defineAsyncComponent(() => import('./CaptureScreen.vue'));
 
 export const CROP_SLOT = 'imageClip/result';
 
@@ -76,9 +77,9 @@ export function createBrowserMedia(opts: { stage: () => Stage | undefined; doc?:
       let pswp: PhotoSwipe | null = null;
       let gone = false;
       host.classList.add('mr-photo-host');
-      void sizes(images).then((dims) => {
+      void Promise.all([sizes(images), import('./photoswipeLib')]).then(([dims, { default: PhotoSwipeLib }]) => {
         if (gone) return;
-        pswp = new PhotoSwipe({
+        pswp = new PhotoSwipeLib({
           dataSource: images.map((src, i) => ({ src, ...dims[i] })),
           index,
           appendToEl: host,
@@ -153,36 +154,41 @@ export function createBrowserMedia(opts: { stage: () => Stage | undefined; doc?:
         const canvas = c.getCanvasData();
         c.moveTo(b.left + b.width / 2 - canvas.width / 2, b.top + b.height / 2 - canvas.height / 2);
       };
-      const cropper: CropperJs = new CropperJs(img, {
-        viewMode: 0,
-        dragMode: 'move',
-        aspectRatio: box.width / box.height,
-        autoCropArea: 1,
-        cropBoxMovable: false,
-        cropBoxResizable: false,
-        toggleDragModeOnDblclick: false,
-        guides: false,
-        center: false,
-        highlight: false,
-        background: false,
-        modal: true,
-        restore: false,
-        responsive: false,
-        checkOrientation: true,
-        ready() {
-          ready = true;
-          place(cropper, box);
-        },
-      });
+      let cropper: CropperJs | null = null;
       let open = true;
+      void import('./cropperLib').then(({ default: CropperLib }) => {
+        if (!open) return;
+        const c: CropperJs = new CropperLib(img, {
+          viewMode: 0,
+          dragMode: 'move',
+          aspectRatio: box.width / box.height,
+          autoCropArea: 1,
+          cropBoxMovable: false,
+          cropBoxResizable: false,
+          toggleDragModeOnDblclick: false,
+          guides: false,
+          center: false,
+          highlight: false,
+          background: false,
+          modal: true,
+          restore: false,
+          responsive: false,
+          checkOrientation: true,
+          ready() {
+            ready = true;
+            place(c, box);
+          },
+        });
+        cropper = c;
+      });
       return {
         reset() {
-          if (!ready) return;
+          if (!ready || !cropper) return;
           cropper.reset();
           place(cropper, box);
         },
         async save() {
-          if (!ready) return null;
+          if (!ready || !cropper) return null;
           const canvas = cropper.getCroppedCanvas({ fillColor: '#fff', imageSmoothingEnabled: true, imageSmoothingQuality: 'high', maxWidth: 2048, maxHeight: 2048 });
           const blob = canvas ? await toBlob(canvas, 'image/jpeg', 1) : null;
           return blob ? files.replace(CROP_SLOT, blob, 'result.jpg') : null;
@@ -190,7 +196,7 @@ export function createBrowserMedia(opts: { stage: () => Stage | undefined; doc?:
         close() {
           if (!open) return;
           open = false;
-          cropper.destroy();
+          cropper?.destroy();
           wrap.remove();
         },
       };
