@@ -20,7 +20,7 @@ const os: OS = query.get('os') === 'ios' ? 'ios' : 'android';
 const mount = document.getElementById('app')!;
 
 const stageEl = () => mount.querySelector<HTMLElement>('.mr-stage') ?? mount;
-const push = createBrowserPush({ url: () => config.PUSHURL, os, bannerHost: () => mount.querySelector<HTMLElement>('.stage') ?? mount });
+const push = createBrowserPush({ url: () => config.PUSHURL, os, bannerHost: stageEl });
 const wechat = createBrowserWechat({ baseUrl: () => config.WECHAT_URL, appName: 'Mirut', sheetHost: stageEl });
 installPlugins({ http: createFetchHttp(), push, device: createBrowserDevice(query), wechat });
 installPlugins({ downloader: createFetchDownloader(), installer: createBrowserInstaller() });
