@@ -1,6 +1,10 @@
 // Page tests: the real app in the test stage, talking to the stand-in server in-process, with
 // test push and device plug-ins.
 import { request } from 'node:http';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { defineComponent, h, type Component } from 'vue';
+import { usePage } from '@platform/container/usePage';
+import type { OS, PageApi } from '@platform/container/types';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app';
 import type { Settings } from '../server/settings';
@@ -15,8 +19,6 @@ import { createTestMedia, type TestMedia } from '@platform/media/testing';
 import { createTestPermissions, type TestPermissions } from '@platform/permissions/testing';
 import type { PermissionName } from '@platform/permissions/types';
 import { installPlugins, resetPlugins } from '@platform/plugins';
-import type { OS } from '@platform/container/types';
-import type { Component } from 'vue';
 import { loadPage } from './pages';
 
 const realSetImmediate = setImmediate;
@@ -211,5 +213,33 @@ export async function startTestApp(
       resetPlugins();
       await server.close();
     },
+  };
+}
+
+/** A page that only hands its container context to the test. */
+export function probePage(onPage: (page: PageApi) => void): Component {
+  return defineComponent({
+    setup() {
+      onPage(usePage());
+      return () => h('div', 'probe');
+    },
+  });
+}
+
+/**
+ * Fake timers around each case of the file, and the app a case started closed after it. Call at
+ * the top of a test file; wrap each started app in the returned function.
+ */
+export function appPerCase(): <A extends TestApp>(app: A) => A {
+  let current: TestApp | undefined;
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+    vi.useRealTimers();
+  });
+  return (app) => {
+    current = app;
+    return app;
   };
 }

@@ -1,5 +1,4 @@
 // What the sign-in page tests share: an app started on the sign-in window, and small readers.
-import { afterEach, beforeEach, vi } from 'vitest';
 import { startTestApp, type TestApp } from '@app/testing';
 import type { Where } from '@platform/container/testing';
 import { lastCode } from '../../server/sms/codes';
@@ -10,23 +9,7 @@ export const SEED_PASSWORD = 'mirut123';
 export const LOGIN = { win: 'login_and_register_win', frame: 'login_frm' } as const;
 export const REGISTER = { win: 'login_and_register_win', frame: 'register_frm' } as const;
 
-/**
- * Fake timers around each case of the file, and the app a case keeps closed after it. Call at the
- * top of a test file; wrap each started app in the returned function.
- */
-export function appPerCase(): <A extends TestApp>(app: A) => A {
-  let current: TestApp | undefined;
-  beforeEach(() => void vi.useFakeTimers());
-  afterEach(async () => {
-    await current?.close();
-    current = undefined;
-    vi.useRealTimers();
-  });
-  return (app) => {
-    current = app;
-    return app;
-  };
-}
+export { appPerCase } from '../testing';
 
 type Options = NonNullable<Parameters<typeof startTestApp>[0]>;
 

@@ -1,26 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { usePage } from '@platform/container/usePage';
+import { describe, expect, it } from 'vitest';
 import type { PageApi } from '@platform/container/types';
-import { startTestApp, type TestApp } from '../testing';
+import { appPerCase, probePage, startTestApp, type TestApp } from '../testing';
 import { errorText, handleErrorCode, listenCustomMessage, openPersonChat, personChatParams } from './chat';
 
+const keep = appPerCase();
 let app: TestApp | undefined;
 let page: PageApi;
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  vi.useRealTimers();
-});
-
-const Probe = defineComponent({
-  setup() {
-    page = usePage();
-    return () => h('div', 'probe');
-  },
-});
+const Probe = probePage((p) => void (page = p));
 
 describe('handleErrorCode', () => {
   it.each([
@@ -31,7 +18,7 @@ describe('handleErrorCode', () => {
     { code: -1, toast: '-1' },
   ])('$code → $toast', async ({ code, toast }) => {
     expect(errorText(code)).toBe(toast);
-    app = await startTestApp({ startPage: 'probe', pages: { probe: Probe } });
+    app = keep(await startTestApp({ startPage: 'probe', pages: { probe: Probe } }));
     handleErrorCode(page, code);
     await app.settle();
     expect(app.toasts.map((t) => t.msg)).toEqual(toast === null ? [] : [toast]);
@@ -51,7 +38,7 @@ describe('openPersonChat', () => {
   });
 
   it('opens the tab-layout window person-chat titled with the name', async () => {
-    const t = (app = await startTestApp({ startPage: 'probe', pages: { probe: Probe } }));
+    const t = (app = keep(await startTestApp({ startPage: 'probe', pages: { probe: Probe } })));
     openPersonChat(page, '旅行者小林', 42, 'http://a/1.jpg', { name: 'x' });
     await t.settle();
     expect(t.windows()).toEqual(['root', 'person-chat']);
@@ -62,7 +49,7 @@ describe('openPersonChat', () => {
 
 describe('listenCustomMessage', () => {
   it('hands the event’s extra under value', async () => {
-    const t = (app = await startTestApp({ startPage: 'probe', pages: { probe: Probe } }));
+    const t = (app = keep(await startTestApp({ startPage: 'probe', pages: { probe: Probe } })));
     const got: unknown[] = [];
     listenCustomMessage(page, 'ReceiveMessage_42', (ret) => got.push(ret));
     page.sendEvent('ReceiveMessage_42', { content: 'hi' });

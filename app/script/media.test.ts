@@ -1,32 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { usePage } from '@platform/container/usePage';
+import { describe, expect, it } from 'vitest';
 import type { AlbumEntry } from '@platform/media/types';
 import type { OS } from '@platform/container/types';
 import type { PermissionName } from '@platform/permissions/types';
-import { startTestApp, type TestApp } from '../testing';
+import { appPerCase, probePage, startTestApp, type TestApp } from '../testing';
 import { albumItems, albumPaths, albumVideos, createMedia, cropBox } from './media';
 
+const keep = appPerCase();
 let app: TestApp | undefined;
 let kit: ReturnType<typeof createMedia>;
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  vi.useRealTimers();
-});
-
 // a page that only hands its media helpers to the test
-const Probe = defineComponent({
-  setup() {
-    kit = createMedia(usePage());
-    return () => h('div', 'probe');
-  },
-});
+const Probe = probePage((p) => void (kit = createMedia(p)));
 
 async function start(os: OS = 'android', permissions?: PermissionName[]) {
-  app = await startTestApp({ os, startPage: 'probe', pages: { probe: Probe }, permissions });
+  app = keep(await startTestApp({ os, startPage: 'probe', pages: { probe: Probe }, permissions }));
   return app;
 }
 

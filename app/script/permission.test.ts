@@ -1,29 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { usePage } from '@platform/container/usePage';
+import { describe, expect, it } from 'vitest';
 import type { PageApi } from '@platform/container/types';
 import type { PermissionName } from '@platform/permissions/types';
-import { startTestApp, type TestApp } from '../testing';
+import { appPerCase, probePage, startTestApp, type TestApp } from '../testing';
 import { confirmPer, needPermission } from './permission';
 
+const keep = appPerCase();
 let app: TestApp | undefined;
 let page: PageApi;
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  vi.useRealTimers();
-});
+const Probe = probePage((p) => void (page = p));
 
-const Probe = defineComponent({
-  setup() {
-    page = usePage();
-    return () => h('div', 'probe');
-  },
-});
-
-const start = async (permissions: PermissionName[]) => (app = await startTestApp({ startPage: 'probe', pages: { probe: Probe }, permissions }));
+const start = async (permissions: PermissionName[]) => (app = keep(await startTestApp({ startPage: 'probe', pages: { probe: Probe }, permissions })));
 
 describe('needPermission', () => {
   it('with everything held answers true and shows nothing', async () => {

@@ -1,27 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { usePage } from '@platform/container/usePage';
+import { describe, expect, it } from 'vitest';
 import { TINY_JPEG } from '@platform/media/testing';
 import { issueSession } from '../../server/auth/sessions';
-import { startTestApp, type TestApp } from '../testing';
+import { appPerCase, probePage, startTestApp, type TestApp } from '../testing';
 import { createUpload, readUploadReply, type UploadResult } from './upload';
 
+const keep = appPerCase();
 let app: TestApp | undefined;
 let kit: ReturnType<typeof createUpload>;
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  vi.useRealTimers();
-});
-
-const Probe = defineComponent({
-  setup() {
-    kit = createUpload(usePage());
-    return () => h('div', 'probe');
-  },
-});
+const Probe = probePage((p) => void (kit = createUpload(p)));
 
 describe('readUploadReply', () => {
   it.each([
@@ -36,11 +23,11 @@ describe('readUploadReply', () => {
 
 describe('upload functions', () => {
   async function start(signedIn = true) {
-    app = await startTestApp({
+    app = keep(await startTestApp({
       startPage: 'probe',
       pages: { probe: Probe },
       prefs: (s) => (signedIn ? { allUser: { user_id: '1', userToken: issueSession(s.db, 1) } } : {}),
-    });
+    }));
     return app;
   }
 
