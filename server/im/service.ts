@@ -2,6 +2,7 @@
 // the other-device notice), frames checked before anything is done, replies only after the store.
 // the real one, also where a test fakes the global clock
 import { setImmediate } from 'node:timers';
+import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import type { Database } from '../db/db';
@@ -38,7 +39,8 @@ const USER_ID = /^\d{1,15}$/;
 
 export interface ImService {
   store: ImStore;
-  attach(socket: WebSocket): void;
+  /** `raw` is the connection under the socket, when known, so a chunk's frames to it leave in one write. */
+  attach(socket: WebSocket, raw?: Socket): void;
   /** Room membership, for the app server's room operations. */
   joinGroup(groupId: string, userId: number): void;
   leaveGroup(groupId: string, userId: number): void;
@@ -150,14 +152,32 @@ export function readRequest(text: string): { ok: true; frame: RequestFrame } | {
   }
 }
 
-function write(socket: WebSocket, frame: ServerFrame): void {
-  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
-}
-
 export function createImService(db: Database, now: () => number = Date.now): ImService {
   const store = createImStore(db, now);
   const stopCheckpoints = checkpointElsewhere(db);
   const live = new Map<number, Conn>();
+
+  // While a chunk's replies and deliveries go out, each connection holds its frames and sends them
+  // with one system call when the chunk is done, not one per frame. Frames to one connection keep
+  // their order; all of them leave only after the chunk's commit, as before.
+  const rawOf = new WeakMap<WebSocket, Socket>();
+  const held: Socket[] = [];
+  let holding = false;
+
+  function write(socket: WebSocket, frame: ServerFrame): void {
+    if (socket.readyState !== socket.OPEN) return;
+    const raw = holding ? rawOf.get(socket) : undefined;
+    if (raw && raw.writableCorked === 0) {
+      raw.cork();
+      held.push(raw);
+    }
+    socket.send(JSON.stringify(frame));
+  }
+
+  function release() {
+    holding = false;
+    for (const raw of held.splice(0)) raw.uncork();
+  }
 
   function deliver(ds: Delivery[]) {
     for (const d of ds) {
@@ -299,17 +319,23 @@ export function createImService(db: Database, now: () => number = Date.now): ImS
         for (const { c, f } of batch) write(c.socket, { op: 'error', id: f.id, code: 400, reason: 'failed' });
         continue;
       }
-      for (const o of out) {
-        if ('deliveries' in o) deliver(o.deliveries);
-        else write(o.socket, o.frame);
+      holding = true;
+      try {
+        for (const o of out) {
+          if ('deliveries' in o) deliver(o.deliveries);
+          else write(o.socket, o.frame);
+        }
+      } finally {
+        release();
       }
     }
   }
 
   return {
     store,
-    attach(socket) {
+    attach(socket, raw) {
       const c: Conn = { socket, userId: null };
+      if (raw) rawOf.set(socket, raw);
       socket.on('message', (data, isBinary) => {
         try {
           onFrame(c, data, isBinary);
@@ -333,6 +359,6 @@ export function createImService(db: Database, now: () => number = Date.now): ImS
 
 /** Mounts the socket route; the websocket plugin must already be registered on `app`. */
 export function registerIm(app: FastifyInstance, im: ImService): void {
-  app.get('/im', { websocket: true }, (socket) => im.attach(socket));
+  app.get('/im', { websocket: true }, (socket, req) => im.attach(socket, req.socket));
   app.addHook('onClose', () => im.close());
 }
