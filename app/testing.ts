@@ -22,6 +22,23 @@ import { installPlugins, resetPlugins } from '@platform/plugins';
 import { loadPage } from './pages';
 
 const realSetImmediate = setImmediate;
+
+/** One POST to the listening test server over node's own http (its timers are not faked). */
+function postRaw(port: number, url: string, body: string | Buffer, headers: Record<string, string>): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port, path: new URL(url, 'http://127.0.0.1').pathname, method: 'POST', headers: { ...headers, 'content-length': Buffer.byteLength(body) } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
 const realTurn = () => new Promise<void>((r) => realSetImmediate(() => r()));
 // real time, for waits on the server: hashing a password alone takes tens of ms, far more than a
 // few hundred turns of the event loop
@@ -83,20 +100,7 @@ export async function startTestApp(
   // a real socket to the listening server: node's http runs on its own timers, which the fake
   // clock of a page test leaves alone
   function forward(url: string, fields: Record<string, string>, headers: Record<string, string>): Promise<{ status: number; body: string }> {
-    const body = new URLSearchParams(fields).toString();
-    return new Promise((resolve, reject) => {
-      const req = request(
-        { host: '127.0.0.1', port, path: new URL(url, 'http://127.0.0.1').pathname, method: 'POST', headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', 'content-length': Buffer.byteLength(body) } },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
-          res.on('error', reject);
-        },
-      );
-      req.on('error', reject);
-      req.end(body);
-    });
+    return postRaw(port, url, new URLSearchParams(fields).toString(), { ...headers, 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' });
   }
   // the WeChat stand-in's JSON endpoints, over the same kind of real socket
   function postJson(path: string, payload: Record<string, unknown>): Promise<unknown> {
@@ -151,19 +155,7 @@ export async function startTestApp(
   const installer = createTestInstaller();
   // uploads: the built multipart body over a real socket, tracked like the form posts
   const media = createTestMedia((url, body, headers) => {
-    const p = new Promise<{ status: number; body: string }>((resolve, reject) => {
-      const req = request(
-        { host: '127.0.0.1', port, path: new URL(url, 'http://127.0.0.1').pathname, method: 'POST', headers: { ...headers, 'content-length': body.byteLength } },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
-          res.on('error', reject);
-        },
-      );
-      req.on('error', reject);
-      req.end(Buffer.from(body));
-    });
+    const p = postRaw(port, url, Buffer.from(body), headers);
     pending.add(p);
     void p.then(
       () => pending.delete(p),

@@ -2,29 +2,37 @@
 import { HttpError, type HttpClient, type HttpReply } from './types';
 import { createDownloader, rangeTotal } from './download';
 
+/**
+ * A POST whose reply body must come within `timeoutMs`; a time-out and a broken connection come
+ * back as the two kinds of HttpError the callers tell apart.
+ */
+export async function postWithTimeout(fetchImpl: typeof fetch, url: string, init: Omit<RequestInit, 'method' | 'signal'>, timeoutMs: number): Promise<HttpReply> {
+  const ctrl = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    ctrl.abort();
+  }, timeoutMs);
+  try {
+    const res = await fetchImpl(url, { ...init, method: 'POST', signal: ctrl.signal });
+    const body = await res.text();
+    return { status: res.status, body };
+  } catch (e) {
+    throw timedOut ? new HttpError('timeout', 'request timed out') : new HttpError('network', e instanceof Error ? e.message : 'network error');
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export function createFetchHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): HttpClient {
   return {
-    async postForm(url, fields, headers, timeoutMs): Promise<HttpReply> {
-      const ctrl = new AbortController();
-      let timedOut = false;
-      const timer = setTimeout(() => {
-        timedOut = true;
-        ctrl.abort();
-      }, timeoutMs);
-      try {
-        const res = await fetchImpl(url, {
-          method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', ...headers },
-          body: new URLSearchParams(fields).toString(),
-          signal: ctrl.signal,
-        });
-        const body = await res.text();
-        return { status: res.status, body };
-      } catch (e) {
-        throw timedOut ? new HttpError('timeout', 'request timed out') : new HttpError('network', e instanceof Error ? e.message : 'network error');
-      } finally {
-        clearTimeout(timer);
-      }
+    postForm(url, fields, headers, timeoutMs): Promise<HttpReply> {
+      return postWithTimeout(
+        fetchImpl,
+        url,
+        { headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', ...headers }, body: new URLSearchParams(fields).toString() },
+        timeoutMs,
+      );
     },
   };
 }

@@ -6,6 +6,7 @@ import type CropperJs from 'cropperjs';
 import './media.css';
 import type { Stage } from '../container/stage';
 import { HttpError } from '../http/types';
+import { postWithTimeout } from '../http/browser';
 import { chooseFiles } from './album';
 import { createLocalFiles } from './files';
 import VideoPlayerView from './VideoPlayer.vue';
@@ -223,30 +224,10 @@ export function createBrowserMedia(opts: { stage: () => Stage | undefined; doc?:
 
     async upload(url, path, headers, timeoutMs) {
       const file = files.get(path);
-      let blob: Blob;
-      let name: string;
-      if (file) {
-        blob = file.blob;
-        name = file.name;
-      } else {
-        throw new HttpError('network', 'no such local file');
-      }
+      if (!file) throw new HttpError('network', 'no such local file');
       const form = new FormData();
-      form.append('file', blob, name);
-      const ctrl = new AbortController();
-      let timedOut = false;
-      const timer = setTimeout(() => {
-        timedOut = true;
-        ctrl.abort();
-      }, timeoutMs);
-      try {
-        const res = await fetch(url, { method: 'POST', headers, body: form, signal: ctrl.signal });
-        return { status: res.status, body: await res.text() };
-      } catch (e) {
-        throw timedOut ? new HttpError('timeout', 'upload timed out') : new HttpError('network', e instanceof Error ? e.message : 'network error');
-      } finally {
-        clearTimeout(timer);
-      }
+      form.append('file', file.blob, file.name);
+      return postWithTimeout((...a) => fetch(...a), url, { headers, body: form }, timeoutMs);
     },
   };
 }
