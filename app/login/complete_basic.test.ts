@@ -1,24 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TINY_JPEG } from '@platform/media/testing';
 import { issueSession } from '../../server/auth/sessions';
-import { startTestApp, type TestApp } from '../testing';
+import { appPerCase, startTestApp, type TestApp } from '../testing';
 import { birthdayText, profileProblem } from './complete_basic';
 
-let app: TestApp | undefined;
-
-beforeEach(() => void vi.useFakeTimers());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  vi.useRealTimers();
-});
+const keep = appPerCase();
 
 const WIN = 'complete_basic_win';
 const FRM = { win: WIN, frame: 'complete_basic_frm' };
 
 /** A user who just registered: signed in on the sign-in window, then on the first profile. */
 async function firstProfile(): Promise<TestApp> {
-  const t = (app = await startTestApp({ setup: (s) => void s.db.prepare("UPDATE conf SET conf_content = '1' WHERE conf_id = 10").run() }));
+  const t = keep(await startTestApp({ setup: (s) => void s.db.prepare("UPDATE conf SET conf_content = '1' WHERE conf_id = 10").run() }));
   await t.advance(500);
   expect(t.windows()).toEqual(['root', 'login_and_register_win']);
   const id = Number(t.server.db.prepare("INSERT INTO users (mobile, nickname, created_at) VALUES ('13900001111', '旅客1111', 0)").run().lastInsertRowid);

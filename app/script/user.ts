@@ -1,5 +1,5 @@
 // The signed-in user as sign-in stored it under `allUser`. Its presence means someone is signed in.
-import type { KeyValueStore } from '@platform/container/types';
+import type { KeyValueStore, PageApi } from '@platform/container/types';
 
 export const ALL_USER = 'allUser';
 
@@ -14,4 +14,10 @@ export interface StoredUser {
 export function storedUser(prefs: KeyValueStore): StoredUser | undefined {
   const u = prefs.get<StoredUser | null>(ALL_USER);
   return u && typeof u === 'object' ? u : undefined;
+}
+
+/** How every sign-in ends: the reply's user stored whole, then `root` routes to a fresh main window. */
+export function completeSignIn(page: Pick<PageApi, 'prefs' | 'execScript'>, user: unknown): void {
+  page.prefs.set(ALL_USER, user);
+  page.execScript({ name: 'root', fn: 'login' });
 }
