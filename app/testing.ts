@@ -174,10 +174,14 @@ export async function startTestApp(
   // replies are outstanding instead of blocking on them.
   const settle = async () => {
     const deadline = realNow() + SERVER_WAIT_MS;
+    const idle = () => pending.size === 0 && im.pending() === 0;
     for (let round = 0; round < 500 || realNow() < deadline; round++) {
+      // a reply's callback may schedule work while the stage settles: done only after one whole
+      // settle that began with nothing outstanding
+      const wasIdle = idle();
       await stage.settle();
-      if (pending.size === 0 && im.pending() === 0) return;
-      await Promise.race([Promise.allSettled([...pending]), round < 500 ? realTurn() : realPause()]);
+      if (wasIdle && idle()) return;
+      if (!idle()) await Promise.race([Promise.allSettled([...pending]), round < 500 ? realTurn() : realPause()]);
     }
     throw new Error(`requests to the test server never finished: ${http.sent.length} sent`);
   };
