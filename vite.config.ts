@@ -11,6 +11,7 @@ export default defineConfig({
       '@app': dir('./app'),
       '@platform': dir('./platform'),
       '@server': dir('./server'),
+      '@shared': dir('./shared'),
     },
   },
   build: {
@@ -32,7 +33,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['app/**/*.test.ts', 'platform/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['app/**/*.test.ts', 'platform/**/*.test.ts', 'server/**/*.test.ts', 'shared/**/*.test.ts'],
     restoreMocks: true,
     testTimeout: 15000,
   },

@@ -10,7 +10,7 @@ import type {
   Requests,
   SendableObjectName,
   ServerFrame,
-} from '../../server/im/protocol';
+} from '@shared/im/protocol';
 import type { Addressed, Cb, ConnectionState, ImClient, ImMessage, ImResult, NotificationStatus, SendCb } from './types';
 
 /** The part of a WebSocket the client uses (the browser's, or `ws` in tests). */

@@ -1,7 +1,7 @@
 // The IM client surface the pages use: one instance for the whole app, reached as `plugins.im`.
-import type { Conversation, ConversationType, ImMessage } from '../../server/im/protocol';
+import type { Conversation, ConversationType, ImMessage } from '@shared/im/protocol';
 
-export type { Conversation, ConversationType, ImMessage } from '../../server/im/protocol';
+export type { Conversation, ConversationType, ImMessage } from '@shared/im/protocol';
 export type {
   CommandContent,
   ImageContent,
@@ -9,7 +9,7 @@ export type {
   ObjectName,
   TextContent,
   VoiceContent,
-} from '../../server/im/protocol';
+} from '@shared/im/protocol';
 
 export type ConnectionState =
   | 'CONNECTED'

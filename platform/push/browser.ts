@@ -2,7 +2,7 @@
 // reconnects by itself, and shows each notice as a banner whose tap is handed to the app.
 import type { PushClient } from './types';
 import type { OS } from '../container/types';
-import type { DeviceFrame, NoticeFrame, ServerFrame } from '../../server/push/protocol';
+import type { DeviceFrame, NoticeFrame, ServerFrame } from '@shared/push/protocol';
 
 const ID_KEY = 'mirut-push:registrationId';
 

@@ -7,7 +7,7 @@ import { buildServer, type Server } from '../app';
 import { issueSession } from '../auth/sessions';
 import { callOp } from '../testing';
 import { MAX_FRAME_CHARS } from './service';
-import type { ImMessage, ReplyFrame, ServerFrame } from './protocol';
+import type { ImMessage, ReplyFrame, ServerFrame } from '../../shared/im/protocol';
 
 let s: Server;
 let url: string;

@@ -20,7 +20,7 @@ import type {
   Requests,
   SendableObjectName,
   ServerFrame,
-} from './protocol';
+} from '../../shared/im/protocol';
 
 /** Larger frames are refused with an error frame (the socket layer closes anything past 64 KiB). */
 export const MAX_FRAME_CHARS = 32 * 1024;

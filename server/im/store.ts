@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { Database } from '../db/db';
 import { issueImToken } from './groups';
-import type { Conversation, ConversationType, ImErrorCode, ImMessage, MessageContent, SendableObjectName } from './protocol';
+import type { Conversation, ConversationType, ImErrorCode, ImMessage, MessageContent, SendableObjectName } from '../../shared/im/protocol';
 
 /** A sender may take back a message for this long after its send time. */
 export const RECALL_WINDOW_MS = 120_000;

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { buildServer, type Server } from '../app';
-import type { ServerFrame } from './protocol';
+import type { ServerFrame } from '../../shared/push/protocol';
 
 let s: Server;
 let url: string;

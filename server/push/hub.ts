@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import type { Database } from '../db/db';
-import type { DeviceFrame, NoticeFrame, PushNotice, ServerFrame } from './protocol';
+import type { DeviceFrame, NoticeFrame, PushNotice, ServerFrame } from '../../shared/push/protocol';
 
 const REGISTRATION_ID = /^[0-9a-f]{20}$/;
 /** Notices held for a paused device beyond this many drop the oldest: a paused app is not a mailbox. */
