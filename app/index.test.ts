@@ -123,7 +123,7 @@ describe('sign-in and sign-out calls into root', () => {
     app = await startTestApp({ setup: (s) => void setConf(s, '1'), prefs: signedIn });
     await app.settle();
     await app.advance(510);
-    app.stage.page('main')!.execScript({ name: 'root', fn: 'login_out' });
+    app.stage.page('main')!.call({ name: 'root', fn: 'login_out' });
     await app.settle();
     expect(app.dialog()).toMatchObject({ title: '退出', msg: '您是否确定退出当前账号？', buttons: ['确定', '取消'] });
     await app.answer(answer);
@@ -136,9 +136,9 @@ describe('sign-in and sign-out calls into root', () => {
     app = await startTestApp({ setup: (s) => void setConf(s, '1'), prefs: signedIn });
     await app.settle();
     await app.advance(510);
-    app.stage.page('main')!.openWin({ name: 'other_win', url: 'main' });
+    app.stage.page('main')!.windows.open({ name: 'other_win', url: 'main' });
     await app.settle();
-    app.stage.page('root')!.execScript({ name: 'root', fn: 'login' });
+    app.stage.page('root')!.call({ name: 'root', fn: 'login' });
     await app.settle();
     expect(app.windows()).toEqual(['root']);
     await app.advance(510);

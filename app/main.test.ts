@@ -286,7 +286,7 @@ describe('update', () => {
     trustServer();
     answer = JSON.stringify({ code: 0, data: { path: path(port()) }, error_msg: '' });
     // the first check went out before the answer was known: ask again as the next opening of main does
-    app.stage.page('root')!.execScript({ name: 'root', fn: 'login' });
+    app.stage.page('root')!.call({ name: 'root', fn: 'login' });
     await app.advance(511);
     app.toasts.length = 0;
     await app.answer('是');
@@ -302,7 +302,7 @@ describe('update', () => {
     expect(alertOpen()).toBe(false);
     expect(app.outside).toEqual([]);
     expect(app.dialog()).toBeNull();
-    app.stage.page('root')!.execScript({ name: 'root', fn: 'login' });
+    app.stage.page('root')!.call({ name: 'root', fn: 'login' });
     await app.advance(511);
     expect(app.dialog()?.msg).toBe('发现有新的版本，是否更新？');
   });
@@ -367,8 +367,8 @@ describe('the rest of the opening', () => {
   it('an app-opening intent with a push record hands its extra to routing', async () => {
     await openMain();
     const onPush = vi.spyOn(notificationRouting, 'handleJPushMessage1');
-    await app.raise('appintent', { push: { extra: { type: 11 } } });
-    await app.raise('appintent', {});
+    await app.raise('openedWith', { push: { extra: { type: 11 } } });
+    await app.raise('openedWith', {});
     expect(onPush.mock.calls.map((c) => c[1])).toEqual([{ type: 11 }]);
   });
 });

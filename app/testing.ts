@@ -169,7 +169,7 @@ export async function startTestApp(
   const standIns = opts.pages ?? {};
   const pageLoader = (id: string) => (id in standIns ? Promise.resolve(standIns[id]) : loadPage(id));
   const stage = await createTestStage({ loadPage: pageLoader, os: opts.os, prefs, startPage: opts.startPage });
-  push.onTapped((v) => void stage.raise('noticeclicked', v));
+  push.onTapped((v) => void stage.raise('notificationTapped', v));
   // The server may wait on (fake) immediates itself, so keep letting the stage's clock turn while
   // replies are outstanding instead of blocking on them.
   const settle = async () => {

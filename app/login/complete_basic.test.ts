@@ -16,7 +16,7 @@ async function firstProfile(): Promise<TestApp> {
   expect(t.windows()).toEqual(['root', 'login_and_register_win']);
   const id = Number(t.server.db.prepare("INSERT INTO users (mobile, nickname, created_at) VALUES ('13900001111', '旅客1111', 0)").run().lastInsertRowid);
   t.prefs.set('allUser', { user_id: String(id), nickname: '旅客1111', headimgurl: '', userToken: issueSession(t.server.db, id) });
-  t.stage.page('root')!.openWin({ name: WIN, url: 'login/complete_basic_win', reload: true });
+  t.stage.page('root')!.windows.open({ name: WIN, url: 'login/complete_basic_win', reload: true });
   await t.settle();
   return t;
 }

@@ -133,7 +133,7 @@ describe('Messages tab', () => {
     expect(app!.stage.el.querySelectorAll('.conversation')).toHaveLength(1);
     expect(app!.http.sentOf('vesk.user.usersInfo').length).toBe(sent);
     // the removal is the IM service's: a later reload does not bring the row back
-    await app!.raise('viewappear');
+    await app!.raise('shown');
     await until(() => app!.http.sentOf('vesk.user.usersInfo').length === sent + 1);
     expect(app!.stage.el.querySelectorAll('.conversation')).toHaveLength(1);
   });
@@ -141,11 +141,11 @@ describe('Messages tab', () => {
   it('jumpChat opens the chat with the peer, titled with the nickname; an unknown user opens nothing', async () => {
     await hub();
     const root = app!.stage.page('root')!;
-    root.execScript({ name: 'root', fn: 'jumpChat', args: ['999999'] });
+    root.call({ name: 'root', fn: 'jumpChat', args: ['999999'] });
     await app!.settle();
     expect(app!.windows()).toEqual(['root']);
     const cat = String(userId(app!.server, '靠窗的猫'));
-    root.execScript({ name: 'root', fn: 'jumpChat', args: [cat] });
+    root.call({ name: 'root', fn: 'jumpChat', args: [cat] });
     await until(() => app!.windows().includes('person-chat'));
     expect(app!.stage.page('person-chat')!.pageParam).toMatchObject({ name: '靠窗的猫', targetId: cat });
     await until(() => rows().some((r) => r === '不客气，下次去杭州再一起'));

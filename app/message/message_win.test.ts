@@ -30,7 +30,7 @@ describe('Messages tab page', () => {
     app = await startTestApp({ startPage: 'message/message_win', prefs: signedInAs(who) });
     await app.settle();
     expect(app.text({ win: 'root' })).toContain('消息');
-    app.stage.page('root')!.execScript({ name: 'root', fn: 'getNewFriend' });
+    app.stage.page('root')!.call({ name: 'root', fn: 'getNewFriend' });
     await app.advance(1);
     await app.settle();
     expect(app.http.sentOf('vesk.user.userFellow').at(-1)?.fields.keywords).toBe('');

@@ -37,7 +37,7 @@ describe('openPersonChat', () => {
     expect(personChatParams('小林', '42', '', null)).toEqual({ name: '小林', headImg: '', targetId: '42' });
   });
 
-  it('opens the tab-layout window person-chat titled with the name', async () => {
+  it('opens the header window person-chat titled with the name', async () => {
     const t = (app = keep(await startTestApp({ startPage: 'probe', pages: { probe: Probe } })));
     openPersonChat(page, '旅行者小林', 42, 'http://a/1.jpg', { name: 'x' });
     await t.settle();
@@ -52,7 +52,7 @@ describe('listenCustomMessage', () => {
     const t = (app = keep(await startTestApp({ startPage: 'probe', pages: { probe: Probe } })));
     const got: unknown[] = [];
     listenCustomMessage(page, 'ReceiveMessage_42', (ret) => got.push(ret));
-    page.sendEvent('ReceiveMessage_42', { content: 'hi' });
+    page.broadcast('ReceiveMessage_42', { content: 'hi' });
     await t.settle();
     expect(got).toEqual([{ value: { content: 'hi' } }]);
   });

@@ -9,8 +9,8 @@ export function personChatParams(name: string, targetId: string, img: string, pa
   return { ...(pageParam ?? {}), name, headImg: img, targetId };
 }
 
-export function openPersonChat(page: Pick<PageApi, 'openTabLayout'>, name: string, targetId: string | number, img: string, pageParam?: PageParam | null): void {
-  page.openTabLayout({
+export function openPersonChat(page: Pick<PageApi, 'windows'>, name: string, targetId: string | number, img: string, pageParam?: PageParam | null): void {
+  page.windows.openWithHeader({
     ...PERSON_CHAT,
     title: name,
     pageParam: personChatParams(name, String(targetId), img, pageParam),

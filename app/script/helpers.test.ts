@@ -53,7 +53,7 @@ describe('double-Back exit', () => {
   });
 
   it('listenKeyback type 2 with an empty callback keeps the user on the window', async () => {
-    api.openWin({ name: 'pay_win', url: 'pay' });
+    api.windows.open({ name: 'pay_win', url: 'pay' });
     await t!.settle();
     createHelpers(t!.stage.page('pay_win')!).listenKeyback(2, () => {});
     for (let i = 0; i < 3; i++) await t!.back();

@@ -7,11 +7,11 @@ export const EXIT_TOAST = '在次点击返回键退出APP';
 const EXIT_WINDOW_MS = 3000;
 
 export function createHelpers(page: PageApi) {
-  let keyback: (() => void) | null = null;
+  let offBack: (() => void) | null = null;
 
   /** Opens (always reloading) the window `winname` on page `path`. */
   function openWindow(winname: string, path: string, pageParam: PageParam = {}, otherConfig: Partial<WindowOptions> = {}): void {
-    page.openWin({ name: winname, url: path, pageParam, reload: true, ...otherConfig });
+    page.windows.open({ name: winname, url: path, pageParam, reload: true, ...otherConfig });
   }
 
   function toast(message: string, time?: number): void {
@@ -19,25 +19,25 @@ export function createHelpers(page: PageApi) {
   }
 
   function LoadingShow(): void {
-    page.showKeyFrames({ frames: LOADING_FRAMES, interval: 50, w: 80, h: 80, mask: 'transparent', bgColor: 'transparent' });
+    page.loading.show({ frames: LOADING_FRAMES, interval: 50, w: 80, h: 80, mask: 'transparent', bgColor: 'transparent' });
   }
 
   function LoadingClose(): void {
-    page.hideKeyFrames();
+    page.loading.hide();
   }
 
   function fnAddHeaderRefreshingEvent(pCallBack: () => void): void {
-    page.setRefreshHeader({ bgColor: '#ffffff', images: REFRESH_FRAMES, interval: 100 }, pCallBack);
+    page.pullRefresh.enable({ bgColor: '#ffffff', images: REFRESH_FRAMES, interval: 100 }, pCallBack);
   }
 
   function fnAddFooterLoadingEvent(pCallBack: () => void): void {
-    page.on('scrolltobottom', () => pCallBack(), { threshold: -50 });
+    page.on('listEnd', () => pCallBack(), { threshold: -50 });
   }
 
   /** One Back-key handler per page: 1 swallows the key, 2 runs `callback`. */
   function listenKeyback(type: 1 | 2, callback?: () => void): void {
-    keyback?.();
-    keyback = page.on('keyback', () => {
+    offBack?.();
+    offBack = page.on('back', () => {
       if (type === 2) callback?.();
     });
   }

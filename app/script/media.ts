@@ -55,7 +55,7 @@ export interface ClipConfig {
   h?: number;
 }
 
-type Host = Pick<PageApi, 'os' | 'winName' | 'frameName' | 'openWin' | 'openFrame' | 'on'>;
+type Host = Pick<PageApi, 'os' | 'winName' | 'frameName' | 'windows' | 'frames' | 'on'>;
 
 // The one crop wait of each page: a new crop replaces a wait left by a cancelled one.
 const clipWaits = new WeakMap<object, () => void>();
@@ -105,7 +105,7 @@ export function createMedia(page: Host) {
 
   /** The photo viewer on `images`, starting at `index`. */
   function openBrowserView(images: string[], index = 0): void {
-    page.openWin({ name: 'photo_view', url: 'common/photo_view', pageParam: { images, index }, reload: true });
+    page.windows.open({ name: 'photo_view', url: 'common/photo_view', pageParam: { images, index }, reload: true });
   }
 
   /** Crops a local picture on the crop page; `callback` gets the cropped file's path once. */
@@ -124,7 +124,7 @@ export function createMedia(page: Host) {
       if (clipWaits.get(key) === stop) clipWaits.delete(key);
     };
     clipWaits.set(key, stop);
-    page.openFrame({
+    page.frames.open({
       ...CLIP_FRAME,
       rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
       pageParam: { path, config: { w: config?.w, h: config?.h }, winName: page.winName, frameName: page.frameName },

@@ -1,6 +1,6 @@
 // The main window's four tabs: what each tab page is, what content it opens into `main` under
 // which name, and the switching rule that shows one content and hides the other three.
-import type { FrameGroupOptions, FrameOptions, PageApi, Rect, TabBarItem } from '@platform/container/types';
+import type { FrameGroupOptions, FrameOptions, GroupCalls, PageApi, Rect, TabBarItem } from '@platform/container/types';
 
 /** Height of the tab bar above the bottom safe-area inset, points. */
 export const TAB_BAR_HEIGHT = 48;
@@ -39,12 +39,12 @@ const inView = (page: PageApi, index: number) => (page.globals.get<number>(CURRE
 
 /** A tab page opens its content into `main`, visible while its tab is in view. */
 export function openTabContent(page: PageApi, index: number, opts: Omit<FrameOptions, 'hidden'>): void {
-  page.openFrame({ rect: contentRect(page), ...opts, hidden: !inView(page, index) });
+  page.frames.open({ rect: contentRect(page), ...opts, hidden: !inView(page, index) });
 }
 
 /** The Neighbours tab page opens its feeds as a frame group into `main`. */
-export function openTabContentGroup(page: PageApi, index: number, opts: Omit<FrameGroupOptions, 'hidden'>, onChange?: Parameters<PageApi['openFrameGroup']>[1]): void {
-  page.openFrameGroup({ rect: contentRect(page, FEEDS_BOTTOM), ...opts, hidden: !inView(page, index) }, onChange);
+export function openTabContentGroup(page: PageApi, index: number, opts: Omit<FrameGroupOptions, 'hidden'>, onChange?: Parameters<GroupCalls['open']>[1]): void {
+  page.groups.open({ rect: contentRect(page, FEEDS_BOTTOM), ...opts, hidden: !inView(page, index) }, onChange);
 }
 
 /**
@@ -53,13 +53,13 @@ export function openTabContentGroup(page: PageApi, index: number, opts: Omit<Fra
  */
 export function switchTab(page: PageApi, index: number, onNeighbours: () => void): void {
   page.globals.set(CURRENT_TAB, index);
-  page.setFrameGroupIndex({ name: 'group', index });
+  page.groups.select({ name: 'group', index });
   TABS.forEach((tab, i) => {
     if (i === 2 && index === 2) onNeighbours();
-    if (tab.content.kind === 'frame') page.setFrameAttr({ name: tab.content.name, hidden: i !== index });
-    else page.setFrameGroupAttr({ name: tab.content.name, hidden: i !== index });
+    if (tab.content.kind === 'frame') page.frames.update({ name: tab.content.name, hidden: i !== index });
+    else page.groups.update({ name: tab.content.name, hidden: i !== index });
   });
-  page.bringTabBarToFront();
+  page.tabBar.raise();
 }
 
 /** A tap on "邻座": true when it came less than 300 ms after the one before. The tap is remembered either way. */

@@ -33,7 +33,7 @@ export function readUploadReply(body: string): UploadResult {
   }
 }
 
-type Host = Pick<PageApi, 'prefs' | 'toast' | 'showKeyFrames' | 'hideKeyFrames'>;
+type Host = Pick<PageApi, 'prefs' | 'toast' | 'loading'>;
 
 export function createUpload(page: Host) {
   function send(path: string, loading: boolean, callback: UploadCallback, failed?: UploadFailed): void {
@@ -44,9 +44,9 @@ export function createUpload(page: Host) {
     if (!path) return fail({ code: -1, file_path: '' });
     const { userId, headerToken } = identity(page.prefs);
     const headers = { user_id: userId, token: headerToken, appId: config.APP_ID_HEADER };
-    if (loading) page.showKeyFrames({ frames: LOADING_FRAMES, interval: 50, w: 80, h: 80, mask: 'transparent', bgColor: 'transparent' });
+    if (loading) page.loading.show({ frames: LOADING_FRAMES, interval: 50, w: 80, h: 80, mask: 'transparent', bgColor: 'transparent' });
     const done = () => {
-      if (loading) page.hideKeyFrames();
+      if (loading) page.loading.hide();
     };
     plugins.media.upload(config.UPLOADURL, path, headers, UPLOAD_TIMEOUT_MS).then(
       (reply) => {

@@ -17,7 +17,7 @@ export function storedUser(prefs: KeyValueStore): StoredUser | undefined {
 }
 
 /** How every sign-in ends: the reply's user stored whole, then `root` routes to a fresh main window. */
-export function completeSignIn(page: Pick<PageApi, 'prefs' | 'execScript'>, user: unknown): void {
+export function completeSignIn(page: Pick<PageApi, 'prefs' | 'call'>, user: unknown): void {
   page.prefs.set(ALL_USER, user);
-  page.execScript({ name: 'root', fn: 'login' });
+  page.call({ name: 'root', fn: 'login' });
 }

@@ -37,8 +37,8 @@ async function signedUp(page: Page, server: Server) {
 /** Opens a window from `root`, as the app's own calls do. */
 async function openFromRoot(page: Page, opts: { name: string; url: string; pageParam?: Record<string, unknown> }) {
   await page.evaluate((o) => {
-    const w = window as unknown as { mirutStage: { page(win: string): { openWin(o: unknown): void } } };
-    w.mirutStage.page('root').openWin({ ...o, reload: true });
+    const w = window as unknown as { mirutStage: { page(win: string): { windows: { open(o: unknown): void } } } };
+    w.mirutStage.page('root').windows.open({ ...o, reload: true });
   }, opts);
 }
 

@@ -1,20 +1,20 @@
 import type { Runtime } from './runtime';
 
 /**
- * The Back key goes to the top window: pages there that listen to `keyback` get it and nothing
+ * The Back key goes to the top window: pages there that listen to `back` get it and nothing
  * else happens; otherwise the window closes, and Back on root alone ends the app.
  */
 export function pressBack(rt: Runtime): void {
   if (rt.closed) return;
   const top = rt.top();
   if (!top) return;
-  const listening = top.hosts().filter((h) => h.mounted && h.listens('keyback'));
+  const listening = top.hosts().filter((h) => h.mounted && h.listens('back'));
   if (listening.length) {
-    for (const h of listening) h.emit('keyback', {});
+    for (const h of listening) h.emit('back', {});
     return;
   }
   if (top.name === 'root') rt.closeApp();
-  else rt.closeWin(top.name);
+  else rt.closeWindow(top.name);
 }
 
 /** The browser's stand-ins for the key: Escape, and a small back control on the stage. */

@@ -15,7 +15,7 @@ beforeEach(async () => {
     loadPage: loader({
       index: page(log, 'index', (api) => {
         api.on('shake', () => got.push('shake'));
-        api.on('keyboardhide', () => got.push('keyboardhide'));
+        api.on('keyboardHidden', () => got.push('keyboardHidden'));
         return () => [h('input', { id: 'a' }), h('input', { id: 'b' }), h('button', { id: 'c' }, 'ok')];
       }),
     }),
@@ -51,6 +51,6 @@ describe('device events', () => {
     a.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: b }));
     expect(got).toEqual([]);
     b.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: t.stage.el.querySelector('#c') }));
-    expect(got).toEqual(['keyboardhide']);
+    expect(got).toEqual(['keyboardHidden']);
   });
 });

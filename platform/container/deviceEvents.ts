@@ -34,7 +34,7 @@ export function installDeviceEvents(mount: HTMLElement, raise: (event: Container
     if (!isTextField(e.target as Element)) return;
     // focus moving straight to another field keeps the keyboard up
     if (isTextField(e.relatedTarget as Element | null)) return;
-    raise('keyboardhide');
+    raise('keyboardHidden');
   };
 
   view?.addEventListener('devicemotion', onMotion as EventListener);

@@ -116,12 +116,12 @@ describe('alert, confirm and action sheet', () => {
 
   it('a dialog goes, unanswered, with the page that opened it', async () => {
     const answers: number[] = [];
-    root.openWin({ name: 'a', url: 'a' });
+    root.windows.open({ name: 'a', url: 'a' });
     await t.settle();
     log.last('a').confirm({ msg: '还在吗' }, (i) => answers.push(i));
     await t.settle();
     expect(t.dialog()).not.toBeNull();
-    log.last('a').closeWin();
+    log.last('a').windows.close();
     await t.settle();
     expect(t.dialog()).toBeNull();
     expect(answers).toEqual([]);
@@ -170,16 +170,16 @@ describe('date picker', () => {
 
 describe('key frames', () => {
   it('cycles its images over a mask that takes every tap, until hidden', async () => {
-    root.hideKeyFrames(); // nothing shown: harmless
-    root.showKeyFrames({ frames: ['a.png', 'b.png', 'c.png'], interval: 100, w: 80, h: 60, mask: 'rgba(0,0,0,0.3)' });
+    root.loading.hide(); // nothing shown: harmless
+    root.loading.show({ frames: ['a.png', 'b.png', 'c.png'], interval: 100, w: 80, h: 60, mask: 'rgba(0,0,0,0.3)' });
     const img = () => t.stage.el.querySelector<HTMLImageElement>('.mr-keyframes img');
     expect(img()?.getAttribute('src')).toBe('a.png');
     await t.advance(100);
     expect(img()?.getAttribute('src')).toBe('b.png');
     await t.advance(200);
     expect(img()?.getAttribute('src')).toBe('a.png');
-    await expect(t.tap('确定')).rejects.toThrow(/showKeyFrames/);
-    root.hideKeyFrames();
+    await expect(t.tap('确定')).rejects.toThrow(/page.loading.show/);
+    root.loading.hide();
     expect(img()).toBeNull();
     await t.tap('确定');
     expect(pageTaps).toBe(1);

@@ -22,7 +22,7 @@ async function withGroup(over: Partial<FrameGroupOptions> = {}, extra: Record<st
   const names = ['index', ...tabs, 'pop'];
   t = await createTestStage({ loadPage: loader(Object.fromEntries(names.map((n) => [n, page(log, n, extra[n])]))) });
   const root = log.last('index');
-  root.openFrameGroup(
+  root.groups.open(
     { name: 'group', rect: { y: 64, marginBottom: 50 }, frames: tabs.map((n) => ({ name: n, url: n, pageParam: { n } })), ...over },
     (c) => changes.push(c),
   );
@@ -51,13 +51,13 @@ describe('frame groups', () => {
     expect(t.stage.page('root', 'tab0')).toBeUndefined();
     expect(changes).toEqual([{ name: 'group', index: 1 }]);
 
-    root.setFrameGroupIndex({ name: 'group', index: 0 });
+    root.groups.select({ name: 'group', index: 0 });
     await t.settle();
     const tab0 = t.stage.page('root', 'tab0');
     expect(tab0?.frameName).toBe('tab0');
     expect(tab0?.pageParam).toEqual({ n: 'tab0' });
-    root.setFrameGroupIndex({ name: 'group', index: 1 });
-    root.setFrameGroupIndex({ name: 'group', index: 0 });
+    root.groups.select({ name: 'group', index: 1 });
+    root.groups.select({ name: 'group', index: 0 });
     await t.settle();
     expect(t.stage.page('root', 'tab0')).toBe(tab0);
     expect(log.mounts).toEqual({ index: 1, tab1: 1, tab0: 1 });
@@ -92,13 +92,13 @@ describe('frame groups', () => {
     swipe(-200);
     await t.settle();
     expect(changes.map((c) => c.index)).toEqual([0]);
-    root.setFrameGroupIndex({ name: 'group', index: 2 });
+    root.groups.select({ name: 'group', index: 2 });
     await t.settle();
     expect(changes.map((c) => c.index)).toEqual([0, 2]);
   });
 
   it('a group frame opening a frame puts it in the window, beside the group', async () => {
-    await withGroup({}, { tab0: (api) => api.openFrame({ name: 'pop', url: 'pop', rect: { y: 100, h: 200 } }) });
+    await withGroup({}, { tab0: (api) => api.frames.open({ name: 'pop', url: 'pop', rect: { y: 100, h: 200 } }) });
     expect(log.last('pop').winName).toBe('root');
     expect(t.frames('root').at(-1)).toEqual({ name: 'pop', hidden: false, loaded: true });
     const pop = t.stage.el.querySelector('[data-frame="pop"]')!;
@@ -106,23 +106,23 @@ describe('frame groups', () => {
     expect(pop.parentElement?.classList.contains('mr-win-body')).toBe(true);
   });
 
-  it('addresses group frames by name for execScript and setFrameAttr', async () => {
+  it('addresses group frames by name for cross-page calls and frame updates', async () => {
     const got: string[] = [];
     const root = await withGroup({}, { tab1: (api) => api.expose('refresh', (x: string) => got.push(x)) });
-    root.execScript({ frameName: 'tab1', fn: 'refresh', args: ['go'] });
+    root.call({ frameName: 'tab1', fn: 'refresh', args: ['go'] });
     await t.settle();
     expect(got).toEqual(['go']);
-    root.setFrameAttr({ name: 'tab0', hidden: true });
+    root.frames.update({ name: 'tab0', hidden: true });
     expect(t.frames('root')[0].hidden).toBe(true);
     expect(t.text()).not.toContain('tab0:');
   });
 
   it('hides and closes the whole group', async () => {
     const root = await withGroup();
-    root.setFrameGroupAttr({ name: 'group', hidden: true });
+    root.groups.update({ name: 'group', hidden: true });
     expect(t.frames('root').every((f) => f.hidden)).toBe(true);
     expect(t.text()).toBe('index:{}');
-    root.closeFrameGroup('group');
+    root.groups.close('group');
     await t.settle();
     expect(t.frames('root')).toEqual([]);
     expect(log.unmounts).toEqual({ tab0: 1, tab1: 1 });

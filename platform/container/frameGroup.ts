@@ -195,7 +195,7 @@ export class FrameGroup {
   }
 }
 
-export function openFrameGroup(
+export function addGroup(
   rt: Runtime,
   win: Win,
   opts: FrameGroupOptions,
@@ -207,16 +207,16 @@ export function openFrameGroup(
   win.groups.set(opts.name, new FrameGroup(rt, win, opts.name, opts, onChange, owner));
 }
 
-export function setFrameGroupIndex(win: Win, name: string, index: number): void {
+export function selectGroupFrame(win: Win, name: string, index: number): void {
   win.groups.get(name)?.setIndex(index);
 }
 
-export function setFrameGroupAttr(win: Win, opts: { name: string; hidden?: boolean }): void {
+export function updateGroup(win: Win, opts: { name: string; hidden?: boolean }): void {
   const g = win.groups.get(opts.name);
   if (g && opts.hidden !== undefined) g.setHidden(opts.hidden);
 }
 
-export function closeFrameGroup(win: Win, name: string): void {
+export function removeGroup(win: Win, name: string): void {
   const g = win.groups.get(name);
   if (!g) return;
   win.groups.delete(name);

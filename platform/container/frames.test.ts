@@ -31,7 +31,7 @@ describe('frames', () => {
     [undefined, { left: '0px', top: '0px', right: '0px', bottom: '0px' }],
   ])('places rect %j', async (rect, css) => {
     const root = await start();
-    root.openFrame({ name: 'f1', url: 'f1', rect });
+    root.frames.open({ name: 'f1', url: 'f1', rect });
     await t.settle();
     const s = frameEl('root', 'f1').style;
     for (const [k, v] of Object.entries(css)) expect(s[k as 'left'], k).toBe(v);
@@ -40,31 +40,31 @@ describe('frames', () => {
   it('hides and shows a frame; a hidden frame is neither read nor tapped', async () => {
     let taps = 0;
     const root = await start({ f1: () => () => h('button', { onClick: () => taps++ }, '点我') });
-    root.openFrame({ name: 'f1', url: 'f1', hidden: true });
+    root.frames.open({ name: 'f1', url: 'f1', hidden: true });
     await t.settle();
     expect(t.frames('root')).toEqual([{ name: 'f1', hidden: true, loaded: true }]);
     expect(t.text()).not.toContain('点我');
     await expect(t.tap('点我')).rejects.toThrow(/nothing visible matches "点我".*Visible: .*index:/);
-    root.setFrameAttr({ name: 'f1', hidden: false });
+    root.frames.update({ name: 'f1', hidden: false });
     expect(frameEl('root', 'f1').style.display).toBe('');
     await t.tap('点我');
     expect(taps).toBe(1);
-    root.setFrameAttr({ name: 'f1', hidden: true });
+    root.frames.update({ name: 'f1', hidden: true });
     expect(frameEl('root', 'f1').style.display).toBe('none');
   });
 
   it('stacks later frames above earlier ones and brings one to the front', async () => {
     const root = await start({ f1: () => () => h('button', 'ok'), f2: () => () => h('button', 'ok') });
     let tapped = '';
-    root.openFrame({ name: 'f1', url: 'f1' });
-    root.openFrame({ name: 'f2', url: 'f2' });
+    root.frames.open({ name: 'f1', url: 'f1' });
+    root.frames.open({ name: 'f2', url: 'f2' });
     await t.settle();
     expect(t.frames('root').map((f) => f.name)).toEqual(['f1', 'f2']);
     frameEl('root', 'f1').addEventListener('click', () => (tapped = 'f1'));
     frameEl('root', 'f2').addEventListener('click', () => (tapped = 'f2'));
     await t.tap('ok');
     expect(tapped).toBe('f2');
-    root.bringFrameToFront('f1');
+    root.frames.raise('f1');
     expect(t.frames('root').map((f) => f.name)).toEqual(['f2', 'f1']);
     expect(+frameEl('root', 'f1').style.zIndex).toBeGreaterThan(+frameEl('root', 'f2').style.zIndex);
     await t.tap('ok');
@@ -73,11 +73,11 @@ describe('frames', () => {
 
   it('reopening a frame reloads it by default, or only shows and raises it with reload false', async () => {
     const root = await start();
-    root.openFrame({ name: 'f1', url: 'f1', pageParam: { n: 1 } });
-    root.openFrame({ name: 'f2', url: 'f2' });
+    root.frames.open({ name: 'f1', url: 'f1', pageParam: { n: 1 } });
+    root.frames.open({ name: 'f2', url: 'f2' });
     await t.settle();
-    root.setFrameAttr({ name: 'f1', hidden: true });
-    root.openFrame({ name: 'f1', url: 'f1', pageParam: { n: 2 }, reload: false });
+    root.frames.update({ name: 'f1', hidden: true });
+    root.frames.open({ name: 'f1', url: 'f1', pageParam: { n: 2 }, reload: false });
     await t.settle();
     expect(log.mounts.f1).toBe(1);
     expect(t.frames('root')).toEqual([
@@ -85,7 +85,7 @@ describe('frames', () => {
       { name: 'f1', hidden: false, loaded: true },
     ]);
     expect(t.text({ frame: 'f1' })).toBe('f1:{"n":1}');
-    root.openFrame({ name: 'f1', url: 'f1', pageParam: { n: 3 } });
+    root.frames.open({ name: 'f1', url: 'f1', pageParam: { n: 3 } });
     await t.settle();
     expect(log.mounts.f1).toBe(2);
     expect(log.unmounts.f1).toBe(1);
@@ -94,32 +94,32 @@ describe('frames', () => {
 
   it('a frame page opens frames in its own window and closes itself by default', async () => {
     const root = await start();
-    root.openWin({ name: 'w', url: 'w' });
+    root.windows.open({ name: 'w', url: 'w' });
     await t.settle();
-    log.last('w').openFrame({ name: 'f1', url: 'f1' });
+    log.last('w').frames.open({ name: 'f1', url: 'f1' });
     await t.settle();
     const f1 = log.last('f1');
     expect(f1.winName).toBe('w');
-    f1.openFrame({ name: 'inner', url: 'inner' });
+    f1.frames.open({ name: 'inner', url: 'inner' });
     await t.settle();
     expect(log.last('inner').winName).toBe('w');
     expect(t.frames('w').map((f) => f.name)).toEqual(['f1', 'inner']);
-    f1.closeFrame();
+    f1.frames.close();
     await t.settle();
     expect(t.frames('w').map((f) => f.name)).toEqual(['inner']);
     expect(log.unmounts.f1).toBe(1);
-    log.last('w').closeWin();
+    log.last('w').windows.close();
     await t.settle();
     expect(log.unmounts).toEqual({ f1: 1, inner: 1, w: 1 });
   });
 
   it('keeps bounce on or off per page, readable by the page', async () => {
     const root = await start();
-    root.openFrame({ name: 'f1', url: 'f1', bounces: false });
+    root.frames.open({ name: 'f1', url: 'f1', bounces: false });
     await t.settle();
     const f1 = log.last('f1');
     expect([root.bounces, f1.bounces]).toEqual([true, false]);
-    root.setFrameAttr({ name: 'f1', bounces: true });
+    root.frames.update({ name: 'f1', bounces: true });
     expect(f1.bounces).toBe(true);
     root.setBounces(false);
     expect(root.bounces).toBe(false);

@@ -80,7 +80,7 @@ export class Frame {
   }
 }
 
-export function openFrame(rt: Runtime, win: Win, opts: FrameOptions): void {
+export function addFrame(rt: Runtime, win: Win, opts: FrameOptions): void {
   const old = win.frames.get(opts.name);
   if (!old) {
     win.frames.set(opts.name, new Frame(rt, win, opts.name, opts));
@@ -99,14 +99,14 @@ export function openFrame(rt: Runtime, win: Win, opts: FrameOptions): void {
   old.toFront();
 }
 
-export function closeFrame(win: Win, name: string): void {
+export function removeFrame(win: Win, name: string): void {
   const f = win.frames.get(name);
   if (!f) return;
   win.frames.delete(name);
   f.dispose();
 }
 
-export function setFrameAttr(
+export function updateFrame(
   win: Win,
   opts: { name: string; hidden?: boolean; rect?: Rect; bounces?: boolean },
 ): void {
@@ -133,7 +133,7 @@ export function setFrameAttr(
   }
 }
 
-export function bringFrameToFront(win: Win, name: string): void {
+export function raiseFrame(win: Win, name: string): void {
   const f = win.frames.get(name) ?? win.groups.get(name);
   f?.toFront();
 }

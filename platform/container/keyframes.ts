@@ -5,8 +5,8 @@ import type { PageHost } from './pageHost';
 const shown = new WeakMap<PageHost, () => void>();
 
 /** A loading animation over a full-stage mask that swallows taps; one per page. */
-export function showKeyFrames(rt: Runtime, host: PageHost, opts: KeyFramesOptions): void {
-  hideKeyFrames(host);
+export function showLoadingAnimation(rt: Runtime, host: PageHost, opts: KeyFramesOptions): void {
+  hideLoadingAnimation(host);
   const doc = rt.el.ownerDocument;
   const mask = doc.createElement('div');
   mask.className = 'mr-keyframes';
@@ -48,6 +48,6 @@ export function showKeyFrames(rt: Runtime, host: PageHost, opts: KeyFramesOption
   shown.set(host, hide);
 }
 
-export function hideKeyFrames(host: PageHost): void {
+export function hideLoadingAnimation(host: PageHost): void {
   shown.get(host)?.();
 }

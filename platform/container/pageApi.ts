@@ -1,12 +1,12 @@
 import type { PageApi } from './types';
 import type { Runtime } from './runtime';
 import type { PageHost } from './pageHost';
-import { closeFrame, openFrame, setFrameAttr, bringFrameToFront } from './frames';
-import { closeFrameGroup, openFrameGroup, setFrameGroupAttr, setFrameGroupIndex } from './frameGroup';
-import { hideKeyFrames, showKeyFrames } from './keyframes';
-import { refreshHeaderDone, setRefreshHeader } from './refresh';
+import { removeFrame, addFrame, updateFrame, raiseFrame } from './frames';
+import { removeGroup, addGroup, updateGroup, selectGroupFrame } from './frameGroup';
+import { hideLoadingAnimation, showLoadingAnimation } from './keyframes';
+import { pullRefreshDone, setPullRefresh } from './refresh';
 import { watchScrollEnd } from './scrollEnd';
-import { bringTabBarToFront, openTabBar, setTabBarSelected } from './tabBar';
+import { raiseTabBar, showTabBar, selectTab } from './tabBar';
 
 /** The container's calls, scoped to one page. */
 export function createPageApi(rt: Runtime, host: PageHost): PageApi {
@@ -47,69 +47,77 @@ export function createPageApi(rt: Runtime, host: PageHost): PageApi {
       return rt.globals;
     },
 
-    openWin: (opts) => rt.openWin(opts),
-    openTabLayout: (opts) => rt.openWin(opts, opts),
-    closeWin: (name) => rt.closeWin(name ?? host.winName),
-    closeToWin: (name) => rt.closeToWin(name),
-    isWinOpen: (name) => !!rt.findWin(name),
-
-    openFrame: (opts) => {
-      const w = win();
-      if (w && !rt.closed) openFrame(rt, w, opts);
-    },
-    closeFrame: (name) => {
-      const w = win();
-      const target = name ?? host.frameName;
-      if (w && target) closeFrame(w, target);
-    },
-    setFrameAttr: (opts) => {
-      const w = win();
-      if (w) setFrameAttr(w, opts);
-    },
-    bringFrameToFront: (name) => {
-      const w = win();
-      if (w) bringFrameToFront(w, name);
+    windows: {
+      open: (opts) => rt.showWindow(opts),
+      openWithHeader: (opts) => rt.showWindow(opts, opts),
+      close: (name) => rt.closeWindow(name ?? host.winName),
+      closeAbove: (name) => rt.closeWindowsAbove(name),
+      isOpen: (name) => !!rt.findWin(name),
     },
 
-    openFrameGroup: (opts, onChange) => {
-      const w = win();
-      if (w && !rt.closed) openFrameGroup(rt, w, opts, onChange, host);
-    },
-    setFrameGroupIndex: (opts) => {
-      const w = win();
-      if (w) setFrameGroupIndex(w, opts.name, opts.index);
-    },
-    setFrameGroupAttr: (opts) => {
-      const w = win();
-      if (w) setFrameGroupAttr(w, opts);
-    },
-    closeFrameGroup: (name) => {
-      const w = win();
-      if (w) closeFrameGroup(w, name);
-    },
-
-    openTabBar: (opts, onEvent) => {
-      const w = win();
-      if (w && live()) openTabBar(rt, w, host, opts, onEvent);
-    },
-    setTabBarSelected: (index) => {
-      const w = win();
-      if (w) setTabBarSelected(w, index);
-    },
-    bringTabBarToFront: () => {
-      const w = win();
-      if (w) bringTabBarToFront(w);
+    frames: {
+      open: (opts) => {
+        const w = win();
+        if (w && !rt.closed) addFrame(rt, w, opts);
+      },
+      close: (name) => {
+        const w = win();
+        const target = name ?? host.frameName;
+        if (w && target) removeFrame(w, target);
+      },
+      update: (opts) => {
+        const w = win();
+        if (w) updateFrame(w, opts);
+      },
+      raise: (name) => {
+        const w = win();
+        if (w) raiseFrame(w, name);
+      },
     },
 
-    execScript: (call) => rt.execScript(host, call),
+    groups: {
+      open: (opts, onChange) => {
+        const w = win();
+        if (w && !rt.closed) addGroup(rt, w, opts, onChange, host);
+      },
+      select: (opts) => {
+        const w = win();
+        if (w) selectGroupFrame(w, opts.name, opts.index);
+      },
+      update: (opts) => {
+        const w = win();
+        if (w) updateGroup(w, opts);
+      },
+      close: (name) => {
+        const w = win();
+        if (w) removeGroup(w, name);
+      },
+    },
+
+    tabBar: {
+      open: (opts, onEvent) => {
+        const w = win();
+        if (w && live()) showTabBar(rt, w, host, opts, onEvent);
+      },
+      select: (index) => {
+        const w = win();
+        if (w) selectTab(w, index);
+      },
+      raise: () => {
+        const w = win();
+        if (w) raiseTabBar(w);
+      },
+    },
+
+    call: (call) => rt.callPage(host, call),
     expose: (fn, impl) => {
       if (live()) host.exposed.set(fn, impl);
     },
-    sendEvent: (name, extra) => rt.sendEvent(name, extra),
+    broadcast: (name, extra) => rt.broadcast(name, extra),
     on: (name, handler, opts) => {
       if (!live()) return () => {};
       const off = host.listen(name, handler, opts?.threshold);
-      if (name === 'scrolltobottom') watchScrollEnd(host);
+      if (name === 'listEnd') watchScrollEnd(host);
       return off;
     },
 
@@ -129,15 +137,19 @@ export function createPageApi(rt: Runtime, host: PageHost): PageApi {
       if (live()) rt.dialogs.datePicker(host, opts, cb);
     },
 
-    showKeyFrames: (opts) => {
-      if (live()) showKeyFrames(rt, host, opts);
+    loading: {
+      show: (opts) => {
+        if (live()) showLoadingAnimation(rt, host, opts);
+      },
+      hide: () => hideLoadingAnimation(host),
     },
-    hideKeyFrames: () => hideKeyFrames(host),
 
-    setRefreshHeader: (opts, onRefresh) => {
-      if (live()) setRefreshHeader(host, opts, onRefresh);
+    pullRefresh: {
+      enable: (opts, onRefresh) => {
+        if (live()) setPullRefresh(host, opts, onRefresh);
+      },
+      done: () => pullRefreshDone(host),
     },
-    refreshHeaderDone: () => refreshHeaderDone(host),
     setBounces: (on) => host.setBounces(on),
 
     closeApp: () => rt.closeApp(),

@@ -48,7 +48,7 @@ function pull(dy: number, kind: 'mouse' | 'touch' = 'mouse') {
 describe('pull to refresh', () => {
   it.each(['mouse', 'touch'] as const)('refreshes past 60 px and stays open until done (%s)', async (kind) => {
     let refreshed = 0;
-    root.setRefreshHeader({ bgColor: '#eee', images: ['r1.png', 'r2.png'], interval: 100 }, () => refreshed++);
+    root.pullRefresh.enable({ bgColor: '#eee', images: ['r1.png', 'r2.png'], interval: 100 }, () => refreshed++);
     pull(40, kind);
     await t.settle();
     expect(refreshed).toBe(0);
@@ -66,7 +66,7 @@ describe('pull to refresh', () => {
     pull(90, kind); // no second refresh while one runs
     expect(refreshed).toBe(1);
 
-    root.refreshHeaderDone();
+    root.pullRefresh.done();
     expect(header()?.dataset.state).toBe('idle');
     expect(layer().querySelector<HTMLElement>('.mr-page-content')!.style.transform).toBe('');
     const src = img.getAttribute('src');
@@ -76,7 +76,7 @@ describe('pull to refresh', () => {
 
   it('does not start below the top of the page; the driver pulls too', async () => {
     let refreshed = 0;
-    root.setRefreshHeader({ bgColor: '#fff', images: ['r.png'], interval: 100 }, () => refreshed++);
+    root.pullRefresh.enable({ bgColor: '#fff', images: ['r.png'], interval: 100 }, () => refreshed++);
     layer().scrollTop = 30;
     pull(120);
     expect(refreshed).toBe(0);
@@ -86,7 +86,7 @@ describe('pull to refresh', () => {
   });
 });
 
-describe('scrolltobottom', () => {
+describe('listEnd', () => {
   function scrollTo(top: number, height = 2000) {
     const el = layer();
     Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => height });
@@ -97,8 +97,8 @@ describe('scrolltobottom', () => {
 
   it('fires within the threshold of the end, once per arrival', async () => {
     const got: string[] = [];
-    root.on('scrolltobottom', () => got.push('near'), { threshold: -100 });
-    root.on('scrolltobottom', () => got.push('end'));
+    root.on('listEnd', () => got.push('near'), { threshold: -100 });
+    root.on('listEnd', () => got.push('end'));
     scrollTo(1000); // 200 from the end
     expect(got).toEqual([]);
     scrollTo(1120); // 80 from the end
@@ -115,7 +115,7 @@ describe('scrolltobottom', () => {
 
   it('fires again for the driver scrolling to a grown end', async () => {
     let n = 0;
-    root.on('scrolltobottom', () => n++, { threshold: 50 });
+    root.on('listEnd', () => n++, { threshold: 50 });
     await t.scrollToEnd();
     await t.scrollToEnd();
     expect(n).toBe(2);

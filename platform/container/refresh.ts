@@ -17,7 +17,7 @@ const headers = new WeakMap<PageHost, Refresh>();
  * let go past its height to refresh (the header stays open and animated until done), earlier
  * and it folds away.
  */
-export function setRefreshHeader(host: PageHost, opts: RefreshHeaderOptions, onRefresh: () => void): void {
+export function setPullRefresh(host: PageHost, opts: RefreshHeaderOptions, onRefresh: () => void): void {
   headers.get(host)?.remove();
   const layer = host.layer;
   const content = host.content;
@@ -117,7 +117,7 @@ export function setRefreshHeader(host: PageHost, opts: RefreshHeaderOptions, onR
   headers.set(host, r);
 }
 
-export function refreshHeaderDone(host: PageHost): void {
+export function pullRefreshDone(host: PageHost): void {
   headers.get(host)?.done();
 }
 

@@ -1,11 +1,11 @@
 import type { Component } from 'vue';
-import type { ContainerEvent, Data, Insets, KeyValueStore, OS, ScriptCall, TabLayoutOptions, WindowOptions } from './types';
+import type { ContainerEvent, Data, Insets, KeyValueStore, OS, PageCall, HeaderWindowOptions, WindowOptions } from './types';
 import type { PageHost } from './pageHost';
 import { Loader } from './loader';
 import { Dialogs, type ShownToast } from './dialogs';
 import { createMemoryStore } from './store';
 import { cloneData } from './clone';
-import { closeToWin, closeWin, openWin, type Win } from './windows';
+import { closeWindowsAbove, closeWindow, showWindow, type Win } from './windows';
 
 export interface StageOptions {
   mount: HTMLElement;
@@ -112,19 +112,19 @@ export class Runtime {
     for (const h of win.hosts()) h.emit(name, {});
   }
 
-  openWin(opts: WindowOptions, tab?: TabLayoutOptions): void {
-    if (!this.closed) openWin(this, opts, tab);
+  showWindow(opts: WindowOptions, tab?: HeaderWindowOptions): void {
+    if (!this.closed) showWindow(this, opts, tab);
   }
 
-  closeWin(name: string, how: 'slide' | 'swiped' = 'slide'): void {
-    closeWin(this, name, how);
+  closeWindow(name: string, how: 'slide' | 'swiped' = 'slide'): void {
+    closeWindow(this, name, how);
   }
 
-  closeToWin(name: string): void {
-    closeToWin(this, name);
+  closeWindowsAbove(name: string): void {
+    closeWindowsAbove(this, name);
   }
 
-  execScript(from: PageHost, call: ScriptCall): void {
+  callPage(from: PageHost, call: PageCall): void {
     const win = call.name ?? from.winName;
     const args = cloneData(call.args ?? []);
     this.later(() => {
@@ -134,15 +134,15 @@ export class Runtime {
       try {
         const r = fn(...args) as { then?: unknown; catch?: (f: (e: unknown) => void) => void } | undefined;
         if (r && typeof r.then === 'function' && typeof r.catch === 'function') {
-          r.catch((err) => console.error(`[container] execScript ${where} failed:`, err));
+          r.catch((err) => console.error(`[container] callPage ${where} failed:`, err));
         }
       } catch (err) {
-        console.error(`[container] execScript ${where} failed:`, err);
+        console.error(`[container] callPage ${where} failed:`, err);
       }
     });
   }
 
-  sendEvent(name: string, extra?: Data): void {
+  broadcast(name: string, extra?: Data): void {
     const sent = cloneData(extra ?? {});
     this.later(() => {
       for (const h of this.allHosts()) if (h.listens(name)) h.emit(name, cloneData(sent));

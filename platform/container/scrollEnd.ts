@@ -3,7 +3,7 @@ import type { PageHost, Listener } from './pageHost';
 const watched = new WeakSet<PageHost>();
 
 /**
- * `scrolltobottom`: each listener fires when the page's scroll element comes within its
+ * `listEnd`: each listener fires when the page's scroll element comes within its
  * threshold of the end (-50 and 50 both mean "within 50 px"). It fires once per arrival and
  * again after the user left the zone or the content grew (more was loaded).
  */
@@ -14,7 +14,7 @@ export function watchScrollEnd(host: PageHost): void {
   const el = host.layer;
   const onScroll = () => {
     const left = el.scrollHeight - el.scrollTop - el.clientHeight;
-    host.emit('scrolltobottom', {}, (l) => {
+    host.emit('listEnd', {}, (l) => {
       let s = state.get(l);
       if (!s) state.set(l, (s = { armed: true, height: -1 }));
       const near = left <= Math.abs(l.threshold ?? 0) + 1;

@@ -26,8 +26,8 @@ describe('windows', () => {
     const root = await stageWith(['index', 'a', 'b']);
     expect(t.windows()).toEqual(['root']);
     expect([root.winName, root.frameName]).toEqual(['root', '']);
-    root.openWin({ name: 'a', url: 'a', pageParam: { n: 1 } });
-    root.openWin({ name: 'b', url: 'b' });
+    root.windows.open({ name: 'a', url: 'a', pageParam: { n: 1 } });
+    root.windows.open({ name: 'b', url: 'b' });
     await t.settle();
     expect(t.windows()).toEqual(['root', 'a', 'b']);
     expect(t.text()).toContain('b:{}');
@@ -36,35 +36,35 @@ describe('windows', () => {
 
   it('brings an open window forward as it is, or reloads it with the new params', async () => {
     const root = await stageWith(['index', 'a', 'b']);
-    root.openWin({ name: 'a', url: 'a', pageParam: { n: 1 } });
-    root.openWin({ name: 'b', url: 'b' });
+    root.windows.open({ name: 'a', url: 'a', pageParam: { n: 1 } });
+    root.windows.open({ name: 'b', url: 'b' });
     await t.settle();
     const first = log.last('a');
 
-    root.openWin({ name: 'a', url: 'a', pageParam: { n: 2 } });
+    root.windows.open({ name: 'a', url: 'a', pageParam: { n: 2 } });
     await t.settle();
     expect(t.windows()).toEqual(['root', 'b', 'a']);
     expect(log.last('a')).toBe(first);
     expect(log.mounts.a).toBe(1);
     expect(t.text()).toContain('a:{"n":1}');
 
-    root.openWin({ name: 'a', url: 'a', pageParam: { n: 3 }, reload: true });
+    root.windows.open({ name: 'a', url: 'a', pageParam: { n: 3 }, reload: true });
     await t.settle();
     expect(log.mounts.a).toBe(2);
     expect(log.unmounts.a).toBe(1);
     expect(t.text()).toContain('a:{"n":3}');
   });
 
-  it('closeToWin closes every window above the named one; root is never closed', async () => {
+  it('closeAbove closes every window above the named one; root is never closed', async () => {
     const root = await stageWith(['index', 'a', 'b', 'c']);
-    for (const n of ['a', 'b', 'c']) root.openWin({ name: n, url: n });
+    for (const n of ['a', 'b', 'c']) root.windows.open({ name: n, url: n });
     await t.settle();
-    log.last('c').closeToWin('a');
+    log.last('c').windows.closeAbove('a');
     await t.settle();
     expect(t.windows()).toEqual(['root', 'a']);
     expect(log.unmounts).toEqual({ b: 1, c: 1 });
-    root.closeWin('root');
-    log.last('a').closeToWin('root');
+    root.windows.close('root');
+    log.last('a').windows.closeAbove('root');
     await t.settle();
     expect(t.windows()).toEqual(['root']);
   });
@@ -74,7 +74,7 @@ describe('windows', () => {
     const root = await stageWith(['index', 'a']);
     expect(root.safeArea).toEqual({ top: 24, bottom: 0, left: 0, right: 0 });
     expect([root.os, root.winWidth, root.winHeight]).toEqual(['android', 375, 812]);
-    root.openWin({ name: 'a', url: 'a', pageParam: param });
+    root.windows.open({ name: 'a', url: 'a', pageParam: param });
     param.user.id = 8;
     await t.settle();
     expect(log.last('a').pageParam).toEqual({ user: { id: 7 }, tags: ['x'] });
@@ -91,26 +91,26 @@ describe('windows', () => {
     expect(log.last('index').safeArea.top).toBe(20);
   });
 
-  it('raises viewdisappear on the covered window and viewappear on the one shown', async () => {
+  it('raises hidden on the covered window and shown on the one shown', async () => {
     const seen: string[] = [];
     const listen = (name: string) => (api: any) => {
-      api.on('viewappear', () => seen.push(`${name}+`));
-      api.on('viewdisappear', () => seen.push(`${name}-`));
+      api.on('shown', () => seen.push(`${name}+`));
+      api.on('hidden', () => seen.push(`${name}-`));
     };
     const root = await stageWith(['index', 'a'], { index: listen('index'), a: listen('a') });
     seen.length = 0;
-    root.openWin({ name: 'a', url: 'a' });
+    root.windows.open({ name: 'a', url: 'a' });
     await t.settle();
     expect(seen.sort()).toEqual(['a+', 'index-']);
     seen.length = 0;
-    log.last('a').closeWin();
+    log.last('a').windows.close();
     await t.settle();
     expect(seen).toEqual(['index+']);
   });
 
   it('closes a window on a swipe from the left edge, unless it is turned off', async () => {
     const root = await stageWith(['index', 'a', 'b']);
-    root.openWin({ name: 'a', url: 'a' });
+    root.windows.open({ name: 'a', url: 'a' });
     await t.settle();
     const drag = (from: number, to: number) => {
       const el = t.stage.el.querySelector<HTMLElement>(`[data-win="${t.windows().at(-1)}"] .mr-page`)!;
@@ -131,7 +131,7 @@ describe('windows', () => {
     await t.settle();
     expect(t.windows()).toEqual(['root']);
 
-    root.openWin({ name: 'b', url: 'b', slidBackEnabled: false });
+    root.windows.open({ name: 'b', url: 'b', swipeBack: false });
     await t.settle();
     drag(5, 300);
     await t.settle();
@@ -142,7 +142,7 @@ describe('windows', () => {
 describe('Back key', () => {
   it('closes the top window when nobody listens, and the app on root alone', async () => {
     const root = await stageWith(['index', 'a']);
-    root.openWin({ name: 'a', url: 'a' });
+    root.windows.open({ name: 'a', url: 'a' });
     await t.settle();
     await t.back();
     expect(t.windows()).toEqual(['root']);
@@ -154,21 +154,21 @@ describe('Back key', () => {
     expect(log.unmounts.index).toBe(1);
   });
 
-  it('goes only to keyback listeners of the top window (its page or frames) when there are any', async () => {
+  it('goes only to back listeners of the top window (its page or frames) when there are any', async () => {
     const got: string[] = [];
     const root = await stageWith(['index', 'a', 'f'], {
-      index: (api) => void api.on('keyback', () => got.push('index')),
-      f: (api) => void api.on('keyback', (e) => got.push(`f:${JSON.stringify(e)}`)),
+      index: (api) => void api.on('back', () => got.push('index')),
+      f: (api) => void api.on('back', (e) => got.push(`f:${JSON.stringify(e)}`)),
     });
-    root.openWin({ name: 'a', url: 'a' });
+    root.windows.open({ name: 'a', url: 'a' });
     await t.settle();
-    log.last('a').openFrame({ name: 'f', url: 'f' });
+    log.last('a').frames.open({ name: 'f', url: 'f' });
     await t.settle();
     await t.back();
     expect(got).toEqual(['f:{}']);
     expect(t.windows()).toEqual(['root', 'a']);
 
-    log.last('a').closeFrame('f');
+    log.last('a').frames.close('f');
     await t.back(); // nobody on 'a' listens now
     expect(t.windows()).toEqual(['root']);
     await t.back(); // root listens: it stays, and so does the app
@@ -177,7 +177,7 @@ describe('Back key', () => {
   });
 });
 
-describe('execScript', () => {
+describe('cross-page calls', () => {
   it('calls the exposed function on the next turn with cloned arguments', async () => {
     const calls: unknown[][] = [];
     const root = await stageWith(['index', 'a'], {
@@ -187,10 +187,10 @@ describe('execScript', () => {
           (args[0] as { n: number }).n = 99;
         }),
     });
-    root.openWin({ name: 'a', url: 'a' });
+    root.windows.open({ name: 'a', url: 'a' });
     await t.settle();
     const arg = { n: 1, list: [1, 2] };
-    root.execScript({ name: 'a', fn: 'initData', args: [arg, 'x'] });
+    root.call({ name: 'a', fn: 'initData', args: [arg, 'x'] });
     arg.list.push(3);
     expect(calls).toEqual([]);
     await t.settle();
@@ -210,17 +210,17 @@ describe('execScript', () => {
         });
       },
     });
-    root.openWin({ name: 'a', url: 'a' });
+    root.windows.open({ name: 'a', url: 'a' });
     await t.settle();
     expect(() => {
-      root.execScript({ name: 'a', fn: 'nothere' });
-      root.execScript({ name: 'nowin', fn: 'boom' });
-      root.execScript({ name: 'a', frameName: 'noframe', fn: 'boom' });
+      root.call({ name: 'a', fn: 'nothere' });
+      root.call({ name: 'nowin', fn: 'boom' });
+      root.call({ name: 'a', frameName: 'noframe', fn: 'boom' });
     }).not.toThrow();
     await t.settle();
     expect(err).not.toHaveBeenCalled();
-    root.execScript({ name: 'a', fn: 'boom' });
-    root.execScript({ name: 'a', fn: 'later' });
+    root.call({ name: 'a', fn: 'boom' });
+    root.call({ name: 'a', fn: 'later' });
     await t.settle();
     expect(err).toHaveBeenCalledTimes(2);
     expect(String(err.mock.calls[0][1])).toContain('callee broke');
@@ -231,27 +231,27 @@ describe('execScript', () => {
     await stageWith(['index', 'f'], {
       index: (api) => {
         api.expose('who', (x: string) => got.push(`root:${x}`));
-        api.openFrame({ name: 'f', url: 'f' });
+        api.frames.open({ name: 'f', url: 'f' });
       },
       f: (api) => api.expose('who', (x: string) => got.push(`f:${x}`)),
     });
-    log.last('f').execScript({ fn: 'who', args: ['1'] });
-    log.last('index').execScript({ name: 'root', frameName: 'f', fn: 'who', args: ['2'] });
+    log.last('f').call({ fn: 'who', args: ['1'] });
+    log.last('index').call({ name: 'root', frameName: 'f', fn: 'who', args: ['2'] });
     await t.settle();
     expect(got).toEqual(['root:1', 'f:2']);
   });
 });
 
 describe('page events', () => {
-  it('sendEvent gives every listening page its own clone, later, and stops at unmount', async () => {
+  it('broadcast gives every listening page its own clone, later, and stops at unmount', async () => {
     const got: Array<[string, any]> = [];
     const listen = (name: string) => (api: any) => void api.on('loginok', (e: any) => got.push([name, e]));
     const root = await stageWith(['index', 'a', 'b'], { index: listen('index'), a: listen('a') });
-    root.openWin({ name: 'a', url: 'a' });
-    root.openWin({ name: 'b', url: 'b' });
+    root.windows.open({ name: 'a', url: 'a' });
+    root.windows.open({ name: 'b', url: 'b' });
     await t.settle();
     const extra = { user: { id: 1 } };
-    log.last('b').sendEvent('loginok', extra);
+    log.last('b').broadcast('loginok', extra);
     expect(got).toEqual([]);
     await t.settle();
     expect(got.map((g) => g[0])).toEqual(['index', 'a']);
@@ -260,8 +260,8 @@ describe('page events', () => {
     expect(got[0][1]).not.toBe(got[1][1]);
 
     got.length = 0;
-    log.last('a').closeWin();
-    log.last('b').sendEvent('loginok', {});
+    log.last('a').windows.close();
+    log.last('b').broadcast('loginok', {});
     await t.settle();
     expect(got.map((g) => g[0])).toEqual(['index']);
   });
@@ -274,10 +274,10 @@ describe('page events', () => {
       throw new Error('bad listener');
     });
     const off = root.on('x', () => got.push('second'));
-    root.sendEvent('x');
+    root.broadcast('x');
     await t.settle();
     off();
-    root.sendEvent('x');
+    root.broadcast('x');
     await t.settle();
     expect(got).toEqual(['second']);
     expect(err).toHaveBeenCalledTimes(2);
@@ -286,14 +286,14 @@ describe('page events', () => {
   it('raise delivers container events to every listening page', async () => {
     const got: string[] = [];
     const listen = (name: string) => (api: any) => {
-      for (const ev of ['pause', 'resume', 'noticeclicked']) api.on(ev, (e: any) => got.push(`${name}:${ev}:${JSON.stringify(e)}`));
+      for (const ev of ['pause', 'resume', 'notificationTapped']) api.on(ev, (e: any) => got.push(`${name}:${ev}:${JSON.stringify(e)}`));
     };
     const root = await stageWith(['index', 'a'], { index: listen('index'), a: listen('a') });
-    root.openWin({ name: 'a', url: 'a' });
+    root.windows.open({ name: 'a', url: 'a' });
     await t.settle();
     await t.raise('pause');
-    await t.raise('noticeclicked', { value: 'x' });
-    expect(got).toEqual(['index:pause:{}', 'a:pause:{}', 'index:noticeclicked:{"value":"x"}', 'a:noticeclicked:{"value":"x"}']);
+    await t.raise('notificationTapped', { value: 'x' });
+    expect(got).toEqual(['index:pause:{}', 'a:pause:{}', 'index:notificationTapped:{"value":"x"}', 'a:notificationTapped:{"value":"x"}']);
   });
 
   it('clears the timers a page started through the api when it unmounts', async () => {
@@ -304,20 +304,20 @@ describe('page events', () => {
         api.setTimeout(() => (ticks += 100), 250);
       },
     });
-    root.openWin({ name: 'a', url: 'a' });
+    root.windows.open({ name: 'a', url: 'a' });
     await t.advance(300);
     expect(ticks).toBe(103);
-    log.last('a').closeWin();
+    log.last('a').windows.close();
     await t.advance(1000);
     expect(ticks).toBe(103);
   });
 });
 
-describe('tab layout', () => {
+describe('window with a header bar', () => {
   it('draws a header with title and right buttons that raise navitembtn; the arrow goes to the page that listens', async () => {
     const got: unknown[] = [];
     const root = await stageWith(['index', 'a'], { a: (api) => void api.on('navitembtn', (e) => got.push(e)) });
-    root.openTabLayout({ name: 'a', url: 'a', title: '设置', rightButtons: [{ text: '保存' }, { text: '更多' }] });
+    root.windows.openWithHeader({ name: 'a', url: 'a', title: '设置', rightButtons: [{ text: '保存' }, { text: '更多' }] });
     await t.settle();
     expect(t.text()).toContain('设置');
     await t.tap('更多');
@@ -331,7 +331,7 @@ describe('tab layout', () => {
 
   it('without a page that listens, the arrow closes the window', async () => {
     const root = await stageWith(['index', 'a']);
-    root.openTabLayout({ name: 'a', url: 'a', title: '设置' });
+    root.windows.openWithHeader({ name: 'a', url: 'a', title: '设置' });
     await t.settle();
     await t.tap('返回');
     expect(t.windows()).toEqual(['root']);
@@ -343,7 +343,7 @@ describe('app', () => {
     const root = await stageWith(['index', 'a']);
     root.openOutside('https://example.com/x');
     expect(t.outside).toEqual(['https://example.com/x']);
-    root.openWin({ name: 'a', url: 'a' });
+    root.windows.open({ name: 'a', url: 'a' });
     await t.settle();
     log.last('a').closeApp();
     await t.settle();
@@ -365,17 +365,17 @@ describe('app', () => {
       render: () => null,
     });
     const root = await stageWith(['index']);
-    root.openWin({ name: 'x', url: 'missing' });
+    root.windows.open({ name: 'x', url: 'missing' });
     await expect(t.settle()).rejects.toThrow(/loading page 'missing'.*no test page/);
     t.destroy();
     t = await createTestStage({ loadPage: loader({ index: page(log, 'index'), broken }) });
-    log.last('index').openWin({ name: 'b', url: 'broken' });
+    log.last('index').windows.open({ name: 'b', url: 'broken' });
     await expect(t.settle()).rejects.toThrow('setup exploded');
   });
 
   it('mounts a native view on a window, updates it, and drops it with the window', async () => {
     const root = await stageWith(['index', 'a']);
-    root.openWin({ name: 'a', url: 'a' });
+    root.windows.open({ name: 'a', url: 'a' });
     await t.settle();
     const Bar = defineComponent({
       props: { label: String, onPick: Function },
@@ -388,7 +388,7 @@ describe('app', () => {
     view.update({ label: '消息' });
     await t.settle();
     expect(t.text()).toContain('消息');
-    log.last('a').closeWin();
+    log.last('a').windows.close();
     await t.settle();
     expect(view.el.isConnected).toBe(false);
     expect(() => t.stage.mountNativeView('a', Bar)).toThrow(/no open window 'a'/);

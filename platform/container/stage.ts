@@ -24,7 +24,7 @@ export interface Stage {
   start(): Promise<void>;
   /** The hardware Back key. */
   back(): void;
-  /** Deliver a container event (pause, resume, noticeclicked, …) to every page that listens. */
+  /** Deliver a container event (pause, resume, notificationTapped, …) to every page that listens. */
   raise(event: ContainerEvent, extra?: Data): void;
   /** True once the app closed itself. */
   readonly closed: boolean;
@@ -60,7 +60,7 @@ export function createStage(opts: StageOptions): Stage {
   const stage: Stage = {
     start() {
       return new Promise<void>((resolve, reject) => {
-        rt.openWin({ name: 'root', url: opts.startPage, slidBackEnabled: false });
+        rt.showWindow({ name: 'root', url: opts.startPage, swipeBack: false });
         const root = rt.findWin('root');
         if (!root) return resolve();
         if (root.host.mounted) return resolve();
@@ -71,7 +71,7 @@ export function createStage(opts: StageOptions): Stage {
     },
     back: () => pressBack(rt),
     raise(event, extra) {
-      if (event === 'keyback') pressBack(rt);
+      if (event === 'back') pressBack(rt);
       else rt.raise(event, extra);
     },
     get closed() {

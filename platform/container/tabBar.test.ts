@@ -27,7 +27,7 @@ const items: TabBarOptions['items'] = ['一', '二', '三'].map((title, i) => ({
 async function withBar(os: OS = 'android', over: Partial<TabBarOptions> = {}): Promise<PageApi> {
   t = await createTestStage({ os, loadPage: loader(Object.fromEntries(['index', 'f', 'w'].map((n) => [n, page(log, n)]))) });
   const root = log.last('index');
-  root.openTabBar({ items, ...over }, (e) => events.push(e));
+  root.tabBar.open({ items, ...over }, (e) => events.push(e));
   return root;
 }
 
@@ -68,7 +68,7 @@ describe('tab bar', () => {
       { eventType: 'click', index: 2 },
       { eventType: 'click', index: 2 },
     ]);
-    root.setTabBarSelected(0);
+    root.tabBar.select(0);
     expect(selected()).toBe(0);
     expect(events).toHaveLength(2);
   });
@@ -97,28 +97,28 @@ describe('tab bar', () => {
 
   it('a frame opened after it covers it until it is brought to the front', async () => {
     const root = await withBar();
-    root.openFrame({ name: 'f', url: 'f' });
+    root.frames.open({ name: 'f', url: 'f' });
     await t.settle();
     const z = (el: Element | null) => Number((el as HTMLElement).style.zIndex);
     const frame = t.stage.el.querySelector('.mr-frame[data-frame="f"]');
     expect(z(frame)).toBeGreaterThan(z(bar()));
-    root.bringTabBarToFront();
+    root.tabBar.raise();
     expect(z(bar())).toBeGreaterThan(z(frame));
   });
 
   it('opening it again replaces it; it goes with the page that opened it', async () => {
     const root = await withBar();
-    root.openTabBar({ items: items.slice(0, 2) }, (e) => events.push(e));
+    root.tabBar.open({ items: items.slice(0, 2) }, (e) => events.push(e));
     expect(t.stage.el.querySelectorAll('.mr-tabbar')).toHaveLength(1);
     expect(itemEls()).toHaveLength(2);
 
-    root.openWin({ name: 'w', url: 'w' });
+    root.windows.open({ name: 'w', url: 'w' });
     await t.settle();
     const w = log.last('w');
-    w.openTabBar({ items }, (e) => events.push(e));
+    w.tabBar.open({ items }, (e) => events.push(e));
     await t.settle();
     expect(t.stage.el.querySelectorAll('.mr-tabbar')).toHaveLength(2);
-    w.closeWin();
+    w.windows.close();
     await t.settle();
     expect(t.stage.el.querySelectorAll('[data-win="w"] .mr-tabbar')).toHaveLength(0);
     expect(t.stage.el.querySelectorAll('.mr-tabbar')).toHaveLength(1);

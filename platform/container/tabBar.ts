@@ -164,7 +164,7 @@ export class TabBar implements NativeViewRecord {
   }
 }
 
-export function openTabBar(
+export function showTabBar(
   rt: Runtime,
   win: Win,
   owner: PageHost,
@@ -181,11 +181,11 @@ export function openTabBar(
   rt.later(() => bar.report({ eventType: 'show' }));
 }
 
-export function setTabBarSelected(win: Win, index: number): void {
+export function selectTab(win: Win, index: number): void {
   bars.get(win)?.select(index);
 }
 
-export function bringTabBarToFront(win: Win): void {
+export function raiseTabBar(win: Win): void {
   bars.get(win)?.toFront();
 }
 

@@ -37,7 +37,7 @@ describe('the test driver', () => {
       startPage: 'demo_form',
     });
     const api = t.stage.page('root')!;
-    api.openWin({ name: 'again', url: 'demo_form', pageParam: { who: '小明' } });
+    api.windows.open({ name: 'again', url: 'demo_form', pageParam: { who: '小明' } });
     await t.settle();
     expect(t.text().split('\n')).toContain('欢迎小明');
     expect(t.text({ win: 'root' }).split('\n')).toContain('欢迎');
@@ -54,10 +54,10 @@ describe('the test driver', () => {
         a: page(log, 'a', (api) => api.expose('ping', () => got.push('ping'))),
       }),
     });
-    log.last('index').openWin({ name: 'a', url: 'a' });
+    log.last('index').windows.open({ name: 'a', url: 'a' });
     await t.settle();
-    log.last('index').execScript({ name: 'a', fn: 'ping' });
-    log.last('a').sendEvent('hello', { from: 'a' });
+    log.last('index').call({ name: 'a', fn: 'ping' });
+    log.last('a').broadcast('hello', { from: 'a' });
     await t.settle();
     expect(got).toEqual(['ping', 'event:a']);
   });

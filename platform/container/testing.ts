@@ -45,7 +45,7 @@ export interface TestStage {
   pickDate(year: number, month: number, day: number): Promise<void>;
   /** Pull the page down past the refresh header and let go. */
   pullToRefresh(where?: Where): Promise<void>;
-  /** Scroll a page's scroll element to its end (fires `scrolltobottom`). */
+  /** Scroll a page's scroll element to its end (fires `listEnd`). */
   scrollToEnd(where?: Where): Promise<void>;
   readonly outside: string[];
   closed(): boolean;
@@ -130,7 +130,7 @@ export async function createTestStage(opts: {
     const d = topDialog();
     if (d) return [d];
     const m = mask();
-    if (m) throw new Error('a loading animation (showKeyFrames) covers the stage and takes every tap');
+    if (m) throw new Error('a loading animation (page.loading.show) covers the stage and takes every tap');
     return layersFor(where);
   };
 

@@ -36,7 +36,7 @@ export interface WindowOptions {
   /** true: reload the page when a window of this name is open; false: only bring it forward. Default false. */
   reload?: boolean;
   /** Swipe from the left edge closes the window. Default true. */
-  slidBackEnabled?: boolean;
+  swipeBack?: boolean;
   bounces?: boolean;
   bgColor?: string;
 }
@@ -86,7 +86,7 @@ export interface NavButton {
 }
 
 /** A window with a native header bar (title, back button, right buttons that raise `navitembtn`). */
-export interface TabLayoutOptions extends WindowOptions {
+export interface HeaderWindowOptions extends WindowOptions {
   title: string;
   rightButtons?: NavButton[];
   /** Colour of the bar. */
@@ -130,7 +130,7 @@ export interface TabBarOptions {
 /** What the tab bar reports: that it is shown (once), and every tap on an item (also on the selected one). */
 export type TabBarEvent = { eventType: 'show' } | { eventType: 'click'; index: number };
 
-export interface ScriptCall {
+export interface PageCall {
   /** Window name; the calling page's window when missing. */
   name?: string;
   /** Frame name inside that window; the window's own page when missing. */
@@ -142,16 +142,16 @@ export interface ScriptCall {
 
 /** Events raised by the container itself. Pages may also send their own events by any other name. */
 export type ContainerEvent =
-  | 'keyback'
-  | 'viewappear'
-  | 'viewdisappear'
+  | 'back'
+  | 'shown'
+  | 'hidden'
   | 'pause'
   | 'resume'
-  | 'scrolltobottom'
-  | 'noticeclicked'
-  | 'appintent'
+  | 'listEnd'
+  | 'notificationTapped'
+  | 'openedWith'
   | 'shake'
-  | 'keyboardhide'
+  | 'keyboardHidden'
   | 'navitembtn';
 
 export type EventHandler = (extra: any) => void;
@@ -222,6 +222,47 @@ export interface KeyValueStore {
   keys(): string[];
 }
 
+export interface WindowCalls {
+  open(opts: WindowOptions): void;
+  /** A window under a native header bar. */
+  openWithHeader(opts: HeaderWindowOptions): void;
+  /** Close the named window, the calling page's window by default. */
+  close(name?: string): void;
+  /** Close every window above the named one. */
+  closeAbove(name: string): void;
+  isOpen(name: string): boolean;
+}
+
+/** Frames of the calling page's window. */
+export interface FrameCalls {
+  open(opts: FrameOptions): void;
+  /** Close the named frame, the calling frame by default. */
+  close(name?: string): void;
+  update(opts: { name: string; hidden?: boolean; rect?: Rect; bounces?: boolean }): void;
+  /** Bring the named frame above the others. */
+  raise(name: string): void;
+}
+
+/** Frame groups of the calling page's window. */
+export interface GroupCalls {
+  open(opts: FrameGroupOptions, onChange?: (c: FrameGroupChange) => void): void;
+  /** Make the frame at `index` the current one. */
+  select(opts: { name: string; index: number }): void;
+  update(opts: { name: string; hidden?: boolean }): void;
+  close(name: string): void;
+}
+
+export interface TabBarCalls {
+  /**
+   * Open the window's bottom tab bar (replacing one that is open). A tap selects its item at once
+   * and reports synchronously, so the page can switch in the same task.
+   */
+  open(opts: TabBarOptions, onEvent: (e: TabBarEvent) => void): void;
+  select(index: number): void;
+  /** Raise the tab bar above frames and groups opened after it. */
+  raise(): void;
+}
+
 /** Everything a page can ask of the container, scoped to that page. */
 export interface PageApi {
   readonly winName: string;
@@ -235,41 +276,18 @@ export interface PageApi {
   /** Whether the page's scroll element bounces (see setBounces). */
   readonly bounces: boolean;
 
-  openWin(opts: WindowOptions): void;
-  openTabLayout(opts: TabLayoutOptions): void;
-  /** Close the named window, the calling page's window by default. */
-  closeWin(name?: string): void;
-  /** Close every window above the named one. */
-  closeToWin(name: string): void;
-  isWinOpen(name: string): boolean;
-
-  openFrame(opts: FrameOptions): void;
-  /** Close the named frame of the calling window, the calling frame by default. */
-  closeFrame(name?: string): void;
-  setFrameAttr(opts: { name: string; hidden?: boolean; rect?: Rect; bounces?: boolean }): void;
-  bringFrameToFront(name: string): void;
-
-  openFrameGroup(opts: FrameGroupOptions, onChange?: (c: FrameGroupChange) => void): void;
-  setFrameGroupIndex(opts: { name: string; index: number }): void;
-  setFrameGroupAttr(opts: { name: string; hidden?: boolean }): void;
-  closeFrameGroup(name: string): void;
-
-  /**
-   * Open the window's bottom tab bar (replacing one that is open). A tap selects its item at once
-   * and reports synchronously, so the page can switch in the same task.
-   */
-  openTabBar(opts: TabBarOptions, onEvent: (e: TabBarEvent) => void): void;
-  setTabBarSelected(index: number): void;
-  /** Raise the tab bar above frames and groups opened after it. */
-  bringTabBarToFront(): void;
+  readonly windows: WindowCalls;
+  readonly frames: FrameCalls;
+  readonly groups: GroupCalls;
+  readonly tabBar: TabBarCalls;
 
   /** Run a function that another page exposed; arguments are cloned; does nothing when missing. */
-  execScript(call: ScriptCall): void;
+  call(call: PageCall): void;
   /** Register a page-level function other pages may call by name. */
   expose(fn: string, impl: (...args: any[]) => unknown): void;
 
-  /** Broadcast a page event with one cloned extra to every live page listening to the name. */
-  sendEvent(name: string, extra?: Data): void;
+  /** Send a page event with one cloned extra to every live page listening to the name. */
+  broadcast(name: string, extra?: Data): void;
   /** Listen to a page event or a container event; released when the page goes. */
   on(name: ContainerEvent | string, handler: EventHandler, opts?: { threshold?: number }): () => void;
 
@@ -289,11 +307,10 @@ export interface PageApi {
   actionSheet(opts: ActionSheetOptions, cb: (buttonIndex: number) => void): void;
   datePicker(opts: DatePickerOptions, cb: (picked: DatePicked | null) => void): void;
 
-  showKeyFrames(opts: KeyFramesOptions): void;
-  hideKeyFrames(): void;
-
-  setRefreshHeader(opts: RefreshHeaderOptions, onRefresh: () => void): void;
-  refreshHeaderDone(): void;
+  /** The key-frame loading animation over the page. */
+  readonly loading: { show(opts: KeyFramesOptions): void; hide(): void };
+  /** A custom pull-to-refresh header on the page's scroll element. */
+  readonly pullRefresh: { enable(opts: RefreshHeaderOptions, onRefresh: () => void): void; done(): void };
 
   /** Let the page bounce (elastic overscroll) or not, e.g. while a finger is on a carousel. */
   setBounces(on: boolean): void;

@@ -1,9 +1,9 @@
-import type { TabLayoutOptions, WindowOptions } from './types';
+import type { HeaderWindowOptions, WindowOptions } from './types';
 import type { Runtime } from './runtime';
 import { PageHost } from './pageHost';
 import { Frame } from './frames';
 import type { FrameGroup } from './frameGroup';
-import { createNavBar, NAV_BAR_HEIGHT } from './tabLayout';
+import { createNavBar, NAV_BAR_HEIGHT } from './headerBar';
 import { swipeBack } from './swipeBack';
 
 const LEAVE_MS = 250;
@@ -29,7 +29,7 @@ export class Win {
   constructor(
     private rt: Runtime,
     public opts: WindowOptions,
-    tab?: TabLayoutOptions,
+    tab?: HeaderWindowOptions,
   ) {
     const doc = rt.el.ownerDocument;
     this.el = doc.createElement('div');
@@ -46,7 +46,7 @@ export class Win {
         // a page that handles the header's buttons decides what the back arrow does
         back: () => {
           const listening = this.hosts().filter((h) => h.listens('navitembtn'));
-          if (listening.length === 0) return rt.closeWin(this.name);
+          if (listening.length === 0) return rt.closeWindow(this.name);
           for (const h of listening) h.emit('navitembtn', { type: 'left', index: 0 });
         },
         right: (index) => {
@@ -59,9 +59,9 @@ export class Win {
     this.el.append(this.body, this.nativeEl);
     this.host = this.newHost(opts);
     this.offSwipe = swipeBack(this.el, {
-      enabled: () => this.name !== 'root' && (this.opts.slidBackEnabled ?? true) && !this.closed,
+      enabled: () => this.name !== 'root' && (this.opts.swipeBack ?? true) && !this.closed,
       width: () => this.el.clientWidth || rt.winWidth,
-      close: () => rt.closeWin(this.name, 'swiped'),
+      close: () => rt.closeWindow(this.name, 'swiped'),
     });
   }
 
@@ -154,7 +154,7 @@ export class Win {
   }
 }
 
-export function openWin(rt: Runtime, opts: WindowOptions, tab?: TabLayoutOptions): void {
+export function showWindow(rt: Runtime, opts: WindowOptions, tab?: HeaderWindowOptions): void {
   const open = rt.findWin(opts.name);
   if (open) {
     if (opts.reload) open.reload(opts);
@@ -165,8 +165,8 @@ export function openWin(rt: Runtime, opts: WindowOptions, tab?: TabLayoutOptions
   const win = new Win(rt, { ...opts }, tab);
   rt.wins.push(win);
   rt.windowsEl.appendChild(win.el);
-  if (below) rt.later(() => rt.emitTo(below, 'viewdisappear'));
-  win.start(!below, () => rt.later(() => rt.emitTo(win, 'viewappear')));
+  if (below) rt.later(() => rt.emitTo(below, 'hidden'));
+  win.start(!below, () => rt.later(() => rt.emitTo(win, 'shown')));
 }
 
 function bringToTop(rt: Runtime, win: Win): void {
@@ -175,11 +175,11 @@ function bringToTop(rt: Runtime, win: Win): void {
   rt.wins.splice(rt.wins.indexOf(win), 1);
   rt.wins.push(win);
   win.el.style.zIndex = String(rt.nextZ());
-  if (below) rt.later(() => rt.emitTo(below, 'viewdisappear'));
-  rt.later(() => rt.emitTo(win, 'viewappear'));
+  if (below) rt.later(() => rt.emitTo(below, 'hidden'));
+  rt.later(() => rt.emitTo(win, 'shown'));
 }
 
-export function closeWin(rt: Runtime, name: string, how: 'slide' | 'swiped' = 'slide'): void {
+export function closeWindow(rt: Runtime, name: string, how: 'slide' | 'swiped' = 'slide'): void {
   // root lives as long as the app
   if (name === 'root') return;
   const win = rt.findWin(name);
@@ -188,15 +188,15 @@ export function closeWin(rt: Runtime, name: string, how: 'slide' | 'swiped' = 's
   rt.wins.splice(rt.wins.indexOf(win), 1);
   win.dispose(how);
   const uncovered = rt.top();
-  if (wasTop && uncovered) rt.later(() => rt.emitTo(uncovered, 'viewappear'));
+  if (wasTop && uncovered) rt.later(() => rt.emitTo(uncovered, 'shown'));
 }
 
-export function closeToWin(rt: Runtime, name: string): void {
+export function closeWindowsAbove(rt: Runtime, name: string): void {
   const at = rt.wins.findIndex((w) => w.name === name);
   if (at < 0) return;
   const above = rt.wins.splice(at + 1);
   if (!above.length) return;
   for (const w of above.reverse()) w.dispose('slide');
   const uncovered = rt.wins[at];
-  rt.later(() => rt.emitTo(uncovered, 'viewappear'));
+  rt.later(() => rt.emitTo(uncovered, 'shown'));
 }

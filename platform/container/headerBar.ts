@@ -1,11 +1,11 @@
-import type { TabLayoutOptions } from './types';
+import type { HeaderWindowOptions } from './types';
 
 export const NAV_BAR_HEIGHT = 44;
 
-/** The native header bar of a tab-layout window: back arrow, title, right buttons. */
+/** The native header bar of a window opened with a header: back arrow, title, right buttons. */
 export function createNavBar(
   doc: Document,
-  opts: TabLayoutOptions,
+  opts: HeaderWindowOptions,
   top: number,
   on: { back(): void; right(index: number): void },
 ): HTMLElement {
