@@ -155,6 +155,19 @@ export function createPageApi(rt: Runtime, host: PageHost): PageApi {
     closeApp: () => rt.closeApp(),
     openOutside: (url) => rt.openOutside(url),
 
+    own: (release) => {
+      let done = false;
+      let forget = () => {};
+      const once = () => {
+        if (done) return;
+        done = true;
+        forget();
+        release();
+      };
+      forget = host.addCleanup(once);
+      return once;
+    },
+
     setTimeout: (fn, ms) => host.setTimer('timeout', fn, ms),
     setInterval: (fn, ms) => host.setTimer('interval', fn, ms),
     clearTimer: (id) => host.clearTimer(id),

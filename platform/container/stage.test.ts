@@ -311,6 +311,24 @@ describe('page events', () => {
     await t.advance(1000);
     expect(ticks).toBe(103);
   });
+
+  it('releases what a page owns when it goes, once, and at once for a page already gone', async () => {
+    const released: string[] = [];
+    const root = await stageWith(['index', 'a']);
+    root.windows.open({ name: 'a', url: 'a' });
+    await t.settle();
+    const a = log.last('a');
+    a.own(() => released.push('kept'));
+    const early = a.own(() => released.push('early'));
+    early();
+    early();
+    expect(released).toEqual(['early']);
+    a.windows.close();
+    await t.advance(1000);
+    expect(released).toEqual(['early', 'kept']);
+    a.own(() => released.push('late'));
+    expect(released).toEqual(['early', 'kept', 'late']);
+  });
 });
 
 describe('window with a header bar', () => {

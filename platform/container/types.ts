@@ -320,6 +320,13 @@ export interface PageApi {
   /** Open a link outside the app (system browser, store). */
   openOutside(url: string): void;
 
+  /**
+   * Hand the page something to release when it goes (a listener, a subscription, a plug-in
+   * handle); runs at once when the page is already gone. The returned function releases it
+   * early, and only once.
+   */
+  own(release: () => void): () => void;
+
   /** Timers owned by the page: cleared when the page goes. */
   setTimeout(fn: () => void, ms: number): number;
   setInterval(fn: () => void, ms: number): number;
