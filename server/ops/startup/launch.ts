@@ -43,4 +43,4 @@ const activeDouYin = defineOp({
   },
 });
 
-export const startupOps = [getOpenAd, lastUseTime, activeDouYin];
+export const launchOps = [getOpenAd, lastUseTime, activeDouYin];
