@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import SparkMD5 from 'spark-md5';
 import { buildServer } from './app';
 import { verifyPassword } from './auth/passwords';
-import { SEED_USERS } from './seed/users';
+import { SEED_USERS } from './ops/account/seed';
 
 const dir = mkdtempSync(join(tmpdir(), 'mirut-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

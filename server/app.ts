@@ -7,7 +7,7 @@ import { openDb, type Database } from './db/db';
 import { apiRoutes, describe } from './http/api';
 import { fail, MSG } from './http/envelope';
 import { ops } from './ops/index';
-import { registerUpdateDownload } from './ops/app/update';
+import { registerUpdateDownload } from './ops/startup/update';
 import { createPushHub, registerPush, type PushHub } from './push/hub';
 import { createImService, registerIm, type ImService } from './im/service';
 import { seed } from './seed/seed';

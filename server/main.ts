@@ -1,7 +1,7 @@
 // Starts the stand-in server from the environment's settings: `npx tsx server/main.ts`.
 import { buildServer } from './app';
 import { loadSettings } from './settings';
-import { SEED_USERS } from './seed/users';
+import { SEED_USERS } from './ops/account/seed';
 
 const settings = loadSettings();
 const server = await buildServer({ settings, logger: true });

@@ -1,5 +1,6 @@
 // Test helpers: post an operation to /api exactly as the app does (form body, body token, header token).
 import type { FastifyInstance } from 'fastify';
+import type { OpName } from '../shared/ops/index';
 import type { Envelope } from './http/envelope';
 import { DEFAULT_BODY_TOKEN, DEFAULT_GUEST_TOKEN } from './settings';
 
@@ -32,10 +33,10 @@ export function appHeaders(opts: CallOptions = {}): Record<string, string> {
   };
 }
 
-/** Posts one operation and returns the envelope, failing loudly if the transport broke the contract. */
+/** Posts one operation of the catalogue and returns the envelope, failing loudly if the transport broke the contract. */
 export async function callOp(
   app: FastifyInstance,
-  apiName: string,
+  apiName: OpName,
   fields: Record<string, string> = {},
   opts: CallOptions = {},
 ): Promise<Envelope> {

@@ -2,13 +2,7 @@
 // names from the user summaries, and the two reload guards (newest reply wins, one reload per burst).
 import type { Conversation } from '@platform/im/types';
 import { timeLabel } from '@app/script/timeLabel';
-
-export interface UserSummary {
-  user_id: string;
-  nickname: string;
-  note: string;
-  headimgurl: string;
-}
+import type { UserSummary } from '@shared/ops/index';
 
 /** A listed conversation: its record with the time label in place of the time, and the peer's name and avatar once known. */
 export interface ConversationRow extends Omit<Conversation, 'receivedTime'> {

@@ -2,15 +2,14 @@
 import { config } from '@app/config';
 import { plugins } from '@platform/plugins';
 import type { PageApi } from '@platform/container/types';
-import type { createRequest } from './request';
+import { CODE_ACTIVATED, type OpRequest } from '@shared/ops/index';
+import type { PostAjax } from './request';
 import { MD5 } from './md5';
 
 export const ACTIVATED = 'dy';
 
-type PostAjax = ReturnType<typeof createRequest>['postAjax'];
-
 /** The report's device fields, or null when this device gives nothing to report. */
-export async function activationFields(os: PageApi['os']): Promise<Record<string, string | number> | null> {
+export async function activationFields(os: PageApi['os']): Promise<OpRequest<'vesk.user.activeDouYin'> | null> {
   const device = plugins.device;
   if (os === 'android') {
     const mac = await device.macAddress();
@@ -29,6 +28,6 @@ export async function reportActivation(page: Pick<PageApi, 'prefs' | 'os'>, post
   const fields = await activationFields(page.os);
   if (!fields) return;
   postAjax(config.SERVERURL, { values: { api_name: 'vesk.user.activeDouYin', ...fields } }, (ret) => {
-    if (ret.code === 200) page.prefs.set(ACTIVATED, 1);
+    if (ret.code === CODE_ACTIVATED) page.prefs.set(ACTIVATED, 1);
   });
 }

@@ -55,9 +55,9 @@ describe('identity and fixed fields', () => {
 
   it('reads the stored user afresh for every request', async () => {
     const { sent, prefs, postAjax } = setup();
-    postAjax(config.SERVERURL, { values: { api_name: 'a' } }, () => {});
+    postAjax(config.SERVERURL, { values: { api_name: 'vesk.user.checkUserId' } }, () => {});
     prefs.set('allUser', { user_id: '5', userToken: 't5' });
-    postAjax(config.SERVERURL, { values: { api_name: 'b' } }, () => {});
+    postAjax(config.SERVERURL, { values: { api_name: 'vesk.user.getOpenAd' } }, () => {});
     await settle();
     expect(sent.map((s) => s.headers.token)).toEqual([config.GUEST_TOKEN, 't5']);
   });
@@ -81,7 +81,7 @@ describe('replies', () => {
     const { toasts, postAjax } = setup({ reply: reply(body) });
     const ok = vi.fn();
     const err = vi.fn();
-    postAjax(config.SERVERURL, { values: { api_name: 'x' } }, ok, err);
+    postAjax(config.SERVERURL, { values: { api_name: 'vesk.user.checkUserId' } }, ok, err);
     await settle();
     if (success) expect(ok).toHaveBeenCalledWith(success);
     else expect(ok).not.toHaveBeenCalled();
@@ -92,8 +92,8 @@ describe('replies', () => {
   it('server unreachable: errorFun then the toast; without errorFun only the toast', async () => {
     const { toasts, postAjax } = setup({ reply: () => Promise.reject(new HttpError('network', 'refused')) });
     const order: string[] = [];
-    postAjax(config.SERVERURL, { values: { api_name: 'x' } }, () => order.push('ok'), () => order.push('error'));
-    postAjax(config.SERVERURL, { values: { api_name: 'x' } }, () => order.push('ok'));
+    postAjax(config.SERVERURL, { values: { api_name: 'vesk.user.checkUserId' } }, () => order.push('ok'), () => order.push('error'));
+    postAjax(config.SERVERURL, { values: { api_name: 'vesk.user.checkUserId' } }, () => order.push('ok'));
     await settle();
     expect(order).toEqual(['error']);
     expect(toasts).toEqual([NETWORK_TOAST, NETWORK_TOAST]);
@@ -112,7 +112,7 @@ describe('time-out through the fetch client', () => {
     const toasts: string[] = [];
     const { postAjax } = createRequest({ prefs: createMemoryStore(), toast: (t) => toasts.push(t.msg) });
     const ok = vi.fn();
-    postAjax(config.SERVERURL, { values: { api_name: 'x' } }, ok);
+    postAjax(config.SERVERURL, { values: { api_name: 'vesk.user.checkUserId' } }, ok);
     await vi.advanceTimersByTimeAsync(19_999);
     expect(toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

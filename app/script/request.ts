@@ -4,16 +4,16 @@
 import { config } from '@app/config';
 import { plugins } from '@platform/plugins';
 import type { KeyValueStore, ToastOptions } from '@platform/container/types';
+import type { Envelope, OpData, OpName, OpRequest } from '@shared/ops/index';
 import { storedUser } from './user';
 
-export interface Envelope<T = any> {
-  code: number;
-  data: T;
-  error_msg: string;
-}
+export type { Envelope };
 
-export interface AjaxParams {
-  values: Record<string, string | number | null | undefined>;
+/** One operation's form: its name and its fields from the catalogue; a `user_id` given replaces the caller's own id. */
+export type OpValues<N extends OpName> = { api_name: N; user_id?: string } & OpRequest<N>;
+
+export interface AjaxParams<N extends OpName> {
+  values: OpValues<N>;
 }
 
 export interface AjaxError {
@@ -21,8 +21,11 @@ export interface AjaxError {
   statusCode?: number;
 }
 
-export type SuccessFun<T = any> = (ret: Envelope<T>) => void;
+export type SuccessFun<T> = (ret: Envelope<T>) => void;
 export type ErrorFun = (err: AjaxError) => void;
+
+/** `ret.data` is the operation's reply data when `ret.code` is its success code, `{}` on a refusal. */
+export type PostAjax = <N extends OpName>(url: string, params: AjaxParams<N>, successFun: SuccessFun<OpData<N>>, errorFun?: ErrorFun) => void;
 
 export const NETWORK_TOAST = '请检查网络设置';
 
@@ -50,9 +53,9 @@ function readEnvelope(body: string): Envelope | null {
 }
 
 export function createRequest(host: RequestHost) {
-  function postAjax<T = any>(url: string, params: AjaxParams, successFun: SuccessFun<T>, errorFun?: ErrorFun): void {
+  function postAjax<N extends OpName>(url: string, params: AjaxParams<N>, successFun: SuccessFun<OpData<N>>, errorFun?: ErrorFun): void {
     const fields: Record<string, string> = {};
-    for (const [k, v] of Object.entries(params.values)) {
+    for (const [k, v] of Object.entries(params.values as Record<string, string | number | null | undefined>)) {
       if (v !== undefined) fields[k] = v === null ? '' : String(v);
     }
     const { userId, headerToken } = identity(host.prefs, fields.user_id);
@@ -72,7 +75,8 @@ export function createRequest(host: RequestHost) {
         if (!env) return failed({ kind: 'unreadable', statusCode: reply.status });
         // the server's way of saying "no answer for you": neither callback, nothing shown
         if (env.code === 501 || (env.code as unknown) === '501') return;
-        successFun(env as Envelope<T>);
+        // the reply is taken as the catalogue says; pages still check what they read
+        successFun(env as Envelope<OpData<N>>);
       },
       (e: unknown) => failed({ kind: e instanceof Error && (e as { kind?: string }).kind === 'timeout' ? 'timeout' : 'network' }),
     );

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useCodeButton, type CodeButtonKit } from './useCodeButton';
-import type { Envelope } from './request';
+import type { Empty } from '@shared/ops/index';
+import type { SuccessFun } from './request';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 function kit() {
   const timers = new Set<number>();
-  let pending: { ok: (ret: Envelope) => void; fail?: () => void } | null = null;
+  // the button asks for one operation only, so its replies are that operation's
+  let pending: { ok: SuccessFun<Empty>; fail?: () => void } | null = null;
   const k = {
     sent: [] as Array<Record<string, unknown>>,
     toasts: [] as string[],
@@ -26,7 +28,7 @@ function kit() {
     },
     postAjax: ((_url, params, ok, fail) => {
       k.sent.push(params.values);
-      pending = { ok, fail: fail ? () => fail({ kind: 'network' }) : undefined };
+      pending = { ok: ok as SuccessFun<Empty>, fail: fail ? () => fail({ kind: 'network' }) : undefined };
     }) as CodeButtonKit['postAjax'],
     toast: (m: string) => void k.toasts.push(m),
     LoadingShow: () => void k.loading++,

@@ -4,14 +4,14 @@
 import { getCurrentScope, onScopeDispose, ref } from 'vue';
 import type { PageApi } from '@platform/container/types';
 import { config } from '@app/config';
-import type { AjaxParams, ErrorFun, SuccessFun } from './request';
+import type { PostAjax } from './request';
 import { firstProblem } from './validate';
 
 export const CODE_SECONDS = 60;
 
 export interface CodeButtonKit {
   page: Pick<PageApi, 'setInterval' | 'clearTimer'>;
-  postAjax(url: string, params: AjaxParams, successFun: SuccessFun, errorFun?: ErrorFun): void;
+  postAjax: PostAjax;
   toast(message: string): void;
   LoadingShow(): void;
   LoadingClose(): void;

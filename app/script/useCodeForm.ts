@@ -3,7 +3,8 @@
 // on its way, a refusal as a toast.
 import { reactive, ref } from 'vue';
 import { config } from '@app/config';
-import type { AjaxParams, Envelope } from './request';
+import type { OpData, OpName } from '@shared/ops/index';
+import type { Envelope, OpValues } from './request';
 import { useCodeButton, type CodeButtonKit } from './useCodeButton';
 import { usePageKit } from './usePageKit';
 import { firstProblem, type AccountFields, type AccountForm } from './validate';
@@ -22,11 +23,11 @@ export function useFormSend(kit: FormSendKit) {
    * Checks `fields` as `check` does, then sends `values()`; `accepted` gets an accepted reply and
    * what was sent. With `keepBusy` the form stays busy after it, until a follow-up calls `done`.
    */
-  function send<V extends AjaxParams['values']>(
+  function send<N extends OpName>(
     check: AccountForm,
     fields: AccountFields,
-    values: () => V,
-    accepted: (ret: Envelope, sent: V) => void,
+    values: () => OpValues<N>,
+    accepted: (ret: Envelope<OpData<N>>, sent: OpValues<N>) => void,
     opts: { keepBusy?: boolean } = {},
   ) {
     if (busy.value) return;

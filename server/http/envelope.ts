@@ -1,16 +1,24 @@
 // The reply every operation answers with: always HTTP 200, JSON { code, data, error_msg }.
-export interface Envelope {
-  code: number;
-  data: unknown;
-  error_msg: string;
-}
+import type { Empty, Envelope } from '../../shared/ops/op';
 
+export type { Envelope };
+
+/** A successful reply: the operation's `data` under its success code. */
+export type Success<D, C extends number> = Envelope<D> & { code: C };
+
+declare const REFUSED: unique symbol;
+/** A refusal: a code, its message and empty `data`. Marked in the type only, so a handler cannot pass `ok({})` off as one. */
+export type Refusal = Envelope<Empty> & { readonly [REFUSED]: true };
+
+export function ok(): Success<Empty, 0>;
+export function ok<D>(data: D): Success<D, 0>;
+export function ok<D, C extends number>(data: D, code: C): Success<D, C>;
 export function ok(data: unknown = {}, code = 0): Envelope {
   return { code, data, error_msg: '' };
 }
 
-export function fail(code: number, error_msg: string): Envelope {
-  return { code, data: {}, error_msg };
+export function fail(code: number, error_msg: string): Refusal {
+  return { code, data: {}, error_msg } as Refusal;
 }
 
 // Messages the transport itself answers with, shared by /api and the error handlers.

@@ -1,17 +1,15 @@
 // Every operation the app server answers, gathered from the feature modules.
-import { articleOps } from './article';
-import { secretaryOps } from './message/secretary';
-import { imOps } from './user/im';
-import { updateOps } from './app/update';
+import type { Feature } from './feature';
 import { opTable, type Op } from './registry';
-import { profileOps } from './user/profile';
-import { confOps } from './user/conf';
-import { registerOps } from './user/register';
-import { sessionOps } from './user/session';
-import { signinOps } from './user/signin';
-import { smsOps } from './user/sms';
-import { startupOps } from './user/startup';
+import { account } from './account/index';
+import { articles } from './articles/index';
+import { messages } from './messages/index';
+import { profile } from './profile/index';
+import { startup } from './startup/index';
 
-export const allOps: readonly Op[] = [...confOps, ...startupOps, ...signinOps, ...smsOps, ...registerOps, ...articleOps, ...sessionOps, ...updateOps, ...imOps, ...secretaryOps, ...profileOps];
+/** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
+export const features: readonly Feature[] = [account, startup, articles, profile, messages];
+
+export const allOps: readonly Op[] = features.flatMap((f) => f.ops);
 
 export const ops = opTable(allOps);

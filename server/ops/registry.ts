@@ -4,7 +4,8 @@ import type { Database } from '../db/db';
 import type { UserRow } from '../db/rows';
 import type { Settings } from '../settings';
 import type { PushHub } from '../push/hub';
-import { fail, type Envelope } from '../http/envelope';
+import type { OpCode, OpData, OpName, OpRequest } from '../../shared/ops/index';
+import { fail, type Envelope, type Refusal, type Success } from '../http/envelope';
 
 /** A form value as parsed: repeated keys give a list. */
 export type RawValue = string | string[] | undefined;
@@ -95,23 +96,25 @@ export interface OpContext<F, C extends UserRow | null = UserRow | null> {
   url(pathOrUrl: string): string;
 }
 
-export type OpResult = Envelope | Promise<Envelope>;
+/** What a handler of operation N answers: the catalogue's `data` under its success code, or a refusal. */
+export type OpAnswer<N extends OpName> = Success<OpData<N>, OpCode<N>> | Refusal;
 
-export interface OpDef<A extends Auth, F extends FieldMap> {
-  name: string;
+export interface OpDef<N extends OpName, A extends Auth, F extends FieldMap> {
+  name: N;
   auth: A;
-  fields?: F;
-  handler(ctx: OpContext<FieldValues<F>, CallerFor<A>>): OpResult;
+  /** Parsers of the form fields the app sends for N (the catalogue names them; a field it does not name is a type error). */
+  fields?: F & Record<Exclude<keyof F, keyof OpRequest<N>>, never>;
+  handler(ctx: OpContext<FieldValues<F>, CallerFor<A>>): OpAnswer<N> | Promise<OpAnswer<N>>;
 }
 
 export interface Op {
-  name: string;
+  name: OpName;
   auth: Auth;
   /** Validates the form and runs the handler; the caller check for 'user' ops is done by /api before. */
-  run(body: Record<string, RawValue>, ctx: Omit<OpContext<never>, 'fields'>): OpResult;
+  run(body: Record<string, RawValue>, ctx: Omit<OpContext<never>, 'fields'>): Envelope | Promise<Envelope>;
 }
 
-export function defineOp<A extends Auth, F extends FieldMap = {}>(def: OpDef<A, F>): Op {
+export function defineOp<N extends OpName, A extends Auth, F extends FieldMap = {}>(def: OpDef<N, A, F>): Op {
   const specs = Object.entries(def.fields ?? {});
   return {
     name: def.name,

@@ -1,10 +1,6 @@
-// The upload stand-in: POST /upload takes one file in the multipart field `file` from a signed-in
-// user, checks what it is by its content and its size, stores it under a generated name and
-// answers its URL; GET /files/<name> serves it back, with the processing suffixes.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { writeFile, stat } from 'node:fs/promises';
-import { randomBytes } from 'node:crypto';
-import { tmpdir } from 'node:os';
+// The upload stand-in's routes: POST /upload takes one file in the multipart field `file` from a
+// signed-in user, checks what it is by its content and its size, hands it to the store and answers
+// its URL; GET /files/<name> serves it back, with the processing suffixes.
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
@@ -12,9 +8,9 @@ import sharp from 'sharp';
 import { callerOf } from '../auth/sessions';
 import type { Database } from '../db/db';
 import type { Settings } from '../settings';
-import { dataFilesDir } from '../static';
 import { describe } from '../http/api';
-import { kindOfStored, sniff, STORED_NAME } from './sniff';
+import { kindOfStored, sniff } from './sniff';
+import { openUploadStore, type UploadStore } from './store';
 import { jpegCopy, parseProcessing, videoFrame } from './process';
 
 export const UPLOAD_MSG = {
@@ -33,57 +29,10 @@ export interface UploadReply {
 
 const refused = (code: number, error_msg: string): UploadReply => ({ code, file_path: '', error_msg });
 
-export interface UploadStore {
-  dir: string;
-  /** Whether `name` is one of our stored files. */
-  has(name: string): Promise<boolean>;
-}
-
-// The store of each server, found from the settings object its operations are handed.
-const stores = new WeakMap<Settings, UploadStore>();
-
-export function uploadStoreOf(settings: Settings): UploadStore | undefined {
-  return stores.get(settings);
-}
-
-/** The stored file name in an upload URL such as "http://host/files/<name>", when it is one of ours. */
-export async function storedNameOf(settings: Settings, url: string): Promise<string | null> {
-  const store = stores.get(settings);
-  let path: string;
-  try {
-    path = new URL(url).pathname;
-  } catch {
-    return null;
-  }
-  const m = /^\/files\/([^/]+)$/.exec(path);
-  return store && m && (await store.has(m[1])) ? m[1] : null;
-}
-
-/** The folder of stored files: DATA_DIR/files, or a temp folder (gone at close) when the data is in memory. */
-function storeDir(app: FastifyInstance, settings: Settings): string {
-  const dir = dataFilesDir(settings);
-  if (dir) {
-    mkdirSync(dir, { recursive: true });
-    return dir;
-  }
-  const temp = mkdtempSync(join(tmpdir(), 'mirut-files-'));
-  app.addHook('onClose', async () => rmSync(temp, { recursive: true, force: true }));
-  return temp;
-}
-
 export async function uploadRoutes(app: FastifyInstance, deps: { db: Database; settings: Settings }): Promise<UploadStore> {
-  const dir = storeDir(app, deps.settings);
-  const derived = join(dir, 'derived');
-  mkdirSync(derived, { recursive: true });
-
-  const has = async (name: string) => {
-    if (!STORED_NAME.test(name)) return false;
-    try {
-      return (await stat(join(dir, name))).isFile();
-    } catch {
-      return false;
-    }
-  };
+  const store = openUploadStore(deps.settings);
+  app.addHook('onClose', async () => store.close());
+  const { derived, has } = store;
 
   // Scoped: only /upload reads multipart bodies.
   await app.register(async (scope) => {
@@ -91,7 +40,7 @@ export async function uploadRoutes(app: FastifyInstance, deps: { db: Database; s
     scope.post('/upload', async (request, reply) => {
       let answer: UploadReply;
       try {
-        answer = await receive(request, deps, dir);
+        answer = await receive(request, deps, store);
       } catch (err) {
         request.log.error({ route: '/upload', ...describe(err) }, 'upload failed');
         answer = refused(500, UPLOAD_MSG.failed);
@@ -105,7 +54,7 @@ export async function uploadRoutes(app: FastifyInstance, deps: { db: Database; s
     const name = request.params.name;
     const kind = kindOfStored(name);
     if (!kind || !(await has(name))) return notFound(reply);
-    const src = join(dir, name);
+    const src = store.pathOf(name);
     const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '';
     const p = parseProcessing(query);
     reply.header('x-content-type-options', 'nosniff');
@@ -119,11 +68,9 @@ export async function uploadRoutes(app: FastifyInstance, deps: { db: Database; s
       if (!(await videoFrame(src, join(derived, file), p.offset))) return notFound(reply);
       return reply.type('image/jpeg').sendFile(file, derived);
     }
-    return reply.sendFile(name, dir);
+    return reply.sendFile(name, store.dir);
   });
 
-  const store = { dir, has };
-  stores.set(deps.settings, store);
   return store;
 }
 
@@ -131,7 +78,7 @@ function notFound(reply: FastifyReply) {
   return reply.code(404).type('application/json; charset=utf-8').send({ code: 404, data: {}, error_msg: '未找到' });
 }
 
-async function receive(request: FastifyRequest, deps: { db: Database; settings: Settings }, dir: string): Promise<UploadReply> {
+async function receive(request: FastifyRequest, deps: { db: Database; settings: Settings }, store: UploadStore): Promise<UploadReply> {
   const token = request.headers.token;
   if (!callerOf(deps.db, typeof token === 'string' ? token : undefined)) return refused(401, UPLOAD_MSG.signedOut);
   if (!request.isMultipart()) return refused(400, UPLOAD_MSG.noFile);
@@ -162,8 +109,7 @@ async function receive(request: FastifyRequest, deps: { db: Database; settings: 
       return refused(415, UPLOAD_MSG.badType);
     }
   }
-  const name = `${randomBytes(16).toString('hex')}.${what.ext}`;
-  await writeFile(join(dir, name), buf, { flag: 'wx' });
+  const name = await store.save(buf, what.ext);
   const origin = `${request.protocol}://${request.host}`;
   return { code: 0, file_path: `${origin}/files/${name}`, error_msg: '' };
 }

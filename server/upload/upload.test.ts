@@ -8,9 +8,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { buildServer, type Server } from '../app';
 import { issueSession } from '../auth/sessions';
-import { callOp } from '../testing';
 import { sniff } from './sniff';
 import { parseProcessing } from './process';
+import { postUpload } from './testing';
 
 let s: Server;
 let token: string;
@@ -19,20 +19,8 @@ const work = mkdtempSync(join(tmpdir(), 'mirut-upload-test-'));
 let png: Buffer;
 let webm: Buffer;
 
-function multipart(bytes: Buffer, name = 'a.bin', field = 'file') {
-  const boundary = '----mirutTestBoundary';
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
-    bytes,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
-
-async function upload(bytes: Buffer, opts: { token?: string; name?: string; field?: string; server?: Server } = {}) {
-  const { payload, headers } = multipart(bytes, opts.name, opts.field);
-  const res = await (opts.server ?? s).app.inject({ method: 'POST', url: '/upload', headers: { ...headers, token: opts.token ?? token, host: 'files.test' }, payload });
-  return { status: res.statusCode, body: res.json() as { code: number; file_path: string; error_msg: string } };
+function upload(bytes: Buffer, opts: { token?: string; name?: string; field?: string } = {}) {
+  return postUpload(s.app, bytes, { token: opts.token ?? token, name: opts.name, field: opts.field });
 }
 
 const pathOf = (url: string) => new URL(url).pathname;
@@ -144,35 +132,5 @@ describe('sniff', () => {
     ['RIFF\0\0\0\0WAVEfmt ', 'audio', 'wav'],
   ])('%j is %s (%s)', (head, kind, ext) => {
     expect(sniff(Buffer.from(head, 'latin1'))).toEqual({ kind, ext });
-  });
-});
-
-describe('vesk.user.supplyInfo', () => {
-  const fields = (headimgurl: string, extra: Record<string, string> = {}) => ({ headimgurl, nickname: '  ', birthday: '2014-05-01', sex: '1', ...extra });
-
-  it('stores an uploaded avatar of ours, with the nickname as typed', async () => {
-    const { body } = await upload(png);
-    const ret = await callOp(s.app, 'vesk.user.supplyInfo', fields(body.file_path), { token });
-    expect(ret.code).toBe(0);
-    const row = s.db.prepare('SELECT headimgurl, nickname, birthday, sex FROM users WHERE id = ?').get(userId);
-    expect(row).toEqual({ headimgurl: pathOf(body.file_path), nickname: '  ', birthday: '2014-05-01', sex: 1 });
-  });
-
-  it.each([
-    { what: 'a foreign URL', f: fields('https://elsewhere.example/a.jpg'), msg: '头像地址不正确' },
-    { what: 'an empty avatar', f: fields(''), msg: '头像地址不正确' },
-    { what: 'a name we never stored', f: fields('http://files.test/files/0123456789abcdef0123456789abcdef.png'), msg: '头像地址不正确' },
-    { what: 'an impossible birthday', f: fields('http://x/files/seed/avatar/1.svg', { birthday: '2014-02-30' }), msg: '生日格式不正确' },
-    { what: 'a sex other than 1 or 2', f: fields('http://x/files/seed/avatar/1.svg', { sex: '3' }), msg: '参数 sex 格式不正确' },
-    { what: 'a changed sex', f: fields('http://x/files/seed/avatar/1.svg', { sex: '2' }), msg: '性别一经选择不可修改' },
-  ])('refuses $what', async ({ f, msg }) => {
-    const ret = await callOp(s.app, 'vesk.user.supplyInfo', f, { token });
-    expect(ret.code).not.toBe(0);
-    expect(ret.error_msg).toBe(msg);
-  });
-
-  it('needs a signed-in caller', async () => {
-    const ret = await callOp(s.app, 'vesk.user.supplyInfo', fields('http://x/files/seed/avatar/1.svg'));
-    expect(ret.code).toBe(401);
   });
 });

@@ -5,7 +5,8 @@ import { issueSession } from '../../auth/sessions';
 import { fail, ok } from '../../http/envelope';
 import { hasFreshGrant, useGrants } from '../../wechat/store';
 import { defineOp, oneOf, text } from '../registry';
-import { ACCOUNT_MSG, bindDevice, CODE_BIND_PHONE, digestField, loginTypeValues, mobileField, userById, userByMobile, userByUnionid, userRecord } from './account';
+import { CODE_BIND_PHONE } from '../../../shared/ops/index';
+import { ACCOUNT_MSG, bindDevice, digestField, loginTypeValues, mobileField, userById, userByMobile, userByUnionid, userRecord } from './account';
 
 // An unknown number still costs one hash check, so the answer time does not tell registered numbers apart.
 let decoy: Promise<string> | undefined;

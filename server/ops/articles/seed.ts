@@ -1,4 +1,6 @@
 // Article texts a fresh database starts with, keyed by the tag the app asks for.
+import type { Database } from '../../db/db';
+import type { SeedWrite } from '../feature';
 
 export interface SeedArticle {
   tag: string;
@@ -72,3 +74,10 @@ export const SEED_ARTICLES: readonly SeedArticle[] = Object.freeze([
   { tag: 'user_agreement', title: 'Mirut 用户服务协议', contents: userAgreement },
   { tag: 'privacy_policy', title: 'Mirut 隐私政策', contents: privacyPolicy },
 ]);
+
+export function seedArticles(db: Database): SeedWrite {
+  const addArticle = db.prepare('INSERT OR IGNORE INTO articles (tag, title, contents) VALUES (?, ?, ?)');
+  return () => {
+    if (!db.prepare('SELECT 1 FROM articles LIMIT 1').get()) for (const a of SEED_ARTICLES) addArticle.run(a.tag, a.title, a.contents);
+  };
+}

@@ -1,6 +1,7 @@
 // What the sign-in and registration operations share: the mobile and password fields, the user record, the push device.
 import type { Database } from '../../db/db';
 import type { UserRow } from '../../db/rows';
+import type { UserRecord } from '../../../shared/ops/index';
 import type { Field } from '../registry';
 
 const MOBILE = /^1(3|4|5|6|7|8|9)\d{9}$/;
@@ -33,19 +34,6 @@ export const ACCOUNT_MSG = {
   wechatTaken: '该微信已绑定其他手机号',
   retry: '操作冲突，请重试',
 } as const;
-
-/** Code of thirdPartLogin when the WeChat account has no user yet. */
-export const CODE_BIND_PHONE = 104;
-
-export interface UserRecord {
-  user_id: string;
-  nickname: string;
-  headimgurl: string;
-  sex: number;
-  birthday: string;
-  mobile: string;
-  userToken: string;
-}
 
 /** The object the app keeps whole after a sign-in; `userToken` becomes its header token. */
 export function userRecord(user: UserRow, userToken: string, url: (p: string) => string): UserRecord {

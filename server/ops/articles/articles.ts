@@ -1,6 +1,6 @@
 // Article texts the app shows by tag (user agreement, privacy policy), as HTML.
-import { fail, ok } from '../http/envelope';
-import { defineOp, text } from './registry';
+import { fail, ok } from '../../http/envelope';
+import { defineOp, text } from '../registry';
 
 const articleTag = defineOp({
   name: 'vesk.article.articleTag',

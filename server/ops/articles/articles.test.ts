@@ -1,11 +1,11 @@
 // @vitest-environment node
 // Article texts by tag, and their seeding on a database that predates them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, type Server } from '../app';
-import { openDb } from '../db/db';
-import { seed } from '../seed/seed';
-import { DEFAULT_SETTINGS } from '../settings';
-import { callOp } from '../testing';
+import { buildServer, type Server } from '../../app';
+import { openDb } from '../../db/db';
+import { seed } from '../../seed/seed';
+import { DEFAULT_SETTINGS } from '../../settings';
+import { callOp } from '../../testing';
 
 let s: Server;
 beforeAll(async () => {

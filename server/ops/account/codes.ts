@@ -17,4 +17,4 @@ const sendVerifyCode = defineOp({
   },
 });
 
-export const smsOps = [sendVerifyCode];
+export const sendVerifyCodeOps = [sendVerifyCode];

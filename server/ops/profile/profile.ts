@@ -1,6 +1,6 @@
 // The first profile (and the profile edit): avatar, nickname, birthday and sex of the caller.
 import { fail, ok } from '../../http/envelope';
-import { storedNameOf } from '../../upload/routes';
+import { storedNameOf } from '../../upload/store';
 import { defineOp, oneOf, text, type Field } from '../registry';
 
 export const PROFILE_MSG = {

@@ -1,12 +1,13 @@
 // Friendships, the social assistant's welcome texts and a few conversations, so a newcomer's
 // Messages tab is not empty. Runs once, on the fresh database, right after the demo accounts.
-import type { Database } from '../db/db';
-import { createImStore } from '../im/store';
+import type { Database } from '../../db/db';
+import { createImStore } from '../../im/store';
+import type { SeedRun, SeedWrite } from '../feature';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 
-export function seedIm(db: Database, now = Date.now()): void {
+function seedIm(db: Database, now: number): void {
   const ids = (db.prepare('SELECT id FROM users ORDER BY id LIMIT 3').all() as { id: number }[]).map((r) => r.id);
   if (ids.length < 3) return;
   if (db.prepare('SELECT 1 FROM friendships LIMIT 1').get() || db.prepare('SELECT 1 FROM im_messages LIMIT 1').get()) return;
@@ -40,4 +41,10 @@ export function seedIm(db: Database, now = Date.now()): void {
   say(jie, lin, '巧了，我在6车，到站前一起去餐车吃点东西吧[微笑]', 175);
   say(cat, lin, '上次推荐的那家面馆真不错，谢谢啦！', 26 * 60);
   say(lin, cat, '不客气，下次去杭州再一起', 26 * 60 - 5);
+}
+
+export function seedMessages(db: Database, run: SeedRun): SeedWrite {
+  return () => {
+    if (run.first) seedIm(db, run.now);
+  };
 }

@@ -1,4 +1,5 @@
 // The social assistant's texts for the signed-in user, newest first.
+import type { SecretaryEntry } from '../../../shared/ops/index';
 import { ok } from '../../http/envelope';
 import { defineOp, int } from '../registry';
 
@@ -12,7 +13,7 @@ export const secretaryOps = [
     handler({ caller, fields, db }) {
       const list = db
         .prepare('SELECT message_contents, addtime FROM secretary_messages WHERE user_id = ? ORDER BY addtime DESC, id DESC LIMIT ? OFFSET ?')
-        .all(caller.id, PAGE, fields.first_row ?? 0);
+        .all(caller.id, PAGE, fields.first_row ?? 0) as SecretaryEntry[];
       return ok({ list });
     },
   }),

@@ -1,5 +1,6 @@
 // What the app reports and asks for at launch: start images, last use, install activation.
-import { defineOp, int, oneOf, text } from '../registry';
+import { CODE_ACTIVATED } from '../../../shared/ops/index';
+import { defineOp, oneOf, text } from '../registry';
 import { fail, ok } from '../../http/envelope';
 
 const getOpenAd = defineOp({
@@ -39,8 +40,8 @@ const activeDouYin = defineOp({
       `INSERT INTO activations (os, mac, idfa, event_type, created_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (os, mac, idfa) DO NOTHING`,
     ).run(fields.os, mac, idfa, fields.event_type, now());
-    return ok({}, 200);
+    return ok({}, CODE_ACTIVATED);
   },
 });
 
-export const startupOps = [getOpenAd, lastUseTime, activeDouYin];
+export const launchOps = [getOpenAd, lastUseTime, activeDouYin];

@@ -1,4 +1,7 @@
-// The server-side texts and switches a fresh database starts with, keyed by the numbers the app asks for.
+// The server-side texts and switches a fresh database starts with, keyed by the numbers the app asks for,
+// and the start images.
+import type { Database } from '../../db/db';
+import type { SeedWrite } from '../feature';
 
 export const SEED_CONF: Readonly<Record<number, string>> = Object.freeze({
   10: '2',
@@ -31,3 +34,12 @@ export const SEED_OPEN_ADS: readonly string[] = Object.freeze([
   '/files/seed/splash/2.svg',
   '/files/seed/splash/3.svg',
 ]);
+
+export function seedStartup(db: Database): SeedWrite {
+  const addConf = db.prepare('INSERT OR IGNORE INTO conf (conf_id, conf_content) VALUES (?, ?)');
+  const addAd = db.prepare('INSERT INTO open_ads (img_url, sort) VALUES (?, ?)');
+  return () => {
+    if (!db.prepare('SELECT 1 FROM conf LIMIT 1').get()) for (const [id, content] of Object.entries(SEED_CONF)) addConf.run(Number(id), content);
+    if (!db.prepare('SELECT 1 FROM open_ads LIMIT 1').get()) SEED_OPEN_ADS.forEach((url, i) => addAd.run(url, i + 1));
+  };
+}

@@ -1,0 +1,25 @@
+// The catalogue of app-server operations, shared by the app's request layer and the server's handlers.
+import { accountOps } from './account';
+import { articlesOps } from './articles';
+import { messagesOps } from './messages';
+import { profileOps } from './profile';
+import { startupOps } from './startup';
+import type { CodeOf, DataOf, RequestOf } from './op';
+
+export type { Empty, Envelope, FormValue } from './op';
+export { CODE_BIND_PHONE, type UserRecord } from './account';
+export { CODE_ACTIVATED } from './startup';
+export type { Fellow, SecretaryEntry, UserSummary } from './messages';
+
+export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps };
+
+export type Ops = typeof OPS;
+export type OpName = keyof Ops;
+/** The form fields the app sends, besides the ones the request layer adds. */
+export type OpRequest<N extends OpName> = RequestOf<Ops[N]>;
+/** `data` of a successful reply. */
+export type OpData<N extends OpName> = DataOf<Ops[N]>;
+/** The code of a successful reply. */
+export type OpCode<N extends OpName> = CodeOf<Ops[N]>;
+
+export const OP_NAMES = Object.keys(OPS) as OpName[];

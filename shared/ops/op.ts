@@ -1,0 +1,35 @@
+// How the catalogue declares an operation: its form fields, the `data` of its reply and its success code.
+// The declaration is a small runtime record (the code), typed with the fields and the data.
+
+/** The reply every operation answers with: always HTTP 200, JSON { code, data, error_msg }. */
+export interface Envelope<D = unknown> {
+  code: number;
+  data: D;
+  error_msg: string;
+}
+
+/** `data` of an operation that answers nothing but its code; also every refusal's `data`. */
+export type Empty = Record<string, never>;
+
+/** What a form field can be given as; the request layer sends its decimal text. */
+export type FormValue = string | number;
+
+declare const REQUEST: unique symbol;
+declare const DATA: unique symbol;
+
+export interface OpSpec<Req extends Record<string, FormValue | undefined>, Data, Code extends number> {
+  /** The code of a successful reply. */
+  readonly code: Code;
+  // types only, never present at run time
+  readonly [REQUEST]?: Req;
+  readonly [DATA]?: Data;
+}
+
+/** One operation: `op<Fields, Data>()` succeeds with code 0, `op<Fields, Data, 200>(200)` with 200. */
+export function op<Req extends Record<string, FormValue | undefined>, Data, Code extends number = 0>(code: Code = 0 as Code): OpSpec<Req, Data, Code> {
+  return { code };
+}
+
+export type RequestOf<S> = S extends OpSpec<infer R, infer _D, infer _C> ? R : never;
+export type DataOf<S> = S extends OpSpec<infer _R, infer D, infer _C> ? D : never;
+export type CodeOf<S> = S extends OpSpec<infer _R, infer _D, infer C> ? C : never;
