@@ -2,6 +2,7 @@
 // names from the user summaries, and the two reload guards (newest reply wins, one reload per burst).
 import type { Conversation } from '@platform/im/types';
 import { timeLabel } from '@app/script/timeLabel';
+import { COMMAND, commandData } from '@app/script/chatItem';
 
 export interface UserSummary {
   user_id: string;
@@ -33,13 +34,8 @@ export function withUsers(rows: ConversationRow[], users: readonly UserSummary[]
 }
 
 function shareTitle(data: unknown): string {
-  try {
-    const v: unknown = JSON.parse(String(data));
-    const t = v && typeof v === 'object' ? (v as { title?: unknown }).title : undefined;
-    return t === undefined || t === null ? '' : String(t);
-  } catch {
-    return '';
-  }
+  const t = commandData(data)?.title;
+  return t === undefined || t === null ? '' : String(t);
 }
 
 /** The plain-text preview of a conversation's latest message (emoticon tags stay as typed). */
@@ -55,8 +51,8 @@ export function preview(c: Pick<Conversation, 'objectName' | 'latestMessage' | '
     case 'RC:RcNtf':
       return c.senderUserId === c.targetId ? '对方撤回一条消息' : '您撤回一条消息';
     case 'RC:CmdNtf':
-      if (m.name === 'UD:VideoMsg') return '[视频]';
-      if (m.name === 'UD:ShareMsg') return `[链接]${shareTitle(m.data)}`;
+      if (m.name === COMMAND.video) return '[视频]';
+      if (m.name === COMMAND.share) return `[链接]${shareTitle(m.data)}`;
       return '';
     default:
       return '暂无消息';
