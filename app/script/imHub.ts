@@ -49,7 +49,7 @@ function tell(hub: Hub, n: HubNews) {
   for (const cb of [...hub.news]) cb(n);
 }
 
-function onLinkState(host: HubHost, state: ConnectionState) {
+function answerLinkState(host: HubHost, state: ConnectionState) {
   const { page, toast } = host;
   switch (state) {
     case 'KICKED':
@@ -69,13 +69,13 @@ function onLinkState(host: HubHost, state: ConnectionState) {
   }
 }
 
-function onMessage(hub: Hub, host: HubHost, message: ImMessage) {
+function rebroadcastMessage(hub: Hub, host: HubHost, message: ImMessage) {
   const extra: ReceiveMessageExtra = { type: 1, message };
   host.page.broadcast(receiveMessageEvent(message.targetId), extra);
   tell(hub, { kind: 'message', message });
 }
 
-function onRecall(hub: Hub, host: HubHost, report: RecallReport) {
+function rebroadcastRecall(hub: Hub, host: HubHost, report: RecallReport) {
   tell(hub, { kind: 'recall', ...report });
   // to the chat of the recalled message's own conversation, whichever chat was opened last
   const extra: ReceiveMessageExtra = { type: 2, messageId: report.messageId };
@@ -89,9 +89,9 @@ function subscribe(im: ImClient, hub: Hub) {
   const withHost = (fn: (host: HubHost) => void) => {
     if (hub.host) fn(hub.host);
   };
-  im.onLinkState((state) => withHost((host) => onLinkState(host, state)));
-  im.onMessage((message) => withHost((host) => onMessage(hub, host, message)));
-  im.onRecall((report) => withHost((host) => onRecall(hub, host, report)));
+  im.onLinkState((state) => withHost((host) => answerLinkState(host, state)));
+  im.onMessage((message) => withHost((host) => rebroadcastMessage(hub, host, message)));
+  im.onRecall((report) => withHost((host) => rebroadcastRecall(hub, host, report)));
 }
 
 function connect(im: ImClient, hub: Hub, host: HubHost) {
