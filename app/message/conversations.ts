@@ -3,6 +3,7 @@
 import type { Conversation } from '@platform/im/types';
 import { timeLabel } from '@app/script/timeLabel';
 import type { UserSummary } from '@shared/ops/index';
+import { COMMAND, commandData } from '@app/script/chatItem';
 
 /** A listed conversation: its record with the time label in place of the time, and the peer's name and avatar once known. */
 export interface ConversationRow extends Omit<Conversation, 'receivedTime'> {
@@ -27,13 +28,8 @@ export function withUsers(rows: ConversationRow[], users: readonly UserSummary[]
 }
 
 function shareTitle(data: unknown): string {
-  try {
-    const v: unknown = JSON.parse(String(data));
-    const t = v && typeof v === 'object' ? (v as { title?: unknown }).title : undefined;
-    return t === undefined || t === null ? '' : String(t);
-  } catch {
-    return '';
-  }
+  const t = commandData(data)?.title;
+  return t === undefined || t === null ? '' : String(t);
 }
 
 /** The plain-text preview of a conversation's latest message (emoticon tags stay as typed). */
@@ -49,8 +45,8 @@ export function preview(c: Pick<Conversation, 'objectName' | 'latestMessage' | '
     case 'RC:RcNtf':
       return c.senderUserId === c.targetId ? '对方撤回一条消息' : '您撤回一条消息';
     case 'RC:CmdNtf':
-      if (m.name === 'UD:VideoMsg') return '[视频]';
-      if (m.name === 'UD:ShareMsg') return `[链接]${shareTitle(m.data)}`;
+      if (m.name === COMMAND.video) return '[视频]';
+      if (m.name === COMMAND.share) return `[链接]${shareTitle(m.data)}`;
       return '';
     default:
       return '暂无消息';

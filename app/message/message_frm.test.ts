@@ -1,7 +1,7 @@
 // The IM hub and the Messages tab against the in-process server and IM service, with a peer on
 // its own IM connection.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestApp, type TestApp } from '../testing';
+import { probePage, startTestApp, type TestApp } from '../testing';
 import { issueSession } from '../../server/auth/sessions';
 import { createTestIm, type TestIm } from '@platform/im/testing';
 import type { SendEvent } from '@platform/im/types';
@@ -177,6 +177,26 @@ describe('Messages tab', () => {
     await until(() => app!.dialog() !== null);
     expect(app!.dialog()).toMatchObject({ kind: 'alert', title: '当前账号在另一台设备登录' });
     expect(app!.prefs.get('allUser')).toBeUndefined();
+  });
+});
+
+describe('the IM hub', () => {
+  it('keeps re-broadcasting to the other pages after the Messages tab page that started it has closed', async () => {
+    app = await startTestApp({ startPage: 'probe', pages: { probe: probePage(() => {}) }, prefs: signedIn });
+    const root = app.stage.page('root')!;
+    root.frames.open({ name: 'message_frm', url: 'message/message_frm', rect: { x: 0, y: 0, w: 'auto', h: 'auto' } });
+    await until(() => app!.im.state() === 'CONNECTED');
+    await app.advance(0);
+    const jie = String(userId(app.server, '列车长阿杰'));
+    const seen: unknown[] = [];
+    root.on(`ReceiveMessage_${jie}`, (e) => seen.push(e));
+    root.frames.close('message_frm');
+    await app.settle();
+    expect(app.stage.frames('root').map((f) => f.name)).not.toContain('message_frm');
+    const p = await peer('列车长阿杰');
+    await p.send(me(), '到站了吗');
+    await until(() => seen.length === 1);
+    expect(seen[0]).toMatchObject({ type: 1, message: { targetId: jie, content: { text: '到站了吗' } } });
   });
 });
 

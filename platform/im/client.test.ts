@@ -30,8 +30,8 @@ async function connected(userId: number, token = s.im.store.issueToken(userId)) 
   const im = createTestIm({ url: () => url });
   const states: ConnectionState[] = [];
   const received: ImMessage[] = [];
-  im.setConnectionStatusListener((r) => states.push(r.status));
-  im.setOnReceiveMessageListener((m) => received.push(m));
+  im.onLinkState((state) => states.push(state));
+  im.onMessage((m) => received.push(m));
   await new Promise<void>((res, rej) => im.init((r) => (r.status === 'success' ? res() : rej(new Error('init')))));
   const ret = await new Promise<{ status: string; code?: number }>((res) => im.connect(token, res));
   return { im, states, received, ret };
@@ -84,6 +84,33 @@ describe('IM client', () => {
     await until(() => rx.received.length === 1);
     await new Promise((r) => setTimeout(r, 50));
     expect(rx.received).toHaveLength(1);
+  });
+
+  it('every subscriber hears each message; releasing one leaves the others subscribed', async () => {
+    const [a, b] = [ids[0], ids[1]];
+    const rx = await connected(b);
+    const tx = await connected(a);
+    const first: string[] = [];
+    const second: string[] = [];
+    const text = (m: ImMessage) => (m.objectName === 'RC:TxtMsg' ? m.content.text : m.objectName);
+    const releaseFirst = rx.im.onMessage((m) => first.push(text(m)));
+    rx.im.onMessage((m) => second.push(text(m)));
+    // the same function subscribed twice is two subscriptions, released one at a time
+    const twice = (m: ImMessage) => second.push(`again:${text(m)}`);
+    const releaseTwice = rx.im.onMessage(twice);
+    rx.im.onMessage(twice);
+    await sendText(tx.im, b, '一');
+    await until(() => second.length === 3);
+    releaseFirst();
+    releaseTwice();
+    releaseTwice();
+    await sendText(tx.im, b, '二');
+    await until(() => second.length === 5);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(first).toEqual(['一']);
+    expect(second).toEqual(['一', 'again:一', 'again:一', '二', 'again:二']);
+    rx.im.shutdown();
+    tx.im.shutdown();
   });
 
   it('a sign-in elsewhere reports KICKED and the client stays off; a bad token reports TOKEN_INCORRECT', async () => {

@@ -4,14 +4,13 @@
 // stored once (each carries its own key).
 import type {
   ImErrorCode,
-  MessageContent,
   ReplyFrame,
   RequestOp,
   Requests,
-  SendableObjectName,
+  SendableMessage,
   ServerFrame,
 } from '@shared/im/protocol';
-import type { Addressed, Cb, ConnectionState, ImClient, ImMessage, ImResult, NotificationStatus, SendCb } from './types';
+import type { Addressed, Cb, ConnectionState, ImClient, ImMessage, ImResult, NotificationStatus, RecallReport, Release, SendCb } from './types';
 
 /** The part of a WebSocket the client uses (the browser's, or `ws` in tests). */
 export interface SocketLike {
@@ -66,17 +65,44 @@ function randomKey(): string {
 }
 
 const isUrl = (p: string) => /^https?:\/\//.test(p);
+const extraOf = (o: { extra?: string }) => (o.extra === undefined ? {} : { extra: o.extra });
+
+/** A list of subscribers, each with its own release. */
+function subscribers<T>() {
+  const list = new Set<(v: T) => void>();
+  return {
+    add(cb: (v: T) => void): Release {
+      // a wrapper per subscription: the same function subscribed twice is released one at a time
+      const entry = (v: T) => cb(v);
+      list.add(entry);
+      return () => void list.delete(entry);
+    },
+    tell(v: T, safely: (fn: () => void) => void) {
+      for (const cb of [...list]) safely(() => cb(v));
+    },
+  };
+}
+
+/** Where the link stands. */
+type Link =
+  /** `connect` was never called. */
+  | { kind: 'off' }
+  /** The socket is opening, or the hello is on its way. */
+  | { kind: 'opening'; sock: SocketLike }
+  | { kind: 'ready'; sock: SocketLike }
+  /** Dropped; opens again when the timer fires. */
+  | { kind: 'waiting'; timer: ReturnType<typeof setTimeout> }
+  /** Stopped by the service (other device, bad token) or shut down: nothing until `connect` again. */
+  | { kind: 'stopped' };
+
+const socketOf = (l: Link): SocketLike | null => (l.kind === 'opening' || l.kind === 'ready' ? l.sock : null);
 
 export function createImClient(opts: ImClientOptions): ImClientCore {
   let token: string | null = null;
-  let sock: SocketLike | null = null;
-  let ready = false;
-  /** Stopped by the service (other device, bad token): no reconnecting until `connect` again. */
-  let stopped = false;
+  let link: Link = { kind: 'off' };
   let since: number | null = null;
   let userId: string | null = null;
   let retry = 0;
-  let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let nextId = 1;
   let helloId = 0;
   let current: ConnectionState | null = null;
@@ -84,15 +110,15 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
   let connectCbs: Cb<{ userId: string }>[] = [];
   const pending = new Map<number, Pending>();
 
-  let onState: ((ret: { status: ConnectionState }) => void) | null = null;
-  let onReceive: ((m: ImMessage) => void) | null = null;
-  let onRecall: ((r: { message: ImMessage; messageId: number }) => void) | null = null;
+  const stateSubs = subscribers<ConnectionState>();
+  const messageSubs = subscribers<ImMessage>();
+  const recallSubs = subscribers<RecallReport>();
 
   const safely = (fn: () => void) => {
     try {
       fn();
     } catch (e) {
-      // a listener's fault must not stop the feed; surface it without breaking the loop
+      // a subscriber's fault must not stop the feed or the other subscribers; surface it without breaking the loop
       queueMicrotask(() => {
         throw e;
       });
@@ -102,11 +128,11 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
   function setState(s: ConnectionState) {
     if (s === current) return;
     current = s;
-    const cb = onState;
-    if (cb) safely(() => cb({ status: s }));
+    stateSubs.tell(s, safely);
   }
 
   function sendRaw(frame: Record<string, unknown>) {
+    const sock = socketOf(link);
     if (sock && sock.readyState === 1) sock.send(JSON.stringify(frame));
   }
 
@@ -118,19 +144,25 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
     }
   }
 
+  /** Moves the link to `next`, letting go of the socket (closed with `code` and `reason`) or the retry timer it held. */
+  function leave(next: Link, code?: number, reason?: string) {
+    const old = link;
+    link = next;
+    if (old.kind === 'waiting') clearTimeout(old.timer);
+    socketOf(old)?.close(code, reason);
+  }
+
   function open() {
-    if (retryTimer) clearTimeout(retryTimer);
-    retryTimer = null;
-    setState('CONNECTING');
     const s = new opts.WebSocket(opts.url());
-    sock = s;
+    leave({ kind: 'opening', sock: s });
+    setState('CONNECTING');
     s.onopen = () => {
-      if (sock !== s) return;
+      if (socketOf(link) !== s) return;
       helloId = nextId++;
       sendRaw({ op: 'hello', id: helloId, token, since });
     };
     s.onmessage = (ev) => {
-      if (sock !== s) return;
+      if (socketOf(link) !== s) return;
       let f: ServerFrame;
       try {
         f = JSON.parse(String(ev.data)) as ServerFrame;
@@ -141,13 +173,10 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
     };
     s.onerror = () => {};
     s.onclose = () => {
-      if (sock !== s) return;
-      sock = null;
-      ready = false;
-      if (stopped) return;
-      setState(opts.online?.() === false ? 'NETWORK_UNAVAILABLE' : 'DISCONNECTED');
+      if (socketOf(link) !== s) return;
       const delay = Math.min(BACKOFF_MAX_MS, BACKOFF_MIN_MS * 2 ** retry++);
-      retryTimer = setTimeout(open, delay);
+      link = { kind: 'waiting', timer: setTimeout(open, delay) };
+      setState(opts.online?.() === false ? 'NETWORK_UNAVAILABLE' : 'DISCONNECTED');
     };
   }
 
@@ -169,18 +198,13 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
         // the feed's order: anything at or before what we hold was seen already
         if (since !== null && f.seq <= since) return;
         since = f.seq;
-        if (f.op === 'message') {
-          const cb = onReceive;
-          if (cb) safely(() => cb(f.message));
-        } else {
-          const cb = onRecall;
-          if (cb) safely(() => cb({ message: f.message, messageId: f.messageId }));
-        }
+        if (f.op === 'message') messageSubs.tell(f.message, safely);
+        else recallSubs.tell({ message: f.message, messageId: f.messageId }, safely);
         return;
       }
       case 'kicked':
-        stopped = true;
-        ready = false;
+        // the service closes this socket next
+        link = { kind: 'stopped' };
         failAll(NOT_CONNECTED);
         setState('KICKED');
         return;
@@ -189,12 +213,13 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
 
   function onHello(f: AnyReply | { op: 'error'; code: number }) {
     const cbs = connectCbs;
-    if (f.code === 0 && 'result' in f && f.result) {
+    const sock = socketOf(link);
+    if (f.code === 0 && 'result' in f && f.result && sock) {
       const r = f.result as Requests['hello']['res'];
       userId = r.userId;
       // resuming: the backlog follows this reply and moves `since` on by itself
       if (since === null) since = r.seq;
-      ready = true;
+      link = { kind: 'ready', sock };
       retry = 0;
       setState('CONNECTED');
       for (const p of pending.values()) sendRaw(p.frame);
@@ -203,14 +228,14 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
       return;
     }
     if (f.code === 31004) {
-      stopped = true;
+      leave({ kind: 'stopped' });
       failAll(f.code);
       setState('TOKEN_INCORRECT');
       connectCbs = [];
       for (const cb of cbs) safely(() => cb({ status: 'error', code: 31004 }));
-      sock?.close();
       return;
     }
+    // the socket's close brings the retry
     setState('SERVER_INVALID');
     sock?.close();
   }
@@ -218,7 +243,7 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
   function request<K extends RequestOp>(op: K, fields: Requests[K]['req']): Promise<AnyReply> {
     return new Promise((resolve) => {
       // never connected, or stopped by the service: nobody would ever answer
-      if (token === null || stopped) return resolve({ op: 'reply', id: 0, code: NOT_CONNECTED });
+      if (link.kind === 'off' || link.kind === 'stopped') return resolve({ op: 'reply', id: 0, code: NOT_CONNECTED });
       const id = nextId++;
       const frame = { op, id, ...fields } as Record<string, unknown>;
       const timer = setTimeout(() => {
@@ -226,7 +251,7 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
         resolve({ op: 'reply', id, code: NOT_CONNECTED });
       }, REQUEST_TIMEOUT_MS);
       pending.set(id, { frame, done: resolve, timer });
-      if (ready) sendRaw(frame);
+      if (link.kind === 'ready') sendRaw(frame);
     });
   }
 
@@ -238,14 +263,14 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
     });
   }
 
-  async function send(a: Addressed, objectName: SendableObjectName, content: () => Promise<MessageContent>, cb: SendCb) {
-    let c: MessageContent;
+  async function send(a: Addressed, made: () => Promise<SendableMessage>, cb: SendCb) {
+    let m: SendableMessage;
     try {
-      c = await content();
+      m = await made();
     } catch {
       return safely(() => cb({ status: 'error' }));
     }
-    const r = await request('send', { conversationType: a.conversationType, targetId: a.targetId, key: randomKey(), objectName, content: c });
+    const r = await request('send', { conversationType: a.conversationType, targetId: a.targetId, key: randomKey(), ...m });
     const message = r.result as ImMessage | undefined;
     if (!message) return safely(() => cb({ status: 'error', code: r.code }));
     safely(() => cb({ status: 'prepare', result: { message } }));
@@ -264,12 +289,7 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
     pending: () => pending.size,
     state: () => current,
     shutdown() {
-      stopped = true;
-      if (retryTimer) clearTimeout(retryTimer);
-      const old = sock;
-      sock = null;
-      ready = false;
-      old?.close(1000, 'shutdown');
+      leave({ kind: 'stopped' }, 1000, 'shutdown');
       failAll(NOT_CONNECTED);
     },
     init(cb) {
@@ -280,40 +300,21 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
     setOption() {
       // nicknames are never pushed with messages in this app; nothing to switch
     },
-    setConnectionStatusListener(cb) {
-      onState = cb;
-      return () => {
-        if (onState === cb) onState = null;
-      };
-    },
-    setOnReceiveMessageListener(cb) {
-      onReceive = cb;
-      return () => {
-        if (onReceive === cb) onReceive = null;
-      };
-    },
-    setOnRecallMessageListener(cb) {
-      onRecall = cb;
-      return () => {
-        if (onRecall === cb) onRecall = null;
-      };
-    },
+    onLinkState: (cb) => stateSubs.add(cb),
+    onMessage: (cb) => messageSubs.add(cb),
+    onRecall: (cb) => recallSubs.add(cb),
     connect(newToken, cb) {
       if (!initialised) return cb({ status: 'error', code: 33001 });
-      if (newToken === token && !stopped) {
-        if (ready && userId) return cb({ status: 'success', result: { userId } });
+      if (newToken === token && link.kind !== 'off' && link.kind !== 'stopped') {
+        if (link.kind === 'ready' && userId) return cb({ status: 'success', result: { userId } });
         connectCbs.push(cb);
         return;
       }
       // another account (or a fresh start after being stopped): nothing of the old link carries over
-      const old = sock;
-      sock = null;
-      ready = false;
-      old?.close(1000, 'replaced');
+      leave({ kind: 'off' }, 1000, 'replaced');
       failAll(NOT_CONNECTED);
       for (const c of connectCbs) safely(() => c({ status: 'error', code: NOT_CONNECTED }));
       token = newToken;
-      stopped = false;
       since = null;
       userId = null;
       retry = 0;
@@ -332,19 +333,19 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
       );
     },
     sendTextMessage(o, cb) {
-      void send(o, 'RC:TxtMsg', async () => ({ text: o.text, ...(o.extra === undefined ? {} : { extra: o.extra }) }), cb);
+      void send(o, async () => ({ objectName: 'RC:TxtMsg', content: { text: o.text, ...extraOf(o) } }), cb);
     },
     sendImageMessage(o, cb) {
-      void send(o, 'RC:ImgMsg', async () => {
+      void send(o, async () => {
         const url = await located(o.imagePath);
-        return { imageUrl: url, thumbPath: url, ...(o.extra === undefined ? {} : { extra: o.extra }) };
+        return { objectName: 'RC:ImgMsg', content: { imageUrl: url, thumbPath: url, ...extraOf(o) } };
       }, cb);
     },
     sendVoiceMessage(o, cb) {
-      void send(o, 'RC:VcMsg', async () => ({ voicePath: await located(o.voicePath), duration: o.duration, ...(o.extra === undefined ? {} : { extra: o.extra }) }), cb);
+      void send(o, async () => ({ objectName: 'RC:VcMsg', content: { voicePath: await located(o.voicePath), duration: o.duration, ...extraOf(o) } }), cb);
     },
     sendCommandNotificationMessage(o, cb) {
-      void send(o, 'RC:CmdNtf', async () => ({ name: o.name, data: o.data }), cb);
+      void send(o, async () => ({ objectName: 'RC:CmdNtf', content: { name: o.name, data: o.data } }), cb);
     },
     recallMessage(o, cb) {
       void request('recall', { messageId: Number(o.messageId) }).then((r) =>

@@ -4,11 +4,16 @@ import type { Conversation, ConversationType, ImMessage } from '@shared/im/proto
 export type { Conversation, ConversationType, ImMessage } from '@shared/im/protocol';
 export type {
   CommandContent,
+  CommandMessage,
   ImageContent,
+  ImageMessage,
   MessageContent,
   ObjectName,
+  RecalledMessage,
   TextContent,
+  TextMessage,
   VoiceContent,
+  VoiceMessage,
 } from '@shared/im/protocol';
 
 export type ConnectionState =
@@ -39,6 +44,12 @@ export interface Addressed {
   targetId: string;
 }
 
+export type Release = () => void;
+export interface RecallReport {
+  message: ImMessage;
+  messageId: number;
+}
+
 export type Cb<T> = (ret: ImResult<T>) => void;
 export type SendCb = (ev: SendEvent) => void;
 
@@ -46,11 +57,14 @@ export interface ImClient {
   /** Takes the application key from the settings; harmless to call again. */
   init(cb: (ret: { status: 'success' } | { status: 'error'; code: number }) => void): void;
   setOption(opts: { showNickname: boolean }): void;
-  /** One listener each; setting a new one replaces the old. The returned function removes it. */
-  setConnectionStatusListener(cb: (ret: { status: ConnectionState }) => void): () => void;
-  setOnReceiveMessageListener(cb: (message: ImMessage) => void): () => void;
-  /** The recalled message as it reads now, and the id under which the receiver holds it. */
-  setOnRecallMessageListener(cb: (report: { message: ImMessage; messageId: number }) => void): () => void;
+  // Subscriptions: any number of subscribers, told in the order they subscribed; each gets its
+  // own release, which leaves every other subscriber in place.
+  /** Every change of the link's state. */
+  onLinkState(cb: (state: ConnectionState) => void): Release;
+  /** Every message received, in any conversation. */
+  onMessage(cb: (message: ImMessage) => void): Release;
+  /** Every recall: the recalled message as it reads now, and the id under which the receiver holds it. */
+  onRecall(cb: (report: RecallReport) => void): Release;
   /** Connects with a token from `vesk.user.getRyToken`; keeps the link up by itself from then on. */
   connect(token: string, cb: Cb<{ userId: string }>): void;
 

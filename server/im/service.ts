@@ -14,11 +14,10 @@ import type {
   ErrorFrame,
   ImErrorCode,
   ImMessage,
-  MessageContent,
   RequestFrame,
   RequestOp,
   Requests,
-  SendableObjectName,
+  SendableMessage,
   ServerFrame,
 } from '../../shared/im/protocol';
 
@@ -69,7 +68,7 @@ function addressed(f: Record<string, unknown>): Check<{ conversationType: Conver
   return { ok: true, value: { conversationType: f.conversationType, targetId: f.targetId } };
 }
 
-function content(objectName: unknown, c: unknown): Check<{ objectName: SendableObjectName; content: MessageContent }> {
+function content(objectName: unknown, c: unknown): Check<SendableMessage> {
   if (c === null || typeof c !== 'object' || Array.isArray(c)) return { ok: false, reason: 'content' };
   const o = c as Record<string, unknown>;
   if (!optStr(o.extra, MAX_FIELD)) return { ok: false, reason: 'extra' };

@@ -56,15 +56,16 @@ const targetOf = (type: ConversationType, sender: number, to: string, viewer: nu
 
 /** The message as `viewer` sees it; `content` when the caller holds it already parsed. */
 function view(row: MessageRow, viewer: number, content: MessageContent = parseContent(row.content)): ImMessage {
+  // the row's kind and content were checked together when it was stored (or recalled to `{}`)
   return {
     messageId: row.id,
     conversationType: row.conversation_type,
     targetId: targetOf(row.conversation_type, row.sender_id, row.to_id, viewer),
     senderUserId: String(row.sender_id),
     sentTime: row.sent_time,
-    objectName: row.object_name as ImMessage['objectName'],
+    objectName: row.object_name,
     content,
-  };
+  } as ImMessage;
 }
 
 export type ImStore = ReturnType<typeof createImStore>;

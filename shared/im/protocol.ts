@@ -31,17 +31,30 @@ export type RecalledContent = Record<string, never>;
 
 export type MessageContent = TextContent | ImageContent | VoiceContent | CommandContent | RecalledContent;
 
-/** One message as a given user sees it: `targetId` is the peer (PRIVATE) or the room (GROUP). */
-export interface ImMessage {
+interface MessageBase {
   messageId: number;
   conversationType: ConversationType;
   targetId: string;
   senderUserId: string;
   /** Milliseconds since the epoch, given by the service. */
   sentTime: number;
-  objectName: ObjectName;
-  content: MessageContent;
 }
+
+/** What a client may send: each kind with its own content. */
+export type SendableMessage =
+  | { objectName: 'RC:TxtMsg'; content: TextContent }
+  | { objectName: 'RC:ImgMsg'; content: ImageContent }
+  | { objectName: 'RC:VcMsg'; content: VoiceContent }
+  | { objectName: 'RC:CmdNtf'; content: CommandContent };
+
+export type TextMessage = MessageBase & { objectName: 'RC:TxtMsg'; content: TextContent };
+export type ImageMessage = MessageBase & { objectName: 'RC:ImgMsg'; content: ImageContent };
+export type VoiceMessage = MessageBase & { objectName: 'RC:VcMsg'; content: VoiceContent };
+export type CommandMessage = MessageBase & { objectName: 'RC:CmdNtf'; content: CommandContent };
+export type RecalledMessage = MessageBase & { objectName: 'RC:RcNtf'; content: RecalledContent };
+
+/** One message as a given user sees it: `targetId` is the peer (PRIVATE) or the room (GROUP); its kind decides its content. */
+export type ImMessage = TextMessage | ImageMessage | VoiceMessage | CommandMessage | RecalledMessage;
 
 /** One conversation of the signed-in user, with its latest message. */
 export interface Conversation {
@@ -74,7 +87,7 @@ export interface Requests {
   /** First frame; `since` is the last feed sequence the client holds, null for "from now". */
   hello: { req: { token: string; since: number | null }; res: { userId: string; name: string; portrait: string; seq: number } };
   /** `key` is chosen by the client once per message, so a send repeated after a drop is stored once. */
-  send: { req: Addressed & { key: string; objectName: SendableObjectName; content: MessageContent }; res: ImMessage };
+  send: { req: Addressed & { key: string } & SendableMessage; res: ImMessage };
   conversations: { req: {}; res: Conversation[] };
   conversation: { req: Addressed; res: Conversation | null };
   clearUnread: { req: Addressed; res: true };
