@@ -1,9 +1,6 @@
 // Where the account windows put things, in points. Frames are placed by the container, so the
 // window page and the frames it opens share these numbers rather than measuring each other.
 
-/** Height of an account window's header row, below the status bar inset. */
-export const HEADER_HEIGHT = 44;
-
 /** The sign-in card: its top below the status bar, side margin, tab strip and frame-group height. */
 export const SIGNIN_CARD = {
   top: 160,

@@ -1,17 +1,18 @@
 // Chat helpers: the one-to-one chat window, page-event subscriptions and IM send errors.
-import type { PageApi, PageParam } from '@platform/container/types';
+import type { PageApi } from '@platform/container/types';
+import { onEvent, openWinWithHeader, type Heard } from '@app/pageContracts';
+import type { PageParams } from '@app/pageRegistry';
 import personIcon from '@app/image/common/person.svg?url';
 
-export const PERSON_CHAT = { name: 'person-chat', url: 'message/person-chat' } as const;
+type ChatParams = PageParams['person-chat'];
 
 /** The chat window's page parameters: the caller's own, with the peer written over them. */
-export function personChatParams(name: string, targetId: string, img: string, pageParam?: PageParam | null): PageParam {
+export function personChatParams(name: string, targetId: string, img: string, pageParam?: Partial<ChatParams> | null): ChatParams {
   return { ...(pageParam ?? {}), name, headImg: img, targetId };
 }
 
-export function openPersonChat(page: Pick<PageApi, 'windows'>, name: string, targetId: string | number, img: string, pageParam?: PageParam | null): void {
-  page.windows.openWithHeader({
-    ...PERSON_CHAT,
+export function openPersonChat(page: Pick<PageApi, 'windows'>, name: string, targetId: string | number, img: string, pageParam?: Partial<ChatParams> | null): void {
+  openWinWithHeader(page, 'person-chat', {
     title: name,
     pageParam: personChatParams(name, String(targetId), img, pageParam),
     reload: true,
@@ -22,8 +23,8 @@ export function openPersonChat(page: Pick<PageApi, 'windows'>, name: string, tar
 }
 
 /** Subscribes to a page event; the callback gets the event with its extra under `value`. */
-export function listenCustomMessage(page: Pick<PageApi, 'on'>, name: string, callback: (ret: { value: any }) => void): () => void {
-  return page.on(name, (extra) => callback({ value: extra }));
+export function listenCustomMessage<N extends keyof Heard>(page: Pick<PageApi, 'on'>, name: N, callback: (ret: { value: Heard[N] }) => void): () => void {
+  return onEvent(page, name, (extra) => callback({ value: extra }));
 }
 
 const IM_ERRORS: Record<number, string | null> = {

@@ -64,10 +64,12 @@ describe('double-Back exit', () => {
 
 describe('openWindow', () => {
   it('reloads a window that is open with the new page parameters', async () => {
-    helpers.openWindow('detail_win', 'detail', { id: 1 });
+    // a test window outside the page registry
+    const openWindow = helpers.openWindow as unknown as (name: string, path: string, pageParam: object) => void;
+    openWindow('detail_win', 'detail', { id: 1 });
     await t!.settle();
     const first = t!.stage.page('detail_win')!;
-    helpers.openWindow('detail_win', 'detail', { id: 2 });
+    openWindow('detail_win', 'detail', { id: 2 });
     await t!.settle();
     const second = t!.stage.page('detail_win')!;
     expect(second).not.toBe(first);

@@ -1,5 +1,6 @@
 // Window, list and feedback helpers every page uses, bound to the calling page.
-import type { PageApi, PageParam, WindowOptions } from '@platform/container/types';
+import type { PageApi, WindowOptions } from '@platform/container/types';
+import type { ParamsOf, UrlOf, WinName } from '@app/pageRegistry';
 import { config } from '@app/config';
 import { LOADING_FRAMES, REFRESH_FRAMES } from './loadingImages';
 
@@ -9,8 +10,8 @@ const EXIT_WINDOW_MS = 3000;
 export function createHelpers(page: PageApi) {
   let offBack: (() => void) | null = null;
 
-  /** Opens (always reloading) the window `winname` on page `path`. */
-  function openWindow(winname: string, path: string, pageParam: PageParam = {}, otherConfig: Partial<WindowOptions> = {}): void {
+  /** Opens (always reloading) the window `winname` on page `path`, both as the page registry has them. */
+  function openWindow<N extends WinName>(winname: N, path: UrlOf<N>, pageParam: ParamsOf<N> = {} as ParamsOf<N>, otherConfig: Partial<WindowOptions> = {}): void {
     page.windows.open({ name: winname, url: path, pageParam, reload: true, ...otherConfig });
   }
 

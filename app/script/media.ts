@@ -4,6 +4,7 @@ import type { PageApi } from '@platform/container/types';
 import type { AlbumEntry, AlbumKind } from '@platform/media/types';
 import { plugins } from '@platform/plugins';
 import { confirmPer } from './permission';
+import { onEvent, openFrame, openWin, type PageEvents } from '@app/pageContracts';
 
 export interface AlbumItem {
   type: 'image' | 'video';
@@ -48,7 +49,6 @@ export async function convertPaths<T>(list: T[], pathOf: (x: T) => string, withP
 
 export const CAPTURE_HINT = '长按拍摄';
 export const CLIP_EVENT = 'clipImg';
-export const CLIP_FRAME = { name: 'photo_clip_frm', url: 'login/photo_clip_frm' } as const;
 
 export interface ClipConfig {
   w?: number;
@@ -105,7 +105,7 @@ export function createMedia(page: Host) {
 
   /** The photo viewer on `images`, starting at `index`. */
   function openBrowserView(images: string[], index = 0): void {
-    page.windows.open({ name: 'photo_view', url: 'common/photo_view', pageParam: { images, index }, reload: true });
+    openWin(page, 'photo_view', { pageParam: { images, index }, reload: true });
   }
 
   /** Crops a local picture on the crop page; `callback` gets the cropped file's path once. */
@@ -113,7 +113,7 @@ export function createMedia(page: Host) {
     if (!path) return;
     const key = page as object;
     clipWaits.get(key)?.();
-    const off = page.on(CLIP_EVENT, (extra: { path?: string; winName?: string; frameName?: string }) => {
+    const off = onEvent(page, CLIP_EVENT, (extra: Partial<PageEvents[typeof CLIP_EVENT]>) => {
       // the crop page names who asked, so a crop never answers another page's wait
       if (extra?.winName !== undefined && (extra.winName !== page.winName || (extra.frameName ?? '') !== page.frameName)) return;
       stop();
@@ -124,8 +124,7 @@ export function createMedia(page: Host) {
       if (clipWaits.get(key) === stop) clipWaits.delete(key);
     };
     clipWaits.set(key, stop);
-    page.frames.open({
-      ...CLIP_FRAME,
+    openFrame(page, 'photo_clip_frm', {
       rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
       pageParam: { path, config: { w: config?.w, h: config?.h }, winName: page.winName, frameName: page.frameName },
       bgColor: '#000000',

@@ -1,6 +1,7 @@
 // The main window's four tabs: what each tab page is, what content it opens into `main` under
 // which name, and the switching rule that shows one content and hides the other three.
 import type { FrameGroupOptions, FrameOptions, GroupCalls, PageApi, Rect, TabBarItem } from '@platform/container/types';
+import type { FrameName } from '@app/pageRegistry';
 
 /** Height of the tab bar above the bottom safe-area inset, points. */
 export const TAB_BAR_HEIGHT = 48;
@@ -15,19 +16,26 @@ export const CURRENT_TAB = 'mainTabIndex';
 const icons = import.meta.glob('../image/tabbar/*.png', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
 const iconPair = (name: string) => ({ icon: icons[`../image/tabbar/${name}-off.png`], selectedIcon: icons[`../image/tabbar/${name}-on.png`] });
 
+/** What a tab page opens into `main`: a frame, or for the Neighbours tab a frame group. */
+export type TabContent =
+  | { kind: 'frame'; name: FrameName; /** it sits below the tab page's own header */ belowHeader?: boolean }
+  | { kind: 'group'; name: string; frames: readonly FrameName[]; /** shown first */ index: number };
+
 export interface Tab {
   item: TabBarItem;
   /** The tab page in the frame group `group`. */
-  page: { name: string; url: string };
-  /** The content it opens into `main`: a frame, or for the Neighbours tab a frame group. */
-  content: { kind: 'frame' | 'group'; name: string };
+  page: FrameName;
+  content: TabContent;
 }
 
+/** The Neighbours feeds, by index in `foot1`: 0 Following, 1 Recommended (shown first), 2 Nearby. */
+export const NEARBY_FEEDS = ['nearby_frm_guan', 'nearby_frm_tui', 'nearby_frm_zui'] as const;
+
 export const TABS: readonly Tab[] = [
-  { item: { title: '消息', ...iconPair('message'), iconWidth: 23, iconHeight: 20 }, page: { name: 'message_win', url: 'message/message_win' }, content: { kind: 'frame', name: 'message_frm' } },
-  { item: { title: '聊天室', ...iconPair('chat_room'), iconWidth: 23, iconHeight: 23 }, page: { name: 'chat_room_win', url: 'chat_room/chat_room_win' }, content: { kind: 'frame', name: 'chat_room_frm' } },
-  { item: { title: '邻座', ...iconPair('nearby'), iconWidth: 24, iconHeight: 23 }, page: { name: 'nearby_win', url: 'nearby/nearby_win' }, content: { kind: 'group', name: 'foot1' } },
-  { item: { title: '我的', ...iconPair('my'), iconWidth: 23, iconHeight: 21 }, page: { name: 'my_win', url: 'my/my_win' }, content: { kind: 'frame', name: 'my_frm' } },
+  { item: { title: '消息', ...iconPair('message'), iconWidth: 23, iconHeight: 20 }, page: 'message_win', content: { kind: 'frame', name: 'message_frm', belowHeader: true } },
+  { item: { title: '聊天室', ...iconPair('chat_room'), iconWidth: 23, iconHeight: 23 }, page: 'chat_room_win', content: { kind: 'frame', name: 'chat_room_frm' } },
+  { item: { title: '邻座', ...iconPair('nearby'), iconWidth: 24, iconHeight: 23 }, page: 'nearby_win', content: { kind: 'group', name: 'foot1', frames: NEARBY_FEEDS, index: 1 } },
+  { item: { title: '我的', ...iconPair('my'), iconWidth: 23, iconHeight: 21 }, page: 'my_win', content: { kind: 'frame', name: 'my_frm' } },
 ];
 
 /** Where the tab contents sit: from `top` down to the tab bar (`bottom` points plus the inset). */

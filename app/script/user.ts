@@ -1,5 +1,6 @@
 // The signed-in user as sign-in stored it under `allUser`. Its presence means someone is signed in.
 import type { KeyValueStore, PageApi } from '@platform/container/types';
+import { callPage } from '@app/pageContracts';
 
 export const ALL_USER = 'allUser';
 
@@ -19,5 +20,5 @@ export function storedUser(prefs: KeyValueStore): StoredUser | undefined {
 /** How every sign-in ends: the reply's user stored whole, then `root` routes to a fresh main window. */
 export function completeSignIn(page: Pick<PageApi, 'prefs' | 'call'>, user: unknown): void {
   page.prefs.set(ALL_USER, user);
-  page.call({ name: 'root', fn: 'login' });
+  callPage(page, { name: 'root' }, 'login');
 }

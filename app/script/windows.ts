@@ -1,6 +1,10 @@
 // The windows that the app's routing opens by name. Opening one of them twice only brings it forward.
+import { urlOf, type WinName } from '@app/pageRegistry';
+
+const route = <N extends WinName>(name: N) => ({ name, url: urlOf(name) });
+
 export const ROUTES = {
-  main: { name: 'main', url: 'main' },
-  login: { name: 'login_and_register_win', url: 'login/login_and_register_win' },
-  splash: { name: 'guidePage_win', url: 'guidePage/guidePage_win' },
+  main: route('main'),
+  login: route('login_and_register_win'),
+  splash: route('guidePage_win'),
 } as const;

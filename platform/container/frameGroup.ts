@@ -1,7 +1,7 @@
 import type { FrameGroupChange, FrameGroupFrame, FrameGroupOptions } from './types';
 import type { Runtime } from './runtime';
 import type { Win } from './windows';
-import { PageHost } from './pageHost';
+import type { PageHost } from './pageHost';
 import { applyRect } from './frames';
 import { direction, isClaimed, onDrag } from './drag';
 
@@ -128,7 +128,7 @@ export class FrameGroup {
 
   private load(cell: Cell): void {
     if (cell.host) return;
-    const host = new PageHost(this.rt, {
+    const host = this.rt.newPage({
       winName: this.win.name,
       frameName: cell.def.name,
       url: cell.def.url,

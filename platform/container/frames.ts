@@ -1,7 +1,7 @@
 import type { FrameOptions, Rect } from './types';
 import type { Runtime } from './runtime';
 import type { Win } from './windows';
-import { PageHost } from './pageHost';
+import type { PageHost } from './pageHost';
 
 /** Place a frame (or frame group) inside its window; 'auto' and missing sizes fill to the margin. */
 export function applyRect(el: HTMLElement, rect: Rect): void {
@@ -46,7 +46,7 @@ export class Frame {
   }
 
   private newHost(opts: FrameOptions): PageHost {
-    const host = new PageHost(this.rt, {
+    const host = this.rt.newPage({
       winName: this.win.name,
       frameName: this.name,
       url: opts.url,

@@ -1,8 +1,7 @@
 import { createApp, type App, type Component } from 'vue';
 import type { EventHandler, PageApi, PageParam } from './types';
-import type { Runtime } from './runtime';
+import type { Loader } from './loader';
 import { PAGE_KEY } from './usePage';
-import { createPageApi } from './pageApi';
 import { cloneData } from './clone';
 
 export interface HostInit {
@@ -12,6 +11,13 @@ export interface HostInit {
   pageParam?: PageParam;
   bounces?: boolean;
   bgColor?: string;
+}
+
+/** What a page needs from the stage around it: a document to build in, its module, a place to report errors. */
+export interface HostEnv {
+  readonly el: HTMLElement;
+  readonly loader: Pick<Loader, 'get'>;
+  reportError(err: unknown, where: string): void;
 }
 
 export interface Listener {
@@ -41,13 +47,18 @@ export class PageHost {
   private timers = new Map<number, 'timeout' | 'interval'>();
   private ready: Array<() => void> = [];
 
-  constructor(readonly rt: Runtime, init: HostInit) {
+  // The page api comes from outside: it reaches frames and windows, which themselves make pages.
+  constructor(
+    private readonly env: HostEnv,
+    init: HostInit,
+    makeApi: (host: PageHost) => PageApi,
+  ) {
     this.winName = init.winName;
     this.frameName = init.frameName;
     this.url = init.url;
     this.pageParam = cloneData(init.pageParam ?? {});
     this.bounces = init.bounces ?? true;
-    const doc = rt.el.ownerDocument;
+    const doc = env.el.ownerDocument;
     this.layer = doc.createElement('div');
     this.layer.className = 'mr-page';
     this.layer.dataset.url = init.url;
@@ -56,18 +67,18 @@ export class PageHost {
     this.content.className = 'mr-page-content';
     this.layer.appendChild(this.content);
     this.applyBounces();
-    this.api = createPageApi(rt, this);
+    this.api = makeApi(this);
   }
 
   /** Load the page module and mount; `onReady` runs once the page is mounted. */
   start(onReady?: () => void): void {
     if (onReady) this.ready.push(onReady);
-    const got = this.rt.loader.get(this.url);
+    const got = this.env.loader.get(this.url);
     if (typeof (got as Promise<Component>).then === 'function') {
       (got as Promise<Component>).then(
         (c) => this.mount(c),
         (err) => {
-          if (this.alive) this.rt.reportError(err, `loading page '${this.url}'`);
+          if (this.alive) this.env.reportError(err, `loading page '${this.url}'`);
         },
       );
     } else {
@@ -85,12 +96,12 @@ export class PageHost {
     if (!this.alive || this.mounted) return;
     const app = createApp(component);
     app.provide(PAGE_KEY, this.api);
-    app.config.errorHandler = (err) => this.rt.reportError(err, `page '${this.url}'`);
+    app.config.errorHandler = (err) => this.env.reportError(err, `page '${this.url}'`);
     this.app = app;
     try {
       app.mount(this.content);
     } catch (err) {
-      this.rt.reportError(err, `mounting page '${this.url}'`);
+      this.env.reportError(err, `mounting page '${this.url}'`);
     }
     this.mounted = true;
     const ready = this.ready;
@@ -116,7 +127,7 @@ export class PageHost {
       try {
         this.app.unmount();
       } catch (err) {
-        this.rt.reportError(err, `unmounting page '${this.url}'`);
+        this.env.reportError(err, `unmounting page '${this.url}'`);
       }
       this.app = null;
     }

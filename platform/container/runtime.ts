@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import type { ContainerEvent, Data, Insets, KeyValueStore, OS, PageCall, HeaderWindowOptions, WindowOptions } from './types';
-import type { PageHost } from './pageHost';
+import { PageHost, type HostInit } from './pageHost';
+import { createPageApi } from './pageApi';
 import { Loader } from './loader';
 import { Dialogs, type ShownToast } from './dialogs';
 import { createMemoryStore } from './store';
@@ -72,6 +73,11 @@ export class Runtime {
     const view = doc.defaultView;
     this.winWidth = opts.winWidth ?? (this.el.clientWidth || Math.min(view?.innerWidth ?? 375, MAX_WIDTH));
     this.winHeight = opts.winHeight ?? (this.el.clientHeight || view?.innerHeight || 812);
+  }
+
+  /** A new page with its api; its creator places its layer and starts it. */
+  newPage(init: HostInit): PageHost {
+    return new PageHost(this, init, (host) => createPageApi(this, host));
   }
 
   nextZ(): number {

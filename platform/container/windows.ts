@@ -1,6 +1,6 @@
 import type { HeaderWindowOptions, WindowOptions } from './types';
 import type { Runtime } from './runtime';
-import { PageHost } from './pageHost';
+import type { PageHost } from './pageHost';
 import { Frame } from './frames';
 import type { FrameGroup } from './frameGroup';
 import { createNavBar, NAV_BAR_HEIGHT } from './headerBar';
@@ -70,7 +70,7 @@ export class Win {
   }
 
   private newHost(opts: WindowOptions): PageHost {
-    const host = new PageHost(this.rt, {
+    const host = this.rt.newPage({
       winName: opts.name,
       frameName: '',
       url: opts.url,

@@ -1,0 +1,134 @@
+// What pages ask of each other, typed once over the container's untyped calls: opening a
+// registered window or frame with its parameters, the functions each page exposes to the others,
+// and the page events with their extras. A wrong name or wrong arguments do not compile; the
+// container itself stays untyped underneath (a call to a missing function still does nothing).
+import { usePage } from '@platform/container/usePage';
+import type {
+  ContainerEvent,
+  FrameGroupFrame,
+  FrameOptions,
+  HeaderWindowOptions,
+  NavButtonEvent,
+  PageApi,
+  WindowOptions,
+} from '@platform/container/types';
+import type { ImMessage } from '@platform/im/types';
+import { urlOf, type ByPage, type FrameName, type PageName, type ParamsOf, type WinName } from './pageRegistry';
+
+// ---- opening
+
+/** True when every field of `T` may be left out. */
+type AllOptional<T> = Record<never, never> extends T ? true : false;
+
+type Opened = 'name' | 'url' | 'pageParam';
+/** `pageParam` is required exactly when the page has required parameters. */
+type ParamOption<N extends PageName> = AllOptional<ParamsOf<N>> extends true ? { pageParam?: ParamsOf<N> } : { pageParam: ParamsOf<N> };
+/** The options after the name: optional as a whole when the page needs no parameters. */
+type Rest<N extends PageName, O> = AllOptional<ParamsOf<N>> extends true ? [opts?: Omit<O, Opened> & ParamOption<N>] : [opts: Omit<O, Opened> & ParamOption<N>];
+
+/** Open the registered window `name` on its page. */
+export function openWin<N extends WinName>(page: Pick<PageApi, 'windows'>, name: N, ...[opts]: Rest<N, WindowOptions>): void {
+  page.windows.open({ ...opts, name, url: urlOf(name) });
+}
+
+/** The same under the container's native header bar (`title` is required). */
+export function openWinWithHeader<N extends WinName>(
+  page: Pick<PageApi, 'windows'>,
+  name: N,
+  opts: Omit<HeaderWindowOptions, Opened> & ParamOption<N>,
+): void {
+  page.windows.openWithHeader({ ...opts, name, url: urlOf(name) });
+}
+
+/** Open the registered frame `name` in the calling page's window. */
+export function openFrame<N extends FrameName>(page: Pick<PageApi, 'frames'>, name: N, ...[opts]: Rest<N, FrameOptions>): void {
+  page.frames.open({ ...opts, name, url: urlOf(name) });
+}
+
+/** One frame of a frame group, as `page.groups.open` takes it. */
+export function groupFrame<N extends FrameName>(name: N, ...[opts]: Rest<N, FrameGroupFrame>): FrameGroupFrame {
+  return { ...opts, name, url: urlOf(name) };
+}
+
+/** The calling page's parameters, as its registered name takes them. */
+export function usePageParam<N extends PageName>(): Partial<ParamsOf<N>> {
+  // what arrives was checked where the page was opened; a page opened with none gets `{}`
+  return usePage().pageParam as Partial<ParamsOf<N>>;
+}
+
+// ---- cross-page functions
+
+/** The functions a page exposes to the others (`page.call`), by the page's registered name. */
+export type PageFunctions = ByPage<{
+  root: { initData: () => void; login: () => void; login_out: () => void };
+  /** The Messages hub. */
+  message_frm: { jumpChat: (peerId: string | number) => void; getData: () => void; update: () => void; updateData: () => void };
+  message_win: { getNewFriend: () => void };
+  /** The sign-in card's forms start afresh on a tab tap. */
+  login_frm: { reload: () => void };
+  register_frm: { reload: () => void };
+  photo_view_frm: { changeIndex: (index: number) => void };
+  /** The Neighbours feeds reload on a double tap of their tab. */
+  nearby_frm_guan: { updateData: () => void };
+  nearby_frm_tui: { updateData: () => void };
+  nearby_frm_zui: { updateData: () => void };
+}>;
+
+type Exposing = keyof PageFunctions;
+/** A window's own page by its name, or a frame (in the named window, the caller's by default). */
+export type CallTarget = { name: WinName & Exposing; frameName?: undefined } | { name?: WinName; frameName: FrameName & Exposing };
+type TargetPage<T> = T extends { frameName: infer F extends Exposing } ? F : T extends { name: infer W extends Exposing } ? W : never;
+type Fns<T> = PageFunctions[TargetPage<T>];
+type ArgsOf<F> = F extends (...args: infer A) => unknown ? A : never;
+
+/** Run function `fn` that the target page exposed; arguments are cloned. */
+export function callPage<T extends CallTarget, F extends keyof Fns<T> & string>(page: Pick<PageApi, 'call'>, target: T, fn: F, ...args: ArgsOf<Fns<T>[F]>): void {
+  page.call({ ...target, fn, args });
+}
+
+/** Expose every function of the page's contract at once, so none is forgotten. */
+export function exposePage<N extends Exposing>(page: Pick<PageApi, 'expose'>, _name: N, fns: PageFunctions[N]): void {
+  for (const [fn, impl] of Object.entries(fns) as Array<[string, (...args: unknown[]) => unknown]>) page.expose(fn, impl);
+}
+
+// ---- page events
+
+/** What the IM hub tells a chat about its conversation: a message came, or one was recalled. */
+export type ReceiveMessage = { type: 1; message: ImMessage } | { type: 2; messageId: number };
+/** A tool chooser's answer (`key` 1, 2 or 3, `coup_id` for a coupon), or nothing: a plain reload signal. */
+export type ToolAnswer = { key?: number; coup_id?: string };
+/** The container delivers an event sent without extra as `{}`. */
+export type NoExtra = Record<string, never>;
+
+/** Page events that pages send each other, with their extras. */
+export interface PageEvents {
+  [conversation: `ReceiveMessage_${string}`]: ReceiveMessage;
+  doubleClick: NoExtra;
+  updateMessage: NoExtra;
+  /** A crop finished; `winName` / `frameName` name the page that asked for it. */
+  clipImg: { path: string; winName: string; frameName: string };
+  event: ToolAnswer;
+  event1: ToolAnswer;
+}
+
+/** The container's own events, with what each carries. */
+export type ContainerExtras = { [E in ContainerEvent]: E extends 'navitembtn' ? NavButtonEvent : E extends 'notificationTapped' | 'openedWith' ? unknown : NoExtra };
+
+/** Every event a page may listen to, with its extra. */
+export type Heard = PageEvents & ContainerExtras;
+type ExtraArg<N extends keyof PageEvents> = AllOptional<PageEvents[N]> extends true ? [extra?: PageEvents[N]] : [extra: PageEvents[N]];
+
+/** Send a page event to every live page listening to it. */
+export function sendEvent<N extends keyof PageEvents>(page: Pick<PageApi, 'broadcast'>, name: N, ...[extra]: ExtraArg<N>): void {
+  page.broadcast(name, extra);
+}
+
+/** Listen to a page event or a container event; released when the page goes. */
+export function onEvent<N extends keyof Heard>(
+  page: Pick<PageApi, 'on'>,
+  name: N,
+  handler: (extra: Heard[N]) => void,
+  opts?: { threshold?: number },
+): () => void {
+  return page.on(name, handler, opts);
+}
