@@ -27,12 +27,12 @@ type ParamOption<N extends PageName> = AllOptional<ParamsOf<N>> extends true ? {
 type Rest<N extends PageName, O> = AllOptional<ParamsOf<N>> extends true ? [opts?: Omit<O, Opened> & ParamOption<N>] : [opts: Omit<O, Opened> & ParamOption<N>];
 
 /** Open the registered window `name` on its page. */
-export function openWin<N extends WinName>(page: Pick<PageApi, 'windows'>, name: N, ...[opts]: Rest<N, WindowOptions>): void {
+export function openPage<N extends WinName>(page: Pick<PageApi, 'windows'>, name: N, ...[opts]: Rest<N, WindowOptions>): void {
   page.windows.open({ ...opts, name, url: urlOf(name) });
 }
 
 /** The same under the container's native header bar (`title` is required). */
-export function openWinWithHeader<N extends WinName>(
+export function openPageWithHeader<N extends WinName>(
   page: Pick<PageApi, 'windows'>,
   name: N,
   opts: Omit<HeaderWindowOptions, Opened> & ParamOption<N>,
@@ -41,7 +41,7 @@ export function openWinWithHeader<N extends WinName>(
 }
 
 /** Open the registered frame `name` in the calling page's window. */
-export function openFrame<N extends FrameName>(page: Pick<PageApi, 'frames'>, name: N, ...[opts]: Rest<N, FrameOptions>): void {
+export function openPageFrame<N extends FrameName>(page: Pick<PageApi, 'frames'>, name: N, ...[opts]: Rest<N, FrameOptions>): void {
   page.frames.open({ ...opts, name, url: urlOf(name) });
 }
 
@@ -119,7 +119,7 @@ export type Heard = PageEvents & ContainerExtras;
 type ExtraArg<N extends keyof PageEvents> = AllOptional<PageEvents[N]> extends true ? [extra?: PageEvents[N]] : [extra: PageEvents[N]];
 
 /** Send a page event to every live page listening to it. */
-export function sendEvent<N extends keyof PageEvents>(page: Pick<PageApi, 'broadcast'>, name: N, ...[extra]: ExtraArg<N>): void {
+export function broadcastEvent<N extends keyof PageEvents>(page: Pick<PageApi, 'broadcast'>, name: N, ...[extra]: ExtraArg<N>): void {
   page.broadcast(name, extra);
 }
 

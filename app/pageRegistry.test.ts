@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PageApi } from '@platform/container/types';
 import { pageIds } from './pages';
 import { PAGES } from './pageRegistry';
-import { callPage, onEvent, openFrame, openWin, sendEvent } from './pageContracts';
+import { callPage, onEvent, openPageFrame, openPage, broadcastEvent } from './pageContracts';
 
 describe('page registry', () => {
   const ids = new Set(pageIds());
@@ -14,17 +14,17 @@ describe('page registry', () => {
 // Checked by the type check, never run: each marked line is a mistake that must not compile.
 export function contractMistakes(page: PageApi): void {
   // @ts-expect-error not a registered window
-  openWin(page, 'bind_phone');
+  openPage(page, 'bind_phone');
   // @ts-expect-error a frame is not a window
-  openWin(page, 'login_frm');
+  openPage(page, 'login_frm');
   // @ts-expect-error the binding window needs its WeChat account
-  openWin(page, 'bind_phone_win');
+  openPage(page, 'bind_phone_win');
   // @ts-expect-error wrong parameter name
-  openWin(page, 'bind_phone_win', { pageParam: { thirdToken: 'x' } });
+  openPage(page, 'bind_phone_win', { pageParam: { thirdToken: 'x' } });
   // @ts-expect-error this window takes no parameters
-  openWin(page, 'forget_password_win', { pageParam: { mobile: '1' } });
+  openPage(page, 'forget_password_win', { pageParam: { mobile: '1' } });
   // @ts-expect-error the counter needs a number
-  openFrame(page, 'photo_view_frm', { pageParam: { length: 2, index: '1' } });
+  openPageFrame(page, 'photo_view_frm', { pageParam: { length: 2, index: '1' } });
   // @ts-expect-error root has no such function
   callPage(page, { name: 'root' }, 'logout');
   // @ts-expect-error the hub's function lives in its frame, not in the main window's page
@@ -34,9 +34,9 @@ export function contractMistakes(page: PageApi): void {
   // @ts-expect-error changeIndex takes a number
   callPage(page, { frameName: 'photo_view_frm' }, 'changeIndex', '1');
   // @ts-expect-error a recall carries the message id, not the message
-  sendEvent(page, 'ReceiveMessage_7', { type: 2, message: {} });
+  broadcastEvent(page, 'ReceiveMessage_7', { type: 2, message: {} });
   // @ts-expect-error no page listens to this
-  sendEvent(page, 'doubleClik');
+  broadcastEvent(page, 'doubleClik');
   // @ts-expect-error the crop answer names its path
   onEvent(page, 'clipImg', (e: { file: string }) => e);
 }
@@ -46,7 +46,7 @@ describe('typed calls reach the container unchanged', () => {
 
   it('opens a window on its registered page with its parameters', () => {
     const page = fake();
-    openWin(page as unknown as PageApi, 'bind_phone_win', { pageParam: { third_token: 'u1' }, reload: true });
+    openPage(page as unknown as PageApi, 'bind_phone_win', { pageParam: { third_token: 'u1' }, reload: true });
     expect(page.windows.open).toHaveBeenCalledWith({ name: 'bind_phone_win', url: 'login/bind_phone_win', pageParam: { third_token: 'u1' }, reload: true });
   });
 
@@ -58,7 +58,7 @@ describe('typed calls reach the container unchanged', () => {
 
   it('sends a conversation event with its extra', () => {
     const page = fake();
-    sendEvent(page as unknown as PageApi, 'ReceiveMessage_7', { type: 2, messageId: 3 });
+    broadcastEvent(page as unknown as PageApi, 'ReceiveMessage_7', { type: 2, messageId: 3 });
     expect(page.broadcast).toHaveBeenCalledWith('ReceiveMessage_7', { type: 2, messageId: 3 });
   });
 });

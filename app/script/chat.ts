@@ -1,6 +1,6 @@
 // Chat helpers: the one-to-one chat window, page-event subscriptions and IM send errors.
 import type { PageApi } from '@platform/container/types';
-import { onEvent, openWinWithHeader, type Heard } from '@app/pageContracts';
+import { onEvent, openPageWithHeader, type Heard } from '@app/pageContracts';
 import type { PageParams } from '@app/pageRegistry';
 import personIcon from '@app/image/common/person.svg?url';
 
@@ -12,7 +12,7 @@ export function personChatParams(name: string, targetId: string, img: string, pa
 }
 
 export function openPersonChat(page: Pick<PageApi, 'windows'>, name: string, targetId: string | number, img: string, pageParam?: Partial<ChatParams> | null): void {
-  openWinWithHeader(page, 'person-chat', {
+  openPageWithHeader(page, 'person-chat', {
     title: name,
     pageParam: personChatParams(name, String(targetId), img, pageParam),
     reload: true,

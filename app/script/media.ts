@@ -4,7 +4,7 @@ import type { PageApi } from '@platform/container/types';
 import type { AlbumEntry, AlbumKind } from '@platform/media/types';
 import { plugins } from '@platform/plugins';
 import { confirmPer } from './permission';
-import { onEvent, openFrame, openWin, type PageEvents } from '@app/pageContracts';
+import { onEvent, openPageFrame, openPage, type PageEvents } from '@app/pageContracts';
 
 export interface AlbumItem {
   type: 'image' | 'video';
@@ -105,7 +105,7 @@ export function createMedia(page: Host) {
 
   /** The photo viewer on `images`, starting at `index`. */
   function openBrowserView(images: string[], index = 0): void {
-    openWin(page, 'photo_view', { pageParam: { images, index }, reload: true });
+    openPage(page, 'photo_view', { pageParam: { images, index }, reload: true });
   }
 
   /** Crops a local picture on the crop page; `callback` gets the cropped file's path once. */
@@ -124,7 +124,7 @@ export function createMedia(page: Host) {
       if (clipWaits.get(key) === stop) clipWaits.delete(key);
     };
     clipWaits.set(key, stop);
-    openFrame(page, 'photo_clip_frm', {
+    openPageFrame(page, 'photo_clip_frm', {
       rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
       pageParam: { path, config: { w: config?.w, h: config?.h }, winName: page.winName, frameName: page.frameName },
       bgColor: '#000000',
