@@ -9,9 +9,7 @@ import { ALL_USER, storedUser } from '@app/script/user';
 import type { PageApi } from '@platform/container/types';
 import type { ConnectionState, ImClient, ImMessage, RecallReport, Release } from '@platform/im/types';
 import { plugins } from '@platform/plugins';
-
-/** The extra of the page event `ReceiveMessage_<targetId>`: a message arrived (1) or was recalled (2). */
-export type ReceiveMessageExtra = { type: 1; message: ImMessage } | { type: 2; messageId: number };
+import { broadcastEvent } from '@app/pageContracts';
 
 /** The page event through which a chat of `targetId` hears its news. */
 export const receiveMessageEvent = (targetId: string): `ReceiveMessage_${string}` => `ReceiveMessage_${targetId}`;
@@ -70,16 +68,14 @@ function answerLinkState(host: HubHost, state: ConnectionState) {
 }
 
 function rebroadcastMessage(hub: Hub, host: HubHost, message: ImMessage) {
-  const extra: ReceiveMessageExtra = { type: 1, message };
-  host.page.broadcast(receiveMessageEvent(message.targetId), extra);
+  broadcastEvent(host.page, receiveMessageEvent(message.targetId), { type: 1, message });
   tell(hub, { kind: 'message', message });
 }
 
 function rebroadcastRecall(hub: Hub, host: HubHost, report: RecallReport) {
   tell(hub, { kind: 'recall', ...report });
   // to the chat of the recalled message's own conversation, whichever chat was opened last
-  const extra: ReceiveMessageExtra = { type: 2, messageId: report.messageId };
-  host.page.broadcast(receiveMessageEvent(report.message.targetId), extra);
+  broadcastEvent(host.page, receiveMessageEvent(report.message.targetId), { type: 2, messageId: report.messageId });
 }
 
 function subscribe(im: ImClient, hub: Hub) {
