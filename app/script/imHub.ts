@@ -9,7 +9,7 @@ import { ALL_USER, storedUser } from '@app/script/user';
 import type { PageApi } from '@platform/container/types';
 import type { ConnectionState, ImClient, ImMessage, RecallReport, Release } from '@platform/im/types';
 import { plugins } from '@platform/plugins';
-import { broadcastEvent } from '@app/pageContracts';
+import { broadcastEvent, callPage } from '@app/pageContracts';
 
 /** The page event through which a chat of `targetId` hears its news. */
 export const receiveMessageEvent = (targetId: string): `ReceiveMessage_${string}` => `ReceiveMessage_${targetId}`;
@@ -53,7 +53,7 @@ function answerLinkState(host: HubHost, state: ConnectionState) {
     case 'KICKED':
       // the stored user goes at once, whether or not the alert is ever answered
       page.prefs.remove(ALL_USER);
-      page.alert({ title: '当前账号在另一台设备登录', msg: '' }, () => page.call({ name: 'root', fn: 'login_out' }));
+      page.alert({ title: '当前账号在另一台设备登录', msg: '' }, () => callPage(page, { name: 'root' }, 'login_out'));
       break;
     case 'NETWORK_UNAVAILABLE':
       toast('网络不可用');
