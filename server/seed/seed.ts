@@ -8,9 +8,9 @@ import { SEED_CONF, SEED_OPEN_ADS } from './conf';
 import { SEED_USERS } from './users';
 import { seedIm } from './im';
 
-const TABLES = ['users', 'conf', 'open_ads', 'articles'] as const;
+type SeedTable = 'users' | 'conf' | 'open_ads' | 'articles';
 
-function tableEmpty(db: Database, table: (typeof TABLES)[number]): boolean {
+function tableEmpty(db: Database, table: SeedTable): boolean {
   // the name comes from the fixed list above, never from input
   return db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get() === undefined;
 }

@@ -1,5 +1,5 @@
 // What the app reports and asks for at launch: start images, last use, install activation.
-import { defineOp, int, oneOf, text } from '../registry';
+import { defineOp, oneOf, text } from '../registry';
 import { fail, ok } from '../../http/envelope';
 
 const getOpenAd = defineOp({
