@@ -18,6 +18,8 @@ export interface SendOptions {
   keepBusy?: boolean;
   /** Wait this long (a page timer) under the loading animation before posting. */
   delayMs?: number;
+  /** Codes besides 0 that are answers for `accepted`, not refusals (bind phone first, …). */
+  alsoAccept?: number[];
 }
 
 /** The form's first problem, or nothing when it may be sent. */
@@ -39,7 +41,7 @@ export function useFormSend(kit: FormSendKit) {
         config.SERVERURL,
         { values: sent },
         (ret) => {
-          if (ret.code !== 0) {
+          if (ret.code !== 0 && !opts.alsoAccept?.includes(ret.code)) {
             done();
             return kit.toast(ret.error_msg);
           }
