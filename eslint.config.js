@@ -15,7 +15,7 @@ const RAW_FETCH = 'Requests go through postAjax (app/script/request.ts) and file
 // pages hand what they must release to the page instead
 const RELEASE_BY_PAGE = {
   name: 'vue',
-  importNames: ['onUnmounted', 'onBeforeUnmount'],
+  importNames: ['onUnmounted', 'onBeforeUnmount', 'onScopeDispose'],
   message: 'Release through the page: page.own(release), page.on, the page timers.',
 };
 const PAGE_IMPORTS = [
