@@ -1,4 +1,4 @@
-// `npm test`: type checks, unit and page tests, then the browser tests, ending with one line
+// `npm test`: type checks, lint, unit and page tests, then the browser tests, ending with one line
 // `tests: N passed, N failed` summed over every runner.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -18,6 +18,9 @@ if (run('node', ['scripts/ensure-browser.mjs']) !== 0) process.exit(1);
 
 console.log('\n== type check');
 if (run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0) broken = true;
+
+console.log('\n== lint');
+if (run('npx', ['eslint', '.']) !== 0) broken = true;
 
 console.log('\n== unit and page tests');
 const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json']);

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { TestApp } from '@app/testing';
 import { MD5 } from '@app/script/md5';
 import { LOGIN, SEED_MOBILE, SEED_PASSWORD, appPerCase, askCode, codeFormChecks, fill, loading, onSignIn, submit, toasts } from './signinTesting';
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { TestApp } from '@app/testing';
 import { appPerCase, loading, onSignIn, toasts } from './signinTesting';
 
 const keep = appPerCase();

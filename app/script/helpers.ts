@@ -49,7 +49,7 @@ export function createHelpers(page: PageApi) {
       listenKeyback(2, () => {
         page.toast({ msg: EXIT_TOAST, duration: 2000, location: 'bottom' });
         listenKeyback(2, () => page.closeApp());
-        setTimeout(armed, EXIT_WINDOW_MS);
+        page.setTimeout(armed, EXIT_WINDOW_MS);
       });
     armed();
   }

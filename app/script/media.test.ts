@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { AlbumEntry } from '@platform/media/types';
 import type { OS } from '@platform/container/types';
 import type { PermissionName } from '@platform/permissions/types';
+import { TINY_JPEG } from '@platform/media/testing';
+import { issueSession } from '../../server/auth/sessions';
 import { appPerCase, probePage, startTestApp, type TestApp } from '../testing';
 import { albumItems, albumPaths, albumVideos, createMedia, cropBox } from './media';
+import { createUpload } from './upload';
 
 const keep = appPerCase();
 let app: TestApp | undefined;
@@ -236,5 +239,92 @@ describe('clipPicture', () => {
     // one crop file: the earlier path no longer reads
     expect(t.media.files.get(second[0])).toBeUndefined();
     expect(t.media.files.get(second[1])?.name).toBe('result.jpg');
+  });
+});
+
+describe('promise forms', () => {
+  let up: ReturnType<typeof createUpload>;
+  const Chain = probePage((p) => {
+    kit = createMedia(p);
+    up = createUpload(p);
+  });
+  const startSignedIn = async (os: OS = 'android') =>
+    keep(await startTestApp({ os, startPage: 'chain', pages: { chain: Chain }, prefs: (s) => ({ allUser: { user_id: '1', userToken: issueSession(s.db, 1) } }) }));
+
+  // the avatar chain as a composer writes it: flat, one check per step
+  async function avatar(): Promise<string> {
+    const picked = await kit.pickImage();
+    if (picked === null) return 'no pick';
+    const clipped = await kit.cropPicture(picked, { w: 300, h: 300 });
+    if (clipped === null) return 'no crop';
+    const sent = await up.uploadFile(clipped);
+    return sent.code === 0 ? sent.file_path : `refused ${sent.code}`;
+  }
+
+  it('pick → crop → upload answers the stored crop’s URL', async () => {
+    const t = await startSignedIn();
+    const done = avatar();
+    await t.settle();
+    t.media.albums[0].choose([t.media.entry(t.media.addFile('me.jpg', 'image/jpeg', TINY_JPEG))]);
+    await t.settle();
+    expect(t.media.croppers[0].box).toMatchObject({ width: 300, height: 300 });
+    await t.tap('确定', { frame: 'photo_clip_frm' });
+    const url = await done;
+    expect(url).toMatch(/^http:\/\/.+/);
+    const res = await t.server.app.inject({ method: 'GET', url: new URL(url).pathname });
+    expect(res.rawPayload.equals(Buffer.from(TINY_JPEG))).toBe(true);
+  });
+
+  it.each<{ what: string; os?: OS; act(t: TestApp): Promise<void>; out: string }>([
+    { what: 'a cancelled album', act: async (t) => t.media.albums[0].cancel(), out: 'no pick' },
+    {
+      what: 'a failed iOS conversion',
+      os: 'ios',
+      act: async (t) => {
+        const path = t.media.addFile('me.jpg', 'image/jpeg', TINY_JPEG);
+        t.media.failConversion.add(path);
+        t.media.albums[0].choose([t.media.entry(path)]);
+      },
+      out: 'no pick',
+    },
+    {
+      what: 'a crop left for a newer one',
+      act: async (t) => {
+        t.media.albums[0].choose([t.media.entry(t.media.addFile('me.jpg', 'image/jpeg', TINY_JPEG))]);
+        await t.tap('取消', { frame: 'photo_clip_frm' });
+        void kit.cropPicture(t.media.addFile('b.jpg', 'image/jpeg'), {});
+      },
+      out: 'no crop',
+    },
+    {
+      what: 'a refused upload',
+      act: async (t) => {
+        t.media.uploadFault = { status: 200, body: '{"code":413,"file_path":""}' };
+        t.media.albums[0].choose([t.media.entry(t.media.addFile('me.jpg', 'image/jpeg', TINY_JPEG))]);
+        await t.tap('确定', { frame: 'photo_clip_frm' });
+      },
+      out: 'refused 413',
+    },
+  ])('$what ends the chain there', async ({ os, act, out }) => {
+    const t = await startSignedIn(os);
+    const done = avatar();
+    await t.settle();
+    await act(t);
+    await t.settle();
+    expect(await done).toBe(out);
+  });
+
+  it('capture answers a photo or a video, and null for a closed screen', async () => {
+    const t = await startSignedIn();
+    const answers: unknown[] = [];
+    for (const take of ['photo', 'video', 'close'] as const) {
+      const p = kit.capture();
+      await t.settle();
+      const c = t.media.captures[0];
+      const path = take === 'photo' ? c.photo() : take === 'video' ? c.video(3) : (c.close(), null);
+      const got = await p;
+      answers.push(got && { kind: got.kind, same: got.path === path, ...(got.kind === 'video' ? { duration: got.duration } : {}) });
+    }
+    expect(answers).toEqual([{ kind: 'photo', same: true }, { kind: 'video', same: true, duration: 3 }, null]);
   });
 });

@@ -60,46 +60,108 @@ type Host = Pick<PageApi, 'os' | 'winName' | 'frameName' | 'windows' | 'frames' 
 // The one crop wait of each page: a new crop replaces a wait left by a cancelled one.
 const clipWaits = new WeakMap<object, () => void>();
 
+/** What the capture screen answers: a photo, a video with its length and cover, or nothing. */
+export type Captured = { kind: 'photo'; path: string } | { kind: 'video'; path: string; duration: number; coverPath: string };
+
 export function createMedia(page: Host) {
-  function pick<T>(kind: AlbumKind, max: number, build: (e: AlbumEntry[]) => T[], pathOf: (x: T) => string, withPath: (x: T, p: string) => T, successFun: (answer: T[]) => void): void {
-    if (!confirmPer('photos')) return;
-    void plugins.media.openAlbum({ type: kind, max }).then(async (entries) => {
-      if (!entries) return;
-      const answer = build(entries);
-      if (page.os !== 'ios' || answer.length === 0) return successFun(answer);
-      const converted = await convertPaths(answer, pathOf, withPath, (p) => plugins.media.transPath(p));
-      if (converted) successFun(converted);
-    });
+  // Promise forms: null when the user gave up on the way (no permission, album or capture screen
+  // closed, a conversion failed, a crop left for a newer one), so a chain of them stays flat.
+
+  async function pick<T>(kind: AlbumKind, max: number, build: (e: AlbumEntry[]) => T[], pathOf: (x: T) => string, withPath: (x: T, p: string) => T): Promise<T[] | null> {
+    if (!confirmPer('photos')) return null;
+    const entries = await plugins.media.openAlbum({ type: kind, max });
+    if (!entries) return null;
+    const answer = build(entries);
+    if (page.os !== 'ios' || answer.length === 0) return answer;
+    return convertPaths(answer, pathOf, withPath, (p) => plugins.media.transPath(p));
   }
 
   const itemPath = (x: AlbumItem) => x.path;
   const itemWith = (x: AlbumItem, path: string): AlbumItem => ({ ...x, path });
 
+  /** Images from the album: their local paths. */
+  const pickImages = (max: number) => pick('image', max, albumPaths, (p) => p, (_p, path) => path);
+  /** Images and videos from the album. */
+  const pickMedia = (max: number) => pick('all', max, albumItems, itemPath, itemWith);
+  /** Videos from the album. */
+  const pickVideos = (max: number) => pick('video', max, albumVideos, itemPath, itemWith);
+  /** One image from the album: its local path ('' when the album answered none). */
+  const pickImage = async (): Promise<string | null> => {
+    const paths = await pickImages(1);
+    return paths ? (paths[0] ?? '') : null;
+  };
+
+  /** The capture screen: a photo or a video. */
+  async function capture(): Promise<Captured | null> {
+    const r = await plugins.media.capture({ hint: CAPTURE_HINT });
+    if (r.kind === 'photo') return { kind: 'photo', path: r.path };
+    if (r.kind === 'video') return { kind: 'video', path: r.path, duration: r.duration, coverPath: r.coverPath };
+    return null;
+  }
+
+  /** Crops a local picture on the crop page: the cropped file's path. */
+  function cropPicture(path: string, config: ClipConfig): Promise<string | null> {
+    if (!path) return Promise.resolve(null);
+    const key = page as object;
+    // a wait left by a cancelled crop ends now, with nothing
+    clipWaits.get(key)?.();
+    return new Promise((resolve) => {
+      const end = (answer: string | null) => {
+        off();
+        if (clipWaits.get(key) === giveUp) clipWaits.delete(key);
+        resolve(answer);
+      };
+      const giveUp = () => end(null);
+      const off = onEvent(page, CLIP_EVENT, (extra: Partial<PageEvents[typeof CLIP_EVENT]>) => {
+        // the crop page names who asked, so a crop never answers another page's wait
+        if (extra?.winName !== undefined && (extra.winName !== page.winName || (extra.frameName ?? '') !== page.frameName)) return;
+        end(String(extra?.path ?? ''));
+      });
+      clipWaits.set(key, giveUp);
+      openPageFrame(page, 'photo_clip_frm', {
+        rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+        pageParam: { path, config: { w: config?.w, h: config?.h }, winName: page.winName, frameName: page.frameName },
+        bgColor: '#000000',
+      });
+    });
+  }
+
+  /**
+   * A JPEG copy drawn through a canvas, at most `maxSide` on its long side: its path, or the
+   * original path when the picture cannot be read.
+   */
+  async function compressPicture(path: string, opts: { maxSide?: number; quality?: number } = {}): Promise<string> {
+    const p = await plugins.media.compressImage(path, { maxSide: opts.maxSide ?? 1280, quality: opts.quality ?? 0.7 });
+    return p ?? path;
+  }
+
+  // The callback helpers the pages know, over the promise forms.
+
   /** Images from the album: their local paths. `errFun` is never called. */
   function selectMultiImgs1(max: number, successFun: (paths: string[]) => void, _errFun?: () => void): void {
-    pick('image', max, albumPaths, (p) => p, (_p, path) => path, successFun);
+    void pickImages(max).then((a) => a && successFun(a));
   }
 
   /** Images and videos from the album. */
   function selectMultiImgs(max: number, successFun: (items: AlbumItem[]) => void, _errFun?: () => void): void {
-    pick('all', max, albumItems, itemPath, itemWith, successFun);
+    void pickMedia(max).then((a) => a && successFun(a));
   }
 
   /** Videos from the album. */
   function selectMultiImgs2(max: number, successFun: (items: AlbumItem[]) => void, _errFun?: () => void): void {
-    pick('video', max, albumVideos, itemPath, itemWith, successFun);
+    void pickVideos(max).then((a) => a && successFun(a));
   }
 
   /** One image from the album; `data` is its local path. A cancelled album calls nothing. */
   function selectImg(callback: (kind: number, answer: { data: string }) => void): void {
-    selectMultiImgs1(1, (paths) => callback(1, { data: paths[0] ?? '' }));
+    void pickImage().then((path) => path !== null && callback(1, { data: path }));
   }
 
   /** The capture screen: (1, {path}) for a photo, (2, {path, duration, coverPath}) for a video. */
   function photoAndRecord(callback: (kind: 1 | 2, ret: { path: string; duration?: number; coverPath?: string }) => void): void {
-    void plugins.media.capture({ hint: CAPTURE_HINT }).then((r) => {
-      if (r.kind === 'photo') callback(1, { path: r.path });
-      else if (r.kind === 'video') callback(2, { path: r.path, duration: r.duration, coverPath: r.coverPath });
+    void capture().then((r) => {
+      if (r?.kind === 'photo') callback(1, { path: r.path });
+      else if (r?.kind === 'video') callback(2, { path: r.path, duration: r.duration, coverPath: r.coverPath });
     });
   }
 
@@ -110,25 +172,7 @@ export function createMedia(page: Host) {
 
   /** Crops a local picture on the crop page; `callback` gets the cropped file's path once. */
   function clipPicture(path: string, config: ClipConfig, callback: (path: string) => void): void {
-    if (!path) return;
-    const key = page as object;
-    clipWaits.get(key)?.();
-    const off = onEvent(page, CLIP_EVENT, (extra: Partial<PageEvents[typeof CLIP_EVENT]>) => {
-      // the crop page names who asked, so a crop never answers another page's wait
-      if (extra?.winName !== undefined && (extra.winName !== page.winName || (extra.frameName ?? '') !== page.frameName)) return;
-      stop();
-      callback(String(extra?.path ?? ''));
-    });
-    const stop = () => {
-      off();
-      if (clipWaits.get(key) === stop) clipWaits.delete(key);
-    };
-    clipWaits.set(key, stop);
-    openPageFrame(page, 'photo_clip_frm', {
-      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-      pageParam: { path, config: { w: config?.w, h: config?.h }, winName: page.winName, frameName: page.frameName },
-      bgColor: '#000000',
-    });
+    void cropPicture(path, config).then((p) => p !== null && callback(p));
   }
 
   /**
@@ -136,10 +180,26 @@ export function createMedia(page: Host) {
    * path, or the original path when the picture cannot be read.
    */
   function compressImgByCanvas(path: string, callback: (path: string) => void, opts: { maxSide?: number; quality?: number } = {}): void {
-    void plugins.media.compressImage(path, { maxSide: opts.maxSide ?? 1280, quality: opts.quality ?? 0.7 }).then((p) => callback(p ?? path));
+    void compressPicture(path, opts).then(callback);
   }
 
-  return { selectMultiImgs1, selectMultiImgs, selectMultiImgs2, selectImg, photoAndRecord, openBrowserView, clipPicture, compressImgByCanvas };
+  return {
+    selectMultiImgs1,
+    selectMultiImgs,
+    selectMultiImgs2,
+    selectImg,
+    photoAndRecord,
+    openBrowserView,
+    clipPicture,
+    compressImgByCanvas,
+    pickImages,
+    pickMedia,
+    pickVideos,
+    pickImage,
+    capture,
+    cropPicture,
+    compressPicture,
+  };
 }
 
 export const CROP_BAR_HEIGHT = 50;

@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { PageApi } from '@platform/container/types';
 import type { PermissionName } from '@platform/permissions/types';
-import { appPerCase, probePage, startTestApp, type TestApp } from '../testing';
+import { appPerCase, probePage, startTestApp } from '../testing';
 import { confirmPer, needPermission } from './permission';
 
 const keep = appPerCase();
-let app: TestApp | undefined;
 let page: PageApi;
 
 const Probe = probePage((p) => void (page = p));
 
-const start = async (permissions: PermissionName[]) => (app = keep(await startTestApp({ startPage: 'probe', pages: { probe: Probe }, permissions })));
+const start = async (permissions: PermissionName[]) => keep(await startTestApp({ startPage: 'probe', pages: { probe: Probe }, permissions }));
 
 describe('needPermission', () => {
   it('with everything held answers true and shows nothing', async () => {

@@ -36,32 +36,36 @@ export function readUploadReply(body: string): UploadResult {
 type Host = Pick<PageApi, 'prefs' | 'toast' | 'loading'>;
 
 export function createUpload(page: Host) {
-  function send(path: string, loading: boolean, callback: UploadCallback, failed?: UploadFailed): void {
+  /**
+   * The promise form: the upload's result, code 0 with the stored file's URL, or the failure
+   * (already shown as "上传失败") with its code and no URL. It never rejects.
+   */
+  async function uploadFile(path: string, opts: { loading?: boolean } = {}): Promise<UploadResult> {
+    const loading = opts.loading ?? true;
     const fail = (ret: UploadResult) => {
       page.toast({ msg: UPLOAD_FAILED, duration: 2000, location: 'middle' });
-      failed?.(ret);
+      return ret;
     };
     if (!path) return fail({ code: -1, file_path: '' });
     const { userId, headerToken } = identity(page.prefs);
     const headers = { user_id: userId, token: headerToken, appId: config.APP_ID_HEADER };
     if (loading) page.loading.show({ frames: LOADING_FRAMES, interval: 50, w: 80, h: 80, mask: 'transparent', bgColor: 'transparent' });
-    const done = () => {
-      if (loading) page.loading.hide();
-    };
-    plugins.media.upload(config.UPLOADURL, path, headers, UPLOAD_TIMEOUT_MS).then(
-      (reply) => {
-        done();
-        const ret = readUploadReply(reply.body);
-        if (ret.code === 0) callback(ret);
-        else fail(ret);
-      },
-      () => {
-        done();
-        fail({ code: -1, file_path: '' });
-      },
-    );
+    let ret: UploadResult;
+    try {
+      ret = readUploadReply((await plugins.media.upload(config.UPLOADURL, path, headers, UPLOAD_TIMEOUT_MS)).body);
+    } catch {
+      ret = { code: -1, file_path: '' };
+    }
+    if (loading) page.loading.hide();
+    return ret.code === 0 ? ret : fail(ret);
+  }
+
+  // the callback helpers the pages know, over the promise form
+  function send(path: string, loading: boolean, callback: UploadCallback, failed?: UploadFailed): void {
+    void uploadFile(path, { loading }).then((ret) => (ret.code === 0 ? callback(ret) : failed?.(ret)));
   }
   return {
+    uploadFile,
     /** An image: avatars, post and word pictures, covers. */
     uploadImage: (path: string, callback: UploadCallback, failed?: UploadFailed) => send(path, true, callback, failed),
     /** A recorded audio file (voice posts). */

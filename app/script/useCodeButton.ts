@@ -1,7 +1,7 @@
 // The "获取验证码" button of the registration, phone-binding and password-reset pages: asks the
 // server to text a code, then shows a 60 s countdown in the button's place. One timer per page,
 // and no second request while one is on its way.
-import { getCurrentScope, onScopeDispose, ref } from 'vue';
+import { ref } from 'vue';
 import type { PageApi } from '@platform/container/types';
 import { config } from '@app/config';
 import type { PostAjax } from './request';
@@ -74,8 +74,6 @@ export function useCodeButton(kit: CodeButtonKit, mobile: () => string) {
     count.value = 0;
     show.value = true;
   }
-
-  if (getCurrentScope()) onScopeDispose(stop);
 
   return { show, count, tap, reset };
 }

@@ -24,6 +24,12 @@ export async function postWithTimeout(fetchImpl: typeof fetch, url: string, init
   }
 }
 
+/** A JSON body posted, its reply read as JSON; rejects like `postWithTimeout`, or on a reply that is not JSON. */
+export async function postJson(url: string, payload: unknown, timeoutMs: number, fetchImpl: typeof fetch = (...a) => fetch(...a)): Promise<unknown> {
+  const reply = await postWithTimeout(fetchImpl, url, { headers: { 'content-type': 'application/json' }, body: JSON.stringify(payload) }, timeoutMs);
+  return JSON.parse(reply.body) as unknown;
+}
+
 export function createFetchHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): HttpClient {
   return {
     postForm(url, fields, headers, timeoutMs): Promise<HttpReply> {

@@ -40,7 +40,7 @@ export function createDownloader(fetchRange: FetchRange): Downloader & { readonl
     const chunks: Uint8Array[] = [];
     let received = 0;
     let total: number | null = null;
-    let finalUrl = opts.url;
+    let finalUrl: string | undefined;
     let lastPercent = -1;
     const report = () => {
       const percent = total ? Math.min(100, Math.floor((received / total) * 100)) : 0;
@@ -82,7 +82,7 @@ export function createDownloader(fetchRange: FetchRange): Downloader & { readonl
     }
     total = received;
     report();
-    const file: SavedFile = { savePath: opts.savePath, url: finalUrl, size: received, bytes };
+    const file: SavedFile = { savePath: opts.savePath, url: finalUrl ?? opts.url, size: received, bytes };
     saved.set(opts.savePath, file);
     if (opts.cache) byUrl.set(opts.url, file);
     return { savePath: file.savePath, url: file.url, size: file.size };

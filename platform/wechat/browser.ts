@@ -5,8 +5,11 @@
 import './sheet.css';
 import type { ProgramShare, ShareAnswer, WebpageShare, WechatClient } from './types';
 import { remoteSteps } from './remote';
+import { postJson } from '../http/browser';
 
 const DEVICE_KEY = 'mirut-wechat:deviceKey';
+// as long as the app waits for its own server
+const STEP_TIMEOUT_MS = 20_000;
 
 function deviceKey(): string {
   let key = localStorage.getItem(DEVICE_KEY);
@@ -26,14 +29,7 @@ interface SheetContent {
 }
 
 export function createBrowserWechat(opts: { baseUrl: () => string; appName: string; sheetHost: () => HTMLElement }): WechatClient {
-  const steps = remoteSteps(async (path, body) => {
-    const res = await fetch(new URL(path, opts.baseUrl()), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return res.json();
-  });
+  const steps = remoteSteps((path, body) => postJson(new URL(path, opts.baseUrl()).toString(), body, STEP_TIMEOUT_MS));
 
   /** Shows one sheet; answers true for the right-hand button, false for cancel or a tap outside. */
   function sheet(c: SheetContent): Promise<boolean> {

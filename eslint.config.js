@@ -1,0 +1,142 @@
+// Lint: the recommended sets of ESLint, typescript-eslint and the Vue plugin, plus the rules that
+// keep the app's chokepoints: timers through the page, HTML only from the sanitiser, requests only
+// through the http and upload layers, pages never reaching a browser plug-in or the server.
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import pluginVue from 'eslint-plugin-vue';
+import globals from 'globals';
+import { defineConfig } from 'eslint/config';
+
+const TESTS = ['**/*.test.ts', '**/testing.ts', '**/*Testing.ts', '**/testPages.ts', 'e2e/**', 'bench/**'];
+
+const RAW_TIMER = 'Use the page timers (page.setTimeout / page.setInterval / page.clearTimer): they are cleared when the page goes.';
+const RAW_FETCH = 'Requests go through postAjax (app/script/request.ts) and files through the upload functions (app/script/upload.ts).';
+
+// pages hand what they must release to the page instead
+const RELEASE_BY_PAGE = {
+  name: 'vue',
+  importNames: ['onUnmounted', 'onBeforeUnmount', 'onScopeDispose'],
+  message: 'Release through the page: page.own(release), page.on, the page timers.',
+};
+const PAGE_IMPORTS = [
+  { regex: '(^@platform/|/platform/)[^/]+/browser$', message: 'Pages use a plug-in through @platform/plugins; only app/main.ts installs the browser builds.' },
+  { regex: '(^@server/|^(\\.\\./)+server/)', message: 'Pages talk to the server only through postAjax and the upload functions.' },
+];
+
+/** `window.x` / `globalThis.x` / `self.x` as well as the bare global. */
+const onGlobals = (property, message) => ['window', 'globalThis', 'self'].map((object) => ({ object, property, message }));
+
+export default defineConfig(
+  { ignores: ['dist/', 'dist-bench/', 'node_modules/', 'test-results/', 'playwright-report/', 'var/'] },
+
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      // TypeScript itself reports undefined names, with the real types of every global
+      'no-undef': 'off',
+      // the container's contract passes structured-clone data and free-form event extras
+      '@typescript-eslint/no-explicit-any': 'off',
+      // an unused leading parameter keeps a callback's place (the album's `_errFun`, `_kind`)
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // `void promise` marks a call whose result is deliberately not awaited
+      'no-void': 'off',
+      // page and frame names are the app's own (`index`, `main`, `login_frm`), not multi-word components
+      'vue/multi-word-component-names': 'off',
+      // a statement ternary (`kind === 'timeout' ? clearTimeout(id) : clearInterval(id)`) is house style
+      '@typescript-eslint/no-unused-expressions': ['error', { allowTernary: true, allowShortCircuit: true }],
+      // `{}` is the deliberate type of an empty field map or request
+      '@typescript-eslint/no-empty-object-type': ['error', { allowObjectTypes: 'always' }],
+      // a holder filled after the closures that read it (the stage the media plug-in draws on)
+      'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
+      // layout rules: the tree keeps its own formatting of templates
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      // the one sanitising component below is the only place markup may come in
+      'vue/no-v-html': 'error',
+    },
+  },
+  {
+    files: TESTS,
+    rules: {
+      // a test file holds its small inline pages side by side
+      'vue/one-component-per-file': 'off',
+      'vue/require-default-prop': 'off',
+      // a fixture that uses no other fixture still destructures its first argument
+      'no-empty-pattern': 'off',
+    },
+  },
+
+  // pages and their helpers: timers through the page, requests through the request and upload layers
+  {
+    files: ['app/**/*.{ts,vue}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'setTimeout', message: RAW_TIMER },
+        { name: 'setInterval', message: RAW_TIMER },
+        { name: 'fetch', message: RAW_FETCH },
+        { name: 'XMLHttpRequest', message: RAW_FETCH },
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...onGlobals('setTimeout', RAW_TIMER),
+        ...onGlobals('setInterval', RAW_TIMER),
+        ...onGlobals('fetch', RAW_FETCH),
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML)$/]",
+          message: 'Markup comes only from the sanitiser or `emotion`, shown by ArticleContent.vue.',
+        },
+        { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'Markup comes only from the sanitiser or `emotion`.' },
+      ],
+    },
+  },
+  // pages never reach a plug-in's browser build or the server; the browser entry is what picks the plug-ins
+  {
+    files: ['app/**/*.{ts,vue}'],
+    ignores: [...TESTS, 'app/main.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [RELEASE_BY_PAGE], patterns: PAGE_IMPORTS }],
+    },
+  },
+  // known exception: the Messages tab still releases its IM listeners in onUnmounted, until the IM
+  // hub takes them over
+  {
+    files: ['app/message/message_frm.vue'],
+    rules: { 'no-restricted-imports': ['error', { patterns: PAGE_IMPORTS }] },
+  },
+  // the sanitising component: the one place markup is shown as HTML
+  {
+    files: ['app/components/ArticleContent.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+
+  // plug-ins: requests only in the http layer (platform/http) and the upload layer (media's upload)
+  {
+    files: ['platform/**/*.{ts,vue}'],
+    ignores: [...TESTS, 'platform/http/**', 'platform/media/browser.ts'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Plug-ins post through platform/http (postWithTimeout) or the media upload.' }],
+      'no-restricted-properties': ['error', ...onGlobals('fetch', 'Plug-ins post through platform/http (postWithTimeout) or the media upload.')],
+    },
+  },
+  // known exception: the IM plug-in still reads and uploads chat files with its own fetch, without
+  // the session or a time-out; it is to go through the upload layer
+  {
+    files: ['platform/im/browser.ts'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+);
