@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, openSignedIn, seedUserId, splashOff, type TestServer } from '../fixtures';
+import type { MessageFrame, ServerFrame } from '@shared/im/protocol';
+import { test, expect, openSignedIn, seedUserId, splashOff, wsFrames, type TestServer, type WsFrame } from '../fixtures';
 
 /** A browser of its own, signed in as `nickname`, with the test's way in to its IM client. */
 const signedIn = (browser: Browser, server: TestServer, nickname: string): Promise<Page> => openSignedIn(browser, server, nickname, { query: '?e2e=1' });
@@ -27,6 +28,10 @@ test('a private message reaches the other user at once; the tab lists it with un
   await expect(hub).toContainText('社交小助手');
 
   expect(await sendText(a, seedUserId(server, '列车长阿杰'), '你好，我是小林[微笑]')).toBe('success');
+  // pushed to b over its own link, not found by a later reload
+  const fromA = (f: WsFrame) => f.dir === 'received' && (f.data as ServerFrame).op === 'message' && (f.data as MessageFrame).message.senderUserId === String(seedUserId(server, '旅行者小林'));
+  const pushed = (await wsFrames(b).waitFor(fromA, 5000)).data as MessageFrame;
+  expect(pushed.message).toMatchObject({ objectName: 'RC:TxtMsg', content: { text: '你好，我是小林[微笑]' } });
   const row = hub.locator('.swipe', { hasText: '旅行者小林' });
   await expect(row).toContainText('[1条]你好，我是小林[微笑]', { timeout: 5000 });
   await expect(row.locator('.dot')).toHaveCount(1);
