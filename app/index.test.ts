@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestApp, type TestApp } from './testing';
-import { issueSession } from '../server/auth/sessions';
+import { describe, expect, it } from 'vitest';
+import { appPerCase, signedInAs, startTestApp, storedUser, type TestApp } from './testing';
 import { MD5 } from './script/md5';
 
 type Server = TestApp['server'];
+const keep = appPerCase();
 let app: TestApp | undefined;
-
-beforeEach(() => void vi.useFakeTimers());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  vi.useRealTimers();
-});
 
 const setConf = (s: Server, value: string) => s.db.prepare('UPDATE conf SET conf_content = ? WHERE conf_id = 10').run(value);
 
@@ -20,10 +13,7 @@ function setAds(s: Server, count: number) {
   for (let i = 0; i < count; i++) s.db.prepare('INSERT INTO open_ads (img_url, sort) VALUES (?, ?)').run(`/files/seed/splash/${i + 1}.svg`, i);
 }
 
-function signedIn(s: Server) {
-  const id = (s.db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number }).id;
-  return { allUser: { user_id: String(id), nickname: '旅行者小林', headimgurl: '', userToken: issueSession(s.db, id) } };
-}
+const signedIn = (s: Server) => ({ allUser: storedUser(s, '旅行者小林') });
 
 const top = (a: TestApp) => a.windows().at(-1);
 
@@ -33,7 +23,7 @@ describe('routing at start', () => {
     { conf: '', user: false, delay: 500, win: 'login_and_register_win' },
     { conf: '1', user: true, delay: 510, win: 'main' },
   ])('switch "$conf", stored user $user: $win after $delay ms', async ({ conf, user, delay, win }) => {
-    app = await startTestApp({ setup: (s) => void setConf(s, conf), prefs: (s) => (user ? signedIn(s) : {}) });
+    app = keep(await startTestApp({ setup: (s) => void setConf(s, conf), prefs: (s) => (user ? signedIn(s) : {}) }));
     await app.settle();
     await app.advance(delay - 1);
     expect(app.windows()).toEqual(['root']);
@@ -42,7 +32,7 @@ describe('routing at start', () => {
   });
 
   it('no network with a stored user: both requests fail, initData runs twice, one main opens', async () => {
-    app = await startTestApp({ prefs: signedIn, faults: { '*': 'network' } });
+    app = keep(await startTestApp({ prefs: signedIn, faults: { '*': 'network' } }));
     await app.settle();
     await app.advance(510);
     expect(app.windows()).toEqual(['root', 'main']);
@@ -56,7 +46,7 @@ describe('routing at start', () => {
   });
 
   it('another code from the switch shows its error_msg and routes', async () => {
-    app = await startTestApp({ faults: { 'vesk.user.getConf': { status: 200, body: '{"code":3,"data":{},"error_msg":"服务维护中"}' } } });
+    app = keep(await startTestApp({ faults: { 'vesk.user.getConf': { status: 200, body: '{"code":3,"data":{},"error_msg":"服务维护中"}' } } }));
     await app.settle();
     expect(app.toasts.map((t) => t.msg)).toEqual(['服务维护中']);
     await app.advance(500);
@@ -64,12 +54,12 @@ describe('routing at start', () => {
   });
 
   it('reports the last use only for a stored user, with its own id', async () => {
-    app = await startTestApp({ prefs: signedIn });
+    app = keep(await startTestApp({ prefs: signedIn }));
     await app.settle();
     const [sent] = app.http.sentOf('vesk.user.LastUseTime');
     expect(sent.fields.user_id).toBe(String((app.prefs.get('allUser') as { user_id: string }).user_id));
     await app.close();
-    app = await startTestApp();
+    app = keep(await startTestApp());
     await app.settle();
     expect(app.http.sentOf('vesk.user.LastUseTime')).toHaveLength(0);
   });
@@ -80,7 +70,7 @@ describe('splash', () => {
     { ads: 0, shown: ['跳过1', '跳过0'] },
     { ads: 3, shown: ['跳过4', '跳过3', '跳过2', '跳过1', '跳过0'] },
   ])('$ads start images: the button counts down and root routes n + 2 s after the reply', async ({ ads, shown }) => {
-    app = await startTestApp({ setup: (s) => void setAds(s, ads) });
+    app = keep(await startTestApp({ setup: (s) => void setAds(s, ads) }));
     await app.settle();
     await app.advance(500);
     expect(top(app)).toBe('guidePage_win');
@@ -103,7 +93,7 @@ describe('splash', () => {
   });
 
   it('skip routes at once; a failed image request leaves 4 s on the button and no countdown', async () => {
-    app = await startTestApp({ faults: { 'vesk.user.getOpenAd': { status: 200, body: '{"code":1,"data":"","error_msg":"暂无广告"}' } } });
+    app = keep(await startTestApp({ faults: { 'vesk.user.getOpenAd': { status: 200, body: '{"code":1,"data":"","error_msg":"暂无广告"}' } } }));
     await app.settle();
     await app.advance(500);
     await app.advance(10_000);
@@ -120,7 +110,7 @@ describe('sign-in and sign-out calls into root', () => {
     { answer: '取消', user: true, wins: ['root', 'main'] },
     { answer: '确定', user: false, wins: ['root', 'main', 'login_and_register_win'] },
   ])('login_out answered $answer', async ({ answer, user, wins }) => {
-    app = await startTestApp({ setup: (s) => void setConf(s, '1'), prefs: signedIn });
+    app = keep(await signedInAs('旅行者小林'));
     await app.settle();
     await app.advance(510);
     app.stage.page('main')!.call({ name: 'root', fn: 'login_out' });
@@ -133,7 +123,7 @@ describe('sign-in and sign-out calls into root', () => {
   });
 
   it('login closes every window above root and opens a fresh main 510 ms later', async () => {
-    app = await startTestApp({ setup: (s) => void setConf(s, '1'), prefs: signedIn });
+    app = keep(await signedInAs('旅行者小林'));
     await app.settle();
     await app.advance(510);
     app.stage.page('main')!.windows.open({ name: 'other_win', url: 'main' });
@@ -148,21 +138,21 @@ describe('sign-in and sign-out calls into root', () => {
 
 describe('activation report', () => {
   it('is sent until the server accepts one, then never again', async () => {
-    app = await startTestApp({ faults: { 'vesk.user.activeDouYin': 'network' } });
+    app = keep(await startTestApp({ faults: { 'vesk.user.activeDouYin': 'network' } }));
     await app.settle();
     expect(app.http.sentOf('vesk.user.activeDouYin')).toHaveLength(1);
     expect(app.prefs.get('dy')).toBeUndefined();
     app.http.heal();
     const prefs = Object.fromEntries(app.prefs.keys().map((k) => [k, app!.prefs.get(k)]));
     await app.close();
-    app = await startTestApp({ prefs });
+    app = keep(await startTestApp({ prefs }));
     await app.settle();
     const [sent] = app.http.sentOf('vesk.user.activeDouYin');
     expect(sent.fields).toMatchObject({ os: '0', mac: MD5('a45e60e81c3f'), idfa: '', event_type: '0' });
     expect(app.prefs.get('dy')).toBe(1);
     const after = Object.fromEntries(app.prefs.keys().map((k) => [k, app!.prefs.get(k)]));
     await app.close();
-    app = await startTestApp({ prefs: after });
+    app = keep(await startTestApp({ prefs: after }));
     await app.settle();
     expect(app.http.sentOf('vesk.user.activeDouYin')).toHaveLength(0);
   });
@@ -172,7 +162,7 @@ describe('activation report', () => {
     { name: 'iOS with ad tracking limited', os: 'ios' as const, device: { limited: true }, sent: null },
     { name: 'iOS', os: 'ios' as const, device: { idfa: 'E621E1F8-C36C-495A-93FC-0C247A3E6E5F' }, sent: { os: '1', mac: '', idfa: 'E621E1F8-C36C-495A-93FC-0C247A3E6E5F' } },
   ])('$name', async ({ os, device, sent }) => {
-    app = await startTestApp({ os, device });
+    app = keep(await startTestApp({ os, device }));
     await app.settle();
     const reports = app.http.sentOf('vesk.user.activeDouYin');
     if (!sent) expect(reports).toHaveLength(0);
@@ -183,13 +173,13 @@ describe('activation report', () => {
 
 describe('push at start', () => {
   it('starts the push client, and on Android registers the vendor channels where present', async () => {
-    app = await startTestApp({ vendorPush: true });
+    app = keep(await startTestApp({ vendorPush: true }));
     await app.settle();
     expect(app.push.calls).toContain('init');
     expect(app.push.calls.some((c) => c.startsWith('mi:'))).toBe(true);
     expect(app.push.calls).toContain('hw:init');
     await app.close();
-    app = await startTestApp({ os: 'ios', vendorPush: true });
+    app = keep(await startTestApp({ os: 'ios', vendorPush: true }));
     await app.settle();
     expect(app.push.calls.filter((c) => c.startsWith('mi:') || c.startsWith('hw:'))).toEqual([]);
   });

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { statSync } from 'node:fs';
-import { startTestApp, type TestApp } from './testing';
-import { issueSession, endSessions } from '../server/auth/sessions';
+import { appPerCase, seedUserId, signedInAs, type TestApp } from './testing';
+import { endSessions } from '../server/auth/sessions';
 import { DEFAULT_UPDATE_PACKAGE } from '../server/settings';
 import type { Settings } from '../server/settings';
 import type { Fault } from '@platform/http/testing';
@@ -10,39 +10,27 @@ import type { OS } from '@platform/container/types';
 import { notificationRouting } from './script/notification';
 import { config } from './config';
 
-type Server = TestApp['server'];
+const keep = appPerCase();
 let app: TestApp;
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(async () => {
-  await app?.close();
-  vi.unstubAllEnvs();
-  vi.useRealTimers();
-});
-
-const firstUserId = (s: Server) => (s.db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number }).id;
-
-function signedIn(s: Server) {
-  const id = firstUserId(s);
-  return { allUser: { user_id: String(id), nickname: '旅行者小林', headimgurl: '', userToken: issueSession(s.db, id) } };
-}
+afterEach(() => void vi.unstubAllEnvs());
 
 /** The app started with a stored user, up to the main window being open. */
 async function openMain(opts: { os?: OS; faults?: Record<string, Fault>; settings?: Partial<Settings>; expired?: boolean; permissions?: [] } = {}) {
-  app = await startTestApp({
-    os: opts.os,
-    // no update on offer unless a test wants one
-    settings: { LATEST_APP_VERSION: config.AppVersion, ...opts.settings },
-    setup: (s) => void s.db.prepare("UPDATE conf SET conf_content = '1' WHERE conf_id = 10").run(),
-    prefs: (s) => {
-      const prefs = signedIn(s);
-      // a session the server has ended since
-      if (opts.expired) endSessions(s.db, firstUserId(s));
-      return prefs;
-    },
-    faults: opts.faults,
-    permissions: opts.permissions,
-  });
+  app = keep(
+    await signedInAs('旅行者小林', {
+      os: opts.os,
+      // no update on offer unless a test wants one
+      settings: { LATEST_APP_VERSION: config.AppVersion, ...opts.settings },
+      prefs: (s) => {
+        // a session the server has ended since
+        if (opts.expired) endSessions(s.db, seedUserId(s, '旅行者小林'));
+        return {};
+      },
+      faults: opts.faults,
+      permissions: opts.permissions,
+    }),
+  );
   await app.advance(510);
   expect(app.windows()).toEqual(['root', 'main']);
   // the fake clock runs a 0 ms timer set inside another timer 1 ms later, and container callbacks

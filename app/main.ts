@@ -35,6 +35,7 @@ installPlugins({ im });
 const stage = createStage({ mount, loadPage, os, store: createLocalStore(), startPage: 'index' });
 stageRef = stage;
 push.onTapped((value) => stage.raise('notificationTapped', value));
-// browser tests reach the running stage with ?e2e=1
-if (query.get('e2e') === '1') Object.assign(window, { mirutStage: stage, mirutIm: im, mirutMedia: plugins.media });
+// browser tests reach the running stage with ?e2e=1; only their own build (mode e2e) has this way
+// in, the shipped build drops it
+if (import.meta.env.MODE === 'e2e' && query.get('e2e') === '1') Object.assign(window, { mirutStage: stage, mirutIm: im, mirutMedia: plugins.media });
 void stage.start();

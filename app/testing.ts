@@ -20,6 +20,12 @@ import { createTestPermissions, type TestPermissions } from '@platform/permissio
 import type { PermissionName } from '@platform/permissions/types';
 import { installPlugins, resetPlugins } from '@platform/plugins';
 import { loadPage } from './pages';
+import { seedUserId, splashOff, storedUser } from '../e2e/server';
+
+// the seed state a start begins from, shared with the browser tests and the bench
+export { seedUserId, splashOff, storedUser };
+
+type FakeTimerOptions = Parameters<typeof vi.useFakeTimers>[0];
 
 const realSetImmediate = setImmediate;
 
@@ -64,26 +70,26 @@ export interface TestApp extends TestStage {
   close(): Promise<void>;
 }
 
-export async function startTestApp(
-  opts: {
-    os?: OS;
-    /** Stored values at start; a function may read the seeded server first. */
-    prefs?: Record<string, unknown> | ((server: TestApp['server']) => Record<string, unknown>);
-    /** Operations that fail from the very start. */
-    faults?: Record<string, Fault>;
-    settings?: Partial<Settings>;
-    device?: Partial<Pick<TestDevice, 'mac' | 'limited' | 'idfa'>>;
-    vendorPush?: boolean;
-    startPage?: string;
-    setup?: (server: TestApp['server']) => void | Promise<void>;
-    /** WeChat as the test wants it; by default one that allows and authorises with the in-process server. */
-    wechat?: TestWechat;
-    /** Stand-in pages by id, in place of (or in addition to) the app's own. */
-    pages?: Record<string, Component>;
-    /** Permissions held at start; all of them by default. */
-    permissions?: PermissionName[];
-  } = {},
-): Promise<TestApp> {
+export interface StartOptions {
+  os?: OS;
+  /** Stored values at start; a function may read the seeded server first. */
+  prefs?: Record<string, unknown> | ((server: TestApp['server']) => Record<string, unknown>);
+  /** Operations that fail from the very start. */
+  faults?: Record<string, Fault>;
+  settings?: Partial<Settings>;
+  device?: Partial<Pick<TestDevice, 'mac' | 'limited' | 'idfa'>>;
+  vendorPush?: boolean;
+  startPage?: string;
+  setup?: (server: TestApp['server']) => void | Promise<void>;
+  /** WeChat as the test wants it; by default one that allows and authorises with the in-process server. */
+  wechat?: TestWechat;
+  /** Stand-in pages by id, in place of (or in addition to) the app's own. */
+  pages?: Record<string, Component>;
+  /** Permissions held at start; all of them by default. */
+  permissions?: PermissionName[];
+}
+
+export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
   const server = await buildServer({ settings: { DATA_DIR: ':memory:', ...opts.settings } });
   await opts.setup?.(server);
   await server.app.listen({ port: 0, host: '127.0.0.1' });
@@ -172,6 +178,7 @@ export async function startTestApp(
   push.onTapped((v) => void stage.raise('notificationTapped', v));
   // The server may wait on (fake) immediates itself, so keep letting the stage's clock turn while
   // replies are outstanding instead of blocking on them.
+  let closed = false;
   const settle = async () => {
     const deadline = realNow() + SERVER_WAIT_MS;
     const idle = () => pending.size === 0 && im.pending() === 0;
@@ -204,12 +211,30 @@ export async function startTestApp(
     media,
     permissions,
     async close() {
+      if (closed) return;
+      closed = true;
       im.shutdown();
       stage.destroy();
       resetPlugins();
       await server.close();
     },
   };
+}
+
+/**
+ * The app started with the seed user `nickname` signed in (see README.md), as an earlier sign-in
+ * left it, and the splash off. `prefs` and `setup` add to that.
+ */
+export function signedInAs(nickname: string, opts: StartOptions = {}): Promise<TestApp> {
+  const prefs = opts.prefs;
+  return startTestApp({
+    ...opts,
+    setup: async (s) => {
+      splashOff(s);
+      await opts.setup?.(s);
+    },
+    prefs: (s) => ({ allUser: storedUser(s, nickname), ...(typeof prefs === 'function' ? prefs(s) : prefs) }),
+  });
 }
 
 /** A page that only hands its container context to the test. */
@@ -223,19 +248,19 @@ export function probePage(onPage: (page: PageApi) => void): Component {
 }
 
 /**
- * Fake timers around each case of the file, and the app a case started closed after it. Call at
- * the top of a test file; wrap each started app in the returned function.
+ * Fake timers around each case of the file (all of them, or those `fakeTimers` names), and every
+ * app a case started closed after it, newest first. Call at the top of a test file; wrap each
+ * started app (or bare test stage) in the returned function.
  */
-export function appPerCase(): <A extends TestApp>(app: A) => A {
-  let current: TestApp | undefined;
-  beforeEach(() => void vi.useFakeTimers());
+export function appPerCase(fakeTimers?: FakeTimerOptions): <A extends { close(): unknown }>(app: A) => A {
+  const started: Array<{ close(): unknown }> = [];
+  beforeEach(() => void vi.useFakeTimers(fakeTimers));
   afterEach(async () => {
-    await current?.close();
-    current = undefined;
+    for (const app of started.splice(0).reverse()) await app.close();
     vi.useRealTimers();
   });
   return (app) => {
-    current = app;
+    started.push(app);
     return app;
   };
 }

@@ -1,26 +1,24 @@
-// Chromium for the benchmark: Debian's build, found on PATH or in CHROMIUM_PATH.
-import { execSync } from 'node:child_process';
+// Chromium for the benchmark, launched as the browser tests launch it, on the same phone.
 import { chromium, type Browser, type Page } from 'playwright-core';
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-}
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { PHONE } from '../e2e/session';
 
 export function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+}
+
+/** Runs `page` `slowdown` times slower, with no cache between runs. */
+export async function throttle(page: Page, slowdown = 4): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
 }
 
 /** A fresh phone-sized page whose CPU runs `slowdown` times slower. */
 export async function phonePage(browser: Browser, slowdown = 4): Promise<Page> {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' });
+  const ctx = await browser.newContext(PHONE);
   const page = await ctx.newPage();
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await throttle(page, slowdown);
   return page;
 }
 

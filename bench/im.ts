@@ -3,16 +3,17 @@
 // in Chromium at 4x CPU slowdown.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import { WebSocketServer } from 'ws';
 import type { Browser } from 'playwright-core';
 import { buildServer } from '../server/app';
-import { issueSession } from '../server/auth/sessions';
 import { createImStore } from '../server/im/store';
-import { phonePage } from './browser';
+import { serveApp, splashOff } from '../e2e/server';
+import { openSignedIn } from '../e2e/session';
+import { throttle } from './browser';
 import type { Figure } from './report';
 
 const CLIENTS = 50;
@@ -125,9 +126,9 @@ async function echoRtts(): Promise<number[]> {
 }
 
 async function messagesTab(browser: Browser): Promise<number> {
-  const server = await buildServer({ settings: { DATA_DIR: ':memory:', STATIC_DIR: resolve('dist') } });
+  const server = await serveApp({ staticDir: 'dist' });
   try {
-    server.db.prepare("UPDATE conf SET conf_content = '1' WHERE conf_id = 10").run();
+    splashOff(server);
     const me = (server.db.prepare('SELECT id, nickname FROM users ORDER BY id LIMIT 1').get() as { id: number; nickname: string });
     server.db.prepare('DELETE FROM im_conversations').run();
     let at = Date.now() - 500 * 60_000;
@@ -140,12 +141,7 @@ async function messagesTab(browser: Browser): Promise<number> {
         store.send(peer, 'PRIVATE', String(me.id), `b${i}`, 'RC:TxtMsg', { text: `第${i}位旅客：列车快到站了吗？[微笑]`, extra: '' });
       }
     })();
-    await server.app.listen({ port: 0, host: '127.0.0.1' });
-    const url = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/`;
-    const page = await phonePage(browser, 4);
-    const user = { user_id: String(me.id), nickname: me.nickname, headimgurl: '', userToken: issueSession(server.db, me.id) };
-    await page.addInitScript((u) => localStorage.setItem('mirut:allUser', JSON.stringify(u)), user);
-    await page.goto(url);
+    const page = await openSignedIn(browser, server, me.nickname, { prepare: (p) => throttle(p, 4) });
     const ms = await page.waitForFunction(
       () => {
         const e = performance.getEntriesByName('mirut:messages-drawn').find((m) => (m as PerformanceMark).detail?.rows === 500) as PerformanceMark | undefined;

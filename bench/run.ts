@@ -5,7 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { resolve } from 'node:path';
-import { buildServer } from '../server/app';
+import { serveApp } from '../e2e/server';
 import { launch } from './browser';
 import { report, type Figure } from './report';
 import { startupFigures } from './startup';
@@ -16,9 +16,7 @@ import { emotionFigures } from './emotion';
 async function main() {
   await build({ root: resolve('bench/baseline'), logLevel: 'warn', plugins: [vue()], build: { outDir: resolve('dist-bench/baseline'), emptyOutDir: true } });
 
-  const app = await buildServer({ settings: { DATA_DIR: ':memory:', STATIC_DIR: resolve('dist') } });
-  await app.app.listen({ port: 0, host: '127.0.0.1' });
-  const appUrl = `http://127.0.0.1:${(app.app.server.address() as { port: number }).port}/`;
+  const app = await serveApp({ staticDir: 'dist' });
 
   const base = Fastify();
   await base.register(fastifyStatic, { root: resolve('dist-bench/baseline') });
@@ -27,9 +25,9 @@ async function main() {
 
   const browser = await launch();
   try {
-    const figures: Record<string, Figure> = { ...(await startupFigures(browser, appUrl, baseUrl)) };
+    const figures: Record<string, Figure> = { ...(await startupFigures(browser, app.url, baseUrl)) };
     Object.assign(figures, await emotionFigures(browser));
-    Object.assign(figures, await tabFigures(browser, appUrl, app));
+    Object.assign(figures, await tabFigures(browser, app));
     Object.assign(figures, await imFigures(browser));
     report(figures);
   } finally {

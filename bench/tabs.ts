@@ -3,9 +3,9 @@
 // their chunks loaded) and again (content kept alive, shown in place). The browser's own input
 // delivery before the event is not counted: it is the same for any page.
 import type { Browser, Page } from 'playwright-core';
-import { issueSession } from '../server/auth/sessions';
-import type { Server } from '../server/app';
-import { median, phonePage } from './browser';
+import { splashOff, type TestServer } from '../e2e/server';
+import { openSignedIn } from '../e2e/session';
+import { median, throttle } from './browser';
 import type { Figure } from './report';
 
 const RUNS = 5;
@@ -17,18 +17,8 @@ const TABS = [
   { title: '消息', content: '.mr-frame[data-frame="message_frm"]' },
 ];
 
-async function openMain(browser: Browser, appUrl: string, user: Record<string, string>): Promise<Page> {
-  const page = await phonePage(browser);
-  await page.addInitScript((u) => {
-    localStorage.setItem('mirut:allUser', JSON.stringify(u));
-    // the system prompt for notifications was answered on an earlier start
-    localStorage.setItem('mirut-permission:notification', 'granted');
-  }, user);
-  await page.goto(appUrl);
-  const no = page.locator('.mr-dialog', { hasText: '发现有新的版本' }).locator('.mr-dialog-btn', { hasText: '否' });
-  await page.locator('[data-win="main"] .mr-tabbar').waitFor({ timeout: 30_000 });
-  // the update question comes with the version check; wait for it when it is on offer
-  await no.click({ timeout: 5000 }).catch(() => {});
+async function openMain(browser: Browser, server: TestServer): Promise<Page> {
+  const page = await openSignedIn(browser, server, '旅行者小林', { prepare: (p) => throttle(p) });
   await page.locator('[data-win="main"] .mr-frame[data-frame="message_frm"] .mr-page-content > *').first().waitFor();
   return page;
 }
@@ -65,14 +55,12 @@ async function timeSwitch(page: Page, title: string, content: string): Promise<n
   return measured;
 }
 
-export async function tabFigures(browser: Browser, appUrl: string, server: Server): Promise<Record<string, Figure>> {
-  server.db.prepare("UPDATE conf SET conf_content = '1' WHERE conf_id = 10").run();
-  const id = (server.db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number }).id;
-  const user = { user_id: String(id), nickname: 'bench', headimgurl: '', userToken: issueSession(server.db, id) };
+export async function tabFigures(browser: Browser, server: TestServer): Promise<Record<string, Figure>> {
+  splashOff(server);
   const first: number[] = [];
   const again: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const page = await openMain(browser, appUrl, user);
+    const page = await openMain(browser, server);
     for (const t of TABS.slice(0, 3)) first.push(await timeSwitch(page, t.title, t.content));
     for (let round = 0; round < AGAIN_ROUNDS; round++) {
       for (const t of TABS) again.push(await timeSwitch(page, t.title, t.content));

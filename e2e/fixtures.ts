@@ -1,32 +1,31 @@
-// Each browser test gets its own stand-in server on a free port with a fresh in-memory database,
-// serving the built app from dist/.
+// What every browser test stands on: its own stand-in server on a free port with a fresh in-memory
+// database, serving the browser-test build of the app (dist-e2e/, made by e2e/build.ts), and the
+// locators for the stage's windows, frames and toasts.
 import { test as base, expect, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
-import { buildServer } from '../server/app';
+import { serveApp, type TestServer } from './server';
+import { E2E_DIST } from './build';
 
-type Built = Awaited<ReturnType<typeof buildServer>>;
+export { SEED_MOBILE, SEED_PASSWORD, serveApp, splashOff, seedUserId, storedUser, type TestServer } from './server';
+export { PHONE, imLinked, openSignedIn, signInBefore, wsFrames, type WsFrame, type WsFrames } from './session';
 
-export interface TestServer extends Built {
-  url: string;
-}
-
-export const test = base.extend<{ server: TestServer }>({
+export const test = base.extend<{ server: TestServer; ownContexts: void }>({
   server: async ({}, use) => {
-    const built = await buildServer({ settings: { DATA_DIR: ':memory:', STATIC_DIR: resolve('dist') } });
-    await built.app.listen({ port: 0, host: '127.0.0.1' });
-    const port = (built.app.server.address() as { port: number }).port;
-    await use({ ...built, url: `http://127.0.0.1:${port}/` });
-    // the app's sockets would otherwise keep the server waiting for a close handshake
-    for (const client of built.app.websocketServer?.clients ?? []) client.terminate();
-    const closing = built.close();
-    // the browser keeps its sockets to the server pooled after the page has gone
-    built.app.server.closeAllConnections();
-    await closing;
+    const server = await serveApp({ staticDir: E2E_DIST });
+    await use(server);
+    await server.close();
   },
   // the browser context goes before the server, so no page reconnects while it shuts down
   context: async ({ context, server: _server }, use) => {
     await use(context);
   },
+  // so do the contexts a test opened itself (openSignedIn)
+  ownContexts: [
+    async ({ browser, server: _server }, use) => {
+      await use();
+      for (const c of browser.contexts()) await c.close();
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
@@ -35,3 +34,12 @@ export { expect };
 export async function openWindows(page: Page): Promise<string[]> {
   return page.locator('[data-win]').evaluateAll((els) => els.map((e) => e.getAttribute('data-win') ?? ''));
 }
+
+/** The window named `name` (its `winName`). */
+export const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
+
+/** The frame `frameName` in window `winName`. */
+export const frame = (page: Page, winName: string, frameName: string) => win(page, winName).locator(`[data-frame="${frameName}"]`);
+
+/** A toast showing `text`. */
+export const toast = (page: Page, text: string) => page.locator('.mr-toast', { hasText: text });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TINY_JPEG } from '@platform/media/testing';
 import { issueSession } from '../../server/auth/sessions';
-import { appPerCase, startTestApp, type TestApp } from '../testing';
+import { appPerCase, splashOff, startTestApp, type TestApp } from '../testing';
 import { birthdayText, profileProblem } from './complete_basic';
 
 const keep = appPerCase();
@@ -11,7 +11,7 @@ const FRM = { win: WIN, frame: 'complete_basic_frm' };
 
 /** A user who just registered: signed in on the sign-in window, then on the first profile. */
 async function firstProfile(): Promise<TestApp> {
-  const t = keep(await startTestApp({ setup: (s) => void s.db.prepare("UPDATE conf SET conf_content = '1' WHERE conf_id = 10").run() }));
+  const t = keep(await startTestApp({ setup: splashOff }));
   await t.advance(500);
   expect(t.windows()).toEqual(['root', 'login_and_register_win']);
   const id = Number(t.server.db.prepare("INSERT INTO users (mobile, nickname, created_at) VALUES ('13900001111', '旅客1111', 0)").run().lastInsertRowid);

@@ -1,26 +1,23 @@
 // What the sign-in page tests share: an app started on the sign-in window, and small readers.
-import { startTestApp, type TestApp } from '@app/testing';
+import { splashOff, startTestApp, type StartOptions, type TestApp } from '@app/testing';
 import type { Where } from '@platform/container/testing';
 import { lastCode } from '../../server/sms/codes';
 
-export const SEED_MOBILE = '13800000001';
-export const SEED_PASSWORD = 'mirut123';
+export { SEED_MOBILE, SEED_PASSWORD } from '../../e2e/server';
 
 export const LOGIN = { win: 'login_and_register_win', frame: 'login_frm' } as const;
 export const REGISTER = { win: 'login_and_register_win', frame: 'register_frm' } as const;
 
 export { appPerCase } from '../testing';
 
-type Options = NonNullable<Parameters<typeof startTestApp>[0]>;
-
 /** The app on its sign-in window, the consent pop-up already seen unless `firstRun`. */
-export async function onSignIn(opts: Options & { firstRun?: boolean } = {}): Promise<TestApp> {
+export async function onSignIn(opts: StartOptions & { firstRun?: boolean } = {}): Promise<TestApp> {
   const { firstRun, ...rest } = opts;
   const prefs = typeof rest.prefs === 'function' ? rest.prefs : () => (rest.prefs as Record<string, unknown>) ?? {};
   const app = await startTestApp({
     ...rest,
     setup: async (s) => {
-      s.db.prepare("UPDATE conf SET conf_content = '1' WHERE conf_id = 10").run();
+      splashOff(s);
       await rest.setup?.(s);
     },
     prefs: (s) => ({ ...(firstRun ? {} : { isReadPrivacy: 1 }), ...prefs(s) }),

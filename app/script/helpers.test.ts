@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createTestStage, type TestStage } from '@platform/container/testing';
 import { usePage } from '@platform/container/usePage';
 import type { PageApi } from '@platform/container/types';
 import { createHelpers, EXIT_TOAST, splitByDot } from './helpers';
+import { appPerCase } from '../testing';
 
+const keep = appPerCase();
 let t: TestStage | undefined;
 let helpers: ReturnType<typeof createHelpers>;
 let api: PageApi;
@@ -18,13 +20,8 @@ const rootPage = defineComponent({
 });
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  t = await createTestStage({ loadPage: async () => rootPage });
+  t = keep(await createTestStage({ loadPage: async () => rootPage }));
   await t.settle();
-});
-afterEach(() => {
-  t?.destroy();
-  vi.useRealTimers();
 });
 
 describe('toast', () => {

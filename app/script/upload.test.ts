@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TINY_JPEG } from '@platform/media/testing';
-import { issueSession } from '../../server/auth/sessions';
-import { appPerCase, probePage, startTestApp, type TestApp } from '../testing';
+import { appPerCase, probePage, startTestApp, storedUser, type TestApp } from '../testing';
 import { createUpload, readUploadReply, type UploadResult } from './upload';
 
 const keep = appPerCase();
@@ -26,7 +25,7 @@ describe('upload functions', () => {
     app = keep(await startTestApp({
       startPage: 'probe',
       pages: { probe: Probe },
-      prefs: (s) => (signedIn ? { allUser: { user_id: '1', userToken: issueSession(s.db, 1) } } : {}),
+      prefs: (s) => (signedIn ? { allUser: storedUser(s, '旅行者小林') } : {}),
     }));
     return app;
   }

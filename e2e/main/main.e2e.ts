@@ -1,5 +1,5 @@
-import { test, expect, openWindows, type TestServer } from '../fixtures';
-import { issueSession, endSessions } from '../../server/auth/sessions';
+import { test, expect, openWindows, signInBefore, splashOff, toast, win, type TestServer } from '../fixtures';
+import { endSessions } from '../../server/auth/sessions';
 import type { Page } from '@playwright/test';
 
 const TITLES = ['消息', '聊天室', '邻座', '我的'];
@@ -7,17 +7,11 @@ const CONTENT = ['message_frm', 'chat_room_frm', 'foot1', 'my_frm'];
 
 /** Signed in as the first seed user, the splash switched off; answers the session's user id. */
 async function signIn(page: Page, server: TestServer): Promise<number> {
-  server.db.prepare("UPDATE conf SET conf_content = '1' WHERE conf_id = 10").run();
-  const id = (server.db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number }).id;
-  const user = { user_id: String(id), nickname: '旅行者小林', headimgurl: '', userToken: issueSession(server.db, id) };
-  await page.addInitScript((u) => {
-    if (!sessionStorage.getItem('mirut-e2e:started')) localStorage.setItem('mirut:allUser', JSON.stringify(u));
-    sessionStorage.setItem('mirut-e2e:started', '1');
-  }, user);
-  return id;
+  splashOff(server);
+  return Number((await signInBefore(page, server, '旅行者小林')).user_id);
 }
 
-const main = (page: Page) => page.locator('[data-win="main"]');
+const main = (page: Page) => win(page, 'main');
 const tab = (page: Page, title: string) => main(page).locator('.mr-tabbar-item', { hasText: title });
 /** The content layer of a tab in `main`: a frame, or the Neighbours frame group. */
 const content = (page: Page, name: string) => main(page).locator(name === 'foot1' ? '[data-group="foot1"]' : `.mr-frame[data-frame="${name}"]`);
@@ -67,7 +61,7 @@ test('a session ended on the server signs the user out to the sign-in window', a
   const id = await signIn(page, server);
   endSessions(server.db, id);
   await page.goto(server.url);
-  await expect(page.locator('.mr-toast', { hasText: '登录过期，请重新登录' })).toBeVisible();
+  await expect(toast(page, '登录过期，请重新登录')).toBeVisible();
   await expect.poll(() => openWindows(page), { timeout: 5000 }).toEqual(['root', 'main', 'login_and_register_win']);
   expect(await page.evaluate(() => localStorage.getItem('mirut:allUser'))).toBeNull();
   await expect(main(page).locator('.mr-tabbar')).toHaveCount(0);
@@ -90,7 +84,7 @@ test('an update on Android: the pop-up follows the download, then the package is
   await expect(alert.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
   await page.screenshot({ path: 'test-results/screens/main-update.png' });
   release();
-  await expect(page.locator('.mr-toast', { hasText: '下载成功' })).toBeVisible();
+  await expect(toast(page, '下载成功')).toBeVisible();
   await expect(alert).toHaveCount(0);
   const installs = await page.evaluate(() => JSON.parse(localStorage.getItem('mirut-installer:installs') ?? '[]'));
   expect(installs).toEqual([expect.objectContaining({ savePath: 'mirut.apk', url: `${server.url}download/mirut-1.0.1.apk`, size: 393216 })]);

@@ -1,31 +1,25 @@
 // The media roads in Chromium with a fake camera and microphone: the first profile with an avatar
 // chosen, cropped and uploaded; the photo viewer; a video recorded on the capture screen, uploaded
 // and played in the video window.
-import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Page } from '@playwright/test';
-import { test, expect, openWindows } from '../fixtures';
+import { test, expect, frame, openWindows, splashOff, win, type TestServer } from '../fixtures';
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 import { issueSession } from '../../server/auth/sessions';
 import { lastCode } from '../../server/sms/codes';
 
-const chromium = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
 test.use({
-  launchOptions: {
-    executablePath: chromium,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-  },
+  launchOptions: { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] },
 });
 
 const SCREENS = 'test-results/screens';
 const GRANTED = ['photos', 'camera', 'microphone', 'storage'];
 
-type Server = Parameters<Parameters<typeof test>[2]>[0]['server'];
-
 /** A just-registered user, stored as sign-in stores it, with the app's permissions allowed. */
-async function signedUp(page: Page, server: Server) {
-  server.db.prepare("UPDATE conf SET conf_content = '1' WHERE conf_id = 10").run();
+async function signedUp(page: Page, server: TestServer) {
+  splashOff(server);
   const id = Number(server.db.prepare("INSERT INTO users (mobile, nickname, created_at) VALUES ('13900002222', '旅客2222', 0)").run().lastInsertRowid);
   const user = { user_id: String(id), nickname: '旅客2222', headimgurl: '', userToken: issueSession(server.db, id) };
   await page.addInitScript((granted) => {
@@ -44,7 +38,7 @@ async function openFromRoot(page: Page, opts: { name: string; url: string; pageP
 
 test('a new user registers, completes the first profile with a cropped, uploaded avatar and reaches the main window', async ({ page, server }) => {
   mkdirSync(SCREENS, { recursive: true });
-  server.db.prepare("UPDATE conf SET conf_content = '1' WHERE conf_id = 10").run();
+  splashOff(server);
   await page.addInitScript((granted) => {
     localStorage.setItem('mirut:isReadPrivacy', '1');
     for (const name of granted) localStorage.setItem(`mirut-permission:${name}`, 'granted');
@@ -60,7 +54,7 @@ test('a new user registers, completes the first profile with a cropped, uploaded
   // registration with a text-message code ends signed in, on the first profile
   const mobile = '13900002222';
   await page.locator('[data-win="login_and_register_win"]').getByRole('tab', { name: '注册' }).click();
-  const form = page.locator('[data-win="login_and_register_win"] [data-frame="register_frm"]');
+  const form = frame(page, 'login_and_register_win', 'register_frm');
   await form.locator('input[name="mobile"]').fill(mobile);
   await form.getByRole('button', { name: '获取验证码' }).click();
   await expect(form.getByText(/^\d+s$/)).toBeVisible();
@@ -173,7 +167,7 @@ test('a video held for 2 seconds on the capture screen uploads and plays in z_vi
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
   expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
   await expect(page.locator('[data-win="z_video"] .mr-player-time').nth(1)).toHaveText("00:02");
-  await expect.poll(() => page.locator('[data-win="z_video"]').evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+  await expect.poll(() => win(page, 'z_video').evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
   await page.screenshot({ path: `${SCREENS}/z-video.png` });
   // the player's pause button reports, the page pauses
   await page.getByRole('button', { name: '暂停' }).click();

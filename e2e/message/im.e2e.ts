@@ -1,25 +1,9 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, openWindows, type TestServer } from '../fixtures';
-import { issueSession } from '../../server/auth/sessions';
+import type { MessageFrame, ServerFrame } from '@shared/im/protocol';
+import { test, expect, openSignedIn, seedUserId, splashOff, wsFrames, type TestServer, type WsFrame } from '../fixtures';
 
-const idOf = (server: TestServer, nickname: string) => (server.db.prepare('SELECT id FROM users WHERE nickname = ?').get(nickname) as { id: number }).id;
-
-/** A browser of its own, signed in as `nickname`, on the main window with the IM client connected. */
-async function signedIn(browser: Browser, server: TestServer, nickname: string): Promise<Page> {
-  const id = idOf(server, nickname);
-  const ctx = await browser.newContext();
-  const page = await ctx.newPage();
-  const user = { user_id: String(id), nickname, headimgurl: '', userToken: issueSession(server.db, id) };
-  await page.addInitScript((u) => localStorage.setItem('mirut:allUser', JSON.stringify(u)), user);
-  await page.goto(`${server.url}?e2e=1`);
-  await expect.poll(() => openWindows(page)).toEqual(['root', 'main']);
-  // the main window's own questions at start: no update now, notifications allowed
-  const update = page.locator('.mr-dialog', { hasText: '发现有新的版本，是否更新？' });
-  await update.locator('.mr-dialog-btn', { hasText: '否' }).click();
-  await page.getByRole('dialog').filter({ hasText: '发送通知' }).getByRole('button', { name: '允许' }).click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { mirutIm: { state(): string } }).mirutIm.state())).toBe('CONNECTED');
-  return page;
-}
+/** A browser of its own, signed in as `nickname`, with the test's way in to its IM client. */
+const signedIn = (browser: Browser, server: TestServer, nickname: string): Promise<Page> => openSignedIn(browser, server, nickname, { query: '?e2e=1' });
 
 function sendText(page: Page, to: number, text: string): Promise<string> {
   return page.evaluate(
@@ -35,7 +19,7 @@ function sendText(page: Page, to: number, text: string): Promise<string> {
 }
 
 test('a private message reaches the other user at once; the tab lists it with unread 1; deleting removes it; a second sign-in shows the other-device alert', async ({ browser, server }) => {
-  server.db.prepare("UPDATE conf SET conf_content = '1' WHERE conf_id = 10").run();
+  splashOff(server);
   // a newcomer's seeded conversations would hide what this road adds
   server.db.prepare('DELETE FROM im_conversations').run();
   const a = await signedIn(browser, server, '旅行者小林');
@@ -43,7 +27,11 @@ test('a private message reaches the other user at once; the tab lists it with un
   const hub = b.locator('[data-win="main"] .message-frm');
   await expect(hub).toContainText('社交小助手');
 
-  expect(await sendText(a, idOf(server, '列车长阿杰'), '你好，我是小林[微笑]')).toBe('success');
+  expect(await sendText(a, seedUserId(server, '列车长阿杰'), '你好，我是小林[微笑]')).toBe('success');
+  // pushed to b over its own link, not found by a later reload
+  const fromA = (f: WsFrame) => f.dir === 'received' && (f.data as ServerFrame).op === 'message' && (f.data as MessageFrame).message.senderUserId === String(seedUserId(server, '旅行者小林'));
+  const pushed = (await wsFrames(b).waitFor(fromA, 5000)).data as MessageFrame;
+  expect(pushed.message).toMatchObject({ objectName: 'RC:TxtMsg', content: { text: '你好，我是小林[微笑]' } });
   const row = hub.locator('.swipe', { hasText: '旅行者小林' });
   await expect(row).toContainText('[1条]你好，我是小林[微笑]', { timeout: 5000 });
   await expect(row.locator('.dot')).toHaveCount(1);

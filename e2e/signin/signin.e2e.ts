@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openWindows, type TestServer } from '../fixtures';
+import { test, expect, frame, openWindows, SEED_MOBILE, SEED_PASSWORD, splashOff, toast, win, type TestServer } from '../fixtures';
 import { lastCode } from '../../server/sms/codes';
 
-const SEED_MOBILE = '13800000001';
-const SEED_PASSWORD = 'mirut123';
-
 const top = async (page: Page) => (await openWindows(page)).at(-1);
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
-const frame = (page: Page, w: string, f: string) => win(page, w).locator(`[data-frame="${f}"]`);
-const toast = (page: Page, text: string) => page.locator('.mr-toast', { hasText: text });
 
 /** A first start without the splash, up to the sign-in window. */
 async function start(page: Page, server: TestServer, opts: { consent?: boolean } = {}) {
-  server.db.prepare("UPDATE conf SET conf_content = '1' WHERE conf_id = 10").run();
+  splashOff(server);
   if (!opts.consent) await page.addInitScript(() => localStorage.setItem('mirut:isReadPrivacy', '1'));
   await page.goto(server.url);
   await expect.poll(() => top(page)).toBe('login_and_register_win');

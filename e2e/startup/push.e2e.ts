@@ -1,7 +1,7 @@
-import { test, expect } from '../fixtures';
+import { test, expect, splashOff } from '../fixtures';
 
 test('the push stand-in reaches the device: a notice shows as a banner that goes when tapped', async ({ page, server }) => {
-  server.db.prepare("UPDATE conf SET conf_content = '1' WHERE conf_id = 10").run();
+  splashOff(server);
   await page.goto(server.url);
   const id = await expect
     .poll(() => page.evaluate(() => localStorage.getItem('mirut-push:registrationId')))

@@ -1,5 +1,4 @@
-import { test, expect, openWindows } from '../fixtures';
-import { issueSession } from '../../server/auth/sessions';
+import { test, expect, openWindows, seedUserId, signInBefore, splashOff } from '../fixtures';
 
 const top = async (page: import('@playwright/test').Page) => (await openWindows(page)).at(-1);
 
@@ -21,10 +20,9 @@ test('skip on the splash routes at once', async ({ page, server }) => {
 });
 
 test('a start with a stored user reaches the main window', async ({ page, server }) => {
-  server.db.prepare("UPDATE conf SET conf_content = '1' WHERE conf_id = 10").run();
-  const id = (server.db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number }).id;
-  const user = { user_id: String(id), nickname: '旅行者小林', headimgurl: '', userToken: issueSession(server.db, id) };
-  await page.addInitScript((u) => localStorage.setItem('mirut:allUser', JSON.stringify(u)), user);
+  splashOff(server);
+  await signInBefore(page, server, '旅行者小林');
+  const id = seedUserId(server, '旅行者小林');
   await page.goto(server.url);
   await expect.poll(() => openWindows(page)).toEqual(['root', 'main']);
   const last = server.db.prepare('SELECT last_use_at FROM users WHERE id = ?').get(id) as { last_use_at: number | null };
@@ -33,7 +31,7 @@ test('a start with a stored user reaches the main window', async ({ page, server
 });
 
 test('the activation report is sent at each start until accepted, then never again', async ({ page, server }) => {
-  server.db.prepare("UPDATE conf SET conf_content = '1' WHERE conf_id = 10").run();
+  splashOff(server);
   const reports: string[] = [];
   let refuse = true;
   await page.route('**/api', async (route) => {

@@ -51,6 +51,8 @@ export interface TestStage {
   closed(): boolean;
   raise(event: ContainerEvent, extra?: Data): Promise<void>;
   destroy(): void;
+  /** The same as `destroy`: the name every test fixture ends with (a page test's `appPerCase`). */
+  close(): void;
 }
 
 export async function createTestStage(opts: {
@@ -272,6 +274,7 @@ export async function createTestStage(opts: {
       stage.destroy();
       mount.remove();
     },
+    close: () => t.destroy(),
   };
 
   await stage.start();
