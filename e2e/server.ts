@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { buildServer, type Server } from '../server/app';
 import type { Settings } from '../server/settings';
 import { issueSession } from '../server/auth/sessions';
-import { SEED_USERS } from '../server/seed/users';
+import { SEED_USERS } from '../server/ops/account/seed';
 
 export interface TestServer extends Server {
   /** Where the built app is served, with a trailing slash. */
