@@ -27,7 +27,7 @@ const PAGE_IMPORTS = [
 const onGlobals = (property, message) => ['window', 'globalThis', 'self'].map((object) => ({ object, property, message }));
 
 export default defineConfig(
-  { ignores: ['dist/', 'dist-bench/', 'node_modules/', 'test-results/', 'playwright-report/', 'var/'] },
+  { ignores: ['dist/', 'dist-e2e/', 'dist-bench/', 'node_modules/', 'test-results/', 'playwright-report/', 'var/'] },
 
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -112,12 +112,6 @@ export default defineConfig(
       'no-restricted-imports': ['error', { paths: [RELEASE_BY_PAGE], patterns: PAGE_IMPORTS }],
     },
   },
-  // known exception: the Messages tab still releases its IM listeners in onUnmounted, until the IM
-  // hub takes them over
-  {
-    files: ['app/message/message_frm.vue'],
-    rules: { 'no-restricted-imports': ['error', { patterns: PAGE_IMPORTS }] },
-  },
   // the sanitising component: the one place markup is shown as HTML
   {
     files: ['app/components/ArticleContent.vue'],
@@ -132,11 +126,5 @@ export default defineConfig(
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Plug-ins post through platform/http (postWithTimeout) or the media upload.' }],
       'no-restricted-properties': ['error', ...onGlobals('fetch', 'Plug-ins post through platform/http (postWithTimeout) or the media upload.')],
     },
-  },
-  // known exception: the IM plug-in still reads and uploads chat files with its own fetch, without
-  // the session or a time-out; it is to go through the upload layer
-  {
-    files: ['platform/im/browser.ts'],
-    rules: { 'no-restricted-globals': 'off' },
   },
 );

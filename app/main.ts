@@ -13,6 +13,7 @@ import type { Stage } from '@platform/container/stage';
 import type { OS } from '@platform/container/types';
 import { config } from './config';
 import { loadPage } from './pages';
+import { sendFile } from './script/upload';
 import './style.css';
 
 const query = new URLSearchParams(location.search);
@@ -29,10 +30,17 @@ let stageRef: Stage | undefined;
 installPlugins({ media: createBrowserMedia({ stage: () => stageRef }), permissions: createBrowserPermissions({ stage: () => stageRef }) });
 
 // the one IM client every page shares
-const im = createBrowserIm({ url: () => config.IMURL, uploadUrl: () => config.UPLOADURL, appKey: config.IM_APP_KEY });
+const store = createLocalStore();
+// a picture or voice sent in a chat is uploaded as the signed-in user, with the upload time-out
+async function uploadForIm(path: string): Promise<string> {
+  const ret = await sendFile(store, path);
+  if (ret.code !== 0) throw new Error('upload refused');
+  return ret.file_path;
+}
+const im = createBrowserIm({ url: () => config.IMURL, upload: uploadForIm, appKey: config.IM_APP_KEY });
 installPlugins({ im });
 
-const stage = createStage({ mount, loadPage, os, store: createLocalStore(), startPage: 'index' });
+const stage = createStage({ mount, loadPage, os, store, startPage: 'index' });
 stageRef = stage;
 push.onTapped((value) => stage.raise('notificationTapped', value));
 // browser tests reach the running stage with ?e2e=1; only their own build (mode e2e) has this way

@@ -52,6 +52,3 @@ export function preview(c: Pick<Conversation, 'objectName' | 'latestMessage' | '
       return '暂无消息';
   }
 }
-
-// the reload guards live in app/script/async.ts; the Messages tab still takes them from here
-export { coalesce, latestWins } from '@app/script/async';

@@ -2,7 +2,7 @@
 // A caller only ever gets a result that holds a URL: a refused or failed upload shows "上传失败"
 // and ends the caller's action, so no record stores an empty or broken file_path.
 import { config } from '@app/config';
-import type { PageApi } from '@platform/container/types';
+import type { KeyValueStore, PageApi } from '@platform/container/types';
 import { plugins } from '@platform/plugins';
 import { identity } from './request';
 import { LOADING_FRAMES } from './loadingImages';
@@ -33,6 +33,22 @@ export function readUploadReply(body: string): UploadResult {
   }
 }
 
+/**
+ * A local file sent to the upload service as the signed-in user, within the upload time-out: the
+ * result, code 0 with the stored file's URL, or the failure with its code. It never rejects and
+ * shows nothing, so the IM client's sends use it as well as the pages.
+ */
+export async function sendFile(prefs: KeyValueStore, path: string): Promise<UploadResult> {
+  if (!path) return { code: -1, file_path: '' };
+  const { userId, headerToken } = identity(prefs);
+  const headers = { user_id: userId, token: headerToken, appId: config.APP_ID_HEADER };
+  try {
+    return readUploadReply((await plugins.media.upload(config.UPLOADURL, path, headers, UPLOAD_TIMEOUT_MS)).body);
+  } catch {
+    return { code: -1, file_path: '' };
+  }
+}
+
 type Host = Pick<PageApi, 'prefs' | 'toast' | 'loading'>;
 
 export function createUpload(page: Host) {
@@ -47,15 +63,8 @@ export function createUpload(page: Host) {
       return ret;
     };
     if (!path) return fail({ code: -1, file_path: '' });
-    const { userId, headerToken } = identity(page.prefs);
-    const headers = { user_id: userId, token: headerToken, appId: config.APP_ID_HEADER };
     if (loading) page.loading.show({ frames: LOADING_FRAMES, interval: 50, w: 80, h: 80, mask: 'transparent', bgColor: 'transparent' });
-    let ret: UploadResult;
-    try {
-      ret = readUploadReply((await plugins.media.upload(config.UPLOADURL, path, headers, UPLOAD_TIMEOUT_MS)).body);
-    } catch {
-      ret = { code: -1, file_path: '' };
-    }
+    const ret = await sendFile(page.prefs, path);
     if (loading) page.loading.hide();
     return ret.code === 0 ? ret : fail(ret);
   }
