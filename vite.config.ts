@@ -21,7 +21,9 @@ const offlineFiles = VitePWA({
   manifest: false,
   workbox: {
     globPatterns: ['**/*.{html,js,css,png,svg,gif,jpg,jpeg,webp,json,woff2}'],
+    // the app has one address; any other page (a file, a download) goes to the network as it is
     navigateFallback: 'index.html',
+    navigateFallbackAllowlist: [/^\/(index\.html)?$/],
     navigateFallbackDenylist: [DATA_PATH],
     cleanupOutdatedCaches: true,
     skipWaiting: false,
