@@ -1,4 +1,5 @@
 import { test, expect, openWindows, seedUserId, signInBefore, splashOff } from '../fixtures';
+import { expectAccessible } from '../a11y';
 
 const top = async (page: import('@playwright/test').Page) => (await openWindows(page)).at(-1);
 
@@ -10,7 +11,9 @@ test('a first start with the splash switch on shows the start images and reaches
   // three seed images: 4, 3, 2, 1, 0, then root routes
   await expect(skip).toHaveText('跳过2', { timeout: 5000 });
   await page.screenshot({ path: 'test-results/screens/splash.png' });
+  await expectAccessible(page, 'splash');
   await expect.poll(() => openWindows(page), { timeout: 10_000 }).toEqual(['root', 'login_and_register_win']);
+  await expectAccessible(page, 'sign-in window');
 });
 
 test('skip on the splash routes at once', async ({ page, server }) => {
@@ -28,6 +31,7 @@ test('a start with a stored user reaches the main window', async ({ page, server
   const last = server.db.prepare('SELECT last_use_at FROM users WHERE id = ?').get(id) as { last_use_at: number | null };
   expect(last.last_use_at).not.toBeNull();
   await page.screenshot({ path: 'test-results/screens/main.png' });
+  await expectAccessible(page, 'main window at start');
 });
 
 test('the activation report is sent at each start until accepted, then never again', async ({ page, server }) => {
