@@ -16,6 +16,22 @@ test('a first start with the splash switch on shows the start images and reaches
   await expectAccessible(page, 'sign-in window');
 });
 
+test('nothing the start asks for fails, the app’s icon included', async ({ page, server }) => {
+  splashOff(server);
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => failed.push(`${r.url()}: ${r.failure()?.errorText}`));
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.url()}: ${r.status()}`);
+  });
+  await page.goto(server.url);
+  await expect.poll(() => top(page)).toBe('login_and_register_win');
+  // the browser fetches the icon on its own, out of the page's sight: fetch it as it would
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  const icon = await page.request.get(new URL(href!, server.url).toString());
+  expect([icon.status(), icon.headers()['content-type']]).toEqual([200, expect.stringMatching(/^image\/svg\+xml/)]);
+  expect(failed).toEqual([]);
+});
+
 test('skip on the splash routes at once', async ({ page, server }) => {
   await page.goto(server.url);
   await page.locator('[data-win="guidePage_win"] button', { hasText: '跳过' }).click();
