@@ -128,6 +128,54 @@ describe('alert, confirm and action sheet', () => {
   });
 });
 
+/** What a screen reader announces for an element: its role, its name and its description. */
+function announced(el: Element | null) {
+  const text = (attr: string) => el?.getAttribute(attr)?.split(' ').map((id) => el.ownerDocument.getElementById(id)?.textContent).join(' ');
+  return {
+    role: el?.getAttribute('role'),
+    modal: el?.getAttribute('aria-modal'),
+    name: text('aria-labelledby') ?? el?.getAttribute('aria-label'),
+    description: text('aria-describedby'),
+  };
+}
+
+describe('what a screen reader is told', () => {
+  it.each([
+    ['alert with a title', (p: PageApi) => p.alert({ title: '提示', msg: '网络错误' }), { role: 'alertdialog', name: '提示', description: '网络错误' }],
+    ['confirm with text only', (p: PageApi) => p.confirm({ msg: '是否删除当前会话' }, () => {}), { role: 'alertdialog', name: '是否删除当前会话', description: undefined }],
+    ['alert with neither', (p: PageApi) => p.alert({ msg: '' }), { role: 'alertdialog', name: '提示', description: undefined }],
+    ['action sheet with a title', (p: PageApi) => p.actionSheet({ title: '更换头像', buttons: ['拍照'] }, () => {}), { role: 'dialog', name: '更换头像', description: undefined }],
+    ['action sheet without', (p: PageApi) => p.actionSheet({ buttons: ['男', '女'] }, () => {}), { role: 'dialog', name: '请选择', description: undefined }],
+    ['date picker with a title', (p: PageApi) => p.datePicker({ title: '生日' }, () => {}), { role: 'dialog', name: '生日', description: undefined }],
+    ['date picker without', (p: PageApi) => p.datePicker({}, () => {}), { role: 'dialog', name: '选择日期', description: undefined }],
+  ])('a modal %s is named by its title, else its text', async (_, open, want) => {
+    open(root);
+    await t.settle();
+    const dialogs = t.stage.el.querySelectorAll('[aria-modal="true"]');
+    expect(dialogs).toHaveLength(1);
+    expect(announced(dialogs[0])).toEqual({ ...want, modal: 'true' });
+  });
+
+  it('a date wheel is a list box whose selected value is marked', async () => {
+    root.datePicker({ date: '1990-06-15' }, () => {});
+    await t.settle();
+    const month = t.stage.el.querySelector('[data-col="month"]')!;
+    const picked = () => [...month.querySelectorAll('[role="option"][aria-selected="true"]')].map((o) => o.textContent);
+    expect([month.getAttribute('role'), month.getAttribute('aria-label'), picked()]).toEqual(['listbox', '月', ['6月']]);
+    await t.tap('[data-col="month"] [data-value="9"]');
+    expect(picked()).toEqual(['9月']);
+  });
+
+  it('toasts go into one polite live region that is there before the first', async () => {
+    const region = t.stage.el.querySelector('[aria-live]');
+    expect([region?.getAttribute('role'), region?.getAttribute('aria-live')]).toEqual(['status', 'polite']);
+    root.toast({ msg: '已保存' });
+    root.toast({ msg: '已发送' });
+    expect(region?.textContent).toBe('已发送');
+    expect(t.stage.el.querySelectorAll('[aria-live]')).toHaveLength(1);
+  });
+});
+
 describe('date picker', () => {
   it('answers the picked date, or null on cancel and on the backdrop', async () => {
     const got: unknown[] = [];

@@ -38,6 +38,9 @@ export class Dialogs {
     this.keyframesLayer = make(doc, 'div', 'mr-overlay-layer mr-keyframes-layer');
     this.dialogLayer = make(doc, 'div', 'mr-overlay-layer mr-dialog-layer');
     const toastLayer = make(doc, 'div', 'mr-overlay-layer mr-toast-layer');
+    // one live region that stays, so every toast put into it is read out without taking focus
+    toastLayer.setAttribute('role', 'status');
+    toastLayer.setAttribute('aria-live', 'polite');
     this.el.append(this.keyframesLayer, this.dialogLayer, toastLayer);
     this.toaster = new Toaster(toastLayer, onToast);
   }
