@@ -57,7 +57,8 @@ export class PageHost {
     this.frameName = init.frameName;
     this.url = init.url;
     this.pageParam = cloneData(init.pageParam ?? {});
-    this.bounces = init.bounces ?? true;
+    // a page bounces only when its window or frame turns bouncing on
+    this.bounces = init.bounces ?? false;
     const doc = env.el.ownerDocument;
     this.layer = doc.createElement('div');
     this.layer.className = 'mr-page';

@@ -37,6 +37,7 @@ export interface WindowOptions {
   reload?: boolean;
   /** Swipe from the left edge closes the window. Default true. */
   swipeBack?: boolean;
+  /** Whether the page bounces when scrolled past an end. Default false. */
   bounces?: boolean;
   bgColor?: string;
 }
@@ -46,6 +47,7 @@ export interface FrameOptions {
   url: string;
   rect?: Rect;
   pageParam?: PageParam;
+  /** Default false. */
   bounces?: boolean;
   bgColor?: string;
   /** Open hidden. Default false. */
