@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appPerCase, signedInAs, startTestApp, storedUser, type TestApp } from './testing';
 import { MD5 } from './script/md5';
+import { config } from './config';
 
 type Server = TestApp['server'];
 const keep = appPerCase();
@@ -110,7 +111,8 @@ describe('sign-in and sign-out calls into root', () => {
     { answer: '取消', user: true, wins: ['root', 'main'] },
     { answer: '确定', user: false, wins: ['root', 'main', 'login_and_register_win'] },
   ])('login_out answered $answer', async ({ answer, user, wins }) => {
-    app = keep(await signedInAs('旅行者小林'));
+    // no update question ahead of the sign-out question in the dialogs' turn
+    app = keep(await signedInAs('旅行者小林', { settings: { LATEST_APP_VERSION: config.AppVersion } }));
     await app.settle();
     await app.advance(510);
     app.stage.page('main')!.call({ name: 'root', fn: 'login_out' });
