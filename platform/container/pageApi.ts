@@ -40,6 +40,9 @@ export function createPageApi(rt: Runtime, host: PageHost): PageApi {
     get bounces() {
       return host.bounces;
     },
+    get alive() {
+      return live();
+    },
     get prefs() {
       return rt.store;
     },

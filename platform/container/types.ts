@@ -277,6 +277,8 @@ export interface PageApi {
   readonly winHeight: number;
   /** Whether the page's scroll element bounces (see setBounces). */
   readonly bounces: boolean;
+  /** False once the page is gone (its window or frame closed, or it reloaded): a late reply then does nothing. */
+  readonly alive: boolean;
 
   readonly windows: WindowCalls;
   readonly frames: FrameCalls;
