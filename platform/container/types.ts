@@ -314,7 +314,12 @@ export interface PageApi {
   /** The key-frame loading animation over the page. */
   readonly loading: { show(opts: KeyFramesOptions): void; hide(): void };
   /** A custom pull-to-refresh header on the page's scroll element. */
-  readonly pullRefresh: { enable(opts: RefreshHeaderOptions, onRefresh: () => void): void; done(): void };
+  readonly pullRefresh: {
+    enable(opts: RefreshHeaderOptions, onRefresh: () => void): void;
+    /** The header open in its refreshing look, as if pulled, without calling the refresh (the page is already loading); `done` folds it. */
+    show(): void;
+    done(): void;
+  };
 
   /** Let the page bounce (elastic overscroll) or not, e.g. while a finger is on a carousel. */
   setBounces(on: boolean): void;
