@@ -211,7 +211,7 @@ describe('clipPicture', () => {
     expect(t.media.croppers[0].closed).toBe(true);
   });
 
-  it('a failed save keeps the crop page open and answers nothing', async () => {
+  it('a failed save keeps the crop page open, answers nothing and says 裁剪失败', async () => {
     const t = await start();
     const answers: string[] = [];
     kit.clipPicture(t.media.addFile('a.jpg', 'image/jpeg'), {}, (p) => answers.push(p));
@@ -220,6 +220,7 @@ describe('clipPicture', () => {
     await t.tap('确定', { frame: 'photo_clip_frm' });
     expect(answers).toEqual([]);
     expect(t.frames('root').map((f) => f.name)).toEqual(['photo_clip_frm']);
+    expect(t.toasts.map((x) => x.msg)).toEqual(['裁剪失败']);
   });
 
   it('a crop after a cancelled one answers only the new wait, once; the second save overwrites the first', async () => {
