@@ -47,6 +47,10 @@ export const config = {
   APP_ID: '1',
   /** The version text the update check sends. */
   AppVersion: setting('APP_VERSION', '1.0.0'),
+  /** The same version text, under the other name pages read it by. */
+  get Version(): string {
+    return this.AppVersion;
+  },
   /** Store page opened on iOS when an update exists. */
   IOS_STORE_URL: setting('IOS_STORE_URL', 'https://apps.example.com/mirut'),
   /** The only host (with port) an update package is installed from. */

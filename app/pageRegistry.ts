@@ -11,7 +11,7 @@ export const PAGES = {
   login_and_register_win: { kind: 'window', url: 'login/login_and_register_win' },
   bind_phone_win: { kind: 'window', url: 'login/bind_phone_win' },
   forget_password_win: { kind: 'window', url: 'login/forget_password_win' },
-  user_agreement_win: { kind: 'window', url: 'login/user_agreement_win' },
+  user_agreement_win: { kind: 'window', url: 'login/user_agreement/user_agreement_win' },
   complete_basic_win: { kind: 'window', url: 'login/complete_basic_win' },
   // the privacy policy, under the name the app has always opened it with
   publish_img_win: { kind: 'window', url: 'my/user_privacy/user_privacy' },
@@ -30,7 +30,7 @@ export const PAGES = {
   page2: { kind: 'frame', url: 'my/set/z_pop' },
   bind_phone_frm: { kind: 'frame', url: 'login/bind_phone_frm' },
   forget_password_frm: { kind: 'frame', url: 'login/forget_password_frm' },
-  user_agreement_frm: { kind: 'frame', url: 'login/user_agreement_frm' },
+  user_agreement_frm: { kind: 'frame', url: 'login/user_agreement/user_agreement_frm' },
   complete_basic_frm: { kind: 'frame', url: 'login/complete_basic_frm' },
   photo_clip_frm: { kind: 'frame', url: 'login/photo_clip_frm' },
   photo_view_frm: { kind: 'frame', url: 'common/photo_view_frm' },

@@ -38,8 +38,9 @@ test('the main window: four tabs, each switch instant, contents kept alive', asy
   await signIn(page, server);
   await page.goto(server.url);
   await expect.poll(() => openWindows(page)).toEqual(['root', 'main']);
-  await answerUpdate(page, '否');
+  // the notification prompt is asked first; the update question takes its turn after it
   await allowNotifications(page);
+  await answerUpdate(page, '否');
   await expect(main(page).locator('.mr-tabbar-item')).toHaveText(TITLES);
   await expect(content(page, 'message_frm')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/main-tabs.png' });
@@ -84,6 +85,7 @@ test('an update on Android: the pop-up follows the download, then the package is
     await held;
     await route.continue();
   });
+  await allowNotifications(page);
   await answerUpdate(page, '是');
   const alert = main(page).locator('.mr-frame[data-frame="downLoad_alert"]');
   await expect(alert.getByText('进度')).toBeVisible();

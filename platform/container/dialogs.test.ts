@@ -176,6 +176,56 @@ describe('what a screen reader is told', () => {
   });
 });
 
+describe('one modal at a time', () => {
+  const opens: Record<string, (p: PageApi, answers: string[]) => void> = {
+    alert: (p, a) => p.alert({ msg: '一' }, () => a.push('alert')),
+    confirm: (p, a) => p.confirm({ msg: '二' }, () => a.push('confirm')),
+    actionSheet: (p, a) => p.actionSheet({ buttons: ['三'] }, () => a.push('actionSheet')),
+    datePicker: (p, a) => p.datePicker({}, () => a.push('datePicker')),
+  };
+  const cancels: Record<string, string> = { alert: '确定', confirm: '取消', actionSheet: '取消', datePicker: '取消' };
+
+  it.each([
+    ['confirm', 'alert'],
+    ['alert', 'confirm'],
+    ['actionSheet', 'datePicker'],
+    ['datePicker', 'confirm'],
+  ])('a %s and then a %s: the second shows once the first is answered', async (first, second) => {
+    const answers: string[] = [];
+    root.windows.open({ name: 'a', url: 'a' });
+    await t.settle();
+    opens[first](root, answers);
+    opens[second](log.last('a'), answers);
+    await t.settle();
+    expect(t.stage.el.querySelectorAll('.mr-dialog')).toHaveLength(1);
+    expect(t.dialog()?.kind).toBe(first);
+    await t.answer(cancels[first]);
+    expect(t.stage.el.querySelectorAll('.mr-dialog')).toHaveLength(1);
+    expect(t.dialog()?.kind).toBe(second);
+    await t.answer(cancels[second]);
+    expect(t.dialog()).toBeNull();
+    expect(answers).toEqual([first, second]);
+  });
+
+  it('a waiting dialog goes with its page; one that goes while shown lets the next show', async () => {
+    const answers: string[] = [];
+    root.windows.open({ name: 'a', url: 'a' });
+    await t.settle();
+    opens.confirm(log.last('a'), answers);
+    opens.alert(log.last('a'), answers);
+    opens.actionSheet(root, answers);
+    await t.settle();
+    expect(t.stage.el.querySelectorAll('.mr-dialog')).toHaveLength(1);
+    expect(t.dialog()?.kind).toBe('confirm');
+    log.last('a').windows.close();
+    await t.settle();
+    expect(t.dialog()?.kind).toBe('actionSheet');
+    await t.answer('取消');
+    expect(t.dialog()).toBeNull();
+    expect(answers).toEqual(['actionSheet']);
+  });
+});
+
 describe('date picker', () => {
   it('answers the picked date, or null on cancel and on the backdrop', async () => {
     const got: unknown[] = [];

@@ -85,17 +85,26 @@ export class Win {
     return host;
   }
 
-  /** Start loading the page; the window shows (sliding in unless `still`) once it is mounted. */
+  /**
+   * Start loading the page; the window shows (sliding in unless `still`) once it is mounted, or
+   * with the retry state when the page did not load. `onShown` runs each time its page mounts.
+   */
   start(still: boolean, onShown: () => void): void {
-    this.host.start(() => {
-      this.label();
+    let visible = false;
+    const show = () => {
+      if (visible) return;
+      visible = true;
       this.el.classList.remove('is-loading');
       if (!still) {
         this.el.classList.add('mr-win-enter');
         this.el.addEventListener('animationend', () => this.el.classList.remove('mr-win-enter'), { once: true });
       }
+    };
+    this.host.start(() => {
+      this.label();
+      show();
       onShown();
-    });
+    }, show);
   }
 
   reload(opts: WindowOptions): void {
@@ -195,7 +204,8 @@ export function showWindow(rt: Runtime, opts: WindowOptions, tab?: HeaderWindowO
   rt.windowsEl.appendChild(win.el);
   exposeTop(rt);
   if (below) rt.later(() => rt.emitTo(below, 'hidden'));
-  win.start(!below, () => rt.later(() => rt.emitTo(win, 'shown')));
+  // a page that mounts after a retry is told it is shown only if nothing covered it meanwhile
+  win.start(!below, () => rt.later(() => rt.top() === win && rt.emitTo(win, 'shown')));
 }
 
 function bringToTop(rt: Runtime, win: Win): void {
