@@ -7,6 +7,7 @@ import { buildServer, type Server } from '../app';
 import { issueSession } from '../auth/sessions';
 import { callOp } from '../testing';
 import { MAX_FRAME_CHARS } from './service';
+import { RECALL_GRACE_MS } from './store';
 import type { ImMessage, ReplyFrame, ServerFrame } from '../../shared/im/protocol';
 
 let s: Server;
@@ -129,9 +130,9 @@ describe('handshake', () => {
 });
 
 describe('delivery rules', () => {
-  beforeAll(() => {
-    s.im.joinGroup('g1', users.a);
-    s.im.joinGroup('g1', users.b);
+  beforeAll(async () => {
+    await s.im.membership('g1', users.a, 'join');
+    await s.im.membership('g1', users.b, 'join');
   });
 
   it.each([
@@ -170,7 +171,9 @@ describe('delivery rules', () => {
 
   it.each([
     { name: 'by the sender within two minutes', by: 'a', after: 120_000, code: 0 },
-    { name: 'by the sender too late', by: 'a', after: 120_001, code: 403 },
+    // a recall made in time by the sender's clock may reach the service a little later
+    { name: 'by the sender within the grace for transit', by: 'a', after: 120_000 + RECALL_GRACE_MS, code: 0 },
+    { name: 'by the sender too late', by: 'a', after: 120_001 + RECALL_GRACE_MS, code: 403 },
     { name: 'by the receiver', by: 'b', after: 1000, code: 403 },
   ] as const)('recall $name: code $code', async ({ by, after, code }) => {
     const a = await client(users.a);
@@ -239,11 +242,11 @@ describe('resuming', () => {
     const a = await client(users.a);
     const first = await a.call('send', text(users.b, 'm0'));
     expect(first).toMatchObject({ code: 0 });
-    const got = (await b.next()) as { seq: number };
+    const got = (await b.next()) as { pos: number };
     b.ws.close();
     await b.closed;
     for (let i = 1; i <= 5; i++) await a.call('send', text(users.b, `m${i}`));
-    const back = await client(users.b, got.seq);
+    const back = await client(users.b, got.pos);
     await back.call('conversations');
     const texts = back.frames.map((f) => (f.op === 'message' ? (f.message.content as { text: string }).text : f.op));
     expect(texts).toEqual(['m1', 'm2', 'm3', 'm4', 'm5']);
