@@ -141,7 +141,13 @@ describe('delivery rules', () => {
     { name: 'room message of a non-member', from: 'c', to: 'g1', type: 'GROUP', code: 22406, delivered: [] },
     { name: 'private message to a user who blacklisted the sender', from: 'c', to: 'b', type: 'PRIVATE', code: 405, delivered: [] },
     { name: 'private message to nobody', from: 'a', to: '999999', type: 'PRIVATE', code: 404, delivered: [] },
-  ] as const)('$name: code $code', async ({ from, to, type, code, delivered }) => {
+    { name: 'room message after the receiver left', from: 'a', to: 'g1', type: 'GROUP', code: 0, delivered: [], changes: ['leave'] },
+    { name: 'room message after the receiver left and joined again', from: 'a', to: 'g1', type: 'GROUP', code: 0, delivered: ['b'], changes: ['leave', 'join'] },
+    { name: 'room message of a member who left', from: 'b', to: 'g1', type: 'GROUP', code: 22406, delivered: [], changes: ['leave'] },
+  ] as const)('$name: code $code', async ({ from, to, type, code, delivered, ...rest }) => {
+    // b's membership changes before anyone connects, so their notices are not in the way
+    const changes: readonly ('join' | 'leave')[] = ('changes' in rest ? rest.changes : undefined) ?? [];
+    for (const change of changes) await s.im.membership('g1', users.b, change);
     const conns = { a: await client(users.a), b: await client(users.b), c: await client(users.c) };
     await conns.b.call('blacklistAdd', { userId: String(users.c) });
     const target = to in users ? users[to as keyof typeof users] : to;
@@ -167,6 +173,7 @@ describe('delivery rules', () => {
     }
     await conns.b.call('blacklistRemove', { userId: String(users.c) });
     for (const c of Object.values(conns)) c.ws.close();
+    await s.im.membership('g1', users.b, 'join');
   });
 
   it.each([
