@@ -38,6 +38,8 @@ export interface ImClientOptions {
   appKey: string;
   /** After `quietMs` without a frame the client pings; after `deadMs` it drops the link and reconnects. */
   heartbeat?: { quietMs: number; deadMs: number };
+  /** How long a request waits for the link and its reply (20 s). */
+  requestTimeoutMs?: number;
 }
 
 export interface ImClientCore extends ImClient {
@@ -275,7 +277,7 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
       const timer = setTimeout(() => {
         pending.delete(id);
         resolve({ op: 'reply', id, code: NOT_CONNECTED });
-      }, REQUEST_TIMEOUT_MS);
+      }, opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS);
       pending.set(id, { frame, done: resolve, timer });
       if (link.kind === 'ready') sendRaw(frame);
     });
