@@ -4,7 +4,6 @@
 // told leaves through one queue in order, a slice at a time, so a room message to thousands never
 // holds the event loop; a connection that stops reading or floods requests is closed and resumes.
 import { setImmediate } from 'node:timers';
-import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import type { Database } from '../db/db';
@@ -49,8 +48,7 @@ export interface ImService {
    * put in place); the service itself reaches the store only through the storage thread.
    */
   store: ImStore;
-  /** `raw` is the connection under the socket, when known, so a slice's frames to it leave in one write. */
-  attach(socket: WebSocket, raw?: Socket): void;
+  attach(socket: WebSocket): void;
   /**
    * Room membership, the one way the app server's room operations change it: joining or leaving
    * stores the room's notice ("login" / "logout" with the member's name) and delivers it.
@@ -71,7 +69,6 @@ export interface ImServiceOptions {
 
 interface Conn {
   socket: WebSocket;
-  raw?: Socket;
   userId: number | null;
   /** Told of live news; until then its backlog is being paged out. */
   live: boolean;
@@ -197,7 +194,6 @@ export function createImService(db: Database, now: () => number = Date.now, opts
   const jobs: Job[] = [];
   let pumping = false;
   let pumpScheduled = false;
-  const corked: Socket[] = [];
 
   function drop(c: Conn, code: number, reason: string) {
     if (c.closed) return;
@@ -216,10 +212,6 @@ export function createImService(db: Database, now: () => number = Date.now, opts
       drop(c, OVERLOAD_CLOSE, 'not reading');
       return after?.();
     }
-    if (c.raw && c.raw.writableCorked === 0) {
-      c.raw.cork();
-      corked.push(c.raw);
-    }
     c.socket.send(data, { binary: false }, after ? () => after() : undefined);
   }
 
@@ -235,7 +227,8 @@ export function createImService(db: Database, now: () => number = Date.now, opts
         while (j.i < j.to.length) {
           const c = j.to[j.i++];
           writeOne(c, j.data, j.i === j.to.length ? j.after : undefined);
-          if ((++n & 127) === 0 && performance.now() - started > SLICE_MS) {
+          // each frame is a system call of its own (to a socket of its own): the clock is read often
+          if ((++n & 15) === 0 && performance.now() - started > SLICE_MS) {
             pumpScheduled = true;
             setImmediate(pump);
             return;
@@ -246,7 +239,6 @@ export function createImService(db: Database, now: () => number = Date.now, opts
       }
     } finally {
       pumping = false;
-      for (const raw of corked.splice(0)) raw.uncork();
     }
   }
 
@@ -417,8 +409,8 @@ export function createImService(db: Database, now: () => number = Date.now, opts
 
   return {
     store,
-    attach(socket, raw) {
-      const c: Conn = { socket, raw, userId: null, live: false, closed: false, inFlight: 0, heard: performance.now() };
+    attach(socket) {
+      const c: Conn = { socket, userId: null, live: false, closed: false, inFlight: 0, heard: performance.now() };
       all.add(c);
       const heard = () => void (c.heard = performance.now());
       socket.on('pong', heard);
@@ -456,6 +448,6 @@ export function createImService(db: Database, now: () => number = Date.now, opts
 
 /** Mounts the socket route; the websocket plugin must already be registered on `app`. */
 export function registerIm(app: FastifyInstance, im: ImService): void {
-  app.get('/im', { websocket: true }, (socket, req) => im.attach(socket, req.socket));
+  app.get('/im', { websocket: true }, (socket) => im.attach(socket));
   app.addHook('onClose', () => im.close());
 }

@@ -11,7 +11,7 @@ import { batchRunner, type Answer, type Call, type CallName, type Result } from 
 import { createImStore } from './store';
 
 /** Calls per batch: a bounded commit, so the first answers are not held behind a long queue. */
-const BATCH = 64;
+const BATCH = 8;
 
 export interface Storage {
   call<K extends CallName>(fn: K, ...args: Extract<Call, { fn: K }>['args']): Promise<Answer<K>>;
