@@ -163,9 +163,19 @@ const epoch = () => performance.timeOrigin + performance.now();
   const check = () => {
     if (count < want) return;
     want = Infinity;
-    parentPort.postMessage({ last, count });
+    parentPort.postMessage({ last, count, sentAt, ackAt });
   };
-  parentPort.on('message', (m) => { want = m.n; check(); });
+  // the first socket can also send, and hears its acknowledgement
+  let sentAt = 0;
+  let ackAt = 0;
+  parentPort.on('message', (m) => {
+    want = m.n;
+    if (m.send) {
+      sentAt = epoch();
+      socks[0].send(JSON.stringify(m.send));
+    }
+    check();
+  });
   const started = epoch();
   const socks = [];
   for (let i = 0; i < hellos.length; i += 200) {
@@ -176,6 +186,7 @@ const epoch = () => performance.timeOrigin + performance.now();
       ws.on('message', (d) => {
         const f = JSON.parse(String(d));
         if (f.op === 'reply' && f.id === 0) return res();
+        if (f.op === 'reply') ackAt = epoch();
         if (f.op !== 'message') return;
         last = epoch();
         count++;
@@ -191,6 +202,8 @@ const epoch = () => performance.timeOrigin + performance.now();
 interface Arrivals {
   last: number;
   count: number;
+  sentAt: number;
+  ackAt: number;
 }
 
 function receivers(url: string, hellos: string[], since: number | null = null) {
@@ -207,22 +220,20 @@ function receivers(url: string, hellos: string[], since: number | null = null) {
   });
   return {
     ready,
-    /** Resolves when `n` messages arrived since the start, with the epoch of the last. */
-    arrivals(n: number) {
+    /** Resolves when `n` messages arrived since the start, with the epoch of the last; `send` goes out from the first socket. */
+    arrivals(n: number, send?: object) {
       return new Promise<Arrivals>((res, rej) => {
         waiting = res;
         failed = rej;
-        w.postMessage({ n });
+        w.postMessage({ n, send });
       });
     },
     close: () => w.terminate(),
   };
 }
 
-const epoch = () => performance.timeOrigin + performance.now();
-
 /** A room of 5,000 connected members, one message: the sender's acknowledgement, the last delivery, the longest stall. */
-export async function fanout(): Promise<{ ack: number; last: number; block: number }> {
+async function fanout(): Promise<{ ack: number; last: number; block: number }> {
   const MEMBERS = 5000;
   const im = await imServer(MEMBERS);
   try {
@@ -231,38 +242,20 @@ export async function fanout(): Promise<{ ack: number; last: number; block: numb
     const join = server.db.prepare('INSERT INTO im_group_members (group_id, user_id, joined_at) VALUES (?, ?, 0)');
     const view = server.db.prepare("INSERT INTO im_conversations (owner_id, conversation_type, target_id, chan, from_pos, read_pos) VALUES (?, 'GROUP', 'train', 'g:train', 0, 0)");
     server.db.transaction(() => ids.forEach((id) => (join.run('train', id), view.run(id))))();
-    const rx = receivers(url, ids.slice(1).map((id) => server.im.store.issueToken(id)));
+    // the sender is the first socket of the same worker, so it reads its acknowledgement as soon as it comes
+    const rx = receivers(url, ids.map((id) => server.im.store.issueToken(id)));
     await rx.ready;
-    const { WebSocket: Ws } = await import('ws');
-    const tx = new Ws(url);
-    const replies = new Map<number, () => void>();
-    tx.on('message', (d) => {
-      const f = JSON.parse(String(d)) as { op: string; id: number };
-      if (f.op === 'reply') replies.get(f.id)?.();
-    });
-    await new Promise((res) => tx.once('open', res));
-    let id = 0;
-    const call = (frame: object) =>
-      new Promise<void>((res) => {
-        replies.set(++id, res);
-        tx.send(JSON.stringify({ ...frame, id }));
-      });
-    await call({ op: 'hello', token: server.im.store.issueToken(ids[0]), since: null });
     const h = monitorEventLoopDelay({ resolution: 1 });
     const runs: { ack: number; last: number; block: number }[] = [];
     for (let r = 0; r < 6; r++) {
-      const arrived = rx.arrivals((r + 1) * (MEMBERS - 1));
       h.reset();
       h.enable();
-      const t0 = epoch();
-      await call({ op: 'send', conversationType: 'GROUP', targetId: 'train', key: `f${r}`, objectName: 'RC:TxtMsg', content: { text: '列车即将到站' } });
-      const ack = epoch() - t0;
-      const { last } = await arrived;
+      const send = { op: 'send', id: r + 1, conversationType: 'GROUP', targetId: 'train', key: `f${r}`, objectName: 'RC:TxtMsg', content: { text: '列车即将到站' } };
+      const { last, sentAt, ackAt } = await rx.arrivals((r + 1) * (MEMBERS - 1), send);
       h.disable();
       // the first is a warm-up
-      if (r > 0) runs.push({ ack, last: last - t0, block: h.max / 1e6 });
+      if (r > 0) runs.push({ ack: ackAt - sentAt, last: last - sentAt, block: h.max / 1e6 });
     }
-    tx.close();
     await rx.close();
     const mid = (k: 'ack' | 'last' | 'block') => percentile(runs.map((x) => x[k]), 50);
     return { ack: mid('ack'), last: mid('last'), block: mid('block') };
