@@ -59,12 +59,18 @@ export function openStorage(db: Database, now: () => number): Storage {
       done?.(m.results);
       if (waiting.size === 0) worker.unref();
     });
-    worker.on('error', () => {
+    // a storage thread that died answers nothing more: every call under way and after it fails
+    let dead = false;
+    const died = () => {
+      dead = true;
       for (const done of waiting.values()) done([]);
       waiting.clear();
-    });
+    };
+    worker.on('error', died);
+    worker.on('exit', died);
     worker.unref();
     send = (calls, done) => {
+      if (dead) return done([]);
       const batch = next++;
       waiting.set(batch, done);
       worker.ref();
