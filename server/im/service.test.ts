@@ -243,6 +243,17 @@ describe('the other device', () => {
   });
 });
 
+describe('signing a user out', () => {
+  it('closes every connection of that user and leaves the others connected', async () => {
+    const a = await client(users.a);
+    const b = await client(users.b);
+    s.im.disconnectUser(users.a);
+    expect(await a.closed).toBe(1008);
+    expect(await b.call('conversations')).toMatchObject({ code: 0 });
+    b.ws.close();
+  });
+});
+
 describe('resuming', () => {
   it('replays what came after the last seq a client holds, in order, once', async () => {
     const b = await client(users.b);
