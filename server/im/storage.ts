@@ -84,9 +84,9 @@ export function openStorage(db: Database, now: () => number): Storage {
       });
   }
 
-  function flush() {
-    scheduled = false;
-    while (queue.length) {
+  function flush(all = true) {
+    if (all) scheduled = false;
+    while (queue.length >= (all ? 1 : BATCH)) {
       const part = queue.splice(0, BATCH);
       send(
         part.map((p) => p.call),
@@ -101,6 +101,8 @@ export function openStorage(db: Database, now: () => number): Storage {
       return new Promise((resolve, reject) => {
         if (closing) return reject(new Error('storage closed'));
         queue.push({ call: { fn, args } as Call, done: (r) => (r.ok ? resolve(r.value as never) : reject(new Error('store call failed'))) });
+        // a full batch leaves at once: the storage thread starts on it while this turn reads the rest
+        if (queue.length >= BATCH) return flush(false);
         if (!scheduled) {
           scheduled = true;
           setImmediate(flush);
