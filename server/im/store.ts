@@ -88,6 +88,30 @@ function view(row: MessageRow, viewer: number, content: MessageContent = parseCo
   } as ImMessage;
 }
 
+/** A view's window as SQL over `v` (the view) and a message alias. */
+const inWindow = (m: string) => `${m}.chan = v.chan AND ${m}.id <= COALESCE(v.until_pos, ${END})
+  AND NOT EXISTS (SELECT 1 FROM im_deleted d WHERE d.owner_id = v.owner_id AND d.message_id = ${m}.id)`;
+
+/** Each view of a user with its latest message and unread count, in one statement. */
+const LISTING = `SELECT v.conversation_type, v.target_id, v.from_pos, v.hidden_pos,
+    m.id AS latest_id, m.object_name, m.content, m.sent_time, m.sender_id,
+    (SELECT COUNT(*) FROM im_messages u WHERE ${inWindow('u')} AND u.id > MAX(v.from_pos, v.read_pos) AND u.sender_id <> v.owner_id) AS unread
+  FROM im_conversations v
+  LEFT JOIN im_messages m ON m.id = (SELECT l.id FROM im_messages l WHERE ${inWindow('l')} AND l.id > v.from_pos ORDER BY l.id DESC LIMIT 1)`;
+
+interface ListingRow {
+  conversation_type: ConversationType;
+  target_id: string;
+  from_pos: number;
+  hidden_pos: number;
+  latest_id: number | null;
+  object_name: string | null;
+  content: string | null;
+  sent_time: number | null;
+  sender_id: number | null;
+  unread: number;
+}
+
 export type ImStore = ReturnType<typeof createImStore>;
 
 export function createImStore(db: Database, now: () => number = Date.now) {
@@ -116,16 +140,12 @@ export function createImStore(db: Database, now: () => number = Date.now) {
       ON CONFLICT (owner_id, conversation_type, target_id) DO UPDATE SET from_pos = @pos, read_pos = @pos, until_pos = NULL, hidden_pos = -1`),
     leaveView: db.prepare("UPDATE im_conversations SET until_pos = ? WHERE owner_id = ? AND conversation_type = 'GROUP' AND target_id = ?"),
     viewOf: db.prepare('SELECT * FROM im_conversations WHERE owner_id = ? AND conversation_type = ? AND target_id = ?'),
-    viewsOf: db.prepare('SELECT * FROM im_conversations WHERE owner_id = ?'),
     roomViews: db.prepare("SELECT * FROM im_conversations WHERE owner_id = ? AND conversation_type = 'GROUP' AND (until_pos IS NULL OR until_pos > ?)"),
-    latest: db.prepare(`SELECT m.* FROM im_messages m WHERE m.chan = @chan AND m.id > @from AND m.id <= @until
-      AND NOT EXISTS (SELECT 1 FROM im_deleted d WHERE d.owner_id = @owner AND d.message_id = m.id)
-      ORDER BY m.id DESC LIMIT 1`),
-    unread: db.prepare(`SELECT COUNT(*) AS n FROM im_messages m WHERE m.chan = @chan AND m.id > @from AND m.id <= @until AND m.sender_id <> @owner
-      AND NOT EXISTS (SELECT 1 FROM im_deleted d WHERE d.owner_id = @owner AND d.message_id = m.id)`),
     history: db.prepare(`SELECT m.* FROM im_messages m WHERE m.chan = @chan AND m.id > @from AND m.id < @before AND m.id <= @until
       AND NOT EXISTS (SELECT 1 FROM im_deleted d WHERE d.owner_id = @owner AND d.message_id = m.id)
       ORDER BY m.id DESC LIMIT @count`),
+    listing: db.prepare(`${LISTING} WHERE v.owner_id = ?`),
+    listingOne: db.prepare(`${LISTING} WHERE v.owner_id = ? AND v.conversation_type = ? AND v.target_id = ?`),
     setRead: db.prepare('UPDATE im_conversations SET read_pos = ? WHERE owner_id = ? AND conversation_type = ? AND target_id = ?'),
     setHidden: db.prepare('UPDATE im_conversations SET hidden_pos = @pos, read_pos = MAX(read_pos, @pos) WHERE owner_id = @owner AND conversation_type = @type AND target_id = @target'),
     setFrom: db.prepare('UPDATE im_conversations SET from_pos = MAX(from_pos, @pos), read_pos = MAX(read_pos, @pos) WHERE owner_id = @owner AND conversation_type = @type AND target_id = @target'),
@@ -155,26 +175,19 @@ export function createImStore(db: Database, now: () => number = Date.now) {
   /** The window of a user's view: what it shows lies in (from, until]. */
   const windowOf = (v: ViewRow) => ({ chan: v.chan, owner: v.owner_id, from: v.from_pos, until: v.until_pos ?? END });
 
-  function conversationOf(v: ViewRow): Conversation | null {
-    return listed(v)?.conversation ?? null;
-  }
-
   /** The conversation as its owner's list shows it, with the position it sorts by; null while removed. */
-  function listed(v: ViewRow): { conversation: Conversation; pos: number } | null {
-    const w = windowOf(v);
-    const latest = q.latest.get(w) as MessageRow | undefined;
-    if (v.hidden_pos >= 0 && (!latest || latest.id <= v.hidden_pos)) return null;
-    const unread = (q.unread.get({ ...w, from: Math.max(v.from_pos, v.read_pos) }) as { n: number }).n;
+  function listed(r: ListingRow): { conversation: Conversation; pos: number } | null {
+    if (r.hidden_pos >= 0 && (r.latest_id === null || r.latest_id <= r.hidden_pos)) return null;
     const conversation: Conversation = {
-      conversationType: v.conversation_type,
-      targetId: v.target_id,
-      objectName: (latest?.object_name ?? '') as Conversation['objectName'],
-      latestMessage: latest ? parseContent(latest.content) : {},
-      receivedTime: latest ? latest.sent_time : Math.floor(v.from_pos / PER_MS),
-      unreadMessageCount: unread,
-      senderUserId: latest ? String(latest.sender_id) : '',
+      conversationType: r.conversation_type,
+      targetId: r.target_id,
+      objectName: (r.object_name ?? '') as Conversation['objectName'],
+      latestMessage: r.content === null ? {} : parseContent(r.content),
+      receivedTime: r.sent_time ?? Math.floor(r.from_pos / PER_MS),
+      unreadMessageCount: r.unread,
+      senderUserId: r.sender_id === null ? '' : String(r.sender_id),
     };
-    return { conversation, pos: latest?.id ?? v.from_pos };
+    return { conversation, pos: r.latest_id ?? r.from_pos };
   }
 
   function refusalOf(sender: number, type: ConversationType, target: string): ImErrorCode | null {
@@ -307,14 +320,14 @@ export function createImStore(db: Database, now: () => number = Date.now) {
     },
     clearMessages: (owner: number, type: ConversationType, target: string) => void q.setFrom.run({ pos: head(), owner, type, target }),
     conversations(owner: number): Conversation[] {
-      const list = (q.viewsOf.all(owner) as ViewRow[]).map(listed).filter((c) => c !== null);
+      const list = (q.listing.all(owner) as ListingRow[]).map(listed).filter((c) => c !== null);
       // newest first; messages of the same millisecond by their order
       list.sort((a, b) => b.conversation.receivedTime - a.conversation.receivedTime || b.pos - a.pos);
       return list.map((c) => c.conversation);
     },
     conversation(owner: number, type: ConversationType, target: string): Conversation | null {
-      const v = q.viewOf.get(owner, type, target) as ViewRow | undefined;
-      return v ? conversationOf(v) : null;
+      const r = q.listingOne.get(owner, type, target) as ListingRow | undefined;
+      return r ? (listed(r)?.conversation ?? null) : null;
     },
     clearUnread: (owner: number, type: ConversationType, target: string) => void q.setRead.run(head(), owner, type, target),
     removeConversation: (owner: number, type: ConversationType, target: string) => void q.setHidden.run({ pos: head(), owner, type, target }),
