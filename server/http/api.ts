@@ -64,6 +64,7 @@ async function answer(request: FastifyRequest, deps: ApiDeps): Promise<Envelope>
       push: deps.push,
       log: request.log,
       now: deps.now,
+      address: request.ip,
       origin,
       url: (p) => (/^https?:\/\//.test(p) ? p : `${origin}${p.startsWith('/') ? '' : '/'}${p}`),
     });
