@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
+import { onSessionsEnded, sweepEvery } from './auth/sessions';
 import { openDb, type Database } from './db/db';
 import { apiRoutes, describe } from './http/api';
 import { fail, MSG } from './http/envelope';
@@ -59,6 +60,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
   });
   const push = createPushHub(db);
   const im = createImService(db, now);
+  onSessionsEnded(db, (userId) => im.disconnectUser(userId));
+  const stopSweeping = sweepEvery(db, now);
 
   installErrorHandlers(app);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
@@ -81,6 +84,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
     async close() {
       if (closed) return;
       closed = true;
+      stopSweeping();
       await app.close();
       db.close();
     },

@@ -52,7 +52,7 @@ async function answer(request: FastifyRequest, deps: ApiDeps): Promise<Envelope>
   const op = typeof name === 'string' ? deps.ops.get(name) : undefined;
   if (!op) return fail(404, MSG.unknownOp);
 
-  const caller = callerOf(deps.db, header(request, 'token'));
+  const caller = callerOf(deps.db, header(request, 'token'), deps.now());
   if (op.auth === 'user' && !caller) return fail(401, MSG.signedOut);
 
   const origin = `${request.protocol}://${request.host}`;

@@ -43,6 +43,8 @@ export interface ImService {
   /** Room membership, for the app server's room operations. */
   joinGroup(groupId: string, userId: number): void;
   leaveGroup(groupId: string, userId: number): void;
+  /** Closes the user's live connection, for the app server when the user's sessions and IM tokens end. */
+  disconnectUser(userId: number): void;
   /** Open connections, for tests and the benchmark. */
   connections(): number;
   /** Stops the service's helpers; the database stays open. */
@@ -351,6 +353,13 @@ export function createImService(db: Database, now: () => number = Date.now): ImS
     },
     joinGroup: (groupId, userId) => joinGroup(db, groupId, userId),
     leaveGroup: (groupId, userId) => leaveGroup(db, groupId, userId),
+    disconnectUser(userId) {
+      const c = live.get(userId);
+      if (!c) return;
+      live.delete(userId);
+      c.userId = null;
+      c.socket.close(1008, 'token');
+    },
     connections: () => live.size,
     close: () => stopCheckpoints(),
   };

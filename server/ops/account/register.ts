@@ -135,7 +135,7 @@ const thirdRegister = defineOp({
       }
       useCode(db, codeId, t);
       useGrants(db, unionid, t);
-      return ok(userRecord(userById(db, id), issueSession(db, id), url));
+      return ok(userRecord(userById(db, id), issueSession(db, id, t), url));
     })();
   },
 });

@@ -29,7 +29,7 @@ const login = defineOp({
     }
     clearFailures(db, guards.slice(0, 1));
     bindDevice(db, found.id, fields.jpush_reg_id);
-    return ok(userRecord(userById(db, found.id), issueSession(db, found.id), url));
+    return ok(userRecord(userById(db, found.id), issueSession(db, found.id, now()), url));
   },
 });
 
@@ -48,7 +48,7 @@ const thirdPartLogin = defineOp({
       if (!user) return fail(CODE_BIND_PHONE, ACCOUNT_MSG.bindPhone);
       useGrants(db, unionid, t);
       bindDevice(db, user.id, fields.jpush_reg_id);
-      return ok(userRecord(userById(db, user.id), issueSession(db, user.id), url));
+      return ok(userRecord(userById(db, user.id), issueSession(db, user.id, t), url));
     })();
   },
 });
