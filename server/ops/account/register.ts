@@ -73,6 +73,7 @@ const thirdRegister = defineOp({
   fields: {
     login_type: oneOf(loginTypeValues, { required: true }),
     third_token: text({ max: 64, required: true }),
+    grant: text({ max: 64 }),
     mobile: mobileField(),
     verify_code: verifyCode(),
     password: digestField(),
@@ -82,7 +83,7 @@ const thirdRegister = defineOp({
 
     // Who holds the number and the unionid now; the same is checked again after the password step's await.
     const standing = (t: number): Standing => {
-      if (unionid === '' || !hasFreshGrant(db, unionid, t) || !accountByUnionid(db, unionid)) return { ok: false, error_msg: ACCOUNT_MSG.grantStale };
+      if (unionid === '' || !hasFreshGrant(db, unionid, fields.grant, t) || !accountByUnionid(db, unionid)) return { ok: false, error_msg: ACCOUNT_MSG.grantStale };
       const holder = userByMobile(db, mobile);
       if (holder && holder.unionid !== null && holder.unionid !== unionid) return { ok: false, error_msg: ACCOUNT_MSG.otherWechat };
       const bound = userByUnionid(db, unionid);

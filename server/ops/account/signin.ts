@@ -33,16 +33,21 @@ const login = defineOp({
   },
 });
 
-// third_token is the unionid; it counts only right after the WeChat stand-in authorised it (a grant), never on its own.
+// third_token is the unionid; it counts only with the one-time grant value the WeChat stand-in gave the authorising device.
 const thirdPartLogin = defineOp({
   name: 'vesk.user.thirdPartLogin',
   auth: 'any',
-  fields: { third_token: text({ max: 64, required: true }), login_type: oneOf(loginTypeValues, { required: true }), jpush_reg_id: text({ max: 64 }) },
+  fields: {
+    third_token: text({ max: 64, required: true }),
+    grant: text({ max: 64 }),
+    login_type: oneOf(loginTypeValues, { required: true }),
+    jpush_reg_id: text({ max: 64 }),
+  },
   handler({ db, fields, now, url }) {
     const unionid = fields.third_token;
     const t = now();
     return db.transaction(() => {
-      if (unionid === '' || !hasFreshGrant(db, unionid, t)) return fail(1, ACCOUNT_MSG.grantStale);
+      if (unionid === '' || !hasFreshGrant(db, unionid, fields.grant, t)) return fail(1, ACCOUNT_MSG.grantStale);
       const user = userByUnionid(db, unionid);
       // the grant stays for thirdRegister, the binding step
       if (!user) return fail(CODE_BIND_PHONE, ACCOUNT_MSG.bindPhone);
