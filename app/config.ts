@@ -51,8 +51,10 @@ export const config = {
   get Version(): string {
     return this.AppVersion;
   },
-  /** Store page opened on iOS when an update exists. */
-  IOS_STORE_URL: setting('IOS_STORE_URL', 'https://apps.example.com/mirut'),
+  /** Store page opened on iOS when an update exists; by default the server's stand-in page. */
+  get IOS_STORE_URL(): string {
+    return setting('IOS_STORE_URL', `${origin()}/store/mirut`);
+  },
   /** The only host (with port) an update package is installed from. */
   get UPDATE_HOST(): string {
     return setting('UPDATE_HOST', new URL(origin()).host);

@@ -59,8 +59,8 @@ export type ByPage<T extends { [K in keyof T]: K extends PageName ? unknown : ne
 
 /** The page parameters of the pages that take any; every other page takes none. */
 export type PageParams = ByPage<{
-  bind_phone_win: { third_token: string };
-  bind_phone_frm: { third_token: string };
+  bind_phone_win: { third_token: string; grant: string };
+  bind_phone_frm: { third_token: string; grant: string };
   downLoad_alert: { path: string };
   photo_view: { images: string[]; index: number };
   photo_view_frm: { length: number; index: number };

@@ -3,6 +3,9 @@ import { expectAccessible } from '../a11y';
 import { endSessions } from '../../server/auth/sessions';
 import type { Page } from '@playwright/test';
 
+// the update road: a newer version than the app's own is on offer
+test.use({ serverSettings: { LATEST_APP_VERSION: '1.0.1' } });
+
 const TITLES = ['消息', '聊天室', '邻座', '我的'];
 const CONTENT = ['message_frm', 'chat_room_frm', 'foot1', 'my_frm'];
 
