@@ -47,8 +47,14 @@ export const config = {
   APP_ID: '1',
   /** The version text the update check sends. */
   AppVersion: setting('APP_VERSION', '1.0.0'),
-  /** Store page opened on iOS when an update exists. */
-  IOS_STORE_URL: setting('IOS_STORE_URL', 'https://apps.example.com/mirut'),
+  /** The same version text, under the other name pages read it by. */
+  get Version(): string {
+    return this.AppVersion;
+  },
+  /** Store page opened on iOS when an update exists; by default the server's stand-in page. */
+  get IOS_STORE_URL(): string {
+    return setting('IOS_STORE_URL', `${origin()}/store/mirut`);
+  },
   /** The only host (with port) an update package is installed from. */
   get UPDATE_HOST(): string {
     return setting('UPDATE_HOST', new URL(origin()).host);

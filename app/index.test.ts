@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { appPerCase, signedInAs, startTestApp, storedUser, type TestApp } from './testing';
 import { MD5 } from './script/md5';
+import { config } from './config';
+import { HttpError, type HttpReply } from '@platform/http/types';
 
 type Server = TestApp['server'];
 const keep = appPerCase();
@@ -105,12 +107,82 @@ describe('splash', () => {
   });
 });
 
+/** Holds every reply to `apiName` until `release`, which answers them: the server's reply, another, or no network. */
+function holdReplies(a: TestApp, apiName: string) {
+  const real = a.http.postForm.bind(a.http);
+  const held: Array<(answer?: HttpReply | 'network') => void> = [];
+  a.http.postForm = (url, fields, headers, ms) => {
+    if (fields.api_name !== apiName) return real(url, fields, headers, ms);
+    const reply = real(url, fields, headers, ms);
+    return new Promise((resolve, reject) =>
+      held.push((answer) => {
+        if (answer === 'network') reject(new HttpError('network', 'connection reset'));
+        else if (answer) resolve(answer);
+        else reply.then(resolve, reject);
+      }),
+    );
+  };
+  return {
+    count: () => held.length,
+    release: async (answer?: HttpReply | 'network') => {
+      for (const send of held.splice(0)) send(answer);
+      await a.settle();
+    },
+  };
+}
+
+describe('the splash on a slow network', () => {
+  it.each([
+    { reply: 'the start images', fault: undefined },
+    { reply: 'a refusal', fault: { status: 200, body: '{"code":1,"data":"","error_msg":"暂无广告"}' } },
+    { reply: 'no network', fault: 'network' as const },
+  ])('after 跳过, $reply arriving late does nothing', async ({ fault }) => {
+    app = keep(await startTestApp());
+    const images = holdReplies(app, 'vesk.user.getOpenAd');
+    await app.settle();
+    await app.advance(500);
+    expect(images.count()).toBe(1);
+    await app.tap('跳过4');
+    await app.advance(503);
+    expect(app.windows()).toEqual(['root', 'login_and_register_win']);
+    // the user has moved on by the time the reply comes
+    app.stage.page('login_and_register_win')!.windows.open({ name: 'forget_password_win', url: 'login/forget_password_win' });
+    await app.settle();
+    await images.release(fault);
+    await app.advance(10_000);
+    expect(app.windows()).toEqual(['root', 'login_and_register_win', 'forget_password_win']);
+    expect(app.toasts).toEqual([]);
+  });
+
+  it.each([
+    { when: 'before the start images arrive', arrived: false },
+    { when: 'during the countdown', arrived: true },
+  ])('Back $when routes as 跳过 does, once', async ({ arrived }) => {
+    app = keep(await startTestApp());
+    const images = holdReplies(app, 'vesk.user.getOpenAd');
+    await app.settle();
+    await app.advance(500);
+    if (arrived) await images.release();
+    await app.advance(1000);
+    await app.back();
+    expect(app.windows()).toEqual(['root', 'guidePage_win']);
+    await app.back();
+    await app.advance(503);
+    expect(app.windows()).toEqual(['root', 'login_and_register_win']);
+    await images.release();
+    await app.advance(10_000);
+    expect(app.windows()).toEqual(['root', 'login_and_register_win']);
+    expect(app.http.sentOf('vesk.user.getOpenAd')).toHaveLength(1);
+  });
+});
+
 describe('sign-in and sign-out calls into root', () => {
   it.each([
     { answer: '取消', user: true, wins: ['root', 'main'] },
     { answer: '确定', user: false, wins: ['root', 'main', 'login_and_register_win'] },
   ])('login_out answered $answer', async ({ answer, user, wins }) => {
-    app = keep(await signedInAs('旅行者小林'));
+    // no update question ahead of the sign-out question in the dialogs' turn
+    app = keep(await signedInAs('旅行者小林', { settings: { LATEST_APP_VERSION: config.AppVersion } }));
     await app.settle();
     await app.advance(510);
     app.stage.page('main')!.call({ name: 'root', fn: 'login_out' });

@@ -46,8 +46,8 @@ describe('typed calls reach the container unchanged', () => {
 
   it('opens a window on its registered page with its parameters', () => {
     const page = fake();
-    openPage(page as unknown as PageApi, 'bind_phone_win', { pageParam: { third_token: 'u1' }, reload: true });
-    expect(page.windows.open).toHaveBeenCalledWith({ name: 'bind_phone_win', url: 'login/bind_phone_win', pageParam: { third_token: 'u1' }, reload: true });
+    openPage(page as unknown as PageApi, 'bind_phone_win', { pageParam: { third_token: 'u1', grant: 'g1' }, reload: true });
+    expect(page.windows.open).toHaveBeenCalledWith({ name: 'bind_phone_win', url: 'login/bind_phone_win', pageParam: { third_token: 'u1', grant: 'g1' }, reload: true });
   });
 
   it('calls a function of a frame in a named window, with its arguments', () => {

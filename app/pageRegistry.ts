@@ -11,7 +11,7 @@ export const PAGES = {
   login_and_register_win: { kind: 'window', url: 'login/login_and_register_win' },
   bind_phone_win: { kind: 'window', url: 'login/bind_phone_win' },
   forget_password_win: { kind: 'window', url: 'login/forget_password_win' },
-  user_agreement_win: { kind: 'window', url: 'login/user_agreement_win' },
+  user_agreement_win: { kind: 'window', url: 'login/user_agreement/user_agreement_win' },
   complete_basic_win: { kind: 'window', url: 'login/complete_basic_win' },
   // the privacy policy, under the name the app has always opened it with
   publish_img_win: { kind: 'window', url: 'my/user_privacy/user_privacy' },
@@ -30,7 +30,7 @@ export const PAGES = {
   page2: { kind: 'frame', url: 'my/set/z_pop' },
   bind_phone_frm: { kind: 'frame', url: 'login/bind_phone_frm' },
   forget_password_frm: { kind: 'frame', url: 'login/forget_password_frm' },
-  user_agreement_frm: { kind: 'frame', url: 'login/user_agreement_frm' },
+  user_agreement_frm: { kind: 'frame', url: 'login/user_agreement/user_agreement_frm' },
   complete_basic_frm: { kind: 'frame', url: 'login/complete_basic_frm' },
   photo_clip_frm: { kind: 'frame', url: 'login/photo_clip_frm' },
   photo_view_frm: { kind: 'frame', url: 'common/photo_view_frm' },
@@ -59,8 +59,8 @@ export type ByPage<T extends { [K in keyof T]: K extends PageName ? unknown : ne
 
 /** The page parameters of the pages that take any; every other page takes none. */
 export type PageParams = ByPage<{
-  bind_phone_win: { third_token: string };
-  bind_phone_frm: { third_token: string };
+  bind_phone_win: { third_token: string; grant: string };
+  bind_phone_frm: { third_token: string; grant: string };
   downLoad_alert: { path: string };
   photo_view: { images: string[]; index: number };
   photo_view_frm: { length: number; index: number };

@@ -1,13 +1,15 @@
-// The IM service's round trip from send to delivery on loopback against a bare `ws` echo server,
-// both with 50 connected clients in the same run; and the Messages tab drawing 500 conversations
-// in Chromium at 4x CPU slowdown.
+// The IM service on loopback: the round trip from send to delivery against a bare `ws` relay
+// (A → server → B, no storage), both with 50 connected clients in the same run; one message to a
+// room of 5,000 connected members; a client back after 20,000 queued messages; and the Messages tab
+// drawing 500 conversations in Chromium at 4x CPU slowdown.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
-import { WebSocketServer } from 'ws';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { WebSocketServer, type WebSocket } from 'ws';
 import type { Browser } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { createImStore } from '../server/im/store';
@@ -44,14 +46,12 @@ const { url, hellos, targets, clients, rounds, warmup } = workerData;
     ws.on('message', (d) => {
       const f = JSON.parse(String(d));
       if (f.op === 'reply' && f.id === 0) ready();
-      // the IM service delivers a message frame; the echo server returns the send frame itself
+      // the IM service delivers a message frame; the relay forwards the send frame itself
       const text = f.op === 'message' ? f.message.content.text : f.op === 'send' ? f.content.text : undefined;
       if (text !== undefined) arrive(text);
     });
-    if (hellos) {
-      ws.send(JSON.stringify({ op: 'hello', id: 0, token: hellos[i], since: null }));
-      await hello;
-    }
+    ws.send(JSON.stringify({ op: 'hello', id: 0, token: hellos[i], since: null }));
+    await hello;
     socks.push(ws);
   }
   // rounds of one message per client, each client to the next one; a round ends when all arrived
@@ -82,8 +82,8 @@ const { url, hellos, targets, clients, rounds, warmup } = workerData;
 })().catch((e) => { throw e; });
 `;
 
-/** Round trips of the load against `url`; `hellos` are the clients' IM tokens (none for the echo server). */
-function load(url: string, targets: string[], hellos: string[] | null): Promise<number[]> {
+/** Round trips of the load against `url`; `hellos` are the clients' IM tokens (the relay takes them as names). */
+function load(url: string, targets: string[], hellos: string[]): Promise<number[]> {
   const w = new Worker(LOAD, {
     eval: true,
     workerData: { ws: createRequire(import.meta.url).resolve('ws'), url, hellos, targets, clients: CLIENTS, rounds: ROUNDS, warmup: WARMUP_ROUNDS },
@@ -97,31 +97,193 @@ function load(url: string, targets: string[], hellos: string[] | null): Promise<
   });
 }
 
-async function imRtts(): Promise<number[]> {
-  // a real data file, as `npm start` keeps it
+/** A server with a database file, as `npm start` keeps it, and `users` travellers in it. */
+async function imServer(users: number) {
   const dir = mkdtempSync(join(tmpdir(), 'mirut-bench-'));
   const server = await buildServer({ settings: { DATA_DIR: dir }, seed: false });
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/im`;
+  const add = server.db.prepare("INSERT INTO users (nickname, created_at) VALUES ('旅客', 0)");
+  const ids = server.db.transaction(() => Array.from({ length: users }, () => Number(add.run().lastInsertRowid)))();
+  return {
+    server,
+    url,
+    ids,
+    async close() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function imRtts(): Promise<number[]> {
+  const im = await imServer(CLIENTS);
   try {
-    await server.app.listen({ port: 0, host: '127.0.0.1' });
-    const url = `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/im`;
-    const ids: string[] = [];
-    for (let i = 0; i < CLIENTS; i++) ids.push(String(server.db.prepare("INSERT INTO users (nickname, created_at) VALUES ('旅客', 0)").run().lastInsertRowid));
-    return await load(url, ids, ids.map((id) => server.im.store.issueToken(Number(id))));
+    return await load(im.url, im.ids.map(String), im.ids.map((id) => im.server.im.store.issueToken(id)));
   } finally {
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
+    await im.close();
   }
 }
 
-async function echoRtts(): Promise<number[]> {
+/** The bare relay: A → server → B, no storage, no checks; the same frames and the same parsing. */
+async function relayRtts(): Promise<number[]> {
   const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
   await new Promise<void>((res) => wss.once('listening', () => res()));
-  wss.on('connection', (ws) => ws.on('message', (d) => ws.send(String(d))));
+  const byName = new Map<string, WebSocket>();
+  wss.on('connection', (ws) =>
+    ws.on('message', (d) => {
+      const f = JSON.parse(String(d)) as { op: string; id: number; token?: string; targetId?: string };
+      if (f.op === 'hello') {
+        byName.set(String(f.token), ws);
+        ws.send(JSON.stringify({ op: 'reply', id: f.id, code: 0 }));
+      } else if (f.op === 'send') byName.get(String(f.targetId))?.send(String(d));
+    }),
+  );
   const url = `ws://127.0.0.1:${(wss.address() as AddressInfo).port}`;
   try {
-    return await load(url, Array.from({ length: CLIENTS }, (_, i) => String(i)), null);
+    const names = Array.from({ length: CLIENTS }, (_, i) => String(i));
+    return await load(url, names, names);
   } finally {
     await new Promise<void>((res) => wss.close(() => res()));
+  }
+}
+
+// Many receivers in a worker: they connect, then report each message's arrival time (the worker's
+// clock and the main thread's are the same `performance.timeOrigin` apart, so both report epochs).
+const RECEIVERS = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { WebSocket } = require(workerData.ws);
+const { url, hellos, since } = workerData;
+const epoch = () => performance.timeOrigin + performance.now();
+(async () => {
+  // counts every message from the start; the main thread asks to hear when a total is reached
+  let count = 0;
+  let last = 0;
+  let want = Infinity;
+  const check = () => {
+    if (count < want) return;
+    want = Infinity;
+    parentPort.postMessage({ last, count, sentAt, ackAt });
+  };
+  // the first socket can also send, and hears its acknowledgement
+  let sentAt = 0;
+  let ackAt = 0;
+  parentPort.on('message', (m) => {
+    want = m.n;
+    if (m.send) {
+      sentAt = epoch();
+      socks[0].send(JSON.stringify(m.send));
+    }
+    check();
+  });
+  const started = epoch();
+  const socks = [];
+  for (let i = 0; i < hellos.length; i += 200) {
+    await Promise.all(hellos.slice(i, i + 200).map((token) => new Promise((res, rej) => {
+      const ws = new WebSocket(url);
+      ws.once('error', rej);
+      ws.once('open', () => ws.send(JSON.stringify({ op: 'hello', id: 0, token, since })));
+      ws.on('message', (d) => {
+        const f = JSON.parse(String(d));
+        if (f.op === 'reply' && f.id === 0) return res();
+        if (f.op === 'reply') ackAt = epoch();
+        if (f.op !== 'message') return;
+        last = epoch();
+        count++;
+        check();
+      });
+      socks.push(ws);
+    })));
+  }
+  parentPort.postMessage({ ready: true, started });
+})().catch((e) => { throw e; });
+`;
+
+interface Arrivals {
+  last: number;
+  count: number;
+  sentAt: number;
+  ackAt: number;
+}
+
+function receivers(url: string, hellos: string[], since: number | null = null) {
+  const w = new Worker(RECEIVERS, { eval: true, workerData: { ws: createRequire(import.meta.url).resolve('ws'), url, hellos, since } });
+  let waiting: ((m: Arrivals) => void) | null = null;
+  let failed: (e: unknown) => void = () => {};
+  const ready = new Promise<{ started: number }>((res, rej) => {
+    failed = rej;
+    w.on('message', (m: Arrivals | { ready: true; started: number }) => {
+      if ('ready' in m) return res(m);
+      waiting?.(m);
+    });
+    w.on('error', (e) => failed(e));
+  });
+  return {
+    ready,
+    /** Resolves when `n` messages arrived since the start, with the epoch of the last; `send` goes out from the first socket. */
+    arrivals(n: number, send?: object) {
+      return new Promise<Arrivals>((res, rej) => {
+        waiting = res;
+        failed = rej;
+        w.postMessage({ n, send });
+      });
+    },
+    close: () => w.terminate(),
+  };
+}
+
+/** A room of 5,000 connected members, one message: the sender's acknowledgement, the last delivery, the longest stall. */
+async function fanout(): Promise<{ ack: number; last: number; block: number }> {
+  const MEMBERS = 5000;
+  const im = await imServer(MEMBERS);
+  try {
+    const { server, url, ids } = im;
+    // membership put in place directly: 5,000 join notices are not what is measured
+    const join = server.db.prepare('INSERT INTO im_group_members (group_id, user_id, joined_at) VALUES (?, ?, 0)');
+    const view = server.db.prepare("INSERT INTO im_conversations (owner_id, conversation_type, target_id, chan, from_pos, read_pos) VALUES (?, 'GROUP', 'train', 'g:train', 0, 0)");
+    server.db.transaction(() => ids.forEach((id) => (join.run('train', id), view.run(id))))();
+    // the sender is the first socket of the same worker, so it reads its acknowledgement as soon as it comes
+    const rx = receivers(url, ids.map((id) => server.im.store.issueToken(id)));
+    await rx.ready;
+    const h = monitorEventLoopDelay({ resolution: 1 });
+    const runs: { ack: number; last: number; block: number }[] = [];
+    for (let r = 0; r < 6; r++) {
+      h.reset();
+      h.enable();
+      const send = { op: 'send', id: r + 1, conversationType: 'GROUP', targetId: 'train', key: `f${r}`, objectName: 'RC:TxtMsg', content: { text: '列车即将到站' } };
+      const { last, sentAt, ackAt } = await rx.arrivals((r + 1) * (MEMBERS - 1), send);
+      h.disable();
+      // the first is a warm-up
+      if (r > 0) runs.push({ ack: ackAt - sentAt, last: last - sentAt, block: h.max / 1e6 });
+    }
+    await rx.close();
+    const mid = (k: 'ack' | 'last' | 'block') => percentile(runs.map((x) => x[k]), 50);
+    return { ack: mid('ack'), last: mid('last'), block: mid('block') };
+  } finally {
+    await im.close();
+  }
+}
+
+/** A client back after 20,000 queued messages: from its hello to the last of them. */
+async function resume20k(): Promise<number> {
+  const QUEUED = 20_000;
+  const im = await imServer(2);
+  try {
+    const { server, url, ids } = im;
+    const [a, b] = ids;
+    const since = server.im.store.head();
+    const store = server.im.store;
+    server.db.transaction(() => {
+      for (let i = 0; i < QUEUED; i++) store.send(a, 'PRIVATE', String(b), `r${i}`, 'RC:TxtMsg', { text: `第${i}条` });
+    })();
+    const rx = receivers(url, [server.im.store.issueToken(b)], since);
+    const { started } = await rx.ready;
+    const { last, count } = await rx.arrivals(QUEUED);
+    await rx.close();
+    if (count !== QUEUED) throw new Error(`resumed ${count} of ${QUEUED}`);
+    return last - started;
+  } finally {
+    await im.close();
   }
 }
 
@@ -158,23 +320,29 @@ async function messagesTab(browser: Browser): Promise<number> {
   }
 }
 
-/** The round-trip figures alone (also run by themselves while working on the service). */
-export async function imRttFigures(): Promise<Record<string, Figure>> {
-  const echo = await echoRtts();
+/** The service's figures alone (also run by themselves while working on the service). */
+export async function imServiceFigures(): Promise<Record<string, Figure>> {
+  const relay = await relayRtts();
   const im = await imRtts();
-  const [e50, e99, i50, i99] = [percentile(echo, 50), percentile(echo, 99), percentile(im, 50), percentile(im, 99)];
+  const [e50, e99, i50, i99] = [percentile(relay, 50), percentile(relay, 99), percentile(im, 50), percentile(im, 99)];
+  const room = await fanout();
+  const resume = await resume20k();
   return {
     im_rtt_p50_ms: { value: i50, unit: 'ms' },
     im_rtt_p99_ms: { value: i99, unit: 'ms' },
-    im_echo_p50_ms: { value: e50, unit: 'ms' },
-    im_echo_p99_ms: { value: e99, unit: 'ms' },
+    im_relay_p50_ms: { value: e50, unit: 'ms' },
+    im_relay_p99_ms: { value: e99, unit: 'ms' },
     im_rtt_p50_ratio: { value: i50 / e50, unit: 'x', goal: '<= 2', ratio: i50 / e50 },
     im_rtt_p99_ratio: { value: i99 / e99, unit: 'x', goal: '<= 2', ratio: i99 / e99 },
+    im_fanout_ack_ms: { value: room.ack, unit: 'ms', goal: '< 10' },
+    im_fanout_last_ms: { value: room.last, unit: 'ms', goal: '< 100' },
+    im_fanout_loop_block_ms: { value: room.block, unit: 'ms', goal: '< 20' },
+    im_resume_20k_ms: { value: resume, unit: 'ms', goal: '< 5000' },
   };
 }
 
 export async function imFigures(browser: Browser): Promise<Record<string, Figure>> {
-  const rtt = await imRttFigures();
+  const service = await imServiceFigures();
   const tab = await messagesTab(browser);
-  return { ...rtt, messages_tab_500_ms: { value: tab, unit: 'ms', goal: '< 100 at 4x CPU slowdown' } };
+  return { ...service, messages_tab_500_ms: { value: tab, unit: 'ms', goal: '< 100 at 4x CPU slowdown' } };
 }

@@ -4,13 +4,16 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { serveApp, type TestServer } from './server';
 import { E2E_DIST } from './build';
+import type { Settings } from '../server/settings';
 
 export { SEED_MOBILE, SEED_PASSWORD, serveApp, splashOff, seedUserId, storedUser, type TestServer } from './server';
 export { PHONE, imLinked, openSignedIn, signInBefore, wsFrames, type WsFrame, type WsFrames } from './session';
 
-export const test = base.extend<{ server: TestServer; ownContexts: void }>({
-  server: async ({}, use) => {
-    const server = await serveApp({ staticDir: E2E_DIST });
+export const test = base.extend<{ server: TestServer; ownContexts: void; serverSettings: Partial<Settings> }>({
+  /** Settings of the test's server over the defaults (`test.use({ serverSettings })`). */
+  serverSettings: [{}, { option: true }],
+  server: async ({ serverSettings }, use) => {
+    const server = await serveApp({ staticDir: E2E_DIST, settings: serverSettings });
     await use(server);
     await server.close();
   },

@@ -136,14 +136,15 @@ export async function openSignedIn(
   await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-win]'), (e) => e.getAttribute('data-win')).join() === 'root,main', undefined, {
     timeout: 30_000,
   });
+  // the notification prompt is asked first; the update question takes its turn after it
+  const prompt = page.locator('[data-kind="permission"]', { hasText: '通知' });
+  await prompt.locator('button', { hasText: '允许' }).click();
+  await prompt.waitFor({ state: 'detached' });
   if (await offered) {
     const update = page.locator('.mr-dialog', { hasText: '发现有新的版本，是否更新？' });
     await update.locator('.mr-dialog-btn', { hasText: '否' }).click();
     await update.waitFor({ state: 'detached' });
   }
-  const prompt = page.locator('[data-kind="permission"]', { hasText: '通知' });
-  await prompt.locator('button', { hasText: '允许' }).click();
-  await prompt.waitFor({ state: 'detached' });
   await imLinked(frames);
   return page;
 }

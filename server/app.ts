@@ -3,11 +3,13 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
+import { onSessionsEnded, sweepEvery } from './auth/sessions';
 import { openDb, type Database } from './db/db';
 import { apiRoutes, describe } from './http/api';
 import { fail, MSG } from './http/envelope';
+import { securityHeaders } from './http/headers';
 import { ops } from './ops/index';
-import { registerUpdateDownload } from './ops/startup/update';
+import { registerStorePage, registerUpdateDownload } from './ops/startup/update';
 import { createPushHub, registerPush, type PushHub } from './push/hub';
 import { createImService, registerIm, type ImService } from './im/service';
 import { seed } from './seed/seed';
@@ -59,8 +61,11 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
   });
   const push = createPushHub(db);
   const im = createImService(db, now);
+  onSessionsEnded(db, (userId) => im.disconnectUser(userId));
+  const stopSweeping = sweepEvery(db, now);
 
   installErrorHandlers(app);
+  securityHeaders(app);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   await apiRoutes(app, { db, settings, push, ops, now });
   registerPush(app, push);
@@ -69,6 +74,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
   await registerStatic(app, settings);
   await uploadRoutes(app, { db, settings });
   registerUpdateDownload(app, settings);
+  registerStorePage(app);
   await app.ready();
 
   let closed = false;
@@ -81,6 +87,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
     async close() {
       if (closed) return;
       closed = true;
+      stopSweeping();
       await app.close();
       db.close();
     },

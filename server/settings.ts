@@ -43,7 +43,8 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   UPLOAD_LIMIT: 50 * 1024 * 1024,
   WECHAT_APP_ID: DEFAULT_WECHAT_APP_ID,
   WECHAT_APP_SECRET: '',
-  LATEST_APP_VERSION: '1.0.1',
+  // the app's own version (its APP_VERSION), so a first start asks no update question
+  LATEST_APP_VERSION: '1.0.0',
   UPDATE_PACKAGE: DEFAULT_UPDATE_PACKAGE,
 });
 

@@ -11,6 +11,8 @@ export interface CallOptions {
   userId?: string;
   bodyToken?: string;
   host?: string;
+  /** The client's address as the socket shows it (127.0.0.1 otherwise). */
+  address?: string;
 }
 
 export function appForm(apiName: string, fields: Record<string, string> = {}, opts: CallOptions = {}): string {
@@ -40,7 +42,13 @@ export async function callOp(
   fields: Record<string, string> = {},
   opts: CallOptions = {},
 ): Promise<Envelope> {
-  const res = await app.inject({ method: 'POST', url: '/api', headers: appHeaders(opts), payload: appForm(apiName, fields, opts) });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api',
+    headers: appHeaders(opts),
+    payload: appForm(apiName, fields, opts),
+    ...(opts.address ? { remoteAddress: opts.address } : {}),
+  });
   if (res.statusCode !== 200) throw new Error(`/api answered HTTP ${res.statusCode}`);
   return res.json() as Envelope;
 }

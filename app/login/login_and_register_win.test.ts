@@ -136,7 +136,7 @@ describe('WeChat sign-in', () => {
     const [sent] = app.http.sentOf('vesk.user.thirdPartLogin');
     expect(sent.fields).toMatchObject({ third_token: unionid(app), login_type: '1' });
     expect(app.windows().at(-1)).toBe('bind_phone_win');
-    expect(app.stage.page('bind_phone_win', 'bind_phone_frm')!.pageParam).toEqual({ third_token: unionid(app) });
+    expect(app.stage.page('bind_phone_win', 'bind_phone_frm')!.pageParam).toEqual({ third_token: unionid(app), grant: expect.stringMatching(/^[0-9a-f]{32}$/) });
     expect(app.text()).toContain('绑定手机号');
     expect(app.prefs.get('allUser')).toBeUndefined();
   });

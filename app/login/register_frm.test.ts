@@ -73,6 +73,9 @@ describe('registration', () => {
     expect(loading(app)).toBe(false);
     expect(app.windows()).toEqual(['root', 'login_and_register_win', 'complete_basic_win']);
     expect(app.text()).toContain('完善资料');
+    // the first profile ends only by completing it
+    await app.swipeBack();
+    expect(app.windows()).toEqual(['root', 'login_and_register_win', 'complete_basic_win']);
   });
 
   it('an accepted registration whose sign-in is lost stores nothing and stays; the server answers the next try', async () => {

@@ -1,34 +1,25 @@
 // The IM hub and the Messages tab against the in-process server and IM service, with a peer on
 // its own IM connection.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { probePage, startTestApp, type TestApp } from '../testing';
-import { issueSession } from '../../server/auth/sessions';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appPerCase, probePage, signedInAs, type TestApp } from '../testing';
 import { createTestIm, type TestIm } from '@platform/im/testing';
 import type { SendEvent } from '@platform/im/types';
 
 type Server = TestApp['server'];
+const keep = appPerCase({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 let app: TestApp | undefined;
 const peers: TestIm[] = [];
-
-beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }));
-afterEach(async () => {
+afterEach(() => {
   for (const p of peers.splice(0)) p.shutdown();
-  await app?.close();
   app = undefined;
-  vi.useRealTimers();
 });
 
 const HUB = { win: 'root' };
 const userId = (s: Server, nickname: string) => (s.db.prepare('SELECT id FROM users WHERE nickname = ?').get(nickname) as { id: number }).id;
 
-function signedIn(s: Server) {
-  const id = userId(s, '旅行者小林');
-  return { allUser: { user_id: String(id), nickname: '旅行者小林', headimgurl: '', userToken: issueSession(s.db, id) } };
-}
-
 /** The hub as the only page, signed in as 旅行者小林, connected. */
 async function hub(opts: { setup?: (s: Server) => void } = {}) {
-  app = await startTestApp({ startPage: 'message/message_frm', prefs: signedIn, setup: opts.setup });
+  app = keep(await signedInAs('旅行者小林', { startPage: 'message/message_frm', setup: opts.setup }));
   await until(() => app!.im.state() === 'CONNECTED');
   await app.advance(0);
   return app;
@@ -182,7 +173,7 @@ describe('Messages tab', () => {
 
 describe('the IM hub', () => {
   it('keeps re-broadcasting to the other pages after the Messages tab page that started it has closed', async () => {
-    app = await startTestApp({ startPage: 'probe', pages: { probe: probePage(() => {}) }, prefs: signedIn });
+    app = keep(await signedInAs('旅行者小林', { startPage: 'probe', pages: { probe: probePage(() => {}) } }));
     const root = app.stage.page('root')!;
     root.frames.open({ name: 'message_frm', url: 'message/message_frm', rect: { x: 0, y: 0, w: 'auto', h: 'auto' } });
     await until(() => app!.im.state() === 'CONNECTED');

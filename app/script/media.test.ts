@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AlbumEntry } from '@platform/media/types';
 import type { OS } from '@platform/container/types';
 import type { PermissionName } from '@platform/permissions/types';
@@ -211,7 +211,7 @@ describe('clipPicture', () => {
     expect(t.media.croppers[0].closed).toBe(true);
   });
 
-  it('a failed save keeps the crop page open and answers nothing', async () => {
+  it('a failed save keeps the crop page open, answers nothing and says 裁剪失败', async () => {
     const t = await start();
     const answers: string[] = [];
     kit.clipPicture(t.media.addFile('a.jpg', 'image/jpeg'), {}, (p) => answers.push(p));
@@ -220,6 +220,7 @@ describe('clipPicture', () => {
     await t.tap('确定', { frame: 'photo_clip_frm' });
     expect(answers).toEqual([]);
     expect(t.frames('root').map((f) => f.name)).toEqual(['photo_clip_frm']);
+    expect(t.toasts.map((x) => x.msg)).toEqual(['裁剪失败']);
   });
 
   it('a crop after a cancelled one answers only the new wait, once; the second save overwrites the first', async () => {
@@ -326,5 +327,29 @@ describe('promise forms', () => {
       answers.push(got && { kind: got.kind, same: got.path === path, ...(got.kind === 'video' ? { duration: got.duration } : {}) });
     }
     expect(answers).toEqual([{ kind: 'photo', same: true }, { kind: 'video', same: true, duration: 3 }, null]);
+  });
+});
+
+describe('compressImgByCanvas', () => {
+  it('answers the JPEG copy at the quality asked as a base64 data URL', async () => {
+    const a = await start();
+    const asked = vi.spyOn(a.media, 'compressImage');
+    const path = a.media.addFile('big.png', 'image/png', TINY_JPEG);
+    const got: string[] = [];
+    kit.compressImgByCanvas(path, 0.5, (data) => got.push(data));
+    await a.settle();
+    expect(asked).toHaveBeenCalledWith(path, expect.objectContaining({ quality: 0.5 }));
+    expect(got).toHaveLength(1);
+    const [head, body] = got[0].split(',');
+    expect(head).toBe('data:image/jpeg;base64');
+    expect(new Uint8Array(Buffer.from(body, 'base64'))).toEqual(TINY_JPEG);
+  });
+
+  it('calls nothing for a picture that cannot be read', async () => {
+    const a = await start();
+    const got: string[] = [];
+    kit.compressImgByCanvas('missing.jpg', 0.7, (data) => got.push(data));
+    await a.settle();
+    expect(got).toEqual([]);
   });
 });

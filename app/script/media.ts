@@ -63,6 +63,16 @@ const clipWaits = new WeakMap<object, () => void>();
 /** What the capture screen answers: a photo, a video with its length and cover, or nothing. */
 export type Captured = { kind: 'photo'; path: string } | { kind: 'video'; path: string; duration: number; coverPath: string };
 
+const COMPRESS_MAX_SIDE = 1280;
+
+async function blobToDataUrl(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let text = '';
+  // in slices: one call with every byte as an argument overflows the stack on a large picture
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return `data:${blob.type || 'image/jpeg'};base64,${btoa(text)}`;
+}
+
 export function createMedia(page: Host) {
   // Promise forms: null when the user gave up on the way (no permission, album or capture screen
   // closed, a conversion failed, a crop left for a newer one), so a chain of them stays flat.
@@ -131,8 +141,15 @@ export function createMedia(page: Host) {
    * original path when the picture cannot be read.
    */
   async function compressPicture(path: string, opts: { maxSide?: number; quality?: number } = {}): Promise<string> {
-    const p = await plugins.media.compressImage(path, { maxSide: opts.maxSide ?? 1280, quality: opts.quality ?? 0.7 });
+    const p = await plugins.media.compressImage(path, { maxSide: opts.maxSide ?? COMPRESS_MAX_SIDE, quality: opts.quality ?? 0.7 });
     return p ?? path;
+  }
+
+  /** The canvas copy of `compressPicture` at `quality`, as a base64 data URL; null when the picture cannot be read. */
+  async function compressToDataUrl(url: string, quality: number): Promise<string | null> {
+    const copy = await plugins.media.compressImage(url, { maxSide: COMPRESS_MAX_SIDE, quality });
+    const file = copy ? plugins.media.files.get(copy) : undefined;
+    return file ? blobToDataUrl(file.blob) : null;
   }
 
   // The callback helpers the pages know, over the promise forms.
@@ -176,11 +193,11 @@ export function createMedia(page: Host) {
   }
 
   /**
-   * A JPEG copy drawn through a canvas, at most `maxSide` on its long side; `callback` gets its
-   * path, or the original path when the picture cannot be read.
+   * A JPEG copy drawn through a canvas at `quality` (0 to 1), at most 1280 on its long side;
+   * `callback` gets it as a base64 data URL. A picture that cannot be read calls nothing.
    */
-  function compressImgByCanvas(path: string, callback: (path: string) => void, opts: { maxSide?: number; quality?: number } = {}): void {
-    void compressPicture(path, opts).then(callback);
+  function compressImgByCanvas(url: string, quality: number, callback: (dataUrl: string) => void): void {
+    void compressToDataUrl(url, quality).then((d) => d !== null && callback(d));
   }
 
   return {
@@ -199,6 +216,7 @@ export function createMedia(page: Host) {
     capture,
     cropPicture,
     compressPicture,
+    compressToDataUrl,
   };
 }
 

@@ -120,3 +120,24 @@ describe('time-out through the fetch client', () => {
     expect(ok).not.toHaveBeenCalled();
   });
 });
+
+describe('a reply after its page is gone', () => {
+  it.each([
+    { reply: 'a success', answer: () => Promise.resolve({ status: 200, body: '{"code":0,"data":{},"error_msg":""}' }) },
+    { reply: 'a refusal', answer: () => Promise.resolve({ status: 200, body: '{"code":1,"data":{},"error_msg":"暂无广告"}' }) },
+    { reply: 'an unreadable body', answer: () => Promise.resolve({ status: 502, body: '<html>' }) },
+    { reply: 'no network', answer: () => Promise.reject(new HttpError('network', 'reset')) },
+  ])('$reply calls nothing and shows nothing', async ({ answer }) => {
+    const http: HttpClient = { postForm: () => answer() };
+    installPlugins({ http });
+    const toasts: string[] = [];
+    const host = { prefs: createMemoryStore(), toast: (t: { msg?: unknown }) => void toasts.push(String(t.msg)), alive: true };
+    const { postAjax } = createRequest(host);
+    const ok = vi.fn();
+    const fail = vi.fn();
+    postAjax(config.SERVERURL, { values: { api_name: 'vesk.user.getOpenAd' } }, ok, fail);
+    host.alive = false;
+    await settle();
+    expect([ok.mock.calls.length, fail.mock.calls.length, toasts]).toEqual([0, 0, []]);
+  });
+});

@@ -32,6 +32,8 @@ export const NETWORK_TOAST = '请检查网络设置';
 interface RequestHost {
   readonly prefs: KeyValueStore;
   toast(opts: ToastOptions): void;
+  /** False once the asking page is gone: its replies then do nothing. */
+  readonly alive?: boolean;
 }
 
 /** The identity fields a request carries, decided afresh from the store every time. */
@@ -64,13 +66,17 @@ export function createRequest(host: RequestHost) {
     fields.token = config.BODY_TOKEN;
     const headers = { user_id: userId, token: headerToken, appId: config.APP_ID_HEADER };
 
+    // a page that is gone hears no reply: no callback, no toast over the pages now shown
+    const gone = () => host.alive === false;
     const failed = (err: AjaxError) => {
+      if (gone()) return;
       if (errorFun) errorFun(err);
       host.toast({ msg: NETWORK_TOAST, location: 'middle' });
     };
 
     plugins.http.postForm(url, fields, headers, config.REQUEST_TIMEOUT_MS).then(
       (reply) => {
+        if (gone()) return;
         const env = readEnvelope(reply.body);
         if (!env) return failed({ kind: 'unreadable', statusCode: reply.status });
         // the server's way of saying "no answer for you": neither callback, nothing shown

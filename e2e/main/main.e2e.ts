@@ -1,6 +1,10 @@
 import { test, expect, openWindows, signInBefore, splashOff, toast, win, type TestServer } from '../fixtures';
+import { expectAccessible } from '../a11y';
 import { endSessions } from '../../server/auth/sessions';
 import type { Page } from '@playwright/test';
+
+// the update road: a newer version than the app's own is on offer
+test.use({ serverSettings: { LATEST_APP_VERSION: '1.0.1' } });
 
 const TITLES = ['消息', '聊天室', '邻座', '我的'];
 const CONTENT = ['message_frm', 'chat_room_frm', 'foot1', 'my_frm'];
@@ -19,6 +23,7 @@ const content = (page: Page, name: string) => main(page).locator(name === 'foot1
 async function answerUpdate(page: Page, button: '是' | '否') {
   const dialog = page.locator('.mr-dialog', { hasText: '发现有新的版本，是否更新？' });
   await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'update confirm');
   await dialog.locator('.mr-dialog-btn', { hasText: button }).click();
   await expect(dialog).toHaveCount(0);
 }
@@ -26,6 +31,8 @@ async function answerUpdate(page: Page, button: '是' | '否') {
 /** The main window asks for the notification permission when it opens: allow it. */
 async function allowNotifications(page: Page) {
   const prompt = page.locator('[data-kind="permission"]', { hasText: '通知' });
+  await expect(prompt).toBeVisible();
+  await expectAccessible(page, 'permission prompt');
   await prompt.locator('button', { hasText: '允许' }).click();
   await expect(prompt).toHaveCount(0);
 }
@@ -34,11 +41,13 @@ test('the main window: four tabs, each switch instant, contents kept alive', asy
   await signIn(page, server);
   await page.goto(server.url);
   await expect.poll(() => openWindows(page)).toEqual(['root', 'main']);
-  await answerUpdate(page, '否');
+  // the notification prompt is asked first; the update question takes its turn after it
   await allowNotifications(page);
+  await answerUpdate(page, '否');
   await expect(main(page).locator('.mr-tabbar-item')).toHaveText(TITLES);
   await expect(content(page, 'message_frm')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/main-tabs.png' });
+  await expectAccessible(page, 'Messages tab');
 
   // mark the Messages page's own root element: a reload would mount a new one
   const messageRoot = content(page, 'message_frm').locator('.mr-page-content > *').first();
@@ -52,6 +61,7 @@ test('the main window: four tabs, each switch instant, contents kept alive', asy
     await expect(content(page, CONTENT[i])).toBeVisible();
     for (const other of CONTENT.filter((_, j) => j !== i)) await expect(content(page, other)).toBeHidden();
     if (title === '邻座') await page.screenshot({ path: 'test-results/screens/main-nearby.png' });
+    await expectAccessible(page, `${title} tab`);
   }
   expect(await messageRoot.evaluate((el) => (el as HTMLElement & { mark?: number }).mark)).toBe(42);
   expect(await main(page).locator('.mr-frame[data-frame="message_frm"]').count()).toBe(1);
@@ -78,11 +88,13 @@ test('an update on Android: the pop-up follows the download, then the package is
     await held;
     await route.continue();
   });
+  await allowNotifications(page);
   await answerUpdate(page, '是');
   const alert = main(page).locator('.mr-frame[data-frame="downLoad_alert"]');
   await expect(alert.getByText('进度')).toBeVisible();
   await expect(alert.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
   await page.screenshot({ path: 'test-results/screens/main-update.png' });
+  await expectAccessible(page, 'download pop-up');
   release();
   await expect(toast(page, '下载成功')).toBeVisible();
   await expect(alert).toHaveCount(0);

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Page } from '@playwright/test';
 import { test, expect, frame, openWindows, splashOff, win, type TestServer } from '../fixtures';
+import { expectAccessible } from '../a11y';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 import { issueSession } from '../../server/auth/sessions';
 import { lastCode } from '../../server/sms/codes';
@@ -77,6 +78,7 @@ test('a new user registers, completes the first profile with a cropped, uploaded
   const box = await win.locator('.cropper-crop-box').boundingBox();
   expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([300, 300]);
   await page.screenshot({ path: `${SCREENS}/crop.png` });
+  await expectAccessible(page, 'cropper');
   await win.getByRole('button', { name: '确定' }).click();
 
   const avatar = win.locator('img.basic-avatar-img');
@@ -88,11 +90,16 @@ test('a new user registers, completes the first profile with a cropped, uploaded
 
   await win.locator('input.basic-input').fill('小林');
   await win.getByText('性别').click();
+  await expect(page.locator('.mr-dialog button', { hasText: '男' })).toBeVisible();
+  await expectAccessible(page, 'action sheet');
   await page.locator('.mr-dialog button', { hasText: '男' }).click();
   await win.getByText('生日').click();
+  await expect(page.locator('.mr-picker-ok')).toBeVisible();
+  await expectAccessible(page, 'date picker');
   await page.locator('.mr-picker-ok').click();
   await expect(win.getByText('2014-05-01')).toBeVisible();
   await page.screenshot({ path: `${SCREENS}/first-profile.png` });
+  await expectAccessible(page, 'first profile');
 
   await win.getByRole('button', { name: '完成' }).click();
   await page.locator('.mr-dialog button', { hasText: '确定' }).click();
@@ -114,6 +121,7 @@ test('the photo viewer shows its counter over the photos', async ({ page, server
   // the window has finished sliding in
   await expect.poll(() => win.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
   await page.screenshot({ path: `${SCREENS}/photo-view.png` });
+  await expectAccessible(page, 'photo viewer');
   // swipe to the next photo
   const area = (await win.locator('.pswp').boundingBox())!;
   await page.mouse.move(area.x + area.width * 0.8, area.y + area.height / 2);
@@ -139,6 +147,7 @@ test('a video held for 2 seconds on the capture screen uploads and plays in z_vi
   await expect(page.getByText('长按拍摄')).toBeVisible();
   const shutter = page.getByRole('button', { name: '拍摄' });
   await expect(shutter).toBeEnabled();
+  await expectAccessible(page, 'capture screen');
   const at = (await shutter.boundingBox())!;
   await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
   await page.mouse.down();
@@ -169,6 +178,7 @@ test('a video held for 2 seconds on the capture screen uploads and plays in z_vi
   await expect(page.locator('[data-win="z_video"] .mr-player-time').nth(1)).toHaveText("00:02");
   await expect.poll(() => win(page, 'z_video').evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
   await page.screenshot({ path: `${SCREENS}/z-video.png` });
+  await expectAccessible(page, 'video player');
   // the player's pause button reports, the page pauses
   await page.getByRole('button', { name: '暂停' }).click();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);

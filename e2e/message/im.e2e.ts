@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import type { MessageFrame, ServerFrame } from '@shared/im/protocol';
 import { test, expect, openSignedIn, seedUserId, splashOff, wsFrames, type TestServer, type WsFrame } from '../fixtures';
+import { expectAccessible } from '../a11y';
 
 /** A browser of its own, signed in as `nickname`, with the test's way in to its IM client. */
 const signedIn = (browser: Browser, server: TestServer, nickname: string): Promise<Page> => openSignedIn(browser, server, nickname, { query: '?e2e=1' });
@@ -36,6 +37,7 @@ test('a private message reaches the other user at once; the tab lists it with un
   await expect(row).toContainText('[1条]你好，我是小林[微笑]', { timeout: 5000 });
   await expect(row.locator('.dot')).toHaveCount(1);
   await b.screenshot({ path: 'test-results/screens/messages-tab.png' });
+  await expectAccessible(b, 'Messages tab with a conversation');
 
   // slide the row left to reveal its button
   const box = (await row.locator('.conversation').boundingBox())!;
@@ -46,12 +48,14 @@ test('a private message reaches the other user at once; the tab lists it with un
   await b.mouse.up();
   await row.getByRole('button', { name: '删除' }).click();
   await expect(b.getByText('是否删除当前会话')).toBeVisible();
+  await expectAccessible(b, 'delete confirm');
   await b.getByRole('button', { name: '确定' }).click();
   await expect(b.getByText('删除成功')).toBeVisible();
   await expect(hub.locator('.swipe')).toHaveCount(0);
 
   const again = await signedIn(browser, server, '旅行者小林');
   await expect(a.getByText('当前账号在另一台设备登录')).toBeVisible({ timeout: 5000 });
+  await expectAccessible(a, 'other-device alert');
   expect(await a.evaluate(() => localStorage.getItem('mirut:allUser'))).toBeNull();
   await again.close();
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, frame, openWindows, SEED_MOBILE, SEED_PASSWORD, splashOff, toast, win, type TestServer } from '../fixtures';
+import { expectAccessible } from '../a11y';
 import { lastCode } from '../../server/sms/codes';
 
 const top = async (page: Page) => (await openWindows(page)).at(-1);
@@ -24,9 +25,11 @@ test('first start: consent, then a seed account signs in to the main window', as
   const pop = frame(page, 'login_and_register_win', 'page2');
   await expect(pop.getByText('服务协议和隐私政策')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/signin-consent.png' });
+  await expectAccessible(page, 'consent pop-up');
   await pop.getByRole('button', { name: '同意' }).click();
   await expect(pop).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/signin.png' });
+  await expectAccessible(page, 'sign-in window');
   await signIn(page, SEED_MOBILE, SEED_PASSWORD);
   await expect.poll(() => openWindows(page)).toEqual(['root', 'main']);
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('mirut:allUser') ?? 'null'));
@@ -47,6 +50,7 @@ test('WeChat sign-in of an unbound account: allow, bind the number, main window'
   // the sheet rises and fades in
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/screens/wechat-auth.png' });
+  await expectAccessible(page, 'WeChat authorisation sheet');
   await sheet.getByRole('button', { name: '允许' }).click();
   await expect.poll(() => top(page)).toBe('bind_phone_win');
   const form = frame(page, 'bind_phone_win', 'bind_phone_frm');
@@ -57,6 +61,7 @@ test('WeChat sign-in of an unbound account: allow, bind the number, main window'
   await form.locator('input[name="verify_code"]').fill(lastCode(server.db, mobile)!);
   await form.locator('input[name="password"]').fill('secret1');
   await page.screenshot({ path: 'test-results/screens/bind-phone.png' });
+  await expectAccessible(page, 'bind phone window');
   await form.getByRole('button', { name: '提交' }).click();
   await expect.poll(() => openWindows(page)).toEqual(['root', 'main']);
   const bound = server.db.prepare('SELECT unionid FROM users WHERE mobile = ?').get(mobile) as { unionid: string | null };
@@ -82,6 +87,7 @@ test('registration opens the first profile', async ({ page, server }) => {
   await form.locator('input[name="verify_code"]').fill(lastCode(server.db, mobile)!);
   await form.locator('input[name="password"]').fill('secret1');
   await page.screenshot({ path: 'test-results/screens/register.png' });
+  await expectAccessible(page, 'registration form');
   await form.getByRole('button', { name: '注册' }).click();
   await expect.poll(() => top(page)).toBe('complete_basic_win');
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('mirut:allUser') ?? 'null'));
@@ -99,8 +105,10 @@ test('password reset: the new password signs in, the old one is refused', async 
   await form.locator('input[name="verify_code"]').fill(lastCode(server.db, SEED_MOBILE)!);
   await form.locator('input[name="password"]').fill('newpass1');
   await page.screenshot({ path: 'test-results/screens/reset.png' });
+  await expectAccessible(page, 'password reset window');
   await form.getByRole('button', { name: '提交' }).click();
   await expect(toast(page, '修改成功，请重新登录')).toBeVisible();
+  await expectAccessible(page, 'toast');
   await expect.poll(() => openWindows(page)).toEqual(['root', 'login_and_register_win']);
 
   await signIn(page, SEED_MOBILE, SEED_PASSWORD);

@@ -1,4 +1,5 @@
 import { test, expect, openWindows, seedUserId, signInBefore, splashOff } from '../fixtures';
+import { expectAccessible } from '../a11y';
 
 const top = async (page: import('@playwright/test').Page) => (await openWindows(page)).at(-1);
 
@@ -10,7 +11,25 @@ test('a first start with the splash switch on shows the start images and reaches
   // three seed images: 4, 3, 2, 1, 0, then root routes
   await expect(skip).toHaveText('跳过2', { timeout: 5000 });
   await page.screenshot({ path: 'test-results/screens/splash.png' });
+  await expectAccessible(page, 'splash');
   await expect.poll(() => openWindows(page), { timeout: 10_000 }).toEqual(['root', 'login_and_register_win']);
+  await expectAccessible(page, 'sign-in window');
+});
+
+test('nothing the start asks for fails, the app’s icon included', async ({ page, server }) => {
+  splashOff(server);
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => failed.push(`${r.url()}: ${r.failure()?.errorText}`));
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.url()}: ${r.status()}`);
+  });
+  await page.goto(server.url);
+  await expect.poll(() => top(page)).toBe('login_and_register_win');
+  // the browser fetches the icon on its own, out of the page's sight: fetch it as it would
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  const icon = await page.request.get(new URL(href!, server.url).toString());
+  expect([icon.status(), icon.headers()['content-type']]).toEqual([200, expect.stringMatching(/^image\/svg\+xml/)]);
+  expect(failed).toEqual([]);
 });
 
 test('skip on the splash routes at once', async ({ page, server }) => {
@@ -28,6 +47,7 @@ test('a start with a stored user reaches the main window', async ({ page, server
   const last = server.db.prepare('SELECT last_use_at FROM users WHERE id = ?').get(id) as { last_use_at: number | null };
   expect(last.last_use_at).not.toBeNull();
   await page.screenshot({ path: 'test-results/screens/main.png' });
+  await expectAccessible(page, 'main window at start');
 });
 
 test('the activation report is sent at each start until accepted, then never again', async ({ page, server }) => {

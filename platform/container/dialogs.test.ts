@@ -128,6 +128,104 @@ describe('alert, confirm and action sheet', () => {
   });
 });
 
+/** What a screen reader announces for an element: its role, its name and its description. */
+function announced(el: Element | null) {
+  const text = (attr: string) => el?.getAttribute(attr)?.split(' ').map((id) => el.ownerDocument.getElementById(id)?.textContent).join(' ');
+  return {
+    role: el?.getAttribute('role'),
+    modal: el?.getAttribute('aria-modal'),
+    name: text('aria-labelledby') ?? el?.getAttribute('aria-label'),
+    description: text('aria-describedby'),
+  };
+}
+
+describe('what a screen reader is told', () => {
+  it.each([
+    ['alert with a title', (p: PageApi) => p.alert({ title: '提示', msg: '网络错误' }), { role: 'alertdialog', name: '提示', description: '网络错误' }],
+    ['confirm with text only', (p: PageApi) => p.confirm({ msg: '是否删除当前会话' }, () => {}), { role: 'alertdialog', name: '是否删除当前会话', description: undefined }],
+    ['alert with neither', (p: PageApi) => p.alert({ msg: '' }), { role: 'alertdialog', name: '提示', description: undefined }],
+    ['action sheet with a title', (p: PageApi) => p.actionSheet({ title: '更换头像', buttons: ['拍照'] }, () => {}), { role: 'dialog', name: '更换头像', description: undefined }],
+    ['action sheet without', (p: PageApi) => p.actionSheet({ buttons: ['男', '女'] }, () => {}), { role: 'dialog', name: '请选择', description: undefined }],
+    ['date picker with a title', (p: PageApi) => p.datePicker({ title: '生日' }, () => {}), { role: 'dialog', name: '生日', description: undefined }],
+    ['date picker without', (p: PageApi) => p.datePicker({}, () => {}), { role: 'dialog', name: '选择日期', description: undefined }],
+  ])('a modal %s is named by its title, else its text', async (_, open, want) => {
+    open(root);
+    await t.settle();
+    const dialogs = t.stage.el.querySelectorAll('[aria-modal="true"]');
+    expect(dialogs).toHaveLength(1);
+    expect(announced(dialogs[0])).toEqual({ ...want, modal: 'true' });
+  });
+
+  it('a date wheel is a list box whose selected value is marked', async () => {
+    root.datePicker({ date: '1990-06-15' }, () => {});
+    await t.settle();
+    const month = t.stage.el.querySelector('[data-col="month"]')!;
+    const picked = () => [...month.querySelectorAll('[role="option"][aria-selected="true"]')].map((o) => o.textContent);
+    expect([month.getAttribute('role'), month.getAttribute('aria-label'), picked()]).toEqual(['listbox', '月', ['6月']]);
+    await t.tap('[data-col="month"] [data-value="9"]');
+    expect(picked()).toEqual(['9月']);
+  });
+
+  it('toasts go into one polite live region that is there before the first', async () => {
+    const region = t.stage.el.querySelector('[aria-live]');
+    expect([region?.getAttribute('role'), region?.getAttribute('aria-live')]).toEqual(['status', 'polite']);
+    root.toast({ msg: '已保存' });
+    root.toast({ msg: '已发送' });
+    expect(region?.textContent).toBe('已发送');
+    expect(t.stage.el.querySelectorAll('[aria-live]')).toHaveLength(1);
+  });
+});
+
+describe('one modal at a time', () => {
+  const opens: Record<string, (p: PageApi, answers: string[]) => void> = {
+    alert: (p, a) => p.alert({ msg: '一' }, () => a.push('alert')),
+    confirm: (p, a) => p.confirm({ msg: '二' }, () => a.push('confirm')),
+    actionSheet: (p, a) => p.actionSheet({ buttons: ['三'] }, () => a.push('actionSheet')),
+    datePicker: (p, a) => p.datePicker({}, () => a.push('datePicker')),
+  };
+  const cancels: Record<string, string> = { alert: '确定', confirm: '取消', actionSheet: '取消', datePicker: '取消' };
+
+  it.each([
+    ['confirm', 'alert'],
+    ['alert', 'confirm'],
+    ['actionSheet', 'datePicker'],
+    ['datePicker', 'confirm'],
+  ])('a %s and then a %s: the second shows once the first is answered', async (first, second) => {
+    const answers: string[] = [];
+    root.windows.open({ name: 'a', url: 'a' });
+    await t.settle();
+    opens[first](root, answers);
+    opens[second](log.last('a'), answers);
+    await t.settle();
+    expect(t.stage.el.querySelectorAll('.mr-dialog')).toHaveLength(1);
+    expect(t.dialog()?.kind).toBe(first);
+    await t.answer(cancels[first]);
+    expect(t.stage.el.querySelectorAll('.mr-dialog')).toHaveLength(1);
+    expect(t.dialog()?.kind).toBe(second);
+    await t.answer(cancels[second]);
+    expect(t.dialog()).toBeNull();
+    expect(answers).toEqual([first, second]);
+  });
+
+  it('a waiting dialog goes with its page; one that goes while shown lets the next show', async () => {
+    const answers: string[] = [];
+    root.windows.open({ name: 'a', url: 'a' });
+    await t.settle();
+    opens.confirm(log.last('a'), answers);
+    opens.alert(log.last('a'), answers);
+    opens.actionSheet(root, answers);
+    await t.settle();
+    expect(t.stage.el.querySelectorAll('.mr-dialog')).toHaveLength(1);
+    expect(t.dialog()?.kind).toBe('confirm');
+    log.last('a').windows.close();
+    await t.settle();
+    expect(t.dialog()?.kind).toBe('actionSheet');
+    await t.answer('取消');
+    expect(t.dialog()).toBeNull();
+    expect(answers).toEqual(['actionSheet']);
+  });
+});
+
 describe('date picker', () => {
   it('answers the picked date, or null on cancel and on the backdrop', async () => {
     const got: unknown[] = [];

@@ -113,16 +113,18 @@ describe('frames', () => {
     expect(log.unmounts).toEqual({ f1: 1, inner: 1, w: 1 });
   });
 
-  it('keeps bounce on or off per page, readable by the page', async () => {
+  it('keeps bounce on or off per page, readable by the page; off unless turned on', async () => {
     const root = await start();
-    root.frames.open({ name: 'f1', url: 'f1', bounces: false });
+    root.frames.open({ name: 'f1', url: 'f1', bounces: true });
+    root.frames.open({ name: 'f2', url: 'f2' });
     await t.settle();
     const f1 = log.last('f1');
-    expect([root.bounces, f1.bounces]).toEqual([true, false]);
-    root.frames.update({ name: 'f1', bounces: true });
-    expect(f1.bounces).toBe(true);
-    root.setBounces(false);
-    expect(root.bounces).toBe(false);
+    expect([root.bounces, f1.bounces, log.last('f2').bounces]).toEqual([false, true, false]);
     expect(t.stage.pageLayer('root')!.style.overscrollBehaviorY).toBe('none');
+    root.frames.update({ name: 'f1', bounces: false });
+    expect(f1.bounces).toBe(false);
+    root.setBounces(true);
+    expect(root.bounces).toBe(true);
+    expect(t.stage.pageLayer('root')!.style.overscrollBehaviorY).toBe('auto');
   });
 });

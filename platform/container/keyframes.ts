@@ -19,6 +19,9 @@ export function showLoadingAnimation(rt: Runtime, host: PageHost, opts: KeyFrame
   }
   const box = doc.createElement('div');
   box.className = 'mr-keyframes-box';
+  // read as a wait with no known end
+  box.setAttribute('role', 'progressbar');
+  box.setAttribute('aria-label', '加载中');
   box.style.width = `${opts.w}px`;
   box.style.height = `${opts.h}px`;
   if (opts.bgColor) box.style.background = opts.bgColor;

@@ -4,7 +4,7 @@ import type { PageHost } from './pageHost';
 import { removeFrame, addFrame, updateFrame, raiseFrame } from './frames';
 import { removeGroup, addGroup, updateGroup, selectGroupFrame } from './frameGroup';
 import { hideLoadingAnimation, showLoadingAnimation } from './keyframes';
-import { pullRefreshDone, setPullRefresh } from './refresh';
+import { pullRefreshDone, setPullRefresh, showRefreshing } from './refresh';
 import { watchScrollEnd } from './scrollEnd';
 import { raiseTabBar, showTabBar, selectTab } from './tabBar';
 
@@ -39,6 +39,9 @@ export function createPageApi(rt: Runtime, host: PageHost): PageApi {
     },
     get bounces() {
       return host.bounces;
+    },
+    get alive() {
+      return live();
     },
     get prefs() {
       return rt.store;
@@ -147,6 +150,9 @@ export function createPageApi(rt: Runtime, host: PageHost): PageApi {
     pullRefresh: {
       enable: (opts, onRefresh) => {
         if (live()) setPullRefresh(host, opts, onRefresh);
+      },
+      show: () => {
+        if (live()) showRefreshing(host);
       },
       done: () => pullRefreshDone(host),
     },

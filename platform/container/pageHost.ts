@@ -3,6 +3,7 @@ import type { EventHandler, PageApi, PageParam } from './types';
 import type { Loader } from './loader';
 import { PAGE_KEY } from './usePage';
 import { cloneData } from './clone';
+import { showLoadRetry } from './loadRetry';
 
 export interface HostInit {
   winName: string;
@@ -46,6 +47,7 @@ export class PageHost {
   private cleanups = new Set<() => void>();
   private timers = new Map<number, 'timeout' | 'interval'>();
   private ready: Array<() => void> = [];
+  private dropRetry: (() => void) | null = null;
 
   // The page api comes from outside: it reaches frames and windows, which themselves make pages.
   constructor(
@@ -57,7 +59,8 @@ export class PageHost {
     this.frameName = init.frameName;
     this.url = init.url;
     this.pageParam = cloneData(init.pageParam ?? {});
-    this.bounces = init.bounces ?? true;
+    // a page bounces only when its window or frame turns bouncing on
+    this.bounces = init.bounces ?? false;
     const doc = env.el.ownerDocument;
     this.layer = doc.createElement('div');
     this.layer.className = 'mr-page';
@@ -70,15 +73,24 @@ export class PageHost {
     this.api = makeApi(this);
   }
 
-  /** Load the page module and mount; `onReady` runs once the page is mounted. */
-  start(onReady?: () => void): void {
+  /**
+   * Load the page module and mount; `onReady` runs once the page is mounted. When the module does
+   * not arrive, the page's place shows the retry state (`onFailed` runs then) until it loads.
+   */
+  start(onReady?: () => void, onFailed?: () => void): void {
     if (onReady) this.ready.push(onReady);
     const got = this.env.loader.get(this.url);
     if (typeof (got as Promise<Component>).then === 'function') {
       (got as Promise<Component>).then(
         (c) => this.mount(c),
         (err) => {
-          if (this.alive) this.env.reportError(err, `loading page '${this.url}'`);
+          if (!this.alive) return;
+          this.env.reportError(err, `loading page '${this.url}'`);
+          this.dropRetry = showLoadRetry(this.layer, () => {
+            this.dropRetry = null;
+            if (this.alive) this.start(undefined, onFailed);
+          });
+          onFailed?.();
         },
       );
     } else {
@@ -113,6 +125,7 @@ export class PageHost {
     if (!this.alive) return;
     this.alive = false;
     this.ready = [];
+    this.dropRetry?.();
     for (const [id, kind] of this.timers) kind === 'timeout' ? clearTimeout(id) : clearInterval(id);
     this.timers.clear();
     for (const fn of [...this.cleanups]) {

@@ -86,6 +86,30 @@ describe('pull to refresh', () => {
   });
 });
 
+describe('the refreshing look from code', () => {
+  it('show opens the header animated without a refresh of its own, until done; a pull meanwhile starts none', async () => {
+    let refreshed = 0;
+    root.pullRefresh.show(); // no header yet: nothing
+    expect(header()).toBeNull();
+    root.pullRefresh.enable({ bgColor: '#eee', images: ['r1.png', 'r2.png'], interval: 100 }, () => refreshed++);
+    root.pullRefresh.show();
+    expect(header()?.dataset.state).toBe('refreshing');
+    expect(layer().querySelector<HTMLElement>('.mr-page-content')!.style.transform).toBe('translateY(60px)');
+    const img = header()!.querySelector('img')!;
+    await t.advance(100);
+    expect(img.getAttribute('src')).toBe('r2.png');
+    pull(90);
+    await t.settle();
+    expect(refreshed).toBe(0);
+    root.pullRefresh.done();
+    expect(header()?.dataset.state).toBe('idle');
+    expect(layer().querySelector<HTMLElement>('.mr-page-content')!.style.transform).toBe('');
+    pull(90);
+    await t.settle();
+    expect(refreshed).toBe(1);
+  });
+});
+
 describe('listEnd', () => {
   function scrollTo(top: number, height = 2000) {
     const el = layer();

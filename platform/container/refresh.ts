@@ -6,6 +6,7 @@ export const REFRESH_HEIGHT = 60;
 const FOLD_MS = 250;
 
 interface Refresh {
+  show(): void;
   done(): void;
   remove(): void;
 }
@@ -101,6 +102,12 @@ export function setPullRefresh(host: PageHost, opts: RefreshHeaderOptions, onRef
   });
 
   const r: Refresh = {
+    show: () => {
+      if (state === 'refreshing') return;
+      state = 'refreshing';
+      show(REFRESH_HEIGHT, true);
+      animate(true);
+    },
     done: () => {
       if (state === 'refreshing') fold();
     },
@@ -115,6 +122,10 @@ export function setPullRefresh(host: PageHost, opts: RefreshHeaderOptions, onRef
   };
   const forget = host.addCleanup(() => r.remove());
   headers.set(host, r);
+}
+
+export function showRefreshing(host: PageHost): void {
+  headers.get(host)?.show();
 }
 
 export function pullRefreshDone(host: PageHost): void {

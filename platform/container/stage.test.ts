@@ -356,6 +356,36 @@ describe('window with a header bar', () => {
   });
 });
 
+describe('windows as a screen reader finds them', () => {
+  it('each is a region named by its header; only the one in front is read, until it closes', async () => {
+    const root = await stageWith(['index', 'a', 'b'], { b: () => () => h('h1', '好友') });
+    root.windows.openWithHeader({ name: 'a', url: 'a', title: '设置' });
+    root.windows.open({ name: 'b', url: 'b' });
+    await t.settle();
+    const el = (name: string) => t.stage.el.querySelector<HTMLElement>(`[data-win="${name}"]`)!;
+    const seen = () =>
+      t.windows().map((name) => {
+        const w = el(name);
+        return [w.getAttribute('role'), t.stage.el.ownerDocument.getElementById(w.getAttribute('aria-labelledby') ?? '')?.textContent, w.getAttribute('aria-hidden')];
+      });
+    expect(seen()).toEqual([
+      ['region', undefined, 'true'],
+      ['region', '设置', 'true'],
+      ['region', '好友', null],
+    ]);
+    root.windows.open({ name: 'a', url: 'a' });
+    await t.settle();
+    expect(seen().map((w) => w[2])).toEqual(['true', 'true', null]);
+    log.last('a').windows.close();
+    await t.settle();
+    expect(t.windows()).toEqual(['root', 'b']);
+    expect(seen().map((w) => w[2])).toEqual(['true', null]);
+    // sliding out, or gone: never read again
+    const leaving = t.stage.el.querySelector('[data-win="a"]');
+    expect(leaving === null || leaving.getAttribute('aria-hidden') === 'true').toBe(true);
+  });
+});
+
 describe('app', () => {
   it('closeApp unmounts everything and ends the app; openOutside goes out', async () => {
     const root = await stageWith(['index', 'a']);

@@ -4,7 +4,7 @@ import type { ContainerEvent, Data, PageApi } from './types';
 import { Runtime, type StageOptions } from './runtime';
 import { installBackKeys, pressBack } from './backKey';
 import { Frame } from './frames';
-import { mountNativeView, type NativeView } from './nativeView';
+import { mountNativeView, showModalView, type NativeView } from './nativeView';
 import { hasWork, workDone } from './work';
 import { installDeviceEvents } from './deviceEvents';
 
@@ -36,6 +36,8 @@ export interface Stage {
   page(win: string, frame?: string): PageApi | undefined;
   /** A Vue component shown as a native view on a window (tab bar, input bars, …). */
   mountNativeView(winName: string, component: Component, props?: Record<string, unknown>): NativeView;
+  /** A Vue component as a modal view over the whole stage (a system prompt), in turn with the dialogs. */
+  showModalView(component: Component, props?: Record<string, unknown>): NativeView;
   /** The stage element (holds the windows and the dialog overlay). */
   readonly el: HTMLElement;
   /** A window's visible layers, topmost first: native views and header, frames, its page. */
@@ -97,6 +99,7 @@ export function createStage(opts: StageOptions): Stage {
       return h?.mounted ? h.api : undefined;
     },
     mountNativeView: (winName, component, props) => mountNativeView(rt, winName, component, props),
+    showModalView: (component, props) => showModalView(rt, component, props),
     el: rt.el,
     layers(win) {
       const w = rt.findWin(win);

@@ -73,6 +73,17 @@ describe('tab bar', () => {
     expect(events).toHaveLength(2);
   });
 
+  it('is a tab list whose selected tab is marked, by a tap and by the page', async () => {
+    const root = await withBar();
+    const marked = () => itemEls().map((b) => b.getAttribute('aria-selected'));
+    expect([bar()!.getAttribute('role'), ...itemEls().map((b) => b.getAttribute('role'))]).toEqual(['tablist', 'tab', 'tab', 'tab']);
+    expect(marked()).toEqual(['true', null, null]);
+    await t.tap('三');
+    expect(marked()).toEqual(['false', null, 'true']);
+    root.tabBar.select(1);
+    expect(marked()).toEqual(['false', 'true', 'false']);
+  });
+
   it('shows the on icon while pressed and taps when the finger lifts, not again on the click after', async () => {
     await withBar();
     await t.settle();

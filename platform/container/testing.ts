@@ -35,6 +35,8 @@ export interface TestStage {
   tap(target: string, where?: Where): Promise<void>;
   type(selector: string, text: string, where?: Where): Promise<void>;
   back(): Promise<void>;
+  /** Swipe the top window from its left edge across the stage, as a user closes it. */
+  swipeBack(): Promise<void>;
   /** Visible text; without `where`, of the top window with its frames and the dialogs. */
   text(where?: Where): string;
   windows(): string[];
@@ -231,6 +233,17 @@ export async function createTestStage(opts: {
     async back() {
       await settle();
       stage.back();
+      await settle();
+    },
+    async swipeBack() {
+      await settle();
+      const el = stage.el.querySelector<HTMLElement>(`[data-win="${stage.windows().at(-1)}"] .mr-page`);
+      if (!el) throw new Error('swipeBack: no window page to swipe');
+      const ev = (type: string, x: number) =>
+        new PointerEvent(type, { bubbles: true, cancelable: true, pointerType: 'mouse', clientX: x, clientY: 300, button: 0 });
+      el.dispatchEvent(ev('pointerdown', 5));
+      for (const x of [35, 300]) document.dispatchEvent(ev('pointermove', x));
+      document.dispatchEvent(ev('pointerup', 300));
       await settle();
     },
     text,

@@ -37,6 +37,7 @@ export interface WindowOptions {
   reload?: boolean;
   /** Swipe from the left edge closes the window. Default true. */
   swipeBack?: boolean;
+  /** Whether the page bounces when scrolled past an end. Default false. */
   bounces?: boolean;
   bgColor?: string;
 }
@@ -46,6 +47,7 @@ export interface FrameOptions {
   url: string;
   rect?: Rect;
   pageParam?: PageParam;
+  /** Default false. */
   bounces?: boolean;
   bgColor?: string;
   /** Open hidden. Default false. */
@@ -275,6 +277,8 @@ export interface PageApi {
   readonly winHeight: number;
   /** Whether the page's scroll element bounces (see setBounces). */
   readonly bounces: boolean;
+  /** False once the page is gone (its window or frame closed, or it reloaded): a late reply then does nothing. */
+  readonly alive: boolean;
 
   readonly windows: WindowCalls;
   readonly frames: FrameCalls;
@@ -310,7 +314,12 @@ export interface PageApi {
   /** The key-frame loading animation over the page. */
   readonly loading: { show(opts: KeyFramesOptions): void; hide(): void };
   /** A custom pull-to-refresh header on the page's scroll element. */
-  readonly pullRefresh: { enable(opts: RefreshHeaderOptions, onRefresh: () => void): void; done(): void };
+  readonly pullRefresh: {
+    enable(opts: RefreshHeaderOptions, onRefresh: () => void): void;
+    /** The header open in its refreshing look, as if pulled, without calling the refresh (the page is already loading); `done` folds it. */
+    show(): void;
+    done(): void;
+  };
 
   /** Let the page bounce (elastic overscroll) or not, e.g. while a finger is on a carousel. */
   setBounces(on: boolean): void;

@@ -5,6 +5,7 @@ import { Frame } from './frames';
 import type { FrameGroup } from './frameGroup';
 import { createNavBar, NAV_BAR_HEIGHT } from './headerBar';
 import { swipeBack } from './swipeBack';
+import { nameBy } from './dialogs/dom';
 
 const LEAVE_MS = 250;
 
@@ -32,9 +33,11 @@ export class Win {
     tab?: HeaderWindowOptions,
   ) {
     const doc = rt.el.ownerDocument;
-    this.el = doc.createElement('div');
+    // a section, so a header drawn by its page is the window's own, not the app's banner
+    this.el = doc.createElement('section');
     this.el.className = 'mr-win is-loading';
     this.el.dataset.win = opts.name;
+    this.el.setAttribute('role', 'region');
     this.el.style.zIndex = String(rt.nextZ());
     if (opts.bgColor) this.el.style.background = opts.bgColor;
     this.body = doc.createElement('div');
@@ -58,6 +61,7 @@ export class Win {
     }
     this.el.append(this.body, this.nativeEl);
     this.host = this.newHost(opts);
+    this.label();
     this.offSwipe = swipeBack(this.el, {
       enabled: () => this.name !== 'root' && (this.opts.swipeBack ?? true) && !this.closed,
       width: () => this.el.clientWidth || rt.winWidth,
@@ -81,23 +85,46 @@ export class Win {
     return host;
   }
 
-  /** Start loading the page; the window shows (sliding in unless `still`) once it is mounted. */
+  /**
+   * Start loading the page; the window shows (sliding in unless `still`) once it is mounted, or
+   * with the retry state when the page did not load. `onShown` runs each time its page mounts.
+   */
   start(still: boolean, onShown: () => void): void {
-    this.host.start(() => {
+    let visible = false;
+    const show = () => {
+      if (visible) return;
+      visible = true;
       this.el.classList.remove('is-loading');
       if (!still) {
         this.el.classList.add('mr-win-enter');
         this.el.addEventListener('animationend', () => this.el.classList.remove('mr-win-enter'), { once: true });
       }
+    };
+    this.host.start(() => {
+      this.label();
+      show();
       onShown();
-    });
+    }, show);
   }
 
   reload(opts: WindowOptions): void {
     this.opts = { ...this.opts, ...opts };
     this.host.dispose();
     this.host = this.newHost(this.opts);
-    this.host.start();
+    this.host.start(() => this.label());
+  }
+
+  /** A window is a landmark named by its header's title: the native bar's, else its page's heading, else the app's name. */
+  private label(): void {
+    const title = this.navBar?.querySelector<HTMLElement>('.mr-navbar-title') ?? this.host.layer.querySelector<HTMLElement>('h1');
+    if (title) {
+      this.el.removeAttribute('aria-label');
+      nameBy(this.el, title);
+      return;
+    }
+    this.el.removeAttribute('aria-labelledby');
+    const app = this.el.ownerDocument.title;
+    if (app) this.el.setAttribute('aria-label', app);
   }
 
   /** Every live page of the window: its own, its frames' and its groups' loaded frames, bottom up. */
@@ -130,6 +157,7 @@ export class Win {
   dispose(how: 'slide' | 'swiped' | 'now'): void {
     if (this.closed) return;
     this.closed = true;
+    this.el.setAttribute('aria-hidden', 'true');
     this.offSwipe();
     for (const v of [...this.nativeViews]) v.close();
     for (const item of this.stacked()) item.dispose();
@@ -154,6 +182,15 @@ export class Win {
   }
 }
 
+/** Only the window in front is read out, as a phone's screen reader reads only the screen in front. */
+function exposeTop(rt: Runtime): void {
+  const top = rt.top();
+  for (const w of rt.wins) {
+    if (w === top) w.el.removeAttribute('aria-hidden');
+    else w.el.setAttribute('aria-hidden', 'true');
+  }
+}
+
 export function showWindow(rt: Runtime, opts: WindowOptions, tab?: HeaderWindowOptions): void {
   const open = rt.findWin(opts.name);
   if (open) {
@@ -165,8 +202,10 @@ export function showWindow(rt: Runtime, opts: WindowOptions, tab?: HeaderWindowO
   const win = new Win(rt, { ...opts }, tab);
   rt.wins.push(win);
   rt.windowsEl.appendChild(win.el);
+  exposeTop(rt);
   if (below) rt.later(() => rt.emitTo(below, 'hidden'));
-  win.start(!below, () => rt.later(() => rt.emitTo(win, 'shown')));
+  // a page that mounts after a retry is told it is shown only if nothing covered it meanwhile
+  win.start(!below, () => rt.later(() => rt.top() === win && rt.emitTo(win, 'shown')));
 }
 
 function bringToTop(rt: Runtime, win: Win): void {
@@ -175,6 +214,7 @@ function bringToTop(rt: Runtime, win: Win): void {
   rt.wins.splice(rt.wins.indexOf(win), 1);
   rt.wins.push(win);
   win.el.style.zIndex = String(rt.nextZ());
+  exposeTop(rt);
   if (below) rt.later(() => rt.emitTo(below, 'hidden'));
   rt.later(() => rt.emitTo(win, 'shown'));
 }
@@ -187,6 +227,7 @@ export function closeWindow(rt: Runtime, name: string, how: 'slide' | 'swiped' =
   const wasTop = rt.top() === win;
   rt.wins.splice(rt.wins.indexOf(win), 1);
   win.dispose(how);
+  exposeTop(rt);
   const uncovered = rt.top();
   if (wasTop && uncovered) rt.later(() => rt.emitTo(uncovered, 'shown'));
 }
@@ -197,6 +238,7 @@ export function closeWindowsAbove(rt: Runtime, name: string): void {
   const above = rt.wins.splice(at + 1);
   if (!above.length) return;
   for (const w of above.reverse()) w.dispose('slide');
+  exposeTop(rt);
   const uncovered = rt.wins[at];
   rt.later(() => rt.emitTo(uncovered, 'shown'));
 }

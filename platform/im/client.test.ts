@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The IM client against the real IM stand-in: link drops in the middle of a stream, sends cut off
-// before their reply, the other device and a bad token.
+// before their reply, sends while the link is down, a silent service, the other device and a bad token.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocketServer } from 'ws';
 import { buildServer, type Server } from '../../server/app';
 import { createTestIm, type TestIm } from './testing';
 import type { ConnectionState, ImMessage, SendEvent } from './types';
@@ -26,8 +27,8 @@ const until = async (cond: () => boolean, ms = 5000) => {
   }
 };
 
-async function connected(userId: number, token = s.im.store.issueToken(userId)) {
-  const im = createTestIm({ url: () => url });
+async function connected(userId: number, token = s.im.store.issueToken(userId), opts: Partial<Parameters<typeof createTestIm>[0]> = {}) {
+  const im = createTestIm({ url: () => url, ...opts });
   const states: ConnectionState[] = [];
   const received: ImMessage[] = [];
   im.onLinkState((state) => states.push(state));
@@ -126,5 +127,62 @@ describe('IM client', () => {
     const bad = await connected(ids[5], 'A'.repeat(32));
     expect(bad.ret).toEqual({ status: 'error', code: 31004 });
     expect(bad.states.at(-1)).toBe('TOKEN_INCORRECT');
+  });
+
+  it.each([
+    { name: 'the link comes back in time: the stored copy follows', back: true, statuses: ['prepare', 'success'] },
+    { name: 'it does not: an error with no code, the copy kept', back: false, statuses: ['prepare', 'error'] },
+  ])('a send while the link is down shows its copy at once and waits; $name', async ({ back, statuses }) => {
+    let to = url;
+    const tx = await connected(ids[0], undefined, { requestTimeoutMs: 600, url: () => to });
+    // the link drops; the service stays out of reach unless it comes back
+    if (!back) to = 'ws://127.0.0.1:9/im';
+    tx.im.sockets.at(-1)!.terminate();
+    await until(() => tx.states.at(-1) !== 'CONNECTED');
+    const events: SendEvent[] = [];
+    const done = new Promise<void>((res) =>
+      tx.im.sendTextMessage({ conversationType: 'PRIVATE', targetId: String(ids[1]), text: '在吗' }, (ev) => {
+        events.push(ev);
+        if (ev.status !== 'prepare') res();
+      }),
+    );
+    await until(() => events.length === 1);
+    expect(events[0]).toMatchObject({ status: 'prepare', result: { message: { messageId: expect.any(Number), senderUserId: String(ids[0]), content: { text: '在吗' } } } });
+    const local = (events[0] as { result: { message: ImMessage } }).result.message;
+    expect(local.messageId).toBeLessThan(0);
+    await done;
+    expect(events.map((e) => e.status)).toEqual(statuses);
+    if (back) {
+      expect((events[1] as { result: { message: ImMessage } }).result.message.messageId).toBeGreaterThan(0);
+    } else {
+      expect(events[1]).toEqual({ status: 'error', result: { message: local } });
+    }
+    tx.im.shutdown();
+  });
+
+  it('a service that goes silent is pinged, then taken for dead and connected to again', async () => {
+    const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    await new Promise<void>((res) => wss.once('listening', () => res()));
+    const heard: string[] = [];
+    // answers the handshake, then nothing at all
+    wss.on('connection', (ws) =>
+      ws.on('message', (d) => {
+        const f = JSON.parse(String(d)) as { op: string; id: number };
+        heard.push(f.op);
+        if (f.op === 'hello') ws.send(JSON.stringify({ op: 'reply', id: f.id, code: 0, result: { userId: '1', name: '', portrait: '', pos: 0 } }));
+      }),
+    );
+    const im = createTestIm({ url: () => `ws://127.0.0.1:${(wss.address() as { port: number }).port}`, heartbeat: { quietMs: 100, deadMs: 300 } });
+    const states: ConnectionState[] = [];
+    im.onLinkState((st) => states.push(st));
+    im.init(() => {});
+    await new Promise((res) => im.connect('t'.repeat(32), res));
+    const t0 = Date.now();
+    await until(() => im.sockets.length === 2 && states.at(-1) === 'CONNECTED', 3000);
+    expect(Date.now() - t0).toBeLessThan(1500);
+    expect(heard.slice(0, 3)).toEqual(['hello', 'ping', 'hello']);
+    expect(states.slice(0, 4)).toEqual(['CONNECTING', 'CONNECTED', 'DISCONNECTED', 'CONNECTING']);
+    im.shutdown();
+    await new Promise<void>((res) => wss.close(() => res()));
   });
 });

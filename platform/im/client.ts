@@ -1,7 +1,8 @@
 // The IM client over one socket to the IM stand-in. It keeps the link up by itself: after a drop it
-// reconnects with backoff and resumes from the last feed entry it holds, so every message arrives
-// once and in order; requests made meanwhile wait for the link and sends repeated after a drop are
-// stored once (each carries its own key).
+// reconnects with backoff and resumes from the position of the last message it holds, so every
+// message arrives once and in order; requests made meanwhile wait for the link and sends repeated
+// after a drop are stored once (each carries its own key). A link that goes quiet is pinged, and one
+// that stays quiet is taken for dead and opened again.
 import type {
   ImErrorCode,
   ReplyFrame,
@@ -35,6 +36,10 @@ export interface ImClientOptions {
   online?: () => boolean;
   /** The application key; initialising fails without one. */
   appKey: string;
+  /** After `quietMs` without a frame the client pings; after `deadMs` it drops the link and reconnects. */
+  heartbeat?: { quietMs: number; deadMs: number };
+  /** How long a request waits for the link and its reply (20 s). */
+  requestTimeoutMs?: number;
 }
 
 export interface ImClientCore extends ImClient {
@@ -49,6 +54,7 @@ const REQUEST_TIMEOUT_MS = 20_000;
 const BACKOFF_MIN_MS = 250;
 const BACKOFF_MAX_MS = 10_000;
 const NOT_CONNECTED: ImErrorCode = 30001;
+const HEARTBEAT = { quietMs: 10_000, deadMs: 30_000 };
 
 type AnyReply = ReplyFrame | { op: 'reply'; id: number; code: number; result?: unknown };
 
@@ -108,7 +114,10 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
   let current: ConnectionState | null = null;
   let initialised = false;
   let connectCbs: Cb<{ userId: string }>[] = [];
+  let provisional = 0;
   const pending = new Map<number, Pending>();
+  const beat = opts.heartbeat ?? HEARTBEAT;
+  let beatTimer: ReturnType<typeof setTimeout> | undefined;
 
   const stateSubs = subscribers<ConnectionState>();
   const messageSubs = subscribers<ImMessage>();
@@ -148,8 +157,24 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
   function leave(next: Link, code?: number, reason?: string) {
     const old = link;
     link = next;
+    if (next.kind !== 'opening') clearTimeout(beatTimer);
     if (old.kind === 'waiting') clearTimeout(old.timer);
     socketOf(old)?.close(code, reason);
+  }
+
+  /** Something was heard on `s`: the quiet time starts again. */
+  function heard(s: SocketLike) {
+    clearTimeout(beatTimer);
+    beatTimer = setTimeout(() => {
+      if (socketOf(link) !== s) return;
+      if (link.kind === 'ready') sendRaw({ op: 'ping', id: nextId++ });
+      beatTimer = setTimeout(() => {
+        // nothing at all for that long: the link is dead even if the socket has not noticed
+        if (socketOf(link) !== s) return;
+        s.close(4000, 'silent');
+        s.onclose?.({ code: 4000 });
+      }, beat.deadMs - beat.quietMs);
+    }, beat.quietMs);
   }
 
   function open() {
@@ -158,11 +183,13 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
     setState('CONNECTING');
     s.onopen = () => {
       if (socketOf(link) !== s) return;
+      heard(s);
       helloId = nextId++;
       sendRaw({ op: 'hello', id: helloId, token, since });
     };
     s.onmessage = (ev) => {
       if (socketOf(link) !== s) return;
+      heard(s);
       let f: ServerFrame;
       try {
         f = JSON.parse(String(ev.data)) as ServerFrame;
@@ -174,6 +201,7 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
     s.onerror = () => {};
     s.onclose = () => {
       if (socketOf(link) !== s) return;
+      clearTimeout(beatTimer);
       const delay = Math.min(BACKOFF_MAX_MS, BACKOFF_MIN_MS * 2 ** retry++);
       link = { kind: 'waiting', timer: setTimeout(open, delay) };
       setState(opts.online?.() === false ? 'NETWORK_UNAVAILABLE' : 'DISCONNECTED');
@@ -195,9 +223,9 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
       }
       case 'message':
       case 'recall': {
-        // the feed's order: anything at or before what we hold was seen already
-        if (since !== null && f.seq <= since) return;
-        since = f.seq;
+        // positions only grow: anything at or before what we hold was seen already
+        if (since !== null && f.pos <= since) return;
+        since = f.pos;
         if (f.op === 'message') messageSubs.tell(f.message, safely);
         else recallSubs.tell({ message: f.message, messageId: f.messageId }, safely);
         return;
@@ -218,7 +246,7 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
       const r = f.result as Requests['hello']['res'];
       userId = r.userId;
       // resuming: the backlog follows this reply and moves `since` on by itself
-      if (since === null) since = r.seq;
+      if (since === null) since = r.pos;
       link = { kind: 'ready', sock };
       retry = 0;
       setState('CONNECTED');
@@ -249,7 +277,7 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
       const timer = setTimeout(() => {
         pending.delete(id);
         resolve({ op: 'reply', id, code: NOT_CONNECTED });
-      }, REQUEST_TIMEOUT_MS);
+      }, opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS);
       pending.set(id, { frame, done: resolve, timer });
       if (link.kind === 'ready') sendRaw(frame);
     });
@@ -270,11 +298,22 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
     } catch {
       return safely(() => cb({ status: 'error' }));
     }
+    // the chat shows the message at once; the stored copy follows with its id and time
+    const local = {
+      messageId: -++provisional,
+      conversationType: a.conversationType,
+      targetId: a.targetId,
+      senderUserId: userId ?? '',
+      sentTime: Date.now(),
+      ...m,
+    } as ImMessage;
+    safely(() => cb({ status: 'prepare', result: { message: local } }));
     const r = await request('send', { conversationType: a.conversationType, targetId: a.targetId, key: randomKey(), ...m });
-    const message = r.result as ImMessage | undefined;
-    if (!message) return safely(() => cb({ status: 'error', code: r.code }));
-    safely(() => cb({ status: 'prepare', result: { message } }));
-    safely(() => cb(r.code === 0 ? { status: 'success', result: { message } } : { status: 'error', code: r.code, result: { message } }));
+    const stored = r.result as ImMessage | undefined;
+    if (r.code === 0 && stored) return safely(() => cb({ status: 'success', result: { message: stored } }));
+    // the link never came back in time: no code, so the chat says the send failed
+    if (r.code === NOT_CONNECTED) return safely(() => cb({ status: 'error', result: { message: local } }));
+    safely(() => cb({ status: 'error', code: r.code, result: { message: stored ?? local } }));
   }
 
   const located = async (path: string): Promise<string> => {
@@ -289,6 +328,7 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
     pending: () => pending.size,
     state: () => current,
     shutdown() {
+      clearTimeout(beatTimer);
       leave({ kind: 'stopped' }, 1000, 'shutdown');
       failAll(NOT_CONNECTED);
     },

@@ -29,8 +29,9 @@ export type ConnectionState =
 export type ImResult<T> = { status: 'success'; result: T } | { status: 'error'; code: number };
 
 /**
- * Answer of a send, several times: "prepare" with the stored copy, then "success" or "error".
- * An error that comes before anything was stored has no message (and no code when the upload failed).
+ * Answer of a send, several times: "prepare" at once with a provisional copy (a negative id, the
+ * device's time), then "success" with the stored copy, or "error" with the copy to show as failed.
+ * An error without a code: the upload failed (no message then), or the link did not come back in time.
  */
 export type SendEvent =
   | { status: 'prepare'; result: { message: ImMessage } }

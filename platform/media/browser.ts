@@ -107,6 +107,8 @@ export function createBrowserMedia(opts: { stage: () => Stage | undefined; doc?:
           if (!closedByUs) on.closed();
         });
         pswp.init();
+        // the library's root is a dialog of its own: name it as the viewer it is
+        pswp.element?.setAttribute('aria-label', '图片浏览');
       });
       return {
         close() {

@@ -24,12 +24,13 @@ export function createBrowserPermissions(opts: { stage: () => Stage | undefined;
       return false;
     }
   };
+  // the system's prompt is over the whole app, in turn with the app's own dialogs (an update
+  // question up now is answered first)
   const ask = (name: PermissionName) =>
     new Promise<boolean>((resolve) => {
       const stage = opts.stage();
-      const win = stage?.windows().at(-1);
-      if (!stage || !win) return resolve(false);
-      const view = stage.mountNativeView(win, PermissionPrompt, {
+      if (!stage || stage.closed) return resolve(false);
+      const view = stage.showModalView(PermissionPrompt, {
         text: PROMPT_TEXT[name],
         onAnswer: (granted: boolean) => {
           view.close();

@@ -55,6 +55,8 @@ export function createBrowserPush(opts: { url: () => string; os: OS; bannerHost:
     const host = opts.bannerHost();
     const el = document.createElement('div');
     el.className = 'push-banner';
+    // read out as it comes, as a phone reads a notice, without taking the user away
+    el.setAttribute('role', 'status');
     const title = document.createElement('div');
     title.className = 'push-banner-title';
     title.textContent = n.title || 'Mirut';

@@ -6,6 +6,7 @@ import './sheet.css';
 import type { ProgramShare, ShareAnswer, WebpageShare, WechatClient } from './types';
 import { remoteSteps } from './remote';
 import { postJson } from '../http/browser';
+import { markModal } from '../container/dialogs/dom';
 
 const DEVICE_KEY = 'mirut-wechat:deviceKey';
 // as long as the app waits for its own server
@@ -42,8 +43,9 @@ export function createBrowserWechat(opts: { baseUrl: () => string; appName: stri
       };
       const mask = el('div', 'wx-mask');
       const box = el('div', 'wx-sheet');
-      box.setAttribute('role', 'dialog');
-      box.append(el('div', 'wx-sheet-brand', '微信'), el('div', 'wx-sheet-title', c.title));
+      const title = el('div', 'wx-sheet-title', c.title);
+      markModal(box, 'dialog', title, c.title);
+      box.append(el('div', 'wx-sheet-brand', '微信'), title);
       const body = el('div', 'wx-sheet-body');
       c.build(body);
       const row = el('div', 'wx-sheet-buttons');

@@ -31,6 +31,7 @@ export function remoteSteps(post: PostJson) {
         nickname: typeof r.nickname === 'string' ? r.nickname : '',
         headimgurl: typeof r.headimgurl === 'string' ? r.headimgurl : '',
         sex: typeof r.sex === 'number' ? r.sex : 0,
+        grant: typeof r.grant === 'string' ? r.grant : '',
       };
       return { status: true, user };
     },

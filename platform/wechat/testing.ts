@@ -31,7 +31,7 @@ export function createTestWechat(opts: { post?: PostJson; deviceKey?: string } =
     answers: { auth: 'allow', token: true, userinfo: true, share: true },
     calls: [],
     shares: [],
-    scriptedUser: { openid: 'test-openid', unionid: 'test-unionid', nickname: '微信用户0001', headimgurl: '', sex: 0 },
+    scriptedUser: { openid: 'test-openid', unionid: 'test-unionid', nickname: '微信用户0001', headimgurl: '', sex: 0, grant: 'test-grant' },
     async auth(o) {
       w.calls.push({ op: 'auth', opts: o });
       const allow = w.answers.auth === 'allow';

@@ -9,6 +9,8 @@ export interface WechatUser {
   nickname: string;
   headimgurl: string;
   sex: number;
+  /** One-time value the authorisation gave this device; sign-in and binding send it beside the unionid. */
+  grant: string;
   [field: string]: unknown;
 }
 

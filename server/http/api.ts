@@ -52,7 +52,7 @@ async function answer(request: FastifyRequest, deps: ApiDeps): Promise<Envelope>
   const op = typeof name === 'string' ? deps.ops.get(name) : undefined;
   if (!op) return fail(404, MSG.unknownOp);
 
-  const caller = callerOf(deps.db, header(request, 'token'));
+  const caller = callerOf(deps.db, header(request, 'token'), deps.now());
   if (op.auth === 'user' && !caller) return fail(401, MSG.signedOut);
 
   const origin = `${request.protocol}://${request.host}`;
@@ -64,6 +64,7 @@ async function answer(request: FastifyRequest, deps: ApiDeps): Promise<Envelope>
       push: deps.push,
       log: request.log,
       now: deps.now,
+      address: request.ip,
       origin,
       url: (p) => (/^https?:\/\//.test(p) ? p : `${origin}${p.startsWith('/') ? '' : '/'}${p}`),
     });

@@ -13,18 +13,39 @@ export class FormError extends Error {
   }
 }
 
+/** The app's largest form has a dozen fields; far more is not one of ours. */
+export const MAX_FIELDS = 128;
+/** Values one key may repeat with (repeats arrive as a list). */
+export const MAX_REPEATS = 32;
+
+// Linear in the body: each pair is looked at once and a repeat is appended in place, and the caps
+// stop a body of many tiny pairs before it costs more than a few thousand steps.
 export function parseForm(body: string): Record<string, RawValue> {
   if (!FORM_TEXT.test(body)) throw new FormError();
   const out: Record<string, RawValue> = Object.create(null);
-  if (body === '') return out;
-  for (const pair of body.split('&')) {
+  let fields = 0;
+  let pairs = 0;
+  for (let at = 0; at < body.length; ) {
+    let end = body.indexOf('&', at);
+    if (end < 0) end = body.length;
+    const pair = body.slice(at, end);
+    at = end + 1;
     if (pair === '') continue;
+    if (++pairs > MAX_FIELDS * MAX_REPEATS) throw new FormError();
     const eq = pair.indexOf('=');
     const key = decode(eq < 0 ? pair : pair.slice(0, eq));
     const value = eq < 0 ? '' : decode(pair.slice(eq + 1));
     if (key === '') throw new FormError();
     const prev = out[key];
-    out[key] = prev === undefined ? value : Array.isArray(prev) ? [...prev, value] : [prev, value];
+    if (prev === undefined) {
+      if (++fields > MAX_FIELDS) throw new FormError();
+      out[key] = value;
+    } else if (Array.isArray(prev)) {
+      if (prev.length >= MAX_REPEATS) throw new FormError();
+      prev.push(value);
+    } else {
+      out[key] = [prev, value];
+    }
   }
   return out;
 }

@@ -7,6 +7,7 @@ import { buildServer, type Server } from '../app';
 import { issueSession } from '../auth/sessions';
 import { callOp } from '../testing';
 import { MAX_FRAME_CHARS } from './service';
+import { RECALL_GRACE_MS } from './store';
 import type { ImMessage, ReplyFrame, ServerFrame } from '../../shared/im/protocol';
 
 let s: Server;
@@ -129,9 +130,9 @@ describe('handshake', () => {
 });
 
 describe('delivery rules', () => {
-  beforeAll(() => {
-    s.im.joinGroup('g1', users.a);
-    s.im.joinGroup('g1', users.b);
+  beforeAll(async () => {
+    await s.im.membership('g1', users.a, 'join');
+    await s.im.membership('g1', users.b, 'join');
   });
 
   it.each([
@@ -140,7 +141,13 @@ describe('delivery rules', () => {
     { name: 'room message of a non-member', from: 'c', to: 'g1', type: 'GROUP', code: 22406, delivered: [] },
     { name: 'private message to a user who blacklisted the sender', from: 'c', to: 'b', type: 'PRIVATE', code: 405, delivered: [] },
     { name: 'private message to nobody', from: 'a', to: '999999', type: 'PRIVATE', code: 404, delivered: [] },
-  ] as const)('$name: code $code', async ({ from, to, type, code, delivered }) => {
+    { name: 'room message after the receiver left', from: 'a', to: 'g1', type: 'GROUP', code: 0, delivered: [], changes: ['leave'] },
+    { name: 'room message after the receiver left and joined again', from: 'a', to: 'g1', type: 'GROUP', code: 0, delivered: ['b'], changes: ['leave', 'join'] },
+    { name: 'room message of a member who left', from: 'b', to: 'g1', type: 'GROUP', code: 22406, delivered: [], changes: ['leave'] },
+  ] as const)('$name: code $code', async ({ from, to, type, code, delivered, ...rest }) => {
+    // b's membership changes before anyone connects, so their notices are not in the way
+    const changes: readonly ('join' | 'leave')[] = ('changes' in rest ? rest.changes : undefined) ?? [];
+    for (const change of changes) await s.im.membership('g1', users.b, change);
     const conns = { a: await client(users.a), b: await client(users.b), c: await client(users.c) };
     await conns.b.call('blacklistAdd', { userId: String(users.c) });
     const target = to in users ? users[to as keyof typeof users] : to;
@@ -166,11 +173,14 @@ describe('delivery rules', () => {
     }
     await conns.b.call('blacklistRemove', { userId: String(users.c) });
     for (const c of Object.values(conns)) c.ws.close();
+    await s.im.membership('g1', users.b, 'join');
   });
 
   it.each([
     { name: 'by the sender within two minutes', by: 'a', after: 120_000, code: 0 },
-    { name: 'by the sender too late', by: 'a', after: 120_001, code: 403 },
+    // a recall made in time by the sender's clock may reach the service a little later
+    { name: 'by the sender within the grace for transit', by: 'a', after: 120_000 + RECALL_GRACE_MS, code: 0 },
+    { name: 'by the sender too late', by: 'a', after: 120_001 + RECALL_GRACE_MS, code: 403 },
     { name: 'by the receiver', by: 'b', after: 1000, code: 403 },
   ] as const)('recall $name: code $code', async ({ by, after, code }) => {
     const a = await client(users.a);
@@ -233,17 +243,28 @@ describe('the other device', () => {
   });
 });
 
+describe('signing a user out', () => {
+  it('closes every connection of that user and leaves the others connected', async () => {
+    const a = await client(users.a);
+    const b = await client(users.b);
+    s.im.disconnectUser(users.a);
+    expect(await a.closed).toBe(1008);
+    expect(await b.call('conversations')).toMatchObject({ code: 0 });
+    b.ws.close();
+  });
+});
+
 describe('resuming', () => {
   it('replays what came after the last seq a client holds, in order, once', async () => {
     const b = await client(users.b);
     const a = await client(users.a);
     const first = await a.call('send', text(users.b, 'm0'));
     expect(first).toMatchObject({ code: 0 });
-    const got = (await b.next()) as { seq: number };
+    const got = (await b.next()) as { pos: number };
     b.ws.close();
     await b.closed;
     for (let i = 1; i <= 5; i++) await a.call('send', text(users.b, `m${i}`));
-    const back = await client(users.b, got.seq);
+    const back = await client(users.b, got.pos);
     await back.call('conversations');
     const texts = back.frames.map((f) => (f.op === 'message' ? (f.message.content as { text: string }).text : f.op));
     expect(texts).toEqual(['m1', 'm2', 'm3', 'm4', 'm5']);

@@ -1,14 +1,15 @@
 // The IM stand-in's socket at /im: one connection per account (a newer one closes the older with
-// the other-device notice), frames checked before anything is done, replies only after the store.
-// the real one, also where a test fakes the global clock
+// the other-device notice), frames checked before anything is done, replies and deliveries only
+// after the store has committed (on its own thread, see storage.ts). Everything a connection is
+// told leaves through one queue in order, a slice at a time, so a room message to thousands never
+// holds the event loop; a connection that stops reading or floods requests is closed and resumes.
 import { setImmediate } from 'node:timers';
-import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import type { Database } from '../db/db';
 import { checkpointElsewhere } from './checkpoint';
-import { joinGroup, leaveGroup } from './groups';
-import { createImStore, type Delivery, type ImStore } from './store';
+import { openStorage } from './storage';
+import { createImStore, type Delivery, type Entry, type ImStore } from './store';
 import type {
   ConversationType,
   ErrorFrame,
@@ -27,33 +28,53 @@ const MAX_TEXT = 5000;
 const MAX_FIELD = 2048;
 const MAX_HISTORY = 100;
 const MAX_IDS = 100;
-/** A resuming client gets its backlog in one go up to this many entries; older ones are not replayed. */
-const MAX_BACKLOG = 5000;
+/** A resuming client's backlog comes in pages of this many, the next once the last has been written out. */
+const BACKLOG_PAGE = 1000;
 const KICKED_CLOSE = 4001;
-/** Requests per transaction when many wait. */
-const CHUNK = 8;
+const OVERLOAD_CLOSE = 4008;
+/** Bytes a connection may leave unread before it is closed. */
+export const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
+/** Requests of one connection waiting for the store before it is closed. */
+export const MAX_IN_FLIGHT = 256;
+/** The outbound queue yields to the event loop after this long. */
+const SLICE_MS = 4;
 
 const TARGET = /^[A-Za-z0-9_-]{1,64}$/;
 const USER_ID = /^\d{1,15}$/;
 
 export interface ImService {
+  /**
+   * The store on the event loop's own connection, for seeding and test set-ups (tokens, messages
+   * put in place); the service itself reaches the store only through the storage thread.
+   */
   store: ImStore;
-  /** `raw` is the connection under the socket, when known, so a chunk's frames to it leave in one write. */
-  attach(socket: WebSocket, raw?: Socket): void;
-  /** Room membership, for the app server's room operations. */
-  joinGroup(groupId: string, userId: number): void;
-  leaveGroup(groupId: string, userId: number): void;
-  /** Open connections, for tests and the benchmark. */
+  attach(socket: WebSocket): void;
+  /**
+   * Room membership, the one way the app server's room operations change it: joining or leaving
+   * stores the room's notice ("login" / "logout" with the member's name) and delivers it.
+   */
+  membership(groupId: string, userId: number, change: 'join' | 'leave'): Promise<void>;
+  /** Closes every connection of the user (its token was revoked, say). */
+  disconnectUser(userId: number): void;
+  /** Open connections that passed the handshake, for tests and the benchmark. */
   connections(): number;
-  /** Stops the service's helpers; the database stays open. */
+  /** Stops the service and its storage thread; the database stays open. */
   close(): Promise<void>;
 }
 
-type Out = { socket: WebSocket; frame: ServerFrame } | { deliveries: Delivery[] };
+export interface ImServiceOptions {
+  /** A connection heard nothing from for this long is closed; half of it without a word brings a ping. */
+  silentMs?: number;
+}
 
 interface Conn {
   socket: WebSocket;
   userId: number | null;
+  /** Told of live news; until then its backlog is being paged out. */
+  live: boolean;
+  closed: boolean;
+  inFlight: number;
+  heard: number;
 }
 
 type Check<T> = { ok: true; value: T } | { ok: false; reason: string };
@@ -123,6 +144,8 @@ export function readRequest(text: string): { ok: true; frame: RequestFrame } | {
     }
     case 'conversations':
       return good({ op: 'conversations', id });
+    case 'ping':
+      return good({ op: 'ping', id });
     case 'conversation':
     case 'clearUnread':
     case 'removeConversation':
@@ -151,213 +174,280 @@ export function readRequest(text: string): { ok: true; frame: RequestFrame } | {
   }
 }
 
-export function createImService(db: Database, now: () => number = Date.now): ImService {
+export function createImService(db: Database, now: () => number = Date.now, opts: ImServiceOptions = {}): ImService {
+  const storage = openStorage(db, now);
   const store = createImStore(db, now);
   const stopCheckpoints = checkpointElsewhere(db);
-  const live = new Map<number, Conn>();
+  const silentMs = opts.silentMs ?? 30_000;
+  /** Every connection past the handshake, by user; `live` ones get deliveries. */
+  const byUser = new Map<number, Conn>();
+  const all = new Set<Conn>();
 
-  // While a chunk's replies and deliveries go out, each connection holds its frames and sends them
-  // with one system call when the chunk is done, not one per frame. Frames to one connection keep
-  // their order; all of them leave only after the chunk's commit, as before.
-  const rawOf = new WeakMap<WebSocket, Socket>();
-  const held: Socket[] = [];
-  let holding = false;
+  // ---- the outbound queue: one order for everything told to anyone ----
+  interface Job {
+    data: Buffer;
+    to: Conn[];
+    i: number;
+    /** After the last recipient's frame has been handed to the system. */
+    after?: () => void;
+  }
+  const jobs: Job[] = [];
+  let pumping = false;
+  let pumpScheduled = false;
 
-  function write(socket: WebSocket, frame: ServerFrame): void {
-    if (socket.readyState !== socket.OPEN) return;
-    const raw = holding ? rawOf.get(socket) : undefined;
-    if (raw && raw.writableCorked === 0) {
-      raw.cork();
-      held.push(raw);
+  function drop(c: Conn, code: number, reason: string) {
+    if (c.closed) return;
+    c.closed = true;
+    c.live = false;
+    if (c.userId !== null && byUser.get(c.userId) === c) byUser.delete(c.userId);
+    if (code === OVERLOAD_CLOSE) {
+      // what it holds unread goes with it at once
+      c.socket.terminate();
+    } else c.socket.close(code, reason);
+  }
+
+  function writeOne(c: Conn, data: Buffer, after?: () => void) {
+    if (c.closed || c.socket.readyState !== c.socket.OPEN) return after?.();
+    if (c.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+      drop(c, OVERLOAD_CLOSE, 'not reading');
+      return after?.();
     }
-    socket.send(JSON.stringify(frame));
+    c.socket.send(data, { binary: false }, after ? () => after() : undefined);
   }
 
-  function release() {
-    holding = false;
-    for (const raw of held.splice(0)) raw.uncork();
+  function pump() {
+    pumpScheduled = false;
+    if (pumping) return;
+    pumping = true;
+    const started = performance.now();
+    let n = 0;
+    try {
+      while (jobs.length) {
+        const j = jobs[0];
+        while (j.i < j.to.length) {
+          const c = j.to[j.i++];
+          writeOne(c, j.data, j.i === j.to.length ? j.after : undefined);
+          // each frame is a system call of its own (to a socket of its own): the clock is read often
+          if ((++n & 15) === 0 && performance.now() - started > SLICE_MS) {
+            pumpScheduled = true;
+            setImmediate(pump);
+            return;
+          }
+        }
+        if (j.to.length === 0) j.after?.();
+        jobs.shift();
+      }
+    } finally {
+      pumping = false;
+    }
   }
+
+  function tell(to: Conn[], frame: ServerFrame, after?: () => void) {
+    jobs.push({ data: Buffer.from(JSON.stringify(frame)), to, i: 0, after });
+    if (!pumping && !pumpScheduled) pump();
+  }
+  const reply = (c: Conn, frame: ServerFrame) => tell([c], frame);
+
+  const frameOf = (d: Delivery | Entry): ServerFrame =>
+    d.kind === 'message'
+      ? { op: 'message', pos: d.pos, message: d.message }
+      : { op: 'recall', pos: d.pos, messageId: d.message.messageId, message: d.message };
 
   function deliver(ds: Delivery[]) {
     for (const d of ds) {
-      const c = live.get(d.userId);
-      if (!c) continue;
-      write(
-        c.socket,
-        d.kind === 'message'
-          ? { op: 'message', seq: d.seq, message: d.message }
-          : { op: 'recall', seq: d.seq, messageId: d.message.messageId, message: d.message },
-      );
+      const to: Conn[] = [];
+      for (const u of d.to) {
+        const c = byUser.get(u);
+        if (c?.live) to.push(c);
+      }
+      if (to.length) tell(to, frameOf(d));
     }
   }
 
   const okReply = <K extends RequestOp>(id: number, result: Requests[K]['res']): ServerFrame => ({ op: 'reply', id, code: 0, result });
   const errReply = (id: number, code: ImErrorCode, message?: ImMessage): ServerFrame =>
     message ? { op: 'reply', id, code, result: message } : { op: 'reply', id, code };
+  const failed = (id: number): ServerFrame => ({ op: 'error', id, code: 400, reason: 'failed' });
 
-  function hello(c: Conn, f: RequestFrame<'hello'>) {
-    const user = store.userOfToken(f.token);
+  // ---- the handshake and the backlog ----
+  async function hello(c: Conn, f: RequestFrame<'hello'>) {
+    const user = await storage.call('userOfToken', f.token);
+    if (c.closed) return;
     if (!user) {
-      write(c.socket, errReply(f.id, 31004));
-      c.socket.close(1008, 'token');
+      tell([c], errReply(f.id, 31004), () => c.socket.close(1008, 'token'));
       return;
     }
-    const older = live.get(user.id);
+    const older = byUser.get(user.id);
     if (older && older !== c) {
-      write(older.socket, { op: 'kicked' });
-      older.userId = null;
-      older.socket.close(KICKED_CLOSE, 'kicked');
+      tell([older], { op: 'kicked' }, () => drop(older, KICKED_CLOSE, 'kicked'));
+      older.live = false;
     }
     c.userId = user.id;
-    live.set(user.id, c);
-    // backlog and registration happen in one turn, so no message falls between them or comes twice
-    const backlog = f.since === null ? [] : store.feedSince(user.id, f.since, MAX_BACKLOG);
-    const seq = backlog.length ? backlog[backlog.length - 1].seq : f.since === null ? store.feedHead(user.id) : f.since;
-    write(c.socket, okReply<'hello'>(f.id, { userId: String(user.id), name: user.nickname, portrait: user.headimgurl, seq }));
-    deliver(backlog);
+    byUser.set(user.id, c);
+    const greet = (pos: number) => reply(c, okReply<'hello'>(f.id, { userId: String(user.id), name: user.nickname, portrait: user.headimgurl, pos }));
+    if (f.since === null) {
+      const pos = await storage.call('head');
+      if (c.closed) return;
+      greet(pos);
+      // in the same turn as the answer: anything committed after `head` is delivered to it
+      c.live = true;
+      return;
+    }
+    greet(f.since);
+    pageOut(c, user.id, f.since);
   }
 
-  function handle(c: Conn, me: number, f: RequestFrame, out: Out[]): ServerFrame | null {
+  /** Pages the backlog after `since` out to `c`, each once the one before has been written, then goes live. */
+  function pageOut(c: Conn, userId: number, since: number) {
+    storage.call('backlog', userId, since, BACKLOG_PAGE).then(
+      ({ entries, more }) => {
+        if (c.closed) return;
+        if (!more) {
+          for (const e of entries) reply(c, frameOf(e));
+          // a delivery answered after this page was committed after its read: none is missed or doubled
+          c.live = true;
+          return;
+        }
+        const last = entries[entries.length - 1].pos;
+        entries.forEach((e, i) => tell([c], frameOf(e), i === entries.length - 1 ? () => pageOut(c, userId, last) : undefined));
+      },
+      () => drop(c, 1011, 'backlog'),
+    );
+  }
+
+  // ---- requests ----
+  async function answer(c: Conn, me: number, f: Exclude<RequestFrame, RequestFrame<'hello'>>): Promise<void> {
     switch (f.op) {
-      case 'hello':
-        return errReply(f.id, 400);
+      case 'ping':
+        return reply(c, okReply<'ping'>(f.id, true));
       case 'send': {
-        const r = store.send(me, f.conversationType, f.targetId, f.key, f.objectName, f.content);
-        if (!r.ok) return errReply(f.id, r.code, r.message);
+        const r = await storage.call('send', me, f.conversationType, f.targetId, f.key, f.objectName, f.content);
+        if (!r.ok) return reply(c, errReply(f.id, r.code, r.message));
         // the sender hears first that its message is stored, then the others get it
-        out.push({ socket: c.socket, frame: okReply<'send'>(f.id, r.value) }, { deliveries: r.deliveries });
-        return null;
+        reply(c, okReply<'send'>(f.id, r.value));
+        return deliver(r.deliveries);
+      }
+      case 'recall': {
+        const r = await storage.call('recall', me, f.messageId);
+        if (!r.ok) return reply(c, errReply(f.id, r.code));
+        reply(c, okReply<'recall'>(f.id, r.value));
+        return deliver(r.deliveries);
       }
       case 'conversations':
-        return okReply<'conversations'>(f.id, store.conversations(me));
+        return reply(c, okReply<'conversations'>(f.id, await storage.call('conversations', me)));
       case 'conversation':
-        return okReply<'conversation'>(f.id, store.conversation(me, f.conversationType, f.targetId));
+        return reply(c, okReply<'conversation'>(f.id, await storage.call('conversation', me, f.conversationType, f.targetId)));
       case 'clearUnread':
-        store.clearUnread(me, f.conversationType, f.targetId);
-        return okReply<'clearUnread'>(f.id, true);
+        await storage.call('clearUnread', me, f.conversationType, f.targetId);
+        return reply(c, okReply<'clearUnread'>(f.id, true));
       case 'removeConversation':
-        store.removeConversation(me, f.conversationType, f.targetId);
-        return okReply<'removeConversation'>(f.id, true);
+        await storage.call('removeConversation', me, f.conversationType, f.targetId);
+        return reply(c, okReply<'removeConversation'>(f.id, true));
       case 'clearMessages':
-        store.clearMessages(me, f.conversationType, f.targetId);
-        return okReply<'clearMessages'>(f.id, true);
+        await storage.call('clearMessages', me, f.conversationType, f.targetId);
+        return reply(c, okReply<'clearMessages'>(f.id, true));
       case 'history':
-        return okReply<'history'>(f.id, store.history(me, f.conversationType, f.targetId, f.oldestMessageId, f.count));
-      case 'recall': {
-        const r = store.recall(me, f.messageId);
-        if (!r.ok) return errReply(f.id, r.code);
-        out.push({ socket: c.socket, frame: okReply<'recall'>(f.id, r.value) }, { deliveries: r.deliveries });
-        return null;
-      }
+        return reply(c, okReply<'history'>(f.id, await storage.call('history', me, f.conversationType, f.targetId, f.oldestMessageId, f.count)));
       case 'delete':
-        store.deleteMessages(me, f.messageIds);
-        return okReply<'delete'>(f.id, true);
+        await storage.call('deleteMessages', me, f.messageIds);
+        return reply(c, okReply<'delete'>(f.id, true));
       case 'blacklistAdd':
-        store.blacklistAdd(me, Number(f.userId));
-        return okReply<'blacklistAdd'>(f.id, true);
+        await storage.call('blacklistAdd', me, Number(f.userId));
+        return reply(c, okReply<'blacklistAdd'>(f.id, true));
       case 'blacklistRemove':
-        store.blacklistRemove(me, Number(f.userId));
-        return okReply<'blacklistRemove'>(f.id, true);
+        await storage.call('blacklistRemove', me, Number(f.userId));
+        return reply(c, okReply<'blacklistRemove'>(f.id, true));
       case 'blacklistStatus':
-        return okReply<'blacklistStatus'>(f.id, store.isBlacklisted(me, Number(f.userId)) ? 0 : 1);
+        return reply(c, okReply<'blacklistStatus'>(f.id, (await storage.call('isBlacklisted', me, Number(f.userId))) ? 0 : 1));
     }
   }
 
   function onFrame(c: Conn, data: RawData, isBinary: boolean) {
     const refuse = (code: ImErrorCode, reason: string, id?: number) => {
       const e: ErrorFrame = { op: 'error', code, reason, ...(id === undefined ? {} : { id }) };
-      write(c.socket, e);
+      reply(c, e);
     };
     if (isBinary) return refuse(400, 'binary frame');
     const r = readRequest(String(data));
     if (!r.ok) return refuse(400, r.reason, r.id);
     const f = r.frame;
+    if (c.inFlight >= MAX_IN_FLIGHT) return drop(c, OVERLOAD_CLOSE, 'too many requests');
     if (f.op === 'hello') {
-      if (c.userId !== null) return refuse(400, 'hello twice', f.id);
-      // whatever came before is stored and delivered first, so the backlog and the live feed meet exactly
-      flush();
-      return hello(c, f);
+      if (c.userId !== null || c.inFlight > 0) return refuse(400, 'hello twice', f.id);
+      c.inFlight++;
+      hello(c, f).then(
+        () => void c.inFlight--,
+        () => {
+          c.inFlight--;
+          reply(c, failed(f.id));
+        },
+      );
+      return;
     }
     if (c.userId === null) return refuse(401, 'hello first', f.id);
-    queue.push({ c, f });
-    if (!scheduled) {
-      scheduled = true;
-      setImmediate(flush);
-    }
-  }
-
-  // Requests read in one turn of the event loop are answered in small chunks, each from one
-  // transaction: a commit per chunk instead of one per message, and the first replies and deliveries
-  // leave as soon as their own chunk is committed rather than after the whole turn's batch.
-  const queue: { c: Conn; f: RequestFrame }[] = [];
-  let scheduled = false;
-  const runBatch = db.transaction((batch: { c: Conn; f: RequestFrame }[], out: Out[]) => {
-    for (const { c, f } of batch) {
-      if (c.userId === null) {
-        out.push({ socket: c.socket, frame: { op: 'error', id: f.id, code: 401, reason: 'hello first' } });
-        continue;
-      }
-      try {
-        const reply = handle(c, c.userId, f, out);
-        if (reply) out.push({ socket: c.socket, frame: reply });
-      } catch {
+    c.inFlight++;
+    answer(c, c.userId, f).then(
+      () => void c.inFlight--,
+      () => {
         // one request's fault answers that request only (its own writes were rolled back)
-        out.push({ socket: c.socket, frame: { op: 'error', id: f.id, code: 400, reason: 'failed' } });
-      }
-    }
-  });
-
-  function flush() {
-    scheduled = false;
-    while (queue.length > 0) {
-      const batch = queue.splice(0, CHUNK);
-      const out: Out[] = [];
-      try {
-        runBatch(batch, out);
-      } catch {
-        for (const { c, f } of batch) write(c.socket, { op: 'error', id: f.id, code: 400, reason: 'failed' });
-        continue;
-      }
-      holding = true;
-      try {
-        for (const o of out) {
-          if ('deliveries' in o) deliver(o.deliveries);
-          else write(o.socket, o.frame);
-        }
-      } finally {
-        release();
-      }
-    }
+        c.inFlight--;
+        reply(c, failed(f.id));
+      },
+    );
   }
+
+  // ---- heartbeat: a peer heard nothing from is pinged, then dropped ----
+  const beat = setInterval(() => {
+    const t = performance.now();
+    for (const c of all) {
+      const quiet = t - c.heard;
+      if (quiet > silentMs) drop(c, OVERLOAD_CLOSE, 'silent');
+      else if (quiet > silentMs / 2 && c.socket.readyState === c.socket.OPEN) c.socket.ping();
+    }
+  }, Math.max(10, Math.floor(silentMs / 6)));
+  beat.unref();
 
   return {
     store,
-    attach(socket, raw) {
-      const c: Conn = { socket, userId: null };
-      if (raw) rawOf.set(socket, raw);
+    attach(socket) {
+      const c: Conn = { socket, userId: null, live: false, closed: false, inFlight: 0, heard: performance.now() };
+      all.add(c);
+      const heard = () => void (c.heard = performance.now());
+      socket.on('pong', heard);
       socket.on('message', (data, isBinary) => {
+        heard();
         try {
           onFrame(c, data, isBinary);
         } catch {
           // a fault in one request answers that request's sender only; the service goes on
-          write(socket, { op: 'error', code: 400, reason: 'failed' });
+          reply(c, { op: 'error', code: 400, reason: 'failed' });
         }
       });
       socket.on('close', () => {
-        if (c.userId !== null && live.get(c.userId) === c) live.delete(c.userId);
-        c.userId = null;
+        all.delete(c);
+        c.closed = true;
+        c.live = false;
+        if (c.userId !== null && byUser.get(c.userId) === c) byUser.delete(c.userId);
       });
       socket.on('error', () => socket.terminate());
     },
-    joinGroup: (groupId, userId) => joinGroup(db, groupId, userId),
-    leaveGroup: (groupId, userId) => leaveGroup(db, groupId, userId),
-    connections: () => live.size,
-    close: () => stopCheckpoints(),
+    async membership(groupId, userId, change) {
+      deliver((await storage.call('membership', groupId, userId, change)).deliveries);
+    },
+    disconnectUser(userId) {
+      for (const c of all) if (c.userId === userId) drop(c, 1008, 'signed out');
+    },
+    connections: () => byUser.size,
+    async close() {
+      clearInterval(beat);
+      await storage.close();
+      await stopCheckpoints();
+    },
   };
 }
 
 /** Mounts the socket route; the websocket plugin must already be registered on `app`. */
 export function registerIm(app: FastifyInstance, im: ImService): void {
-  app.get('/im', { websocket: true }, (socket, req) => im.attach(socket, req.socket));
+  app.get('/im', { websocket: true }, (socket) => im.attach(socket));
   app.addHook('onClose', () => im.close());
 }

@@ -1,5 +1,8 @@
-// The IM stand-in's data: every statement prepared once, every write in a transaction, so a message
-// is stored in the sender's and receivers' boxes and feeds before anyone hears of it.
+// The IM service's data. Every message is stored once, in its conversation's log (a private pair or
+// a room); each user's view of a conversation keeps only positions (seen from, seen until, read up
+// to, removed at) and what they deleted, so a room message to 5,000 members is one row. Every call
+// is synchronous on its own connection: the service runs it on the storage thread (or inline for a
+// database in memory), and a batch of calls commits before anyone hears of its results.
 import { createHash } from 'node:crypto';
 import type { Database } from '../db/db';
 import { issueImToken } from './groups';
@@ -7,9 +10,14 @@ import type { Conversation, ConversationType, ImErrorCode, ImMessage, MessageCon
 
 /** A sender may take back a message for this long after its send time. */
 export const RECALL_WINDOW_MS = 120_000;
+/** A recall the sender made within the window may reach the service this much later. */
+export const RECALL_GRACE_MS = 5_000;
+/** Positions per millisecond: a position is the time in ms times this, plus a counter. */
+const PER_MS = 1024;
 
 interface MessageRow {
   id: number;
+  chan: string | null;
   conversation_type: ConversationType;
   sender_id: number;
   to_id: string;
@@ -19,20 +27,28 @@ interface MessageRow {
   state: 'sent' | 'refused';
 }
 
-interface ConversationRow {
+interface ViewRow {
+  owner_id: number;
   conversation_type: ConversationType;
   target_id: string;
-  unread: number;
-  updated_at: number;
-  object_name: string | null;
-  content: string | null;
-  sent_time: number | null;
-  sender_id: number | null;
+  chan: string;
+  from_pos: number;
+  until_pos: number | null;
+  read_pos: number;
+  hidden_pos: number;
 }
 
+/** News for some users: one message frame, the same for each of them. */
 export interface Delivery {
-  userId: number;
-  seq: number;
+  to: number[];
+  pos: number;
+  kind: 'message' | 'recall';
+  message: ImMessage;
+}
+
+/** One entry of a user's backlog. */
+export interface Entry {
+  pos: number;
   kind: 'message' | 'recall';
   message: ImMessage;
 }
@@ -40,6 +56,7 @@ export interface Delivery {
 export type Outcome<T> = { ok: true; value: T; deliveries: Delivery[] } | { ok: false; code: ImErrorCode; message?: ImMessage };
 
 const hashToken = (t: string) => createHash('sha256').update(t, 'utf8').digest('hex');
+const END = Number.MAX_SAFE_INTEGER;
 
 function parseContent(text: string): MessageContent {
   try {
@@ -49,6 +66,9 @@ function parseContent(text: string): MessageContent {
     return {};
   }
 }
+
+export const privateChan = (a: number, b: number) => `p:${Math.min(a, b)}:${Math.max(a, b)}`;
+export const roomChan = (room: string) => `g:${room}`;
 
 /** The conversation a message belongs to for `viewer`: in a private chat the target is the other party. */
 const targetOf = (type: ConversationType, sender: number, to: string, viewer: number) =>
@@ -68,6 +88,30 @@ function view(row: MessageRow, viewer: number, content: MessageContent = parseCo
   } as ImMessage;
 }
 
+/** A view's window as SQL over `v` (the view) and a message alias. */
+const inWindow = (m: string) => `${m}.chan = v.chan AND ${m}.id <= COALESCE(v.until_pos, ${END})
+  AND NOT EXISTS (SELECT 1 FROM im_deleted d WHERE d.owner_id = v.owner_id AND d.message_id = ${m}.id)`;
+
+/** Each view of a user with its latest message and unread count, in one statement. */
+const LISTING = `SELECT v.conversation_type, v.target_id, v.from_pos, v.hidden_pos,
+    m.id AS latest_id, m.object_name, m.content, m.sent_time, m.sender_id,
+    (SELECT COUNT(*) FROM im_messages u WHERE ${inWindow('u')} AND u.id > MAX(v.from_pos, v.read_pos) AND u.sender_id <> v.owner_id) AS unread
+  FROM im_conversations v
+  LEFT JOIN im_messages m ON m.id = (SELECT l.id FROM im_messages l WHERE ${inWindow('l')} AND l.id > v.from_pos ORDER BY l.id DESC LIMIT 1)`;
+
+interface ListingRow {
+  conversation_type: ConversationType;
+  target_id: string;
+  from_pos: number;
+  hidden_pos: number;
+  latest_id: number | null;
+  object_name: string | null;
+  content: string | null;
+  sent_time: number | null;
+  sender_id: number | null;
+  unread: number;
+}
+
 export type ImStore = ReturnType<typeof createImStore>;
 
 export function createImStore(db: Database, now: () => number = Date.now) {
@@ -75,134 +119,76 @@ export function createImStore(db: Database, now: () => number = Date.now) {
     tokenUser: db.prepare(
       'SELECT u.id, u.nickname, u.headimgurl FROM im_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
     ),
+    nickname: db.prepare('SELECT nickname FROM users WHERE id = ?'),
     /** Both checks of a private send in one statement: the receiver exists, and has not blocked the sender. */
     privateCheck: db.prepare(
       'SELECT EXISTS (SELECT 1 FROM users WHERE id = @to) AS known, EXISTS (SELECT 1 FROM im_blacklist WHERE owner_id = @to AND blocked_id = @from) AS blocked',
     ),
+    head: db.prepare('SELECT MAX(COALESCE((SELECT MAX(id) FROM im_messages), 0), COALESCE((SELECT MAX(pos) FROM im_recalls), 0)) AS pos'),
     byKey: db.prepare('SELECT * FROM im_messages WHERE sender_id = ? AND client_key = ?'),
     byId: db.prepare('SELECT * FROM im_messages WHERE id = ?'),
-    // a key already used by this sender adds nothing: the send is a repeat
     addMessage: db.prepare(
-      `INSERT INTO im_messages (conversation_type, sender_id, to_id, object_name, content, sent_time, client_key, state) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-      ON CONFLICT (sender_id, client_key) DO NOTHING`,
+      `INSERT INTO im_messages (id, chan, conversation_type, sender_id, to_id, to_user, object_name, content, sent_time, client_key, state)
+       VALUES (@id, @chan, @type, @sender, @to, @toUser, @objectName, @content, @at, @key, @state)
+       ON CONFLICT (sender_id, client_key) DO NOTHING`,
     ),
-    addBox: db.prepare('INSERT OR IGNORE INTO im_boxes (owner_id, message_id, conversation_type, target_id) VALUES (?, ?, ?, ?)'),
-    // a private message lands in both boxes and both conversations with one statement each
-    addBoxPair: db.prepare(`INSERT OR IGNORE INTO im_boxes (owner_id, message_id, conversation_type, target_id)
-      VALUES (@from, @message, 'PRIVATE', @to), (@toUser, @message, 'PRIVATE', @fromTarget)`),
-    touchConversation: db.prepare(`INSERT INTO im_conversations (owner_id, conversation_type, target_id, latest_message_id, unread, updated_at)
-      VALUES (@owner, @type, @target, @message, @unread, @at)
-      ON CONFLICT (owner_id, conversation_type, target_id) DO UPDATE SET
-        latest_message_id = @message, unread = unread + @unread, updated_at = @at`),
-    touchConversationPair: db.prepare(`INSERT INTO im_conversations (owner_id, conversation_type, target_id, latest_message_id, unread, updated_at)
-      VALUES (@from, 'PRIVATE', @to, @message, 0, @at), (@toUser, 'PRIVATE', @fromTarget, @message, 1, @at)
-      ON CONFLICT (owner_id, conversation_type, target_id) DO UPDATE SET
-        latest_message_id = excluded.latest_message_id, unread = unread + excluded.unread, updated_at = excluded.updated_at`),
-    addFeed: db.prepare(
-      'INSERT INTO im_feed (user_id, seq, kind, message_id) SELECT @user, COALESCE(MAX(seq), 0) + 1, @kind, @message FROM im_feed WHERE user_id = @user RETURNING seq',
-    ),
-    feedHead: db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM im_feed WHERE user_id = ?'),
-    feedSince: db.prepare(
-      'SELECT f.seq, f.kind, m.* FROM im_feed f JOIN im_messages m ON m.id = f.message_id WHERE f.user_id = ? AND f.seq > ? ORDER BY f.seq LIMIT ?',
-    ),
+    // a private conversation's views come with its first message (or again after the list lost them)
+    openView: db.prepare(`INSERT OR IGNORE INTO im_conversations (owner_id, conversation_type, target_id, chan, from_pos, read_pos)
+      VALUES (@owner, @type, @target, @chan, 0, @read)`),
+    joinView: db.prepare(`INSERT INTO im_conversations (owner_id, conversation_type, target_id, chan, from_pos, read_pos)
+      VALUES (@owner, 'GROUP', @room, @chan, @pos, @pos)
+      ON CONFLICT (owner_id, conversation_type, target_id) DO UPDATE SET from_pos = @pos, read_pos = @pos, until_pos = NULL, hidden_pos = -1`),
+    leaveView: db.prepare("UPDATE im_conversations SET until_pos = ? WHERE owner_id = ? AND conversation_type = 'GROUP' AND target_id = ?"),
+    viewOf: db.prepare('SELECT * FROM im_conversations WHERE owner_id = ? AND conversation_type = ? AND target_id = ?'),
+    roomViews: db.prepare("SELECT * FROM im_conversations WHERE owner_id = ? AND conversation_type = 'GROUP' AND (until_pos IS NULL OR until_pos > ?)"),
+    history: db.prepare(`SELECT m.* FROM im_messages m WHERE m.chan = @chan AND m.id > @from AND m.id < @before AND m.id <= @until
+      AND NOT EXISTS (SELECT 1 FROM im_deleted d WHERE d.owner_id = @owner AND d.message_id = m.id)
+      ORDER BY m.id DESC LIMIT @count`),
+    listing: db.prepare(`${LISTING} WHERE v.owner_id = ?`),
+    listingOne: db.prepare(`${LISTING} WHERE v.owner_id = ? AND v.conversation_type = ? AND v.target_id = ?`),
+    setRead: db.prepare('UPDATE im_conversations SET read_pos = ? WHERE owner_id = ? AND conversation_type = ? AND target_id = ?'),
+    setHidden: db.prepare('UPDATE im_conversations SET hidden_pos = @pos, read_pos = MAX(read_pos, @pos) WHERE owner_id = @owner AND conversation_type = @type AND target_id = @target'),
+    setFrom: db.prepare('UPDATE im_conversations SET from_pos = MAX(from_pos, @pos), read_pos = MAX(read_pos, @pos) WHERE owner_id = @owner AND conversation_type = @type AND target_id = @target'),
+    addDeleted: db.prepare('INSERT OR IGNORE INTO im_deleted (owner_id, message_id) VALUES (?, ?)'),
+    privateSince: db.prepare('SELECT * FROM im_messages WHERE to_user = ? AND id > ? ORDER BY id LIMIT ?'),
+    roomSince: db.prepare('SELECT * FROM im_messages WHERE chan = @chan AND id > @after AND id <= @until AND sender_id <> @user ORDER BY id LIMIT @limit'),
+    recallsSince: db.prepare(`SELECT r.pos, m.* FROM im_recalls r JOIN im_messages m ON m.id = r.message_id
+      WHERE r.pos > @since AND m.sender_id <> @user AND (m.to_user = @user OR EXISTS (
+        SELECT 1 FROM im_conversations v WHERE v.owner_id = @user AND v.conversation_type = 'GROUP' AND v.chan = m.chan
+        AND v.from_pos < m.id AND (v.until_pos IS NULL OR v.until_pos >= m.id)))
+      ORDER BY r.pos LIMIT @limit`),
     blocked: db.prepare('SELECT 1 FROM im_blacklist WHERE owner_id = ? AND blocked_id = ?'),
     block: db.prepare('INSERT OR IGNORE INTO im_blacklist (owner_id, blocked_id, created_at) VALUES (?, ?, ?)'),
     unblock: db.prepare('DELETE FROM im_blacklist WHERE owner_id = ? AND blocked_id = ?'),
     isMember: db.prepare('SELECT 1 FROM im_group_members WHERE group_id = ? AND user_id = ?'),
-    members: db.prepare('SELECT user_id FROM im_group_members WHERE group_id = ?'),
-    conversations: db.prepare(`SELECT c.conversation_type, c.target_id, c.unread, c.updated_at, m.object_name, m.content, m.sent_time, m.sender_id
-      FROM im_conversations c LEFT JOIN im_messages m ON m.id = c.latest_message_id
-      WHERE c.owner_id = ? ORDER BY c.updated_at DESC, c.latest_message_id DESC`),
-    conversation: db.prepare(`SELECT c.conversation_type, c.target_id, c.unread, c.updated_at, m.object_name, m.content, m.sent_time, m.sender_id
-      FROM im_conversations c LEFT JOIN im_messages m ON m.id = c.latest_message_id
-      WHERE c.owner_id = ? AND c.conversation_type = ? AND c.target_id = ?`),
-    clearUnread: db.prepare('UPDATE im_conversations SET unread = 0 WHERE owner_id = ? AND conversation_type = ? AND target_id = ?'),
-    removeConversation: db.prepare('DELETE FROM im_conversations WHERE owner_id = ? AND conversation_type = ? AND target_id = ?'),
-    clearBox: db.prepare('DELETE FROM im_boxes WHERE owner_id = ? AND conversation_type = ? AND target_id = ?'),
-    history: db.prepare(`SELECT m.* FROM im_boxes b JOIN im_messages m ON m.id = b.message_id
-      WHERE b.owner_id = ? AND b.conversation_type = ? AND b.target_id = ? AND b.message_id < ?
-      ORDER BY b.message_id DESC LIMIT ?`),
-    // a box row is keyed by the conversation, which the message itself names for each owner
-    boxRow: db.prepare(`SELECT b.conversation_type, b.target_id FROM im_messages m JOIN im_boxes b
-      ON b.owner_id = @owner AND b.conversation_type = m.conversation_type AND b.message_id = m.id
-      AND b.target_id = CASE WHEN m.conversation_type = 'GROUP' OR m.sender_id = @owner THEN m.to_id ELSE CAST(m.sender_id AS TEXT) END
-      WHERE m.id = @message`),
-    deleteBox: db.prepare('DELETE FROM im_boxes WHERE owner_id = ? AND conversation_type = ? AND target_id = ? AND message_id = ?'),
-    latestInBox: db.prepare(
-      'SELECT MAX(message_id) AS id FROM im_boxes WHERE owner_id = ? AND conversation_type = ? AND target_id = ?',
-    ),
-    setLatest: db.prepare(
-      'UPDATE im_conversations SET latest_message_id = ? WHERE owner_id = ? AND conversation_type = ? AND target_id = ?',
-    ),
-    holders: db.prepare('SELECT owner_id FROM im_boxes WHERE message_id = ?'),
+    members: db.prepare('SELECT user_id FROM im_group_members WHERE group_id = ?').pluck(),
+    addMember: db.prepare('INSERT OR IGNORE INTO im_group_members (group_id, user_id, joined_at) VALUES (?, ?, ?)'),
+    removeMember: db.prepare('DELETE FROM im_group_members WHERE group_id = ? AND user_id = ?'),
     recall: db.prepare("UPDATE im_messages SET object_name = 'RC:RcNtf', content = '{}' WHERE id = ?"),
+    addRecall: db.prepare('INSERT INTO im_recalls (pos, message_id) VALUES (?, ?)'),
   };
 
-  function conversationOf(row: ConversationRow): Conversation {
-    return {
-      conversationType: row.conversation_type,
-      targetId: row.target_id,
-      objectName: (row.object_name ?? '') as Conversation['objectName'],
-      latestMessage: row.content === null ? {} : parseContent(row.content),
-      receivedTime: row.sent_time ?? row.updated_at,
-      unreadMessageCount: row.unread,
-      senderUserId: row.sender_id === null ? '' : String(row.sender_id),
+  const head = () => (q.head.get() as { pos: number }).pos;
+  /** The next position: after every one given, and never behind the clock. */
+  const nextPos = () => Math.max(head() + 1, now() * PER_MS);
+
+  /** The window of a user's view: what it shows lies in (from, until]. */
+  const windowOf = (v: ViewRow) => ({ chan: v.chan, owner: v.owner_id, from: v.from_pos, until: v.until_pos ?? END });
+
+  /** The conversation as its owner's list shows it, with the position it sorts by; null while removed. */
+  function listed(r: ListingRow): { conversation: Conversation; pos: number } | null {
+    if (r.hidden_pos >= 0 && (r.latest_id === null || r.latest_id <= r.hidden_pos)) return null;
+    const conversation: Conversation = {
+      conversationType: r.conversation_type,
+      targetId: r.target_id,
+      objectName: (r.object_name ?? '') as Conversation['objectName'],
+      latestMessage: r.content === null ? {} : parseContent(r.content),
+      receivedTime: r.sent_time ?? Math.floor(r.from_pos / PER_MS),
+      unreadMessageCount: r.unread,
+      senderUserId: r.sender_id === null ? '' : String(r.sender_id),
     };
+    return { conversation, pos: r.latest_id ?? r.from_pos };
   }
-
-  function feed(userId: number, kind: Delivery['kind'], row: MessageRow, content?: MessageContent): Delivery {
-    const { seq } = q.addFeed.get({ user: userId, kind, message: row.id }) as { seq: number };
-    return { userId, seq, kind, message: view(row, userId, content) };
-  }
-
-  /** After a delete or clear the conversation shows the newest message still in the box, or none. */
-  function refreshLatest(owner: number, type: string, target: string) {
-    const r = q.latestInBox.get(owner, type, target) as { id: number | null };
-    q.setLatest.run(r.id, owner, type, target);
-  }
-
-  const sendTx = db.transaction(
-    (sender: number, type: ConversationType, target: string, key: string, objectName: SendableObjectName, content: MessageContent): Outcome<ImMessage> => {
-      const refusal = refusalOf(sender, type, target);
-      const at = now();
-      const text = JSON.stringify(content);
-      const added = q.addMessage.run(type, sender, target, objectName, text, at, key, refusal === null ? 'sent' : 'refused');
-      if (added.changes === 0) {
-        // the same send again after a lost reply: answer what was decided the first time
-        const existing = q.byKey.get(sender, key) as MessageRow;
-        return existing.state === 'sent'
-          ? { ok: true, value: view(existing, sender), deliveries: [] }
-          : { ok: false, code: refusal ?? 403, message: view(existing, sender) };
-      }
-      const row: MessageRow = {
-        id: Number(added.lastInsertRowid),
-        conversation_type: type,
-        sender_id: sender,
-        to_id: target,
-        object_name: objectName,
-        content: text,
-        sent_time: at,
-        state: refusal === null ? 'sent' : 'refused',
-      };
-      if (refusal !== null) return { ok: false, code: refusal, message: view(row, sender, content) };
-
-      const deliveries: Delivery[] = [];
-      if (type === 'PRIVATE') {
-        const pair = { from: sender, fromTarget: String(sender), to: target, toUser: Number(target), message: row.id, at };
-        q.addBoxPair.run(pair);
-        q.touchConversationPair.run(pair);
-        deliveries.push(feed(Number(target), 'message', row, content));
-      } else {
-        const receivers = (q.members.all(target) as { user_id: number }[]).map((m) => m.user_id).filter((u) => u !== sender);
-        for (const owner of [sender, ...receivers]) {
-          q.addBox.run(owner, row.id, type, target);
-          q.touchConversation.run({ owner, type, target, message: row.id, unread: owner === sender ? 0 : 1, at });
-          if (owner !== sender) deliveries.push(feed(owner, 'message', row, content));
-        }
-      }
-      return { ok: true, value: view(row, sender, content), deliveries };
-    },
-  );
 
   function refusalOf(sender: number, type: ConversationType, target: string): ImErrorCode | null {
     if (type === 'PRIVATE') {
@@ -215,36 +201,75 @@ export function createImStore(db: Database, now: () => number = Date.now) {
     return q.isMember.get(target, sender) ? null : 22406;
   }
 
-  const recallTx = db.transaction((caller: number, messageId: number): Outcome<ImMessage> => {
-    const row = q.byId.get(messageId) as MessageRow | undefined;
-    if (!row || row.state !== 'sent' || !q.boxRow.get({ owner: caller, message: messageId })) return { ok: false, code: 404 };
-    if (row.sender_id !== caller) return { ok: false, code: 403 };
-    if (row.object_name === 'RC:RcNtf') return { ok: true, value: view(row, caller), deliveries: [] };
-    if (now() - row.sent_time > RECALL_WINDOW_MS) return { ok: false, code: 403 };
-    q.recall.run(messageId);
-    const recalled = q.byId.get(messageId) as MessageRow;
-    const deliveries: Delivery[] = [];
-    for (const { owner_id } of q.holders.all(messageId) as { owner_id: number }[]) {
-      if (owner_id !== caller) deliveries.push(feed(owner_id, 'recall', recalled));
+  function store(sender: number, type: ConversationType, target: string, key: string, objectName: SendableObjectName, content: MessageContent): Outcome<ImMessage> {
+    const refusal = refusalOf(sender, type, target);
+    const at = now();
+    const text = JSON.stringify(content);
+    const chan = refusal !== null ? null : type === 'PRIVATE' ? privateChan(sender, Number(target)) : roomChan(target);
+    const row: MessageRow = {
+      id: nextPos(),
+      chan,
+      conversation_type: type,
+      sender_id: sender,
+      to_id: target,
+      object_name: objectName,
+      content: text,
+      sent_time: at,
+      state: refusal === null ? 'sent' : 'refused',
+    };
+    const added = q.addMessage.run({
+      id: row.id,
+      chan,
+      type,
+      sender,
+      to: target,
+      toUser: type === 'PRIVATE' && refusal === null ? Number(target) : null,
+      objectName,
+      content: text,
+      at,
+      key,
+      state: row.state,
+    });
+    if (added.changes === 0) {
+      // the same send again after a lost reply: answer what was decided the first time
+      const existing = q.byKey.get(sender, key) as MessageRow;
+      return existing.state === 'sent'
+        ? { ok: true, value: view(existing, sender), deliveries: [] }
+        : { ok: false, code: refusal ?? 403, message: view(existing, sender) };
     }
-    return { ok: true, value: view(recalled, caller), deliveries };
-  });
-
-  const deleteTx = db.transaction((owner: number, ids: number[]) => {
-    const touched = new Map<string, { type: string; target: string }>();
-    for (const id of ids) {
-      const box = q.boxRow.get({ owner, message: id }) as { conversation_type: string; target_id: string } | undefined;
-      if (!box) continue;
-      q.deleteBox.run(owner, box.conversation_type, box.target_id, id);
-      touched.set(`${box.conversation_type}:${box.target_id}`, { type: box.conversation_type, target: box.target_id });
+    if (refusal !== null) return { ok: false, code: refusal, message: view(row, sender, content) };
+    if (type === 'PRIVATE') {
+      const to = Number(target);
+      q.openView.run({ owner: sender, type, target, chan, read: row.id });
+      q.openView.run({ owner: to, type, target: String(sender), chan, read: row.id - 1 });
+      return { ok: true, value: view(row, sender, content), deliveries: [{ to: [to], pos: row.id, kind: 'message', message: view(row, to, content) }] };
     }
-    for (const c of touched.values()) refreshLatest(owner, c.type, c.target);
-  });
+    const to = (q.members.all(target) as number[]).filter((u) => u !== sender);
+    return { ok: true, value: view(row, sender, content), deliveries: [{ to, pos: row.id, kind: 'message', message: view(row, sender, content) }] };
+  }
 
-  const clearTx = db.transaction((owner: number, type: ConversationType, target: string) => {
-    q.clearBox.run(owner, type, target);
-    q.setLatest.run(null, owner, type, target);
-  });
+  /** Who holds message `row` in their view, besides its sender. */
+  function holders(row: MessageRow): number[] {
+    if (row.conversation_type === 'PRIVATE') return [Number(row.to_id)];
+    return (q.members.all(row.to_id) as number[]).filter((u) => u !== row.sender_id);
+  }
+
+  function holds(owner: number, row: MessageRow): ViewRow | null {
+    if (row.state !== 'sent') return null;
+    const target = targetOf(row.conversation_type, row.sender_id, row.to_id, owner);
+    if (row.conversation_type === 'PRIVATE' && row.sender_id !== owner && Number(row.to_id) !== owner) return null;
+    const v = q.viewOf.get(owner, row.conversation_type, target) as ViewRow | undefined;
+    if (!v || row.id <= v.from_pos || row.id > (v.until_pos ?? END)) return null;
+    return v;
+  }
+
+  const deleted = db.prepare('SELECT 1 FROM im_deleted WHERE owner_id = ? AND message_id = ?');
+
+  /** A room's join or leave notice, from the member. */
+  function notice(room: string, userId: number, name: 'login' | 'logout', key: string): Outcome<ImMessage> {
+    const nick = (q.nickname.get(userId) as { nickname: string } | undefined)?.nickname ?? '';
+    return store(userId, 'GROUP', room, key, 'RC:CmdNtf', { name, data: JSON.stringify({ name: nick }) });
+  }
 
   return {
     issueToken: (userId: number) => issueImToken(db, userId, now()),
@@ -252,31 +277,89 @@ export function createImStore(db: Database, now: () => number = Date.now) {
       if (!/^[A-Za-z0-9_-]{32}$/.test(token)) return null;
       return (q.tokenUser.get(hashToken(token)) as { id: number; nickname: string; headimgurl: string } | undefined) ?? null;
     },
-    feedHead: (userId: number) => (q.feedHead.get(userId) as { seq: number }).seq,
-    /** What the user's feed holds after `since`, oldest first, at most `limit`. */
-    feedSince(userId: number, since: number, limit: number): Delivery[] {
-      const rows = q.feedSince.all(userId, since, limit) as (MessageRow & { seq: number; kind: Delivery['kind'] })[];
-      return rows.map((r) => ({ userId, seq: r.seq, kind: r.kind, message: view(r, userId) }));
+    /** The newest position given; a client connecting afresh starts after it. */
+    head,
+    /**
+     * What `userId` was sent after position `since`, oldest first, at most `limit`: private messages,
+     * room messages while a member, and recalls of either. `more` when there may be more after.
+     */
+    backlog(userId: number, since: number, limit: number): { entries: Entry[]; more: boolean } {
+      const all: Entry[] = [];
+      for (const r of q.privateSince.all(userId, since, limit) as MessageRow[]) all.push({ pos: r.id, kind: 'message', message: view(r, userId) });
+      for (const v of q.roomViews.all(userId, since) as ViewRow[]) {
+        const rows = q.roomSince.all({ chan: v.chan, after: Math.max(since, v.from_pos), until: v.until_pos ?? END, user: userId, limit }) as MessageRow[];
+        for (const r of rows) all.push({ pos: r.id, kind: 'message', message: view(r, userId) });
+      }
+      for (const r of q.recallsSince.all({ since, user: userId, limit }) as (MessageRow & { pos: number })[]) {
+        all.push({ pos: r.pos, kind: 'recall', message: view(r, userId) });
+      }
+      all.sort((a, b) => a.pos - b.pos);
+      return { entries: all.slice(0, limit), more: all.length >= limit };
     },
     send: (sender: number, type: ConversationType, target: string, key: string, objectName: SendableObjectName, content: MessageContent) =>
-      sendTx(sender, type, target, key, objectName, content),
-    recall: (caller: number, messageId: number) => recallTx(caller, messageId),
-    deleteMessages: (owner: number, ids: number[]) => void deleteTx(owner, ids),
-    clearMessages: (owner: number, type: ConversationType, target: string) => void clearTx(owner, type, target),
-    conversations: (owner: number) => (q.conversations.all(owner) as ConversationRow[]).map(conversationOf),
-    conversation(owner: number, type: ConversationType, target: string): Conversation | null {
-      const row = q.conversation.get(owner, type, target) as ConversationRow | undefined;
-      return row ? conversationOf(row) : null;
+      store(sender, type, target, key, objectName, content),
+    recall(caller: number, messageId: number): Outcome<ImMessage> {
+      const row = q.byId.get(messageId) as MessageRow | undefined;
+      if (!row || !holds(caller, row) || deleted.get(caller, messageId)) return { ok: false, code: 404 };
+      if (row.sender_id !== caller) return { ok: false, code: 403 };
+      if (row.object_name === 'RC:RcNtf') return { ok: true, value: view(row, caller), deliveries: [] };
+      if (now() - row.sent_time > RECALL_WINDOW_MS + RECALL_GRACE_MS) return { ok: false, code: 403 };
+      q.recall.run(messageId);
+      const pos = nextPos();
+      q.addRecall.run(pos, messageId);
+      const recalled = q.byId.get(messageId) as MessageRow;
+      const to = holders(recalled);
+      // receivers of a private message see it under the sender's id; a room's under the room's
+      return { ok: true, value: view(recalled, caller), deliveries: to.length ? [{ to, pos, kind: 'recall', message: view(recalled, to[0]) }] : [] };
     },
-    clearUnread: (owner: number, type: ConversationType, target: string) => void q.clearUnread.run(owner, type, target),
-    removeConversation: (owner: number, type: ConversationType, target: string) => void q.removeConversation.run(owner, type, target),
+    deleteMessages(owner: number, ids: number[]) {
+      for (const id of ids) {
+        const row = q.byId.get(id) as MessageRow | undefined;
+        if (row && holds(owner, row)) q.addDeleted.run(owner, id);
+      }
+    },
+    clearMessages: (owner: number, type: ConversationType, target: string) => void q.setFrom.run({ pos: head(), owner, type, target }),
+    conversations(owner: number): Conversation[] {
+      const list = (q.listing.all(owner) as ListingRow[]).map(listed).filter((c) => c !== null);
+      // newest first; messages of the same millisecond by their order
+      list.sort((a, b) => b.conversation.receivedTime - a.conversation.receivedTime || b.pos - a.pos);
+      return list.map((c) => c.conversation);
+    },
+    conversation(owner: number, type: ConversationType, target: string): Conversation | null {
+      const r = q.listingOne.get(owner, type, target) as ListingRow | undefined;
+      return r ? (listed(r)?.conversation ?? null) : null;
+    },
+    clearUnread: (owner: number, type: ConversationType, target: string) => void q.setRead.run(head(), owner, type, target),
+    removeConversation: (owner: number, type: ConversationType, target: string) => void q.setHidden.run({ pos: head(), owner, type, target }),
     history(owner: number, type: ConversationType, target: string, oldest: number, count: number): ImMessage[] {
-      const before = oldest < 0 ? Number.MAX_SAFE_INTEGER : oldest;
-      return (q.history.all(owner, type, target, before, count) as MessageRow[]).map((r) => view(r, owner));
+      const v = q.viewOf.get(owner, type, target) as ViewRow | undefined;
+      if (!v) return [];
+      const rows = q.history.all({ ...windowOf(v), before: oldest < 0 ? END : oldest, count }) as MessageRow[];
+      return rows.map((r) => view(r, owner));
     },
     blacklistAdd: (owner: number, other: number) => void q.block.run(owner, other, now()),
     blacklistRemove: (owner: number, other: number) => void q.unblock.run(owner, other),
     isBlacklisted: (owner: number, other: number) => q.blocked.get(owner, other) !== undefined,
     isMember: (groupId: string, userId: number) => q.isMember.get(groupId, userId) !== undefined,
+    /**
+     * Joins or leaves a room with its notice ("login" / "logout" with the member's name), stored and
+     * delivered like any message. Joining again, or leaving a room one is not in, changes nothing.
+     */
+    membership(room: string, userId: number, change: 'join' | 'leave'): { deliveries: Delivery[] } {
+      const member = q.isMember.get(room, userId) !== undefined;
+      if (change === 'join') {
+        if (member) return { deliveries: [] };
+        q.addMember.run(room, userId, now());
+        // the view starts just before the notice: the member sees its own arrival
+        q.joinView.run({ owner: userId, room, chan: roomChan(room), pos: head() });
+        const r = notice(room, userId, 'login', `join-${room}-${nextPos()}`);
+        return { deliveries: r.ok ? r.deliveries : [] };
+      }
+      if (!member) return { deliveries: [] };
+      const r = notice(room, userId, 'logout', `leave-${room}-${nextPos()}`);
+      q.removeMember.run(room, userId);
+      if (r.ok) q.leaveView.run(r.value.messageId, userId, room);
+      return { deliveries: r.ok ? r.deliveries : [] };
+    },
   };
 }

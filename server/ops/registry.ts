@@ -90,6 +90,8 @@ export interface OpContext<F, C extends UserRow | null = UserRow | null> {
   log: FastifyBaseLogger;
   /** Unix milliseconds. */
   now(): number;
+  /** The client's network address, as the socket gives it (no forwarded header is believed). */
+  address: string;
   /** The request's own origin, e.g. "http://127.0.0.1:8080". */
   origin: string;
   /** An absolute URL for a stored path such as "/files/seed/splash/1.svg"; absolute URLs pass through. */

@@ -72,8 +72,9 @@ describe('verification codes', () => {
   it('makes 6-digit codes and keeps them for 10 minutes', async () => {
     clock += 60_000;
     await callOp(s.app, 'vesk.user.sendVerifyCode', { mobile: '18800000000' });
-    const row = s.db.prepare("SELECT code, created_at, expires_at, used_at FROM sms_codes WHERE mobile = '18800000000'").get();
-    expect(row).toEqual({ code: expect.stringMatching(/^\d{6}$/), created_at: clock, expires_at: clock + 600_000, used_at: null });
+    const row = s.db.prepare("SELECT code_hash, created_at, expires_at, used_at FROM sms_codes WHERE mobile = '18800000000'").get();
+    expect(lastCode(s.db, '18800000000')).toMatch(/^\d{6}$/);
+    expect(row).toEqual({ code_hash: expect.stringMatching(/^[0-9a-f]{64}$/), created_at: clock, expires_at: clock + 600_000, used_at: null });
   });
 
   it('refuses a number of the wrong form', async () => {

@@ -1,7 +1,10 @@
 // The upload stand-in's routes: POST /upload takes one file in the multipart field `file` from a
 // signed-in user, checks what it is by its content and its size, hands it to the store and answers
 // its URL; GET /files/<name> serves it back, with the processing suffixes.
+import { createWriteStream } from 'node:fs';
+import { open, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import sharp from 'sharp';
@@ -11,13 +14,14 @@ import type { Settings } from '../settings';
 import { describe } from '../http/api';
 import { kindOfStored, sniff } from './sniff';
 import { openUploadStore, type UploadStore } from './store';
-import { jpegCopy, parseProcessing, videoFrame } from './process';
+import { decodable, jpegCopy, parseProcessing, videoFrame } from './process';
 
 export const UPLOAD_MSG = {
   signedOut: '登录已失效，请重新登录',
   noFile: '请选择文件',
   badType: '不支持的文件类型',
   tooLarge: '文件过大',
+  tooManyPixels: '图片尺寸过大',
   failed: '上传失败',
 } as const;
 
@@ -64,8 +68,8 @@ export async function uploadRoutes(app: FastifyInstance, deps: { db: Database; s
       return reply.type('image/jpeg').sendFile(`${name}.q${p.quality}.jpg`, derived);
     }
     if (p?.op === 'frame' && kind === 'video') {
-      const file = `${name}.f${p.offset}.jpg`;
-      if (!(await videoFrame(src, join(derived, file), p.offset))) return notFound(reply);
+      const file = await videoFrame(src, derived, name, p.offset);
+      if (!file) return notFound(reply);
       return reply.type('image/jpeg').sendFile(file, derived);
     }
     return reply.sendFile(name, store.dir);
@@ -82,34 +86,67 @@ async function receive(request: FastifyRequest, deps: { db: Database; settings: 
   const token = request.headers.token;
   if (!callerOf(deps.db, typeof token === 'string' ? token : undefined)) return refused(401, UPLOAD_MSG.signedOut);
   if (!request.isMultipart()) return refused(400, UPLOAD_MSG.noFile);
-  let buf: Buffer | null = null;
+  // The file goes to disk as it arrives, never whole in memory; the size limit stops the stream.
+  const tmp = store.tempPath();
   try {
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== 'file' || buf) {
-        part.file.resume();
-        continue;
-      }
-      buf = await part.toBuffer();
-    }
-  } catch (err) {
-    const code = (err as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') return refused(413, UPLOAD_MSG.tooLarge);
-    if (typeof code === 'string' && code.startsWith('FST_')) return refused(400, UPLOAD_MSG.noFile);
-    throw err;
-  }
-  if (!buf || buf.length === 0) return refused(400, UPLOAD_MSG.noFile);
-  const what = sniff(buf);
-  if (!what) return refused(415, UPLOAD_MSG.badType);
-  if (what.kind === 'image') {
+    let received = false;
+    let truncated = false;
     try {
-      const meta = await sharp(buf).metadata();
-      if (!meta.width || !meta.height) return refused(415, UPLOAD_MSG.badType);
-    } catch {
-      return refused(415, UPLOAD_MSG.badType);
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== 'file' || received) {
+          part.file.resume();
+          continue;
+        }
+        received = true;
+        await pipeline(part.file, createWriteStream(tmp, { flags: 'wx' }));
+        truncated = part.file.truncated;
+      }
+    } catch (err) {
+      const code = (err as { code?: string }).code;
+      if (code === 'FST_REQ_FILE_TOO_LARGE') return refused(413, UPLOAD_MSG.tooLarge);
+      if (typeof code === 'string' && code.startsWith('FST_')) return refused(400, UPLOAD_MSG.noFile);
+      throw err;
     }
+    if (truncated) return refused(413, UPLOAD_MSG.tooLarge);
+    const head = received ? await readHead(tmp) : null;
+    if (!head || head.length === 0) return refused(400, UPLOAD_MSG.noFile);
+    const what = sniff(head);
+    if (!what) return refused(415, UPLOAD_MSG.badType);
+    if (what.kind === 'image' && !(await decodable(tmp))) {
+      return (await hasSize(tmp)) ? refused(413, UPLOAD_MSG.tooManyPixels) : refused(415, UPLOAD_MSG.badType);
+    }
+    const name = await store.adopt(tmp, what.ext);
+    const origin = `${request.protocol}://${request.host}`;
+    return { code: 0, file_path: `${origin}/files/${name}`, error_msg: '' };
+  } finally {
+    await rm(tmp, { force: true });
   }
-  const name = await store.save(buf, what.ext);
-  const origin = `${request.protocol}://${request.host}`;
-  return { code: 0, file_path: `${origin}/files/${name}`, error_msg: '' };
+}
+
+/** The first 64 KiB, where every format we take shows what it is. */
+async function readHead(path: string): Promise<Buffer | null> {
+  let f;
+  try {
+    f = await open(path, 'r');
+  } catch {
+    return null;
+  }
+  try {
+    const buf = Buffer.alloc(64 * 1024);
+    const { bytesRead } = await f.read(buf, 0, buf.length, 0);
+    return buf.subarray(0, bytesRead);
+  } finally {
+    await f.close();
+  }
+}
+
+/** Whether a picture's header tells its size (a picture too large to decode, rather than a broken one). */
+async function hasSize(path: string): Promise<boolean> {
+  try {
+    const meta = await sharp(path, { limitInputPixels: false }).metadata();
+    return !!meta.width && !!meta.height;
+  } catch {
+    return false;
+  }
 }

@@ -1,7 +1,7 @@
 // The upload store: where uploaded files live, the names they get, and whether a name is ours.
 // Knows nothing of HTTP; the routes in routes.ts take files in and serve them back through it.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { stat, writeFile } from 'node:fs/promises';
+import { rename, stat, writeFile } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +20,10 @@ export interface UploadStore {
   pathOf(name: string): string;
   /** Stores the bytes under a new generated name with extension `ext` and answers that name. */
   save(bytes: Buffer, ext: string): Promise<string>;
+  /** A fresh path in the store's folder for an upload being received; never one of the stored names. */
+  tempPath(): string;
+  /** Moves a received file from its temp path under a new generated name with extension `ext`; answers that name. */
+  adopt(tmp: string, ext: string): Promise<string>;
   /** Removes a temporary folder; a data folder stays. */
   close(): void;
 }
@@ -59,6 +63,12 @@ export function openUploadStore(settings: Settings): UploadStore {
     async save(bytes, ext) {
       const name = `${randomBytes(16).toString('hex')}.${ext}`;
       await writeFile(join(dir, name), bytes, { flag: 'wx' });
+      return name;
+    },
+    tempPath: () => join(dir, `.${randomBytes(16).toString('hex')}.part`),
+    async adopt(tmp, ext) {
+      const name = `${randomBytes(16).toString('hex')}.${ext}`;
+      await rename(tmp, join(dir, name));
       return name;
     },
     close() {

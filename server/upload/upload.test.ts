@@ -94,7 +94,7 @@ describe('GET /files with processing suffixes', () => {
     expect(res.rawPayload.equals(expected)).toBe(true);
   });
 
-  it('"?vframe/jpg/offset/N" answers a frame of the video; past its end the first frame', async () => {
+  it('"?vframe/jpg/offset/N" answers a frame of the video; past its end the last frame', async () => {
     const { body } = await upload(webm);
     for (const offset of [0, 1, 3600]) {
       const res = await s.app.inject({ method: 'GET', url: `${pathOf(body.file_path)}?vframe/jpg/offset/${offset}` });

@@ -96,7 +96,7 @@ export async function wechatRoutes(app: FastifyInstance, deps: WechatDeps): Prom
         return { errcode: 40001, errmsg: 'invalid credential' };
       }
       const a = found.account;
-      recordGrant(db, a.unionid, t);
+      const grant = recordGrant(db, a.unionid, t);
       const origin = `${request.protocol}://${request.host}`;
       return {
         openid: a.openid,
@@ -104,6 +104,8 @@ export async function wechatRoutes(app: FastifyInstance, deps: WechatDeps): Prom
         nickname: a.nickname,
         headimgurl: a.headimgurl === '' ? '' : `${origin}${a.headimgurl}`,
         sex: 0,
+        // the stand-in's own field: sign-in and binding need it beside the unionid, so a unionid alone is not enough
+        grant,
       };
     });
   });

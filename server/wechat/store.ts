@@ -81,15 +81,20 @@ export function accountForToken(db: Database, token: string, openid: string, now
   return { ok: true, account: db.prepare('SELECT * FROM wechat_accounts WHERE openid = ?').get(openid) as WechatAccount };
 }
 
-export function recordGrant(db: Database, unionid: string, now: number): void {
-  db.prepare('INSERT INTO wechat_grants (unionid, issued_at) VALUES (?, ?)').run(unionid, now);
+/** Records a grant and answers its one-time value, which only the device that authorised is told. */
+export function recordGrant(db: Database, unionid: string, now: number): string {
+  const grant = randomBytes(16).toString('hex');
+  db.prepare('DELETE FROM wechat_grants WHERE issued_at <= ?').run(now - GRANT_TTL_MS);
+  db.prepare('INSERT INTO wechat_grants (unionid, issued_at, proof_hash) VALUES (?, ?, ?)').run(unionid, now, hash(grant));
+  return grant;
 }
 
-/** Whether the unionid has an unspent grant issued within the last ten minutes. */
-export function hasFreshGrant(db: Database, unionid: string, now: number): boolean {
+/** Whether the unionid has an unspent grant with this one-time value, issued within the last ten minutes. */
+export function hasFreshGrant(db: Database, unionid: string, grant: string | undefined, now: number): boolean {
+  if (!grant || !/^[0-9a-f]{32}$/.test(grant)) return false;
   const row = db
-    .prepare('SELECT 1 FROM wechat_grants WHERE unionid = ? AND used_at IS NULL AND issued_at > ? AND issued_at <= ? LIMIT 1')
-    .get(unionid, now - GRANT_TTL_MS, now);
+    .prepare('SELECT 1 FROM wechat_grants WHERE unionid = ? AND proof_hash = ? AND used_at IS NULL AND issued_at > ? AND issued_at <= ? LIMIT 1')
+    .get(unionid, hash(grant), now - GRANT_TTL_MS, now);
   return row !== undefined;
 }
 

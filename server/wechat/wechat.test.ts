@@ -36,9 +36,13 @@ async function authorise(deviceKey = DEVICE) {
   expect(t.body).toEqual({ access_token: expect.any(String), openid: expect.any(String), expires_in: 7200 });
   const u = await post('/wechat/userinfo', { access_token: t.body.access_token, openid: t.body.openid });
   expect(u.status).toBe(200);
-  secrets.push(a.body.code as string, t.body.access_token as string);
-  return u.body as { openid: string; unionid: string; nickname: string; headimgurl: string; sex: number };
+  secrets.push(a.body.code as string, t.body.access_token as string, u.body.grant as string);
+  grants.set(u.body.unionid as string, u.body.grant as string);
+  return u.body as { openid: string; unionid: string; nickname: string; headimgurl: string; sex: number; grant: string };
 }
+
+/** The one-time value the authorising device last got for each unionid; sign-in and binding send it. */
+const grants = new Map<string, string>();
 
 async function codeFor(mobile: string) {
   clock += 61_000;
@@ -46,11 +50,13 @@ async function codeFor(mobile: string) {
   return lastCode(s.db, mobile)!;
 }
 
-const thirdLogin = (unionid: string, jpush_reg_id = '') => callOp(s.app, 'vesk.user.thirdPartLogin', { third_token: unionid, login_type: '1', jpush_reg_id });
+const thirdLogin = (unionid: string, jpush_reg_id = '', grant = grants.get(unionid) ?? '') =>
+  callOp(s.app, 'vesk.user.thirdPartLogin', { third_token: unionid, grant, login_type: '1', jpush_reg_id });
 const thirdRegister = async (unionid: string, mobile: string, password: string, code?: string) =>
   callOp(s.app, 'vesk.user.thirdRegister', {
     login_type: '1',
     third_token: unionid,
+    grant: grants.get(unionid) ?? '',
     mobile,
     verify_code: code ?? (await codeFor(mobile)),
     password: SparkMD5.hash(password),
@@ -65,6 +71,7 @@ describe('a new WeChat user', () => {
       nickname: expect.stringMatching(/^微信用户\d{4}$/),
       headimgurl: expect.stringMatching(/^$|^http:\/\/localhost:80\/files\/seed\/avatar\/\d\.svg$/),
       sex: 0,
+      grant: expect.stringMatching(/^[0-9a-f]{32}$/),
     });
 
     expect(await thirdLogin(who.unionid)).toEqual({ code: 104, data: {}, error_msg: '请先绑定手机号' });
@@ -143,6 +150,33 @@ describe('grants', () => {
   });
 });
 
+describe('the one-time grant value', () => {
+  it.each([
+    { sent: 'none', grant: () => '' },
+    { sent: 'a made-up one', grant: () => 'f'.repeat(32) },
+    { sent: 'the one another device got', grant: async () => (await authorise('device-key-0010-abcdef')).grant },
+    { sent: 'one already spent', grant: async (unionid: string) => {
+      const spent = grants.get(unionid)!;
+      expect((await thirdLogin(unionid)).code).toBe(0);
+      await authorise('device-key-0009-abcdef');
+      return spent;
+    } },
+  ])('refuses a known unionid with $sent, for sign-in and binding', async ({ grant }) => {
+    const who = await authorise('device-key-0009-abcdef');
+    if (!s.db.prepare('SELECT 1 FROM users WHERE unionid = ?').get(who.unionid)) {
+      expect((await thirdRegister(who.unionid, '15800004444', 'wxpass4')).code).toBe(0);
+      await authorise('device-key-0009-abcdef');
+    }
+    const g = await grant(who.unionid);
+    expect(await thirdLogin(who.unionid, '', g)).toEqual({ code: 1, data: {}, error_msg: '微信授权已失效，请重新授权' });
+    const code = await codeFor('15800005555');
+    const bind = await callOp(s.app, 'vesk.user.thirdRegister', { login_type: '1', third_token: who.unionid, grant: g, mobile: '15800005555', verify_code: code, password: SparkMD5.hash('x') });
+    expect(bind).toEqual({ code: 1, data: {}, error_msg: '微信授权已失效，请重新授权' });
+    // the device's own value still signs in
+    expect((await thirdLogin(who.unionid)).code).toBe(0);
+  });
+});
+
 describe('the WeChat endpoints', () => {
   it('answers a denied authorisation and gives no code', async () => {
     const before = s.db.prepare('SELECT COUNT(*) AS n FROM wechat_codes').get();
@@ -154,7 +188,7 @@ describe('the WeChat endpoints', () => {
     const a = await authorise('device-key-0007-abcdef');
     const b = await authorise('device-key-0007-abcdef');
     const c = await authorise('device-key-0008-abcdef');
-    expect(b).toEqual(a);
+    expect({ ...b, grant: '' }).toEqual({ ...a, grant: '' });
     expect(c.unionid).not.toBe(a.unionid);
   });
 

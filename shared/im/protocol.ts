@@ -84,8 +84,14 @@ interface Addressed {
 
 /** Every request the client makes: its fields and what a successful reply carries. */
 export interface Requests {
-  /** First frame; `since` is the last feed sequence the client holds, null for "from now". */
-  hello: { req: { token: string; since: number | null }; res: { userId: string; name: string; portrait: string; seq: number } };
+  /**
+   * First frame; `since` is the position of the last message or recall the client holds, null for
+   * "from now". The reply's `pos` is where "now" is; a resuming client's backlog follows the reply in
+   * pages, oldest first, before anything live.
+   */
+  hello: { req: { token: string; since: number | null }; res: { userId: string; name: string; portrait: string; pos: number } };
+  /** Keeps the link known to be alive both ways; sent when nothing else was heard for a while. */
+  ping: { req: {}; res: true };
   /** `key` is chosen by the client once per message, so a send repeated after a drop is stored once. */
   send: { req: Addressed & { key: string } & SendableMessage; res: ImMessage };
   conversations: { req: {}; res: Conversation[] };
@@ -112,17 +118,20 @@ export type ReplyFrame<K extends RequestOp = RequestOp> =
   | { op: 'reply'; id: number; code: 0; result: Requests[K]['res'] }
   | { op: 'reply'; id: number; code: ImErrorCode; result?: ImMessage };
 
-/** Server → client: a message for this user; `seq` orders everything the feed carries. */
+/**
+ * Server → client: a message for this user. `pos` is its position (its `messageId`), which orders
+ * everything a connection is told and is where a client resumes from.
+ */
 export interface MessageFrame {
   op: 'message';
-  seq: number;
+  pos: number;
   message: ImMessage;
 }
 
-/** Server → client: a message this user holds was recalled by its sender. */
+/** Server → client: a message this user holds was recalled by its sender; the recall has its own position. */
 export interface RecallFrame {
   op: 'recall';
-  seq: number;
+  pos: number;
   messageId: number;
   message: ImMessage;
 }
@@ -144,3 +153,8 @@ export type ServerFrame = ReplyFrame | MessageFrame | RecallFrame | KickedFrame 
 
 /** WebSocket close code used when a newer connection of the same account takes over. */
 export type KickedCloseCode = 4001;
+/**
+ * WebSocket close code when a connection holds more than its share (unread frames, requests in
+ * flight) or was silent too long: the client reconnects and resumes.
+ */
+export type OverloadCloseCode = 4008;

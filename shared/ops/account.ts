@@ -18,12 +18,12 @@ export const CODE_BIND_PHONE = 104;
 /** `password` fields carry the MD5 hex digest of the password, never the password. */
 export const accountOps = {
   'vesk.user.login': op<{ mobile: string; password: string; jpush_reg_id?: string }, UserRecord>(),
-  /** `third_token` is the unionid the WeChat authorisation gave. */
-  'vesk.user.thirdPartLogin': op<{ third_token: string; login_type: '1'; jpush_reg_id?: string }, UserRecord>(),
+  /** `third_token` is the unionid the WeChat authorisation gave, `grant` the one-time value given with it. */
+  'vesk.user.thirdPartLogin': op<{ third_token: string; grant: string; login_type: '1'; jpush_reg_id?: string }, UserRecord>(),
   'vesk.user.sendVerifyCode': op<{ mobile: string }, Empty>(),
   'vesk.user.signup': op<{ mobile: string; password: string; verify_code: string; invite_code?: string }, Empty>(),
   'vesk.user.findPasswordBySms': op<{ mobile: string; verify_code: string; new_password: string }, Empty>(),
-  'vesk.user.thirdRegister': op<{ login_type: '1'; third_token: string; mobile: string; verify_code: string; password: string }, UserRecord>(),
+  'vesk.user.thirdRegister': op<{ login_type: '1'; third_token: string; grant: string; mobile: string; verify_code: string; password: string }, UserRecord>(),
   /** Code 0 while the header token names a signed-in user. */
   'vesk.user.checkUserId': op<{}, Empty>(),
 };

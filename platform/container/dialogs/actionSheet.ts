@@ -1,5 +1,5 @@
 import type { ActionSheetOptions } from '../types';
-import { make } from './dom';
+import { make, markModal } from './dom';
 
 /**
  * A bottom action sheet. Indexes count from 1: the destructive button (when given) first, then
@@ -13,9 +13,10 @@ export function buildActionSheet(
   const labels = [...(opts.destructiveTitle ? [opts.destructiveTitle] : []), ...opts.buttons];
   const cancelIndex = labels.length + 1;
   const sheet = make(doc, 'div', 'mr-sheet');
-  sheet.setAttribute('role', 'dialog');
   const group = make(doc, 'div', 'mr-sheet-group');
-  if (opts.title) group.appendChild(make(doc, 'div', 'mr-dialog-title mr-sheet-title', opts.title));
+  const title = opts.title ? make(doc, 'div', 'mr-dialog-title mr-sheet-title', opts.title) : null;
+  markModal(sheet, 'dialog', title, '请选择');
+  if (title) group.appendChild(title);
   labels.forEach((text, i) => {
     const destructive = !!opts.destructiveTitle && i === 0;
     const b = make(doc, 'button', destructive ? 'mr-dialog-btn mr-sheet-btn is-destructive' : 'mr-dialog-btn mr-sheet-btn', text);

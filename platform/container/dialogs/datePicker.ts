@@ -1,5 +1,5 @@
 import type { DatePicked, DatePickerOptions } from '../types';
-import { make } from './dom';
+import { make, markModal } from './dom';
 
 export const ITEM_HEIGHT = 40;
 const VISIBLE_ROWS = 5;
@@ -60,13 +60,14 @@ export function buildDatePicker(
   );
 
   const sheet = make(doc, 'div', 'mr-picker');
-  sheet.setAttribute('role', 'dialog');
   const head = make(doc, 'div', 'mr-picker-head');
   const cancel = make(doc, 'button', 'mr-dialog-btn mr-picker-cancel', '取消');
   const ok = make(doc, 'button', 'mr-dialog-btn mr-picker-ok', '确定');
   cancel.addEventListener('click', () => done(null));
   ok.addEventListener('click', () => done({ ...sel }));
-  head.append(cancel, make(doc, 'div', 'mr-dialog-title mr-picker-title', opts.title ?? ''), ok);
+  const title = make(doc, 'div', 'mr-dialog-title mr-picker-title', opts.title ?? '');
+  markModal(sheet, 'dialog', opts.title ? title : null, '选择日期');
+  head.append(cancel, title, ok);
 
   const body = make(doc, 'div', 'mr-picker-body');
   body.style.height = `${ITEM_HEIGHT * VISIBLE_ROWS}px`;
@@ -82,6 +83,10 @@ export function buildDatePicker(
   function column(name: keyof Ymd, suffix: string) {
     const el = make(doc, 'div', 'mr-picker-col');
     el.dataset.col = name;
+    el.setAttribute('role', 'listbox');
+    el.setAttribute('aria-label', suffix);
+    // reachable by keyboard, whose arrows scroll the wheel as a finger does
+    el.tabIndex = 0;
     const list = make(doc, 'div', 'mr-picker-list');
     list.style.padding = `${ITEM_HEIGHT * 2}px 0`;
     el.appendChild(list);
@@ -92,7 +97,7 @@ export function buildDatePicker(
       el.scrollTop = Math.max(0, values.indexOf(sel[name])) * ITEM_HEIGHT;
     };
     // only a scroll the user made picks a value; our own scrolling just centres the selection
-    for (const t of ['pointerdown', 'touchstart', 'wheel']) el.addEventListener(t, () => (user = true), { passive: true });
+    for (const t of ['pointerdown', 'touchstart', 'wheel', 'keydown']) el.addEventListener(t, () => (user = true), { passive: true });
     el.addEventListener(
       'scroll',
       () => {
@@ -115,13 +120,18 @@ export function buildDatePicker(
             ...next.map((v) => {
               const item = make(doc, 'div', 'mr-picker-item', `${v}${suffix}`);
               item.dataset.value = String(v);
+              item.setAttribute('role', 'option');
               item.style.height = `${ITEM_HEIGHT}px`;
               item.addEventListener('click', () => select(name, v));
               return item;
             }),
           );
         }
-        for (const item of list.children) item.classList.toggle('is-selected', (item as HTMLElement).dataset.value === String(sel[name]));
+        for (const item of list.children) {
+          const on = (item as HTMLElement).dataset.value === String(sel[name]);
+          item.classList.toggle('is-selected', on);
+          item.setAttribute('aria-selected', String(on));
+        }
         centre();
       },
     };

@@ -12,6 +12,33 @@ export function make<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
+let lastId = 0;
+
+/**
+ * An id no other element of the stage carries: every page and native view is its own Vue app, so
+ * ids counted per app would clash.
+ */
+export function uniqueId(): string {
+  return `mr-label-${++lastId}`;
+}
+
+/** Points `el`'s accessible name (or description) at `label`, giving the label an id if it has none. */
+export function nameBy(el: HTMLElement, label: HTMLElement, how: 'aria-labelledby' | 'aria-describedby' = 'aria-labelledby'): void {
+  if (!label.id) label.id = uniqueId();
+  el.setAttribute(how, label.id);
+}
+
+/**
+ * Marks `el` as a modal dialog named by `label` (its title, else its text), or by `fallback` when
+ * it shows no text of its own.
+ */
+export function markModal(el: HTMLElement, role: 'dialog' | 'alertdialog', label: HTMLElement | null, fallback: string): void {
+  el.setAttribute('role', role);
+  el.setAttribute('aria-modal', 'true');
+  if (label) nameBy(el, label);
+  else el.setAttribute('aria-label', fallback);
+}
+
 const SWALLOWED = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click', 'touchstart', 'touchmove', 'touchend'];
 
 /** Keep taps on a dialog from reaching anything behind it. */

@@ -12,6 +12,7 @@ import { Toaster, type ShownToast } from './toast';
 import { buildModal } from './modal';
 import { buildActionSheet } from './actionSheet';
 import { buildDatePicker } from './datePicker';
+import { ModalQueue, type ModalTurn } from './modalQueue';
 
 export type DialogKind = 'alert' | 'confirm' | 'actionSheet' | 'datePicker';
 
@@ -20,11 +21,15 @@ interface OpenDialog {
   owner: PageHost;
   el: HTMLElement;
   forget?: () => void;
+  end?: () => void;
+  /** Runs when the dialog's turn comes and it is in the page. */
+  onShow?: () => void;
 }
 
 /**
  * The container's overlay: key-frame masks, then modal dialogs, then toasts, all over every
- * window. A dialog belongs to the page that opened it and goes with it.
+ * window. A dialog belongs to the page that opened it and goes with it. Modal dialogs show one at
+ * a time, in the order asked.
  */
 export class Dialogs {
   readonly el: HTMLElement;
@@ -32,12 +37,16 @@ export class Dialogs {
   private dialogLayer: HTMLElement;
   private toaster: Toaster;
   private open: OpenDialog[] = [];
+  private modals = new ModalQueue();
 
   constructor(doc: Document, onToast?: (t: ShownToast) => void) {
     this.el = make(doc, 'div', 'mr-overlay');
     this.keyframesLayer = make(doc, 'div', 'mr-overlay-layer mr-keyframes-layer');
     this.dialogLayer = make(doc, 'div', 'mr-overlay-layer mr-dialog-layer');
     const toastLayer = make(doc, 'div', 'mr-overlay-layer mr-toast-layer');
+    // one live region that stays, so every toast put into it is read out without taking focus
+    toastLayer.setAttribute('role', 'status');
+    toastLayer.setAttribute('aria-live', 'polite');
     this.el.append(this.keyframesLayer, this.dialogLayer, toastLayer);
     this.toaster = new Toaster(toastLayer, onToast);
   }
@@ -73,13 +82,26 @@ export class Dialogs {
     const done = (p: DatePicked | null) => this.finish(d, () => safely('datePicker', cb, p));
     const picker = buildDatePicker(d.el.ownerDocument, opts, done);
     d.el.appendChild(picker.sheet);
-    picker.centre();
+    d.onShow = () => picker.centre();
+    if (d.el.isConnected) picker.centre();
     d.el.addEventListener('click', (e) => {
       if (e.target === d.el) done(null);
     });
   }
 
+  /** A modal view of the container's own (a system prompt) in the dialogs' turn; `end` when it is done. */
+  queueModal(turn: ModalTurn): () => void {
+    return this.modals.add(turn);
+  }
+
+  /** Where a modal view draws itself while its turn lasts. */
+  get modalLayer(): HTMLElement {
+    return this.dialogLayer;
+  }
+
   clear(): void {
+    // nothing waiting may show while the overlay empties
+    this.modals.clear();
     for (const d of [...this.open]) this.remove(d);
     this.keyframesLayer.replaceChildren();
     this.toaster.clear();
@@ -91,8 +113,14 @@ export class Dialogs {
     swallowTaps(el);
     const d: OpenDialog = { kind, owner, el };
     this.open.push(d);
-    this.dialogLayer.appendChild(el);
-    // the page going takes its dialogs with it, unanswered
+    d.end = this.modals.add({
+      show: () => {
+        this.dialogLayer.appendChild(el);
+        d.onShow?.();
+      },
+      hide: () => el.remove(),
+    });
+    // the page going takes its dialogs with it, unanswered, shown or waiting
     d.forget = owner.addCleanup(() => this.remove(d));
     return d;
   }
@@ -107,6 +135,7 @@ export class Dialogs {
     const i = this.open.indexOf(d);
     if (i >= 0) this.open.splice(i, 1);
     d.forget?.();
+    d.end?.();
     d.el.remove();
   }
 }

@@ -22,7 +22,6 @@ export class Toaster {
     this.clear();
     const el = make(this.layer.ownerDocument, 'div', `mr-toast is-${t.location}`, t.msg);
     el.dataset.location = t.location;
-    el.setAttribute('role', 'status');
     this.layer.appendChild(el);
     const timer = setTimeout(() => {
       if (this.current?.el === el) this.clear();

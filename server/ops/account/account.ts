@@ -2,6 +2,7 @@
 import type { Database } from '../../db/db';
 import type { UserRow } from '../../db/rows';
 import type { UserRecord } from '../../../shared/ops/index';
+import type { GuardKey } from '../../auth/guard';
 import type { Field } from '../registry';
 
 const MOBILE = /^1(3|4|5|6|7|8|9)\d{9}$/;
@@ -66,3 +67,9 @@ export function bindDevice(db: Database, userId: number, regId: string | undefin
   db.prepare("UPDATE users SET jpush_reg_id = '' WHERE jpush_reg_id = ? AND id <> ?").run(regId, userId);
   db.prepare('UPDATE users SET jpush_reg_id = ? WHERE id = ?').run(regId, userId);
 }
+
+/** Wrong passwords count against the number (registered or not, so the answer tells nothing) and the address. */
+export const passwordGuards = (mobile: string, address: string): GuardKey[] => [
+  ['passwordByNumber', mobile],
+  ['passwordByAddress', address],
+];

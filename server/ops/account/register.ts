@@ -3,10 +3,11 @@ import { hashPassword, verifyPassword } from '../../auth/passwords';
 import type { UserRow } from '../../db/rows';
 import { endSessions, issueSession } from '../../auth/sessions';
 import { fail, ok } from '../../http/envelope';
+import { countFailure, GUARD_MSG, isBlocked } from '../../auth/guard';
 import { checkCode, CODE_MSG, codeStillUsable, spendTry, useCode } from '../../sms/codes';
 import { accountByUnionid, hasFreshGrant, useGrants } from '../../wechat/store';
 import { defineOp, oneOf, text } from '../registry';
-import { ACCOUNT_MSG, digestField, loginTypeValues, mobileField, userById, userByMobile, userByUnionid, userRecord } from './account';
+import { ACCOUNT_MSG, digestField, loginTypeValues, mobileField, passwordGuards, userById, userByMobile, userByUnionid, userRecord } from './account';
 
 type Failed = { ok: false; error_msg: string };
 type Standing = { ok: true; holder: UserRow | undefined } | Failed;
@@ -21,13 +22,13 @@ const signup = defineOp({
   name: 'vesk.user.signup',
   auth: 'any',
   fields: { mobile: mobileField(), password: digestField(), verify_code: verifyCode(), invite_code: text({ max: 32 }) },
-  async handler({ db, fields, now }) {
+  async handler({ db, fields, now, address }) {
     if (userByMobile(db, fields.mobile)) return fail(1, ACCOUNT_MSG.registered);
     const hash = await hashPassword(fields.password);
     const t = now();
     return db.transaction(() => {
       if (userByMobile(db, fields.mobile)) return fail(1, ACCOUNT_MSG.registered);
-      const code = checkCode(db, fields.mobile, fields.verify_code, t);
+      const code = checkCode(db, fields.mobile, fields.verify_code, t, address);
       if (!code.ok) return fail(1, code.error_msg);
       db.prepare('INSERT INTO users (mobile, password_hash, nickname, invite_code, created_at) VALUES (?, ?, ?, ?, ?)').run(
         fields.mobile,
@@ -46,14 +47,14 @@ const findPasswordBySms = defineOp({
   name: 'vesk.user.findPasswordBySms',
   auth: 'any',
   fields: { mobile: mobileField(), verify_code: verifyCode(), new_password: digestField() },
-  async handler({ db, fields, now }) {
+  async handler({ db, fields, now, address }) {
     if (!userByMobile(db, fields.mobile)) return fail(1, ACCOUNT_MSG.notRegistered);
     const hash = await hashPassword(fields.new_password);
     const t = now();
     return db.transaction(() => {
       const user = userByMobile(db, fields.mobile);
       if (!user) return fail(1, ACCOUNT_MSG.notRegistered);
-      const code = checkCode(db, fields.mobile, fields.verify_code, t);
+      const code = checkCode(db, fields.mobile, fields.verify_code, t, address);
       if (!code.ok) return fail(1, code.error_msg);
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
       // whoever knew the old password is signed out everywhere
@@ -72,16 +73,17 @@ const thirdRegister = defineOp({
   fields: {
     login_type: oneOf(loginTypeValues, { required: true }),
     third_token: text({ max: 64, required: true }),
+    grant: text({ max: 64 }),
     mobile: mobileField(),
     verify_code: verifyCode(),
     password: digestField(),
   },
-  async handler({ db, fields, now, url }) {
+  async handler({ db, fields, now, url, address }) {
     const { third_token: unionid, mobile } = fields;
 
     // Who holds the number and the unionid now; the same is checked again after the password step's await.
     const standing = (t: number): Standing => {
-      if (unionid === '' || !hasFreshGrant(db, unionid, t) || !accountByUnionid(db, unionid)) return { ok: false, error_msg: ACCOUNT_MSG.grantStale };
+      if (unionid === '' || !hasFreshGrant(db, unionid, fields.grant, t) || !accountByUnionid(db, unionid)) return { ok: false, error_msg: ACCOUNT_MSG.grantStale };
       const holder = userByMobile(db, mobile);
       if (holder && holder.unionid !== null && holder.unionid !== unionid) return { ok: false, error_msg: ACCOUNT_MSG.otherWechat };
       const bound = userByUnionid(db, unionid);
@@ -93,7 +95,7 @@ const thirdRegister = defineOp({
     const first = db.transaction((): Failed | { ok: true; holder: UserRow | undefined; codeId: number } => {
       const s = standing(t0);
       if (!s.ok) return s;
-      const code = checkCode(db, mobile, fields.verify_code, t0);
+      const code = checkCode(db, mobile, fields.verify_code, t0, address);
       if (!code.ok) return { ok: false, error_msg: code.error_msg };
       return { ...s, codeId: code.id };
     })();
@@ -102,9 +104,12 @@ const thirdRegister = defineOp({
 
     let hash: string | undefined;
     if (first.holder) {
+      const guards = passwordGuards(mobile, address);
+      if (isBlocked(db, guards, t0)) return fail(1, GUARD_MSG.tooMany);
       if (!(await verifyPassword(fields.password, first.holder.password_hash))) {
         // a wrong password spends a try of the code too, so the code cannot carry endless guesses
         spendTry(db, codeId);
+        countFailure(db, guards, now());
         return fail(1, ACCOUNT_MSG.wrongPassword);
       }
     } else {
@@ -131,7 +136,7 @@ const thirdRegister = defineOp({
       }
       useCode(db, codeId, t);
       useGrants(db, unionid, t);
-      return ok(userRecord(userById(db, id), issueSession(db, id), url));
+      return ok(userRecord(userById(db, id), issueSession(db, id, t), url));
     })();
   },
 });

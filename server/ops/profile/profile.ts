@@ -1,5 +1,6 @@
 // The first profile (and the profile edit): avatar, nickname, birthday and sex of the caller.
 import { fail, ok } from '../../http/envelope';
+import { kindOfStored } from '../../upload/sniff';
 import { storedNameOf } from '../../upload/store';
 import { defineOp, oneOf, text, type Field } from '../registry';
 
@@ -41,6 +42,8 @@ const supplyInfo = defineOp({
     // the avatar must be one of our stored files, a shipped one, or the one the user already has
     let avatar: string | null = null;
     const stored = await storedNameOf(settings, fields.headimgurl);
+    // an avatar is a picture: a stored video or sound of anyone is refused
+    if (stored && kindOfStored(stored) !== 'image') return fail(1, PROFILE_MSG.avatar);
     if (stored) avatar = `/files/${stored}`;
     else if (caller.headimgurl !== '' && (fields.headimgurl === caller.headimgurl || fields.headimgurl === url(caller.headimgurl))) avatar = caller.headimgurl;
     else {

@@ -52,3 +52,23 @@ export function registerUpdateDownload(app: FastifyInstance, settings: Settings)
     return reply.header('content-type', 'application/vnd.android.package-archive').sendFile(basename(file), dirname(file));
   });
 }
+
+/** Where the iOS store link points by default (the app's IOS_STORE_URL). */
+export const STORE_PAGE = '/store/mirut';
+
+const STORE_HTML = `<!doctype html>
+<html lang="zh-CN">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Mirut · 应用商店</title></head>
+<body style="font-family: sans-serif; margin: 48px 24px; color: #333; text-align: center">
+<h1 style="font-size: 22px">Mirut</h1>
+<p>这是应用商店页面的本地替身。</p>
+<p>在 iOS 手机上，这里是 Mirut 的商店页面，新版本从这里安装。</p>
+<p><a href="/">返回 Mirut</a></p>
+</body>
+</html>
+`;
+
+/** The store page's local stand-in: what the iOS update road opens. */
+export function registerStorePage(app: FastifyInstance): void {
+  app.get(STORE_PAGE, (_request, reply) => reply.type('text/html; charset=utf-8').send(STORE_HTML));
+}

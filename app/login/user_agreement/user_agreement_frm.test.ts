@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appPerCase, loading, onSignIn, toasts } from './signinTesting';
+import { appPerCase, loading, onSignIn, toasts } from '../signinTesting';
 
 const keep = appPerCase();
 
@@ -11,6 +11,11 @@ describe('user agreement', () => {
     await app.tap('《Mirut用户协议》', { win: 'login_and_register_win' });
     expect(app.http.sentOf('vesk.article.articleTag')[0].fields).toMatchObject({ article_tag: 'user_agreement' });
     expect(app.text()).toContain('用户协议');
+    // the agreement's pages sit at their own page path
+    expect([app.stage.pageLayer(AGREEMENT.win)!.dataset.url, app.stage.pageLayer(AGREEMENT.win, AGREEMENT.frame)!.dataset.url]).toEqual([
+      'login/user_agreement/user_agreement_win',
+      'login/user_agreement/user_agreement_frm',
+    ]);
     expect(app.text(AGREEMENT)).toContain('Mirut 用户服务协议');
     expect(app.stage.pageLayer(AGREEMENT.win, AGREEMENT.frame)!.querySelector('h3')).not.toBeNull();
     expect(loading(app)).toBe(false);
