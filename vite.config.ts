@@ -1,11 +1,41 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const dir = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
+/** Paths that carry data: always the network, never a kept file (the worker's navigation fallback skips them too). */
+export const DATA_PATHS = ['/api', '/im', '/upload', '/files', '/push', '/download', '/wechat', '/v3'];
+const DATA_PATH = new RegExp(`^(${DATA_PATHS.join('|')})(/|\\?|$)`);
+
+// The app's files kept on the device by a service worker generated at build time: its precache
+// list is every file of the build with its content hash, so a new build is a new worker that takes
+// over only once no page of the old build runs (no skip-waiting): a start never mixes two builds.
+// Only production builds have it; the dev server and the page tests run without.
+const offlineFiles = VitePWA({
+  strategies: 'generateSW',
+  filename: 'sw.js',
+  // app/script/offline.ts registers it, after the first window
+  injectRegister: false,
+  manifest: false,
+  workbox: {
+    globPatterns: ['**/*.{html,js,css,png,svg,gif,jpg,jpeg,webp,json,woff2}'],
+    // the app has one address; any other page (a file, a download) goes to the network as it is
+    navigateFallback: 'index.html',
+    navigateFallbackAllowlist: [/^\/(index\.html)?$/],
+    navigateFallbackDenylist: [DATA_PATH],
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    // the first worker takes the page it was installed from: nothing older to mix with
+    clientsClaim: true,
+    // no runtime caching: what is not in the build's list goes to the network as it is
+    runtimeCaching: [],
+  },
+});
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), offlineFiles],
   resolve: {
     alias: {
       '@app': dir('./app'),

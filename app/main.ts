@@ -14,6 +14,9 @@ import type { OS } from '@platform/container/types';
 import { config } from './config';
 import { loadPage } from './pages';
 import { sendFile } from './script/upload';
+import { dismissLaunchScreen, whenFirstWindowDrawn } from './script/launchScreen';
+import { keepFilesOnDevice } from './script/offline';
+import { setPrefetchLoader } from './script/prefetch';
 import './style.css';
 
 const query = new URLSearchParams(location.search);
@@ -46,4 +49,13 @@ push.onTapped((value) => stage.raise('notificationTapped', value));
 // browser tests reach the running stage with ?e2e=1; only their own build (mode e2e) has this way
 // in, the shipped build drops it
 if (import.meta.env.MODE === 'e2e' && query.get('e2e') === '1') Object.assign(window, { mirutStage: stage, mirutIm: im, mirutMedia: plugins.media });
-void stage.start();
+setPrefetchLoader(loadPage);
+stage.start().catch((e: unknown) => {
+  // the stage shows what went wrong: the launch screen must not cover it
+  dismissLaunchScreen();
+  throw e;
+});
+void whenFirstWindowDrawn(mount).then(() => {
+  dismissLaunchScreen();
+  keepFilesOnDevice();
+});

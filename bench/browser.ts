@@ -27,3 +27,11 @@ export function median(xs: number[]): number {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
+
+/** The slow link of a train: 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency, and the CPU `slowdown` times slower. */
+export async function slowNetwork(page: Page, slowdown = 4): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+}

@@ -12,6 +12,7 @@ import { startupFigures } from './startup';
 import { imFigures } from './im';
 import { tabFigures } from './tabs';
 import { emotionFigures } from './emotion';
+import { offlineFigures } from './offline';
 
 async function main() {
   await build({ root: resolve('bench/baseline'), logLevel: 'warn', plugins: [vue()], build: { outDir: resolve('dist-bench/baseline'), emptyOutDir: true } });
@@ -28,6 +29,7 @@ async function main() {
     const figures: Record<string, Figure> = { ...(await startupFigures(browser, app.url, baseUrl)) };
     Object.assign(figures, await emotionFigures(browser));
     Object.assign(figures, await tabFigures(browser, app));
+    Object.assign(figures, await offlineFigures(browser, app));
     Object.assign(figures, await imFigures(browser));
     report(figures);
   } finally {

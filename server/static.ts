@@ -13,6 +13,16 @@ export function dataFilesDir(settings: Settings): string | null {
   return settings.DATA_DIR === ':memory:' ? null : resolve(settings.DATA_DIR, 'files');
 }
 
+/**
+ * How long the browser may keep a file of the built app: the hashed files under assets/ never
+ * change; the page and the service worker (whose file list names a build) are asked for afresh
+ * each time, so a new build is found at the next start.
+ */
+export function siteCaching(reply: { header(name: string, value: string): unknown }, path: string): void {
+  const name = path.replaceAll('\\', '/');
+  reply.header('cache-control', /\/assets\/[^/]+-[\w-]{8}\.\w+$/.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
+}
+
 export async function registerStatic(app: FastifyInstance, settings: Settings): Promise<void> {
   let decorated = false;
   const decorateReply = () => {
@@ -32,6 +42,6 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
 
   const site = resolve(settings.STATIC_DIR);
   if (existsSync(site) && statSync(site).isDirectory()) {
-    await app.register(fastifyStatic, { root: site, prefix: '/', decorateReply: decorateReply(), index: 'index.html' });
+    await app.register(fastifyStatic, { root: site, prefix: '/', decorateReply: decorateReply(), index: 'index.html', setHeaders: siteCaching });
   }
 }

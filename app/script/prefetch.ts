@@ -1,0 +1,48 @@
+// The likely next pages fetched ahead while the app is idle, one at a time, so that their first
+// open mounts without waiting on the network, whether or not the service worker has the files yet.
+// The browser entry gives the page loader; without one (page tests) nothing is fetched.
+import { TABS } from './tabs';
+import { urlOf, type PageName } from '@app/pageRegistry';
+import { whenIdle, type Cancel } from './idle';
+
+type LoadPage = (id: string) => Promise<unknown>;
+let loader: LoadPage | undefined;
+
+export function setPrefetchLoader(load: LoadPage | undefined): void {
+  loader = load;
+}
+
+/** After `main`: the four tab pages with what each opens, then the chat page, which opens from the Messages tab. */
+export function pagesAfterMain(): string[] {
+  const names: PageName[] = TABS.flatMap((t) => [t.page, ...(t.content.kind === 'frame' ? [t.content.name] : t.content.frames)]);
+  return [...names, 'person-chat' as const].map((n) => urlOf(n));
+}
+
+/**
+ * Loads `ids` in order, each in an idle moment after the one before. It stops at the first page
+ * that fails or when the device is offline: a page that failed loads again when it is opened.
+ */
+export function prefetchLikelyPages(ids: readonly string[], opts: { idle?: typeof whenIdle; online?: () => boolean } = {}): Cancel {
+  const load = loader;
+  const idle = opts.idle ?? whenIdle;
+  const online = opts.online ?? (() => navigator.onLine);
+  let cancelIdle: Cancel | undefined;
+  let stopped = !load;
+  const next = (i: number) => {
+    if (stopped || i >= ids.length) return;
+    cancelIdle = idle(() => {
+      if (stopped || !online()) return;
+      load!(ids[i]).then(
+        () => next(i + 1),
+        () => {
+          stopped = true;
+        },
+      );
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancelIdle?.();
+  };
+}
