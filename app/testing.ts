@@ -19,6 +19,7 @@ import { createTestMedia, type TestMedia } from '@platform/media/testing';
 import { createTestPermissions, type TestPermissions } from '@platform/permissions/testing';
 import type { PermissionName } from '@platform/permissions/types';
 import { installPlugins, resetPlugins } from '@platform/plugins';
+import { createTestChatBars } from '@platform/chatbar/testing';
 import { loadPage } from './pages';
 import { seedUserId, splashOff, storedUser } from '../e2e/server';
 
@@ -174,7 +175,10 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
   installPlugins({ downloader, installer });
   const standIns = opts.pages ?? {};
   const pageLoader = (id: string) => (id in standIns ? Promise.resolve(standIns[id]) : loadPage(id));
+  let stageRef: TestStage['stage'] | undefined;
+  installPlugins({ chatBar: createTestChatBars({ stage: () => stageRef }) });
   const stage = await createTestStage({ loadPage: pageLoader, os: opts.os, prefs, startPage: opts.startPage });
+  stageRef = stage.stage;
   push.onTapped((v) => void stage.raise('notificationTapped', v));
   // The server may wait on (fake) immediates itself, so keep letting the stage's clock turn while
   // replies are outstanding instead of blocking on them.
