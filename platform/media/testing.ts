@@ -228,7 +228,9 @@ export function createTestMedia(forward: UploadForward): TestMedia {
         async stop() {
           if (r.state !== 'recording') return null;
           r.state = 'stopped';
-          const f = put(`voice_${m.recordings.length}.webm`, 'audio/webm', new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]));
+          // the head of a WebM file with one Opus track: what the upload service reads to take it as audio
+          const head = [0x1a, 0x45, 0xdf, 0xa3, ...new TextEncoder().encode(`webm A_OPUS ${m.recordings.length}`)];
+          const f = put(`voice_${m.recordings.length}.webm`, 'audio/webm', Uint8Array.from(head));
           r.path = files.add(f.blob, f.name);
           return { path: r.path, duration: r.duration };
         },
