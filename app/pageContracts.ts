@@ -72,7 +72,12 @@ export type PageFunctions = ByPage<{
   nearby_frm_guan: { updateData: () => void };
   nearby_frm_tui: { updateData: () => void };
   nearby_frm_zui: { updateData: () => void };
+  /** The one-to-one chat page, as a window and as the older window's frame; the long-press menu and the chat settings call it. */
+  'person-chat': ChatPageFunctions;
+  chat_frm: ChatPageFunctions;
 }>;
+
+type ChatPageFunctions = { revokeMessage: (id: number) => void; deleteMessage: (id: number) => void; updateNickName: (name: string) => void };
 
 type Exposing = keyof PageFunctions;
 /** A window's own page by its name, or a frame (in the named window, the caller's by default). */
