@@ -67,7 +67,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
   installErrorHandlers(app);
   securityHeaders(app);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
-  await apiRoutes(app, { db, settings, push, ops, now });
+  await apiRoutes(app, { db, settings, push, im, ops, now });
   registerPush(app, push);
   registerIm(app, im);
   await wechatRoutes(app, { db, settings, now });
