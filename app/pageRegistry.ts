@@ -2,6 +2,7 @@
 // the page parameters it takes. Opening goes through the typed helpers in ./pageContracts, so a
 // wrong name or wrong parameters do not compile.
 import type { ClipConfig } from '@app/script/media';
+import type { ImMessage } from '@platform/im/types';
 
 export const PAGES = {
   // windows
@@ -46,6 +47,9 @@ export const PAGES = {
   nearby_frm_tui: { kind: 'frame', url: 'nearby/nearby_frm_tui' },
   nearby_frm_zui: { kind: 'frame', url: 'nearby/nearby_frm_zui' },
   helper_chat_frm: { kind: 'frame', url: 'message/helper_chat_frm' },
+
+  // chat: the long-press menu over any chat
+  message_alert: { kind: 'frame', url: 'message/message_alert' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string }>;
 
 type Pages = typeof PAGES;
@@ -69,6 +73,8 @@ export type PageParams = ByPage<{
   /** The peer; `winName` / `frameName` name the page the chat was opened from, when it says. */
   'person-chat': { name: string; headImg: string; targetId: string; winName?: string; frameName?: string };
   z_video: { url: string };
+  /** `type` 1: the message is one's own; `winName` / `frameName`: the chat page to answer. */
+  message_alert: { item: ImMessage; winName: string; frameName: string; type: 1 | 2 };
 }>;
 
 export type NoParams = Record<string, never>;
