@@ -10,6 +10,8 @@ import { fail, MSG } from './http/envelope';
 import { securityHeaders } from './http/headers';
 import { ops } from './ops/index';
 import { registerStorePage, registerUpdateDownload } from './ops/startup/update';
+// journey chat rooms
+import { registerTicketPage } from './ops/rooms/ticketPage';
 import { createPushHub, registerPush, type PushHub } from './push/hub';
 import { createImService, registerIm, type ImService } from './im/service';
 import { seed } from './seed/seed';
@@ -75,6 +77,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
   await uploadRoutes(app, { db, settings });
   registerUpdateDownload(app, settings);
   registerStorePage(app);
+  registerTicketPage(app);
   await app.ready();
 
   let closed = false;

@@ -70,7 +70,7 @@ export const roomsOps = {
     },
     { info: { yx_group_id: string } }
   >(),
-  'vesk.ticket.getHistorySiteGroupList': op<Record<string, never>, CurrentStationRoom>(),
+  'vesk.ticket.getHistorySiteGroupList': op<{}, CurrentStationRoom>(),
   /**
    * Hot stations (`is_recommend` 2): `list` is a plain list. The directory: `list` groups the page's
    * stations by initial letter, null past the last station.
