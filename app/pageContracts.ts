@@ -75,6 +75,15 @@ export type PageFunctions = ByPage<{
   /** The one-to-one chat page, as a window and as the older window's frame; the long-press menu and the chat settings call it. */
   'person-chat': ChatPageFunctions;
   chat_frm: ChatPageFunctions;
+  // journey chat rooms
+  chat_room_frm: { initData: () => void; updateData: () => void };
+  travel_info_frm: { getSiteName: (type: number | string, name: string) => void };
+  station_list_frm: { submitInputContent: () => void };
+  room_chat_win: { getNiMing: (flag: boolean) => void };
+  group_chat_win: { getNiMing: (flag: boolean) => void };
+  child_group_chat_win: { getNiMing: (flag: boolean) => void };
+  child_group_chat_setting_frm: { initData: () => void };
+  choose_member_frm: { sureMember: () => void };
 }>;
 
 type ChatPageFunctions = { revokeMessage: (id: number) => void; deleteMessage: (id: number) => void; updateNickName: (name: string) => void };
