@@ -7,6 +7,7 @@ import type { Device, Installer } from './device/types';
 import type { WechatClient } from './wechat/types';
 import type { Media } from './media/types';
 import type { Permissions } from './permissions/types';
+import type { MapService } from './amap/types';
 
 export interface Plugins {
   http: HttpClient;
@@ -18,6 +19,7 @@ export interface Plugins {
   wechat: WechatClient;
   media: Media;
   permissions: Permissions;
+  map: MapService;
 }
 
 let current: Partial<Plugins> = {};
@@ -54,6 +56,9 @@ export const plugins = {
   },
   get permissions(): Permissions {
     return need('permissions');
+  },
+  get map(): MapService {
+    return need('map');
   },
   get downloader(): Downloader {
     return need('downloader');
