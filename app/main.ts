@@ -10,6 +10,7 @@ import { createBrowserWechat } from '@platform/wechat/browser';
 import { createBrowserMedia } from '@platform/media/browser';
 import { createBrowserPermissions } from '@platform/permissions/browser';
 import { createBrowserMap } from '@platform/amap/browser';
+import { createBrowserAudio } from '@platform/audio/browser';
 import type { Stage } from '@platform/container/stage';
 import type { OS } from '@platform/container/types';
 import { config } from './config';
@@ -36,6 +37,7 @@ installPlugins({
     get: (url, timeoutMs) => getWithTimeout(url, timeoutMs),
     service: () => ({ baseUrl: config.AMAP_WEB_URL, key: config.AMAP_WEB_KEY }),
   }),
+  audio: createBrowserAudio(),
 });
 
 // the one IM client every page shares

@@ -8,6 +8,7 @@ import type { WechatClient } from './wechat/types';
 import type { Media } from './media/types';
 import type { Permissions } from './permissions/types';
 import type { MapService } from './amap/types';
+import type { AudioPlayer } from './audio/types';
 
 export interface Plugins {
   http: HttpClient;
@@ -20,6 +21,7 @@ export interface Plugins {
   media: Media;
   permissions: Permissions;
   map: MapService;
+  audio: AudioPlayer;
 }
 
 let current: Partial<Plugins> = {};
@@ -56,6 +58,9 @@ export const plugins = {
   },
   get permissions(): Permissions {
     return need('permissions');
+  },
+  get audio(): AudioPlayer {
+    return need('audio');
   },
   get map(): MapService {
     return need('map');
