@@ -84,6 +84,8 @@ export type PageFunctions = ByPage<{
   child_group_chat_win: { getNiMing: (flag: boolean) => void };
   child_group_chat_setting_frm: { initData: () => void };
   choose_member_frm: { sureMember: () => void };
+  /** The header's "发布" of the picture publisher. */
+  publish_img_frm: { jsfun: () => void };
 }>;
 
 type ChatPageFunctions = { revokeMessage: (id: number) => void; deleteMessage: (id: number) => void; updateNickName: (name: string) => void };
@@ -123,6 +125,11 @@ export interface PageEvents {
   clipImg: { path: string; winName: string; frameName: string };
   event: ToolAnswer;
   event1: ToolAnswer;
+  // neighbours feed
+  /** A post was published: the Following and Nearby feeds start over. */
+  refalsh: NoExtra;
+  /** A station was picked for the Recommended feed: `key` is its `site_group_id`. */
+  event5: { key: string };
 }
 
 /** The container's own events, with what each carries. */

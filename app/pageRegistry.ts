@@ -28,6 +28,9 @@ export const PAGES = {
   detail: { kind: 'window', url: 'nearby/detail' },
   kan_detail_win: { kind: 'window', url: 'my/kan_detail_win' },
   help_kan_win: { kind: 'window', url: 'my/help_kan_win' },
+  // neighbours feed
+  publish_img: { kind: 'window', url: 'nearby/publish_img' },
+  station_list: { kind: 'window', url: 'nearby/station_list' },
 
   // frames
   guidePage_frm: { kind: 'frame', url: 'guidePage/guidePage_frm' },
@@ -81,6 +84,9 @@ export const PAGES = {
   choose_member_frm: { kind: 'frame', url: 'chat_room/choose_member_frm' },
   go_xiechen_win: { kind: 'window', url: 'chat_room/go_xiechen_win' },
   xiecheng_frm: { kind: 'frame', url: 'chat_room/xiecheng_frm' },
+  // neighbours feed
+  publish_img_frm: { kind: 'frame', url: 'nearby/publish_img_frm' },
+  station_list_frm: { kind: 'frame', url: 'nearby/station_list_frm' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string }>;
 
 type Pages = typeof PAGES;

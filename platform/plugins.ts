@@ -8,6 +8,8 @@ import type { WechatClient } from './wechat/types';
 import type { Media } from './media/types';
 import type { Permissions } from './permissions/types';
 import type { ChatBars } from './chatbar/types';
+import type { MapService } from './amap/types';
+import type { AudioPlayer } from './audio/types';
 
 export interface Plugins {
   http: HttpClient;
@@ -20,6 +22,8 @@ export interface Plugins {
   media: Media;
   permissions: Permissions;
   chatBar: ChatBars;
+  map: MapService;
+  audio: AudioPlayer;
 }
 
 let current: Partial<Plugins> = {};
@@ -56,6 +60,12 @@ export const plugins = {
   },
   get permissions(): Permissions {
     return need('permissions');
+  },
+  get audio(): AudioPlayer {
+    return need('audio');
+  },
+  get map(): MapService {
+    return need('map');
   },
   get downloader(): Downloader {
     return need('downloader');
