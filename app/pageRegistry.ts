@@ -20,6 +20,13 @@ export const PAGES = {
   helper_chat_win: { kind: 'window', url: 'message/helper_chat_win' },
   friend_list_win: { kind: 'window', url: 'message/friend_list_win' },
   z_video: { kind: 'window', url: 'message/z_video' },
+  // settings and account pages
+  set: { kind: 'window', url: 'my/set/set_win' },
+  about_us: { kind: 'window', url: 'my/about_us/about_us_win' },
+  user_back: { kind: 'window', url: 'my/user_back/user_back_win' },
+  change_pdw: { kind: 'window', url: 'my/change_pdw/change_pdw_win' },
+  change_phone: { kind: 'window', url: 'my/change_phone/change_phone_win' },
+  verity_phone_finish: { kind: 'window', url: 'my/verity_phone_finish/verity_phone_finish_win' },
 
   // frames
   guidePage_frm: { kind: 'frame', url: 'guidePage/guidePage_frm' },
@@ -46,6 +53,15 @@ export const PAGES = {
   nearby_frm_tui: { kind: 'frame', url: 'nearby/nearby_frm_tui' },
   nearby_frm_zui: { kind: 'frame', url: 'nearby/nearby_frm_zui' },
   helper_chat_frm: { kind: 'frame', url: 'message/helper_chat_frm' },
+  // settings and account pages
+  set_frm: { kind: 'frame', url: 'my/set/set_frm' },
+  about_us_frm: { kind: 'frame', url: 'my/about_us/about_us_frm' },
+  user_back_frm: { kind: 'frame', url: 'my/user_back/user_back_frm' },
+  change_pdw_frm: { kind: 'frame', url: 'my/change_pdw/change_pdw_frm' },
+  change_phone_frm: { kind: 'frame', url: 'my/change_phone/change_phone_frm' },
+  verity_phone_finish_frm: { kind: 'frame', url: 'my/verity_phone_finish/verity_phone_finish_frm' },
+  // the app share sheet, under the generic pop-up name it is opened with
+  framename: { kind: 'frame', url: 'my/z_share_frm1' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string }>;
 
 type Pages = typeof PAGES;
@@ -69,6 +85,11 @@ export type PageParams = ByPage<{
   /** The peer; `winName` / `frameName` name the page the chat was opened from, when it says. */
   'person-chat': { name: string; headImg: string; targetId: string; winName?: string; frameName?: string };
   z_video: { url: string };
+  // settings and account pages
+  /** The sheet shares only with `type` 0. */
+  framename: { type: number };
+  verity_phone_finish: { phone: string };
+  verity_phone_finish_frm: { phone: string };
 }>;
 
 export type NoParams = Record<string, never>;

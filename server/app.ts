@@ -17,6 +17,8 @@ import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { registerStatic } from './static';
 import { uploadRoutes } from './upload/routes';
 import { wechatRoutes } from './wechat/routes';
+// share pages: the app link and the footprint page
+import { registerSharePages } from './share/routes';
 
 export interface BuildOptions {
   /** Over the defaults (main.ts passes what it read from the environment). */
@@ -75,6 +77,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
   await uploadRoutes(app, { db, settings });
   registerUpdateDownload(app, settings);
   registerStorePage(app);
+  registerSharePages(app);
   await app.ready();
 
   let closed = false;

@@ -2,7 +2,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
-import { callerOf } from '../auth/sessions';
+import { callerOf, hashToken } from '../auth/sessions';
 import type { Database } from '../db/db';
 import type { PushHub } from '../push/hub';
 import type { Op, RawValue } from '../ops/registry';
@@ -52,13 +52,15 @@ async function answer(request: FastifyRequest, deps: ApiDeps): Promise<Envelope>
   const op = typeof name === 'string' ? deps.ops.get(name) : undefined;
   if (!op) return fail(404, MSG.unknownOp);
 
-  const caller = callerOf(deps.db, header(request, 'token'), deps.now());
+  const headerToken = header(request, 'token');
+  const caller = callerOf(deps.db, headerToken, deps.now());
   if (op.auth === 'user' && !caller) return fail(401, MSG.signedOut);
 
   const origin = `${request.protocol}://${request.host}`;
   try {
     return await op.run(body, {
       caller,
+      sessionHash: caller && headerToken ? hashToken(headerToken) : null,
       db: deps.db,
       settings: deps.settings,
       push: deps.push,

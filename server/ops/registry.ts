@@ -84,6 +84,8 @@ export interface OpContext<F, C extends UserRow | null = UserRow | null> {
   fields: F;
   /** Who asks, from the header token only. */
   caller: C;
+  /** The hash of the caller's session (the header token), null when nobody is signed in. */
+  sessionHash: string | null;
   db: Database;
   settings: Settings;
   push: PushHub;

@@ -4,14 +4,17 @@ import { articlesOps } from './articles';
 import { messagesOps } from './messages';
 import { profileOps } from './profile';
 import { startupOps } from './startup';
+// settings and account pages
+import { settingsOps } from './settings';
 import type { CodeOf, DataOf, RequestOf } from './op';
 
 export type { Empty, Envelope, FormValue } from './op';
 export { CODE_BIND_PHONE, type UserRecord } from './account';
 export { CODE_ACTIVATED } from './startup';
 export type { Fellow, SecretaryEntry, UserSummary } from './messages';
+export { CODE_MOBILE_FREE } from './settings';
 
-export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps };
+export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...settingsOps };
 
 export type Ops = typeof OPS;
 export type OpName = keyof Ops;
