@@ -25,6 +25,9 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
     await api.register(formbody, { bodyLimit: deps.settings.BODY_LIMIT, parser: parseForm });
     api.post('/api', async (request, reply) => {
       const envelope = await answer(request, deps);
+      // an operation a public page reads answers a simple cross-origin request; it carries no session
+      const name = (request.body as Record<string, RawValue> | undefined)?.api_name;
+      if (typeof name === 'string' && deps.ops.get(name)?.anyOrigin) reply.header('access-control-allow-origin', '*');
       return reply.code(200).type('application/json; charset=utf-8').send(envelope);
     });
   });

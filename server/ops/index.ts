@@ -10,9 +10,11 @@ import { startup } from './startup/index';
 import { rooms } from './rooms/index';
 // settings and account pages
 import { settings } from './settings/index';
+// footprints, after the rooms' stations
+import { footprints } from './footprints/index';
 
 /** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
-export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, settings];
+export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, settings, footprints];
 
 export const allOps: readonly Op[] = features.flatMap((f) => f.ops);
 

@@ -6,6 +6,8 @@ import { profileOps } from './profile';
 import { startupOps } from './startup';
 // settings and account pages
 import { settingsOps } from './settings';
+// footprints
+import { footprintsOps } from './footprints';
 import type { CodeOf, DataOf, RequestOf } from './op';
 
 export type { Empty, Envelope, FormValue } from './op';
@@ -13,8 +15,9 @@ export { CODE_BIND_PHONE, type UserRecord } from './account';
 export { CODE_ACTIVATED } from './startup';
 export type { Fellow, SecretaryEntry, UserSummary } from './messages';
 export { CODE_MOBILE_FREE } from './settings';
+export type { Footprint, ProvinceVisited, Trip, Visitor } from './footprints';
 
-export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...settingsOps };
+export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...settingsOps, ...footprintsOps };
 
 export type Ops = typeof OPS;
 export type OpName = keyof Ops;
