@@ -72,6 +72,9 @@ export type PageFunctions = ByPage<{
   nearby_frm_guan: { updateData: () => void };
   nearby_frm_tui: { updateData: () => void };
   nearby_frm_zui: { updateData: () => void };
+  /** The footprint tabs fetch anew when their tab is tapped. */
+  foot1: { initData: () => void };
+  foot2: { initData: () => void };
 }>;
 
 type Exposing = keyof PageFunctions;

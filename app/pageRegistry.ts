@@ -27,6 +27,9 @@ export const PAGES = {
   change_pdw: { kind: 'window', url: 'my/change_pdw/change_pdw_win' },
   change_phone: { kind: 'window', url: 'my/change_phone/change_phone_win' },
   verity_phone_finish: { kind: 'window', url: 'my/verity_phone_finish/verity_phone_finish_win' },
+  // footprints
+  foot: { kind: 'window', url: 'my/foot/foot_win' },
+  share_foot: { kind: 'window', url: 'my/share_foot/share_foot_win' },
 
   // frames
   guidePage_frm: { kind: 'frame', url: 'guidePage/guidePage_frm' },
@@ -62,6 +65,12 @@ export const PAGES = {
   verity_phone_finish_frm: { kind: 'frame', url: 'my/verity_phone_finish/verity_phone_finish_frm' },
   // the app share sheet, under the generic pop-up name it is opened with
   framename: { kind: 'frame', url: 'my/z_share_frm1' },
+  // footprints: `foot1` and `foot2` are the frames of the `foot` window's group (the feeds' group
+  // of the same name lives in `main`); `z_share` is the footprint share sheet over `share_foot`
+  foot1: { kind: 'frame', url: 'my/foot/myfoot_frm' },
+  foot2: { kind: 'frame', url: 'my/foot/footworld_frm' },
+  share_foot_frm: { kind: 'frame', url: 'my/share_foot/share_foot_frm' },
+  z_share: { kind: 'frame', url: 'my/share_foot/z_share_frm' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string }>;
 
 type Pages = typeof PAGES;
@@ -90,6 +99,8 @@ export type PageParams = ByPage<{
   framename: { type: number };
   verity_phone_finish: { phone: string };
   verity_phone_finish_frm: { phone: string };
+  // footprints
+  z_share: { title: string; description: string; url: string };
 }>;
 
 export type NoParams = Record<string, never>;
