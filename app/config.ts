@@ -35,6 +35,13 @@ export const config = {
   get SHARE_HOST(): string {
     return setting('SHARE_HOST', origin());
   },
+  /** The product's web site, shared to Moments and shown on the about page. */
+  get PRODUCT_SITE(): string {
+    return setting('PRODUCT_SITE', `${origin()}/`);
+  },
+  /** The about page's tagline and rights notice. */
+  ABOUT_TAGLINE: setting('ABOUT_TAGLINE', '旅途中的每一站，都有新朋友'),
+  ABOUT_RIGHTS: setting('ABOUT_RIGHTS', 'Copyright © 2027 Mirut. All Rights Reserved.'),
   /** Server address that `imgUrl` prefixes. */
   get IMG_HOST(): string {
     return setting('IMG_HOST', origin());

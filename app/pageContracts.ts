@@ -86,6 +86,9 @@ export type PageFunctions = ByPage<{
   choose_member_frm: { sureMember: () => void };
   /** The header's "发布" of the picture publisher. */
   publish_img_frm: { jsfun: () => void };
+  /** The footprint tabs fetch anew when their tab is tapped. */
+  foot1: { initData: () => void };
+  foot2: { initData: () => void };
 }>;
 
 type ChatPageFunctions = { revokeMessage: (id: number) => void; deleteMessage: (id: number) => void; updateNickName: (name: string) => void };

@@ -31,6 +31,16 @@ export const PAGES = {
   // neighbours feed
   publish_img: { kind: 'window', url: 'nearby/publish_img' },
   station_list: { kind: 'window', url: 'nearby/station_list' },
+  // settings and account pages
+  set: { kind: 'window', url: 'my/set/set_win' },
+  about_us: { kind: 'window', url: 'my/about_us/about_us_win' },
+  user_back: { kind: 'window', url: 'my/user_back/user_back_win' },
+  change_pdw: { kind: 'window', url: 'my/change_pdw/change_pdw_win' },
+  change_phone: { kind: 'window', url: 'my/change_phone/change_phone_win' },
+  verity_phone_finish: { kind: 'window', url: 'my/verity_phone_finish/verity_phone_finish_win' },
+  // footprints
+  foot: { kind: 'window', url: 'my/foot/foot_win' },
+  share_foot: { kind: 'window', url: 'my/share_foot/share_foot_win' },
 
   // frames
   guidePage_frm: { kind: 'frame', url: 'guidePage/guidePage_frm' },
@@ -87,6 +97,21 @@ export const PAGES = {
   // neighbours feed
   publish_img_frm: { kind: 'frame', url: 'nearby/publish_img_frm' },
   station_list_frm: { kind: 'frame', url: 'nearby/station_list_frm' },
+  // settings and account pages
+  set_frm: { kind: 'frame', url: 'my/set/set_frm' },
+  about_us_frm: { kind: 'frame', url: 'my/about_us/about_us_frm' },
+  user_back_frm: { kind: 'frame', url: 'my/user_back/user_back_frm' },
+  change_pdw_frm: { kind: 'frame', url: 'my/change_pdw/change_pdw_frm' },
+  change_phone_frm: { kind: 'frame', url: 'my/change_phone/change_phone_frm' },
+  verity_phone_finish_frm: { kind: 'frame', url: 'my/verity_phone_finish/verity_phone_finish_frm' },
+  // the app share sheet, under the generic pop-up name it is opened with
+  framename: { kind: 'frame', url: 'my/z_share_frm1' },
+  // footprints: `foot1` and `foot2` are the frames of the `foot` window's group (the feeds' group
+  // of the same name lives in `main`); `z_share` is the footprint share sheet over `share_foot`
+  foot1: { kind: 'frame', url: 'my/foot/myfoot_frm' },
+  foot2: { kind: 'frame', url: 'my/foot/footworld_frm' },
+  share_foot_frm: { kind: 'frame', url: 'my/share_foot/share_foot_frm' },
+  z_share: { kind: 'frame', url: 'my/share_foot/z_share_frm' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string }>;
 
 type Pages = typeof PAGES;
@@ -145,6 +170,13 @@ export type PageParams = ByPage<{
   /** `create` 1: a new sub-room from the trip room `group_id`; 2: invite into the sub-room `group_id`. */
   choose_member_win: MemberChoice;
   choose_member_frm: MemberChoice;
+  // settings and account pages
+  /** The sheet shares only with `type` 0. */
+  framename: { type: number };
+  verity_phone_finish: { phone: string };
+  verity_phone_finish_frm: { phone: string };
+  // footprints
+  z_share: { title: string; description: string; url: string };
 }>;
 
 // journey chat rooms

@@ -53,11 +53,14 @@ export interface StoredUser {
   user_id: string;
   nickname: string;
   headimgurl: string;
+  /** As a sign-in stores it: the settings' mobile change shows it. */
+  mobile: string;
   userToken: string;
 }
 
 /** What the app keeps under `allUser` for a signed-in seed user, with a fresh session. */
 export function storedUser(server: Pick<Server, 'db'>, nickname: string): StoredUser {
   const id = seedUserId(server, nickname);
-  return { user_id: String(id), nickname, headimgurl: '', userToken: issueSession(server.db, id) };
+  const { mobile } = server.db.prepare('SELECT mobile FROM users WHERE id = ?').get(id) as { mobile: string | null };
+  return { user_id: String(id), nickname, headimgurl: '', mobile: mobile ?? '', userToken: issueSession(server.db, id) };
 }

@@ -20,6 +20,8 @@ import { registerStatic } from './static';
 import { uploadRoutes } from './upload/routes';
 import { wechatRoutes } from './wechat/routes';
 import { mapRoutes } from './amap/routes';
+// share pages: the app link and the footprint page
+import { registerSharePages } from './share/routes';
 
 export interface BuildOptions {
   /** Over the defaults (main.ts passes what it read from the environment). */
@@ -80,6 +82,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
   registerUpdateDownload(app, settings);
   registerStorePage(app);
   registerTicketPage(app);
+  registerSharePages(app);
   await app.ready();
 
   let closed = false;

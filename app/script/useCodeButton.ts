@@ -17,7 +17,17 @@ export interface CodeButtonKit {
   LoadingClose(): void;
 }
 
-export function useCodeButton(kit: CodeButtonKit, mobile: () => string) {
+export interface CodeButtonOptions {
+  /** The number's first problem as this form words it (the account forms' wording by default). */
+  check?: (mobile: string) => string | null;
+  /**
+   * The countdown starts at the tap, before the request, and runs whatever the reply; the reply
+   * shows nothing (the mobile change). By default it starts on an accepted reply.
+   */
+  countFirst?: boolean;
+}
+
+export function useCodeButton(kit: CodeButtonKit, mobile: () => string, opts: CodeButtonOptions = {}) {
   /** true: the button shows; false: the countdown box shows. */
   const show = ref(true);
   const count = ref(0);
@@ -48,8 +58,15 @@ export function useCodeButton(kit: CodeButtonKit, mobile: () => string) {
 
   function tap() {
     if (asking) return;
-    const problem = firstProblem('code', { mobile: mobile() });
+    const problem = opts.check ? opts.check(mobile()) : firstProblem('code', { mobile: mobile() });
     if (problem) return kit.toast(problem);
+    if (opts.countFirst) {
+      // one countdown at a time: a tap while it runs asks for nothing
+      if (timer) return;
+      start();
+      kit.postAjax(config.SERVERURL, { values: { api_name: 'vesk.user.sendVerifyCode', mobile: mobile() } }, () => {});
+      return;
+    }
     asking = true;
     kit.LoadingShow();
     kit.postAjax(

@@ -10,7 +10,7 @@ export const IM_TOKEN_TTL_MS = 24 * 3600_000;
 /** A session's last use is written at most this often, not on every request. */
 const SEEN_STEP_MS = 3600_000;
 
-function hashToken(token: string): string {
+export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
@@ -49,6 +49,14 @@ export function endSessions(db: Database, userId: number): void {
   db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
   db.prepare('DELETE FROM im_tokens WHERE user_id = ?').run(userId);
   for (const listener of listeners.get(db) ?? []) listener(userId);
+}
+
+/**
+ * Ends every session of the user but the one whose hash is kept (a password change on this device).
+ * IM tokens are not tied to a session, so they are left to their day.
+ */
+export function endOtherSessions(db: Database, userId: number, keepHash: string): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keepHash);
 }
 
 /** Removes idle sessions and IM tokens past their day. */

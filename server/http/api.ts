@@ -2,7 +2,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
-import { callerOf } from '../auth/sessions';
+import { callerOf, hashToken } from '../auth/sessions';
 import type { Database } from '../db/db';
 import type { PushHub } from '../push/hub';
 import type { ImService } from '../im/service';
@@ -27,6 +27,9 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
     await api.register(formbody, { bodyLimit: deps.settings.BODY_LIMIT, parser: parseForm });
     api.post('/api', async (request, reply) => {
       const envelope = await answer(request, deps);
+      // an operation a public page reads answers a simple cross-origin request; it carries no session
+      const name = (request.body as Record<string, RawValue> | undefined)?.api_name;
+      if (typeof name === 'string' && deps.ops.get(name)?.anyOrigin) reply.header('access-control-allow-origin', '*');
       return reply.code(200).type('application/json; charset=utf-8').send(envelope);
     });
   });
@@ -54,13 +57,15 @@ async function answer(request: FastifyRequest, deps: ApiDeps): Promise<Envelope>
   const op = typeof name === 'string' ? deps.ops.get(name) : undefined;
   if (!op) return fail(404, MSG.unknownOp);
 
-  const caller = callerOf(deps.db, header(request, 'token'), deps.now());
+  const headerToken = header(request, 'token');
+  const caller = callerOf(deps.db, headerToken, deps.now());
   if (op.auth === 'user' && !caller) return fail(401, MSG.signedOut);
 
   const origin = `${request.protocol}://${request.host}`;
   try {
     return await op.run(body, {
       caller,
+      sessionHash: caller && headerToken ? hashToken(headerToken) : null,
       db: deps.db,
       settings: deps.settings,
       push: deps.push,

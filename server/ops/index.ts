@@ -12,7 +12,13 @@ import { rooms } from './rooms/index';
 import { feeds } from './feeds/index';
 
 /** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
-export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds];
+export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds, settings, footprints];
+// settings and account pages
+import { settings } from './settings/index';
+// footprints, after the rooms' stations
+import { footprints } from './footprints/index';
+
+/** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
 
 export const allOps: readonly Op[] = features.flatMap((f) => f.ops);
 

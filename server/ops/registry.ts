@@ -85,6 +85,8 @@ export interface OpContext<F, C extends UserRow | null = UserRow | null> {
   fields: F;
   /** Who asks, from the header token only. */
   caller: C;
+  /** The hash of the caller's session (the header token), null when nobody is signed in. */
+  sessionHash: string | null;
   db: Database;
   settings: Settings;
   push: PushHub;
@@ -110,11 +112,14 @@ export interface OpDef<N extends OpName, A extends Auth, F extends FieldMap> {
   /** Parsers of the form fields the app sends for N (the catalogue names them; a field it does not name is a type error). */
   fields?: F & Record<Exclude<keyof F, keyof OpRequest<N>>, never>;
   handler(ctx: OpContext<FieldValues<F>, CallerFor<A>>): OpAnswer<N> | Promise<OpAnswer<N>>;
+  /** A public web page on another origin may read the answer (a simple form POST, no session). */
+  anyOrigin?: boolean;
 }
 
 export interface Op {
   name: OpName;
   auth: Auth;
+  anyOrigin?: boolean;
   /** Validates the form and runs the handler; the caller check for 'user' ops is done by /api before. */
   run(body: Record<string, RawValue>, ctx: Omit<OpContext<never>, 'fields'>): Envelope | Promise<Envelope>;
 }
@@ -124,6 +129,7 @@ export function defineOp<N extends OpName, A extends Auth, F extends FieldMap = 
   return {
     name: def.name,
     auth: def.auth,
+    anyOrigin: def.anyOrigin,
     run(body, base) {
       const fields: Record<string, unknown> = {};
       for (const [name, spec] of specs) {

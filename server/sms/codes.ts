@@ -25,6 +25,7 @@ interface CodeRow {
   expires_at: number;
   used_at: number | null;
   wrong_tries: number;
+  requested_by: number | null;
 }
 
 export type CodeCheck = { ok: true; id: number } | { ok: false; error_msg: string };
@@ -63,7 +64,13 @@ export function maskMobile(mobile: string): string {
  * Makes and keeps a new code, or refuses when the number had one less than a minute ago, or the
  * number or the asking address has had its day's codes.
  */
-export function issueCode(db: Database, mobile: string, now: number, address: string): { ok: true; code: string } | { ok: false; error_msg: string } {
+export function issueCode(
+  db: Database,
+  mobile: string,
+  now: number,
+  address: string,
+  requestedBy: number | null = null,
+): { ok: true; code: string } | { ok: false; error_msg: string } {
   const prev = latest(db, mobile);
   if (prev && now - prev.created_at < RESEND_INTERVAL_MS) return { ok: false, error_msg: CODE_MSG.tooOften };
   const since = now - DAY_MS;
@@ -72,12 +79,13 @@ export function issueCode(db: Database, mobile: string, now: number, address: st
   if (count('SELECT COUNT(*) AS n FROM sms_codes WHERE address = ? AND created_at > ?', address) >= PER_ADDRESS_A_DAY) return { ok: false, error_msg: CODE_MSG.tooOften };
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   db.prepare('DELETE FROM sms_codes WHERE created_at <= ?').run(since);
-  db.prepare('INSERT INTO sms_codes (mobile, code_hash, created_at, expires_at, address) VALUES (?, ?, ?, ?, ?)').run(
+  db.prepare('INSERT INTO sms_codes (mobile, code_hash, created_at, expires_at, address, requested_by) VALUES (?, ?, ?, ?, ?, ?)').run(
     mobile,
     hashCode(db, mobile, code).toString('hex'),
     now,
     now + CODE_TTL_MS,
     address,
+    requestedBy,
   );
   let inbox = inboxes.get(db);
   if (!inbox) inboxes.set(db, (inbox = new Map()));
@@ -88,12 +96,14 @@ export function issueCode(db: Database, mobile: string, now: number, address: st
 /**
  * Checks `code` against the number's newest code; a wrong one counts as a try of that code and as a
  * failure of the number and of the address across codes. Spend it with useCode once the operation succeeds.
+ * With `askedBy`, only a code that this signed-in user asked for counts (a mobile change).
  */
-export function checkCode(db: Database, mobile: string, code: string, now: number, address: string): CodeCheck {
+export function checkCode(db: Database, mobile: string, code: string, now: number, address: string, askedBy?: number): CodeCheck {
   const guards = codeKeys(mobile, address);
   if (isBlocked(db, guards, now)) return { ok: false, error_msg: GUARD_MSG.tooMany };
   const row = latest(db, mobile);
   if (!row || !usable(row, now)) return { ok: false, error_msg: CODE_MSG.stale };
+  if (askedBy !== undefined && row.requested_by !== askedBy) return { ok: false, error_msg: CODE_MSG.stale };
   const given = hashCode(db, mobile, code);
   const kept = Buffer.from(row.code_hash, 'hex');
   if (given.length === kept.length && timingSafeEqual(given, kept)) return { ok: true, id: row.id };

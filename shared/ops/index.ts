@@ -8,6 +8,10 @@ import { startupOps } from './startup';
 import { roomsOps } from './rooms';
 // neighbours feed
 import { feedsOps } from './feeds';
+// settings and account pages
+import { settingsOps } from './settings';
+// footprints
+import { footprintsOps } from './footprints';
 import type { CodeOf, DataOf, RequestOf } from './op';
 
 export type { Empty, Envelope, FormValue } from './op';
@@ -17,7 +21,10 @@ export type { Fellow, SecretaryEntry, UserSummary } from './messages';
 // journey chat rooms
 export { CARRIAGE, SEAT, SEAT_RANKS, type RoomDetail, type RoomMember, type SeatRank, type StationRecord, type StationDirectoryPage } from './rooms';
 
-export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps };
+export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...settingsOps, ...footprintsOps };
+export { CODE_MOBILE_FREE } from './settings';
+export type { Footprint, ProvinceVisited, Trip, Visitor } from './footprints';
+
 
 export type Ops = typeof OPS;
 export type OpName = keyof Ops;

@@ -8,8 +8,9 @@ const sendVerifyCode = defineOp({
   name: 'vesk.user.sendVerifyCode',
   auth: 'any',
   fields: { mobile: mobileField() },
-  handler({ db, fields, log, now, address }) {
-    const r = issueCode(db, fields.mobile, now(), address);
+  handler({ db, caller, fields, log, now, address }) {
+    // a signed-in caller's code is marked as theirs: only they may bind the number with it
+    const r = issueCode(db, fields.mobile, now(), address, caller?.id ?? null);
     if (!r.ok) return fail(1, r.error_msg);
     // The stand-in's phone screen: the one log line that shows a code, on purpose.
     log.info(`短信 → ${maskMobile(fields.mobile)}: 您的验证码是 ${r.code}，10分钟内有效`);
