@@ -10,6 +10,7 @@ import { createBrowserWechat } from '@platform/wechat/browser';
 import { createBrowserMedia } from '@platform/media/browser';
 import { createBrowserPermissions } from '@platform/permissions/browser';
 import { createBrowserMap } from '@platform/amap/browser';
+import { createBrowserCityLookup } from '@platform/amap/geocode';
 import type { Stage } from '@platform/container/stage';
 import type { OS } from '@platform/container/types';
 import { config } from './config';
@@ -33,6 +34,13 @@ installPlugins({ media: createBrowserMedia({ stage: () => stageRef }), permissio
 installPlugins({
   map: createBrowserMap({
     permissions: () => plugins.permissions,
+    get: (url, timeoutMs) => getWithTimeout(url, timeoutMs),
+    service: () => ({ baseUrl: config.AMAP_WEB_URL, key: config.AMAP_WEB_KEY }),
+  }),
+});
+// deals: the city a fix lies in, from the map web service
+installPlugins({
+  cityLookup: createBrowserCityLookup({
     get: (url, timeoutMs) => getWithTimeout(url, timeoutMs),
     service: () => ({ baseUrl: config.AMAP_WEB_URL, key: config.AMAP_WEB_KEY }),
   }),

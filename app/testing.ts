@@ -20,6 +20,7 @@ import { createTestPermissions, type TestPermissions } from '@platform/permissio
 import type { PermissionName } from '@platform/permissions/types';
 import { createTestMap, type TestMap } from '@platform/amap/testing';
 import type { FixAnswer } from '@platform/amap/types';
+import { createTestCityLookup, type TestCityLookup } from '@platform/amap/geocode';
 import { installPlugins, resetPlugins } from '@platform/plugins';
 import { loadPage } from './pages';
 import { seedUserId, splashOff, storedUser } from '../e2e/server';
@@ -71,6 +72,8 @@ export interface TestApp extends TestStage {
   permissions: TestPermissions;
   /** Location fixes and place searches. */
   map: TestMap;
+  /** The city a fix lies in (南京市 by default). */
+  cityLookup: TestCityLookup;
   close(): Promise<void>;
 }
 
@@ -178,6 +181,8 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
   const permissions = createTestPermissions(opts.permissions ?? ['location', 'camera', 'microphone', 'storage', 'photos', 'notification']);
   const map = createTestMap(opts.fix);
   installPlugins({ media, permissions, map });
+  const cityLookup = createTestCityLookup();
+  installPlugins({ cityLookup });
   installPlugins({ downloader, installer });
   const standIns = opts.pages ?? {};
   const pageLoader = (id: string) => (id in standIns ? Promise.resolve(standIns[id]) : loadPage(id));
@@ -218,6 +223,7 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
     media,
     permissions,
     map,
+    cityLookup,
     async close() {
       if (closed) return;
       closed = true;

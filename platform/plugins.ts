@@ -8,6 +8,8 @@ import type { WechatClient } from './wechat/types';
 import type { Media } from './media/types';
 import type { Permissions } from './permissions/types';
 import type { MapService } from './amap/types';
+// deals: the city of a position
+import type { CityLookup } from './amap/geocode';
 
 export interface Plugins {
   http: HttpClient;
@@ -20,6 +22,7 @@ export interface Plugins {
   media: Media;
   permissions: Permissions;
   map: MapService;
+  cityLookup: CityLookup;
 }
 
 let current: Partial<Plugins> = {};
@@ -59,6 +62,9 @@ export const plugins = {
   },
   get map(): MapService {
     return need('map');
+  },
+  get cityLookup(): CityLookup {
+    return need('cityLookup');
   },
   get downloader(): Downloader {
     return need('downloader');

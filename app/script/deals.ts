@@ -67,6 +67,9 @@ export function againGuard(cutBefore: boolean, againsToday: number): string | nu
   return null;
 }
 
+/** Points a second cut costs; the server charges them. */
+export const AGAIN_POINTS = 388;
+
 // ---- the cutting tool a page keeps
 
 export interface ToolChoice {

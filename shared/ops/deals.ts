@@ -107,6 +107,10 @@ export const dealsOps = {
     CutReply,
     typeof CODE_DEAL_DONE
   >(CODE_DEAL_DONE),
+  /** A cut on someone else's bargain `join_id`. */
+  'vesk.user.helpOther': op<{ type: number; coup_id: string; kan_id: string; join_id: string }, CutReply, typeof CODE_DEAL_DONE>(CODE_DEAL_DONE),
+  /** The owner's one second cut on their bargain of the deal, for points. */
+  'vesk.user.again': op<{ type: number; coup_id: string; kan_id: string }, CutReply, typeof CODE_DEAL_DONE>(CODE_DEAL_DONE),
   'vesk.user.joinDetail': op<{ join_id: string; p_id: string }, JoinDetail>(),
   'vesk.user.getCoupon': op<{}, { quan: CouponRow[]; dao: KnifeState }>(),
   /** Restores the big knife; the price is the server's, whatever `integral` says. */

@@ -6,6 +6,8 @@ import type { Database } from '../../db/db';
 import { CODE_DEAL_DONE } from '../../../shared/ops/deals';
 import { isIdentityNumber, MOBILE } from '../../../shared/dealRules';
 import {
+  AGAIN_POINTS,
+  balanceOf,
   countToday,
   DAY_LIMIT,
   DEAL_MSG,
@@ -119,6 +121,86 @@ const join = defineOp({
   },
 });
 
+interface OpenJoin {
+  id: number;
+  user_id: number;
+  deal_id: number;
+  surplus_fen: number;
+  again: number;
+}
+
+/** One further cut on a bargain: its amount, the ledger of cuts, the tool spent and the prize order when nothing is left. */
+function cutJoin(db: Database, j: OpenJoin, d: DealDbRow, cutter: number, kind: 'help' | 'again', tool: Tool, at: number) {
+  const fen = cutAmount(tool, d.price_fen, j.surplus_fen);
+  const left = j.surplus_fen - fen;
+  return db.transaction(() => {
+    db.prepare('UPDATE deal_joins SET surplus_fen = ?, again = CASE WHEN ? THEN 1 ELSE again END WHERE id = ?').run(left, kind === 'again' ? 1 : 0, j.id);
+    db.prepare('INSERT INTO deal_cuts (join_id, user_id, kind, tool, coupon_id, fen, day, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+      j.id, cutter, kind, tool.kind, tool.kind === 3 ? tool.couponId : null, fen, localDay(at), at,
+    );
+    if (kind === 'again') db.prepare('INSERT INTO points_ledger (user_id, delta, reason, created_at) VALUES (?, ?, ?, ?)').run(cutter, -AGAIN_POINTS, 'again', at);
+    spendTool(db, cutter, tool, at);
+    let pId: number | '' = '';
+    if (left === 0) {
+      pId = Number(
+        db.prepare('INSERT INTO prize_orders (join_id, user_id, status, end_at, created_at) VALUES (?, ?, 1, ?, ?)').run(j.id, j.user_id, at + ORDER_DAYS * 86_400_000, at).lastInsertRowid,
+      );
+    }
+    return ok({ money: yuan(fen), surplus: yuan(left), p_id: pId, join_id: j.id }, CODE_DEAL_DONE);
+  })();
+}
+
+function runningDeal(db: Database, kanId: string, at: number): DealDbRow | string {
+  const id = asId(kanId);
+  const d = id === null ? undefined : dealById(db, id);
+  if (!d) return DEAL_MSG.noDeal;
+  const status = statusOf(d, at);
+  return status === 2 ? d : status === 1 ? DEAL_MSG.notStarted : DEAL_MSG.ended;
+}
+
+const toolFields = { type: oneOf([1, 2, 3], { required: true }), coup_id: text({ max: 15 }), kan_id: text({ max: 15, required: true }) };
+
+const helpOther = defineOp({
+  name: 'vesk.user.helpOther',
+  auth: 'user',
+  fields: { ...toolFields, join_id: text({ max: 15, required: true }) },
+  handler({ db, fields, caller, now }) {
+    const at = now();
+    const d = runningDeal(db, fields.kan_id, at);
+    if (typeof d === 'string') return fail(1, d);
+    const jid = asId(fields.join_id);
+    const j = (jid === null ? undefined : db.prepare('SELECT id, user_id, deal_id, surplus_fen, again FROM deal_joins WHERE id = ? AND deal_id = ?').get(jid, d.id)) as OpenJoin | undefined;
+    if (!j) return fail(1, DEAL_MSG.noJoin);
+    if (j.user_id === caller.id) return fail(1, DEAL_MSG.ownJoin);
+    if (j.surplus_fen === 0) return fail(1, DEAL_MSG.finished);
+    if (db.prepare("SELECT 1 FROM deal_cuts WHERE join_id = ? AND user_id = ? AND kind = 'help'").get(j.id, caller.id)) return fail(1, DEAL_MSG.helped);
+    if (countToday(db, caller.id, 'help', at) >= DAY_LIMIT) return fail(1, DEAL_MSG.helpLimit);
+    const tool = usableTool(db, caller.id, fields.type, fields.coup_id ?? '', at);
+    if (typeof tool === 'string') return fail(1, tool);
+    return cutJoin(db, j, d, caller.id, 'help', tool, at);
+  },
+});
+
+const again = defineOp({
+  name: 'vesk.user.again',
+  auth: 'user',
+  fields: toolFields,
+  handler({ db, fields, caller, now }) {
+    const at = now();
+    const d = runningDeal(db, fields.kan_id, at);
+    if (typeof d === 'string') return fail(1, d);
+    const j = db.prepare('SELECT id, user_id, deal_id, surplus_fen, again FROM deal_joins WHERE deal_id = ? AND user_id = ?').get(d.id, caller.id) as OpenJoin | undefined;
+    if (!j) return fail(1, DEAL_MSG.noJoin);
+    if (j.again) return fail(1, DEAL_MSG.again);
+    if (j.surplus_fen === 0) return fail(1, DEAL_MSG.finished);
+    if (countToday(db, caller.id, 'again', at) >= DAY_LIMIT) return fail(1, DEAL_MSG.againLimit);
+    if (balanceOf(db, caller.id) < AGAIN_POINTS) return fail(1, DEAL_MSG.fewPoints);
+    const tool = usableTool(db, caller.id, fields.type, fields.coup_id ?? '', at);
+    if (typeof tool === 'string') return fail(1, tool);
+    return cutJoin(db, j, d, caller.id, 'again', tool, at);
+  },
+});
+
 const joinDetail = defineOp({
   name: 'vesk.user.joinDetail',
   auth: 'user',
@@ -190,4 +272,4 @@ const againNumber = defineOp({
   handler: ({ db, caller, now }) => ok(countToday(db, caller.id, 'again', now())),
 });
 
-export const bargainOps = [join, joinDetail, helpCount, againNumber];
+export const bargainOps = [join, helpOther, again, joinDetail, helpCount, againNumber];

@@ -223,3 +223,36 @@ describe('the catalogue', () => {
     expect(await callOp(s.app, 'vesk.user.againNumber', {}, { token: otherToken })).toMatchObject({ code: 0, data: 0 });
   });
 });
+
+describe('helps and second cuts', () => {
+  it('a friend helps another’s bargain once; never one’s own', async () => {
+    const r = await join(DUCK);
+    const joinId = String((r.data as { join_id: number }).join_id);
+    const kan = String(dealId(DUCK));
+    const help = (t: string) => callOp(s.app, 'vesk.user.helpOther', { type: '1', coup_id: '', kan_id: kan, join_id: joinId }, { token: t });
+    expect(await help(token)).toMatchObject({ code: 1, error_msg: DEAL_MSG.ownJoin });
+    const h = await help(otherToken);
+    expect(h.code).toBe(200);
+    expect(Number((h.data as { surplus: string }).surplus)).toBeLessThan(Number((r.data as { surplus: string }).surplus));
+    expect(await help(otherToken)).toMatchObject({ code: 1, error_msg: DEAL_MSG.helped });
+    expect(await callOp(s.app, 'vesk.user.helpCount', {}, { token: otherToken })).toMatchObject({ data: 1 });
+  });
+
+  it('the owner’s second cut costs the server’s points once', async () => {
+    expect((await join(ZOO)).code).toBe(200);
+    const before = balance(me);
+    const cut = () => callOp(s.app, 'vesk.user.again', { type: '1', coup_id: '', kan_id: String(dealId(ZOO)), integral: '0' }, { token });
+    expect((await cut()).code).toBe(200);
+    expect(balance(me)).toBe(before - 388);
+    expect(await cut()).toMatchObject({ code: 1, error_msg: DEAL_MSG.again });
+    const detail = await callOp(s.app, 'vesk.user.kanDetail', { kan_id: String(dealId(ZOO)) }, { token });
+    expect((detail.data as { detail: { my: number } }).detail.my).toBe(3);
+  });
+
+  it('a second cut needs the balance', async () => {
+    const third = (s.db.prepare('SELECT id FROM users ORDER BY id LIMIT 1 OFFSET 2').get() as { id: number }).id;
+    const t = issueSession(s.db, third);
+    expect((await join(DUCK, {}, t)).code).toBe(200);
+    expect(await callOp(s.app, 'vesk.user.again', { type: '1', coup_id: '', kan_id: String(dealId(DUCK)) }, { token: t })).toMatchObject({ code: 1, error_msg: DEAL_MSG.fewPoints });
+  });
+});
