@@ -12,6 +12,7 @@ import { createBrowserChatBars } from '@platform/chatbar/browser';
 import { createBrowserPermissions } from '@platform/permissions/browser';
 import { createBrowserMap } from '@platform/amap/browser';
 import { createBrowserAudio } from '@platform/audio/browser';
+import { createBrowserCityLookup } from '@platform/amap/geocode';
 import type { Stage } from '@platform/container/stage';
 import type { OS } from '@platform/container/types';
 import { config } from './config';
@@ -43,6 +44,13 @@ installPlugins({
     service: () => ({ baseUrl: config.AMAP_WEB_URL, key: config.AMAP_WEB_KEY }),
   }),
   audio: createBrowserAudio(),
+});
+// deals: the city a fix lies in, from the map web service
+installPlugins({
+  cityLookup: createBrowserCityLookup({
+    get: (url, timeoutMs) => getWithTimeout(url, timeoutMs),
+    service: () => ({ baseUrl: config.AMAP_WEB_URL, key: config.AMAP_WEB_KEY }),
+  }),
 });
 
 // the one IM client every page shares

@@ -13,7 +13,7 @@ import type {
   WindowOptions,
 } from '@platform/container/types';
 import type { ImMessage } from '@platform/im/types';
-import { urlOf, type ByPage, type FrameName, type PageName, type ParamsOf, type WinName } from './pageRegistry';
+import { containerName, urlOf, type ByPage, type FrameName, type PageName, type ParamsOf, type WinName } from './pageRegistry';
 
 // ---- opening
 
@@ -42,12 +42,12 @@ export function openPageWithHeader<N extends WinName>(
 
 /** Open the registered frame `name` in the calling page's window. */
 export function openPageFrame<N extends FrameName>(page: Pick<PageApi, 'frames'>, name: N, ...[opts]: Rest<N, FrameOptions>): void {
-  page.frames.open({ ...opts, name, url: urlOf(name) });
+  page.frames.open({ ...opts, name: containerName(name), url: urlOf(name) });
 }
 
 /** One frame of a frame group, as `page.groups.open` takes it. */
 export function groupFrame<N extends FrameName>(name: N, ...[opts]: Rest<N, FrameGroupFrame>): FrameGroupFrame {
-  return { ...opts, name, url: urlOf(name) };
+  return { ...opts, name: containerName(name), url: urlOf(name) };
 }
 
 /** The calling page's parameters, as its registered name takes them. */
@@ -89,6 +89,9 @@ export type PageFunctions = ByPage<{
   /** The footprint tabs fetch anew when their tab is tapped. */
   foot1: { initData: () => void };
   foot2: { initData: () => void };
+  // deals and bargains
+  kan_all_frm: { updateList: (city_id: string | number, city_name: string) => void; update: () => void };
+  kan_detail_frm: { update: () => void };
 }>;
 
 type ChatPageFunctions = { revokeMessage: (id: number) => void; deleteMessage: (id: number) => void; updateNickName: (name: string) => void };
@@ -102,7 +105,7 @@ type ArgsOf<F> = F extends (...args: infer A) => unknown ? A : never;
 
 /** Run function `fn` that the target page exposed; arguments are cloned. */
 export function callPage<T extends CallTarget, F extends keyof Fns<T> & string>(page: Pick<PageApi, 'call'>, target: T, fn: F, ...args: ArgsOf<Fns<T>[F]>): void {
-  page.call({ ...target, fn, args });
+  page.call({ ...target, ...(target.frameName ? { frameName: containerName(target.frameName) } : {}), fn, args });
 }
 
 /** Expose every function of the page's contract at once, so none is forgotten. */
@@ -115,7 +118,7 @@ export function exposePage<N extends Exposing>(page: Pick<PageApi, 'expose'>, _n
 /** What the IM hub tells a chat about its conversation: a message came, or one was recalled. */
 export type ReceiveMessage = { type: 1; message: ImMessage } | { type: 2; messageId: number };
 /** A tool chooser's answer (`key` 1, 2 or 3, `coup_id` for a coupon), or nothing: a plain reload signal. */
-export type ToolAnswer = { key?: number; coup_id?: string };
+export type ToolAnswer = { key?: unknown; coup_id?: string | number };
 /** The container delivers an event sent without extra as `{}`. */
 export type NoExtra = Record<string, never>;
 
@@ -133,10 +136,18 @@ export interface PageEvents {
   refalsh: NoExtra;
   /** A station was picked for the Recommended feed: `key` is its `site_group_id`. */
   event5: { key: string };
+  // deals and bargains
+  /** The points cost of a second cut was accepted (the second-cut page's confirmation sends `jifen1`). */
+  jifen: NoExtra;
+  jifen1: NoExtra;
+  /** The big knife was restored. */
+  updateDao: NoExtra;
 }
 
 /** The container's own events, with what each carries. */
-export type ContainerExtras = { [E in ContainerEvent]: E extends 'navitembtn' ? NavButtonEvent : E extends 'notificationTapped' | 'openedWith' ? unknown : NoExtra };
+export type ContainerExtras = {
+  [E in ContainerEvent]: E extends 'navitembtn' ? NavButtonEvent : E extends 'frameClosed' ? { name: string } : E extends 'notificationTapped' | 'openedWith' ? unknown : NoExtra;
+};
 
 /** Every event a page may listen to, with its extra. */
 export type Heard = PageEvents & ContainerExtras;

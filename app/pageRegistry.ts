@@ -3,6 +3,7 @@
 // wrong name or wrong parameters do not compile.
 import type { ClipConfig } from '@app/script/media';
 import type { ImMessage } from '@platform/im/types';
+import type { DealDetail, HomeCategory, JoinDetail } from '@shared/ops/deals';
 
 export const PAGES = {
   // windows
@@ -26,7 +27,6 @@ export const PAGES = {
   chat_setting_win: { kind: 'window', url: 'message/chat_setting_win' },
   personal_data_win: { kind: 'window', url: 'message/personal_data_win' },
   detail: { kind: 'window', url: 'nearby/detail' },
-  kan_detail_win: { kind: 'window', url: 'my/kan_detail_win' },
   help_kan_win: { kind: 'window', url: 'my/help_kan_win' },
   // neighbours feed
   publish_img: { kind: 'window', url: 'nearby/publish_img' },
@@ -41,6 +41,31 @@ export const PAGES = {
   // footprints
   foot: { kind: 'window', url: 'my/foot/foot_win' },
   share_foot: { kind: 'window', url: 'my/share_foot/share_foot_win' },
+
+  // deals and bargains
+  kan_all_win: { kind: 'window', url: 'my/kan_all/kan_all_win' },
+  // the deal home as the points mall opens it
+  kan_all: { kind: 'window', url: 'my/kan_all/kan_all_win' },
+  kan_detail_win: { kind: 'window', url: 'my/kan_detail/kan_detail_win' },
+  publish_kan_win: { kind: 'window', url: 'my/publish_kan/publish_kan_win' },
+  hotel_must_win: { kind: 'window', url: 'my/publish_kan/hotel_must_win' },
+  publish_kan_success_win: { kind: 'window', url: 'my/publish_kan/publish_kan_success_win' },
+  // side pages of the deals still to be built: bare windows under their names
+  search_kan_win: { kind: 'window', url: 'my/kan_side/search_kan_win' },
+  change_city_win: { kind: 'window', url: 'my/kan_side/change_city_win' },
+  hotel_all_win: { kind: 'window', url: 'my/kan_side/hotel_all_win' },
+  food_all_win: { kind: 'window', url: 'my/kan_side/food_all_win' },
+  kan_more_win: { kind: 'window', url: 'my/kan_side/kan_more_win' },
+  kan_evaluate_win: { kind: 'window', url: 'my/kan_side/kan_evaluate_win' },
+  kan_address_win: { kind: 'window', url: 'my/kan_side/kan_address_win' },
+  hotel_detail_win: { kind: 'window', url: 'my/kan_side/hotel_detail_win' },
+  ticket_rule_win: { kind: 'window', url: 'my/kan_side/ticket_rule_win' },
+  kan_rule_win: { kind: 'window', url: 'my/kan_side/kan_rule_win' },
+  help_kan_success_win: { kind: 'window', url: 'my/kan_side/help_kan_success_win' },
+  kan_again_success_win: { kind: 'window', url: 'my/kan_side/kan_again_success_win' },
+  order_detail_win: { kind: 'window', url: 'my/kan_side/order_detail_win' },
+  invite_kan: { kind: 'window', url: 'my/kan_side/invite_kan' },
+  my_grade: { kind: 'window', url: 'my/kan_side/my_grade' },
 
   // frames
   guidePage_frm: { kind: 'frame', url: 'guidePage/guidePage_frm' },
@@ -96,7 +121,7 @@ export const PAGES = {
   xiecheng_frm: { kind: 'frame', url: 'chat_room/xiecheng_frm' },
   // neighbours feed
   publish_img_frm: { kind: 'frame', url: 'nearby/publish_img_frm' },
-  station_list_frm: { kind: 'frame', url: 'nearby/station_list_frm' },
+  station_pick_frm: { kind: 'frame', url: 'nearby/station_list_frm', as: 'station_list_frm' },
   // settings and account pages
   set_frm: { kind: 'frame', url: 'my/set/set_frm' },
   about_us_frm: { kind: 'frame', url: 'my/about_us/about_us_frm' },
@@ -111,8 +136,26 @@ export const PAGES = {
   foot1: { kind: 'frame', url: 'my/foot/myfoot_frm' },
   foot2: { kind: 'frame', url: 'my/foot/footworld_frm' },
   share_foot_frm: { kind: 'frame', url: 'my/share_foot/share_foot_frm' },
-  z_share: { kind: 'frame', url: 'my/share_foot/z_share_frm' },
-} as const satisfies Record<string, { kind: 'window' | 'frame'; url: string }>;
+  foot_z_share: { kind: 'frame', url: 'my/share_foot/z_share_frm', as: 'z_share' },
+  // deals and bargains
+  kan_all_frm: { kind: 'frame', url: 'my/kan_all/kan_all_frm' },
+  kan_detail_frm: { kind: 'frame', url: 'my/kan_detail/kan_detail_frm' },
+  publish_kan_frm: { kind: 'frame', url: 'my/publish_kan/publish_kan_frm' },
+  hotel_must_frm: { kind: 'frame', url: 'my/publish_kan/hotel_must_frm' },
+  publish_kan_success_frm: { kind: 'frame', url: 'my/publish_kan/publish_kan_success_frm' },
+  // the bargain pop-ups, full-window frames over their opener
+  z_choose: { kind: 'frame', url: 'my/kan_pop/z_choose' },
+  // opened under the frame name z_choose by the second-cut page
+  z_choose1: { kind: 'frame', url: 'my/kan_pop/z_choose1' },
+  z_jifen: { kind: 'frame', url: 'my/kan_pop/z_jifen' },
+  // opened under the frame name z_jifen by the second-cut page
+  z_jifen1: { kind: 'frame', url: 'my/kan_pop/z_jifen1' },
+  z_jifen_wu: { kind: 'frame', url: 'my/kan_pop/z_jifen_wu' },
+  z_tishi: { kind: 'frame', url: 'my/kan_pop/z_tishi' },
+  z_tishi_wu: { kind: 'frame', url: 'my/kan_pop/z_tishi_wu' },
+  z_dong: { kind: 'frame', url: 'my/kan_pop/z_dong' },
+  kan_z_share: { kind: 'frame', url: 'my/kan_side/z_share', as: 'z_share' },
+} as const satisfies Record<string, { kind: 'window' | 'frame'; url: string; as?: string }>;
 
 type Pages = typeof PAGES;
 export type PageName = keyof Pages;
@@ -145,7 +188,6 @@ export type PageParams = ByPage<{
   personal_data_win: { userId: string; isChat: boolean };
   /** `item.post_id`: the post. */
   detail: { item: { post_id: string | number } };
-  kan_detail_win: { kan_id: string | number };
   help_kan_win: { join_id: string | number };
 
   // journey chat rooms: `winName` / `frameName` name the page called back (the Chat rooms tab)
@@ -176,7 +218,32 @@ export type PageParams = ByPage<{
   verity_phone_finish: { phone: string };
   verity_phone_finish_frm: { phone: string };
   // footprints
-  z_share: { title: string; description: string; url: string };
+  foot_z_share: { title: string; description: string; url: string };
+  // deals and bargains
+  kan_detail_win: { kan_id: string | number; winName?: string; frameName?: string };
+  kan_detail_frm: { kan_id: string | number };
+  publish_kan_win: { kanDetail: DealDetail; winName: string; frameName: string };
+  publish_kan_frm: { kanDetail: DealDetail; winName: string; frameName: string };
+  hotel_must_win: { content: string };
+  hotel_must_frm: { content: string };
+  publish_kan_success_win: DealResultParams;
+  publish_kan_success_frm: DealResultParams;
+  help_kan_success_win: DealResultParams;
+  kan_again_success_win: DealResultParams;
+  search_kan_win: { winName: string; frameName: string };
+  change_city_win: { winName: string; frameName: string };
+  hotel_all_win: { tabList: HomeCategory['children']; index: number; cityName: string; cityId: string };
+  food_all_win: { cityName: string; cityId: string; id: string };
+  kan_more_win: { kan_id: string | number; myFlag: number };
+  kan_evaluate_win: { kan_id: string | number };
+  kan_address_win: { title: string; address: string };
+  hotel_detail_win: { content: string };
+  ticket_rule_win: { content: string };
+  order_detail_win: { join_id: string | number; p_id: string | number; type: 1 | 2; winName: string; frameName: string };
+  invite_kan: { join_id: string | number; item: Partial<JoinDetail> };
+  z_tishi: { need: number };
+  z_tishi_wu: { need: number };
+  kan_z_share: { description: string; url: string; item: DealDetail };
 }>;
 
 // journey chat rooms
@@ -189,9 +256,30 @@ type MemberChoice = Opener & {
   create: 1 | 2;
 };
 
+/** What a cut's result screen is opened with: the amount left (`price`), the amount cut, the prize order. */
+export type DealResultParams = {
+  p_id: string | number;
+  join_id: string | number;
+  price: string;
+  money: string;
+  kan_id: string | number;
+  winName: string;
+  frameName: string;
+};
+
 export type NoParams = Record<string, never>;
 export type ParamsOf<N extends PageName> = N extends keyof PageParams ? PageParams[N] : NoParams;
 
 export function urlOf<N extends PageName>(name: N): UrlOf<N> {
   return PAGES[name].url;
+}
+
+/**
+ * The name the container knows a page by. Frame names are scoped to their window, so two windows
+ * may each have a frame of the same name on different pages: the registry keeps them under keys of
+ * their own and `as` gives the frame name they open under.
+ */
+export function containerName(name: PageName): string {
+  const entry = PAGES[name] as { readonly as?: string };
+  return entry.as ?? name;
 }

@@ -21,6 +21,7 @@ import type { PermissionName } from '@platform/permissions/types';
 import { createTestMap, type TestMap } from '@platform/amap/testing';
 import type { FixAnswer } from '@platform/amap/types';
 import { createTestAudio, type TestAudio } from '@platform/audio/testing';
+import { createTestCityLookup, type TestCityLookup } from '@platform/amap/geocode';
 import { installPlugins, resetPlugins } from '@platform/plugins';
 import { createTestChatBars } from '@platform/chatbar/testing';
 import { sendFile } from '@app/script/upload';
@@ -75,6 +76,8 @@ export interface TestApp extends TestStage {
   /** Location fixes and place searches. */
   map: TestMap;
   audio: TestAudio;
+  /** The city a fix lies in (南京市 by default). */
+  cityLookup: TestCityLookup;
   close(): Promise<void>;
 }
 
@@ -192,6 +195,8 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
   const map = createTestMap(opts.fix);
   const audio = createTestAudio();
   installPlugins({ media, permissions, map, audio });
+  const cityLookup = createTestCityLookup();
+  installPlugins({ cityLookup });
   installPlugins({ downloader, installer });
   const standIns = opts.pages ?? {};
   const pageLoader = (id: string) => (id in standIns ? Promise.resolve(standIns[id]) : loadPage(id));
@@ -237,6 +242,7 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
     permissions,
     map,
     audio,
+    cityLookup,
     async close() {
       if (closed) return;
       closed = true;

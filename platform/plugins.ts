@@ -10,6 +10,8 @@ import type { Permissions } from './permissions/types';
 import type { ChatBars } from './chatbar/types';
 import type { MapService } from './amap/types';
 import type { AudioPlayer } from './audio/types';
+// deals: the city of a position
+import type { CityLookup } from './amap/geocode';
 
 export interface Plugins {
   http: HttpClient;
@@ -24,6 +26,7 @@ export interface Plugins {
   chatBar: ChatBars;
   map: MapService;
   audio: AudioPlayer;
+  cityLookup: CityLookup;
 }
 
 let current: Partial<Plugins> = {};
@@ -66,6 +69,9 @@ export const plugins = {
   },
   get map(): MapService {
     return need('map');
+  },
+  get cityLookup(): CityLookup {
+    return need('cityLookup');
   },
   get downloader(): Downloader {
     return need('downloader');

@@ -22,6 +22,7 @@ import { wechatRoutes } from './wechat/routes';
 import { mapRoutes } from './amap/routes';
 // share pages: the app link and the footprint page
 import { registerSharePages } from './share/routes';
+import { regeoRoutes } from './deals/regeo';
 
 export interface BuildOptions {
   /** Over the defaults (main.ts passes what it read from the environment). */
@@ -83,6 +84,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
   registerStorePage(app);
   registerTicketPage(app);
   registerSharePages(app);
+  // deals: the city a point lies in, for the deal home
+  regeoRoutes(app, db);
   await app.ready();
 
   let closed = false;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { StationDirectoryPage, StationRecord } from '@shared/ops/index';
 import { carriageInput, journeyProblem, mergeDirectory, isPastEnd, roomExtra, seatInput, subRoomPreview, subRoomTitle, tripTitle } from './rooms';
 
-const st = (site_name: string): StationRecord => ({ site_name, yx_group_id: `s-${site_name}`, site_group_id: '1', img_url: '', site_persion_num: 0 });
+const st = (site_name: string): StationRecord => ({ site_name, yx_group_id: `s-${site_name}`, yx_group_name: '', site_group_id: '1', img_url: '', site_persion_num: 0 });
 const page = (o: Record<string, string[]>, total = 99) => ({ total, ...Object.fromEntries(Object.entries(o).map(([k, v]) => [k, v.map(st)])) }) as StationDirectoryPage;
 const names = (gs: { letter: string; stations: StationRecord[] }[]) => gs.map((g) => `${g.letter}:${g.stations.map((s) => s.site_name).join(',')}`);
 

@@ -53,17 +53,8 @@ export interface UserCenterInfo {
 }
 
 /** A station as the station picker and the place row read it. */
-export interface StationRecord {
-  site_name: string;
-  site_group_id: string;
-  yx_group_id: string;
-  yx_group_name: string;
-  img_url: string;
-  site_persion_num: number;
-}
-
-/** Letter groups of stations, and the key "total" (the number of stations matching) which is no group. */
-export type StationGroups = Record<string, StationRecord[] | number>;
+// the station directory is the rooms' own: the picker reads the same pages
+export type { StationRecord, StationDirectoryPage as StationGroups } from './rooms';
 
 export const CODE_POST_OK = 200;
 
@@ -114,8 +105,6 @@ export const feedsOps = {
   'vesk.user.collectPost': op<{ post_id: string; type: number }, Empty, typeof CODE_POST_OK>(CODE_POST_OK),
   /** `type` 1 praises, 2 takes the praise back. */
   'vesk.user.likePost': op<{ post_id: string; type: number }, Empty, typeof CODE_POST_OK>(CODE_POST_OK),
-  /** Stations by initial letter, `per_page_num` from `first_row`, names containing `site_name`; `list` null past the end. */
-  'vesk.ticket.getAllSiteCityList': op<{ first_row: number; per_page_num: number; site_name?: string; sort?: string }, { list: StationGroups | null }>(),
 };
 
 /** A viewer flag as the server may send it. */

@@ -6,6 +6,8 @@ import { profileOps } from './profile';
 import { startupOps } from './startup';
 // journey chat rooms
 import { roomsOps } from './rooms';
+// deals and bargains
+import { dealsOps } from './deals';
 // neighbours feed
 import { feedsOps } from './feeds';
 // settings and account pages
@@ -21,9 +23,13 @@ export type { Fellow, SecretaryEntry, UserSummary } from './messages';
 // journey chat rooms
 export { CARRIAGE, SEAT, SEAT_RANKS, type RoomDetail, type RoomMember, type SeatRank, type StationRecord, type StationDirectoryPage } from './rooms';
 
-export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...settingsOps, ...footprintsOps };
+export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...settingsOps, ...footprintsOps, ...dealsOps };
 export { CODE_MOBILE_FREE } from './settings';
 export type { Footprint, ProvinceVisited, Trip, Visitor } from './footprints';
+
+// deals and bargains
+export { CODE_DEAL_DONE } from './deals';
+export type { CouponRow, CutReply, DealDetail, DealRow, HomeCategory, JoinDetail, KnifeState, ParticipantRow } from './deals';
 
 
 export type Ops = typeof OPS;

@@ -5,6 +5,7 @@ import { op, type Empty } from './op';
 export interface StationRecord {
   site_name: string;
   yx_group_id: string;
+  yx_group_name: string;
   /** The station id that posts carry. */
   site_group_id: string;
   img_url: string;
@@ -95,8 +96,6 @@ export const roomsOps = {
   'vesk.ticket.userCreateGroup': op<{ user_id: string }, { yx_group_id: string }>(),
   /** Adds the chosen trip-room members (JSON array text in `user_id`) to the caller's sub-room. */
   'vesk.ticket.groupInUser': op<{ user_id: string; yx_group_id: string }, Empty>(),
-  /** The rooms part of a user's profile record (the caller's own when `user_id` is theirs or absent). */
-  'vesk.user.userPersonalInfo': op<{ user_id?: string }, { info: UserRooms & { user_id: string; nickname: string; headimgurl: string } }>(),
 };
 
 /** A carriage number: digits and the decimal point, at most 3 characters, possibly empty. */

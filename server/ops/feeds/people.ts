@@ -7,7 +7,8 @@ import type { UserRow } from '../../db/rows';
 const NO_USER = '用户不存在';
 
 function userById(db: Database, raw: string | undefined, caller: UserRow): UserRow | null | 'bad' {
-  if (raw === undefined || raw === '' || raw === String(caller.id)) return caller;
+  // no id, or the guest's 0 that the request layer sends before sign-in: the caller's own
+  if (raw === undefined || raw === '' || raw === '0' || raw === String(caller.id)) return caller;
   if (!/^\d{1,15}$/.test(raw)) return 'bad';
   return (db.prepare('SELECT * FROM users WHERE id = ?').get(Number(raw)) as UserRow | undefined) ?? null;
 }
@@ -61,8 +62,9 @@ const userPersonalInfo = defineOp({
         ticket_list: tickets.map(({ created_at, ...t }) => ({ ...t, date_time: Math.floor(created_at / 1000) })),
         has_fans: !self && db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND star_id = ?').get(u.id, caller.id) ? 1 : 0,
         has_fellow: !self && db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND star_id = ?').get(caller.id, u.id) ? 1 : 0,
-        yx_group_id: room(2),
-        new_yx_group_id: room(3),
+        // which rooms someone is in is theirs to know
+        yx_group_id: self ? room(2) : '',
+        new_yx_group_id: self ? room(3) : '',
       },
     });
   },

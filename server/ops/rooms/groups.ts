@@ -192,25 +192,4 @@ export const groupOps = [
     },
   }),
 
-  defineOp({
-    name: 'vesk.user.userPersonalInfo',
-    auth: 'user',
-    fields: { user_id: text({ max: 20 }) },
-    handler({ caller, fields, db, url }) {
-      const id = fields.user_id && /^[1-9]\d{0,14}$/.test(fields.user_id) ? Number(fields.user_id) : caller.id;
-      const user = db.prepare('SELECT id, nickname, headimgurl FROM users WHERE id = ?').get(id) as { id: number; nickname: string; headimgurl: string } | undefined;
-      if (!user) return fail(404, '用户不存在');
-      // which rooms someone is in is theirs to know
-      const own = user.id === caller.id;
-      return ok({
-        info: {
-          user_id: String(user.id),
-          nickname: user.nickname,
-          headimgurl: user.headimgurl === '' ? '' : url(user.headimgurl),
-          yx_group_id: own ? (roomOf(db, user.id, 2)?.id ?? '') : '',
-          new_yx_group_id: own ? (roomOf(db, user.id, 3)?.id ?? '') : '',
-        },
-      });
-    },
-  }),
 ];

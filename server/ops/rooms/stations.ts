@@ -13,10 +13,11 @@ interface StationRow {
   letter: string;
   img_url: string;
   room_id: string;
+  room_name: string;
   people: number;
 }
 
-const STATION_SELECT = `SELECT s.id, s.name, s.letter, s.img_url, r.id AS room_id,
+const STATION_SELECT = `SELECT s.id, s.name, s.letter, s.img_url, r.id AS room_id, r.name AS room_name,
   (SELECT COUNT(*) FROM room_members m WHERE m.room_id = r.id) AS people
   FROM stations s JOIN rooms r ON r.station_id = s.id`;
 
@@ -24,6 +25,7 @@ function record(row: StationRow, url: (p: string) => string): StationRecord {
   return {
     site_name: row.name,
     yx_group_id: row.room_id,
+    yx_group_name: row.room_name,
     site_group_id: String(row.id),
     img_url: row.img_url === '' ? '' : url(row.img_url),
     site_persion_num: row.people,
