@@ -7,7 +7,7 @@ import { E2E_DIST } from './build';
 import type { Settings } from '../server/settings';
 
 export { SEED_MOBILE, SEED_PASSWORD, serveApp, splashOff, seedUserId, storedUser, type TestServer } from './server';
-export { PHONE, imLinked, openSignedIn, signInBefore, wsFrames, type WsFrame, type WsFrames } from './session';
+export { PHONE, allowLocationBefore, imLinked, openSignedIn, signInBefore, wsFrames, type WsFrame, type WsFrames } from './session';
 
 export const test = base.extend<{ server: TestServer; ownContexts: void; serverSettings: Partial<Settings> }>({
   /** Settings of the test's server over the defaults (`test.use({ serverSettings })`). */

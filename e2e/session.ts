@@ -119,14 +119,23 @@ function updateOffered(page: Page): Promise<boolean> {
  * main window with the IM link up and the start-up questions answered: no update now,
  * notifications allowed. `prepare` runs on the page before it loads (the bench slows the CPU there).
  */
+/**
+ * Location allowed before the app starts, as on a phone set up long ago: the feeds ask for it on
+ * their first show, and a road through the tabs is not about that prompt.
+ */
+export async function allowLocationBefore(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('mirut-permission:location', 'granted'));
+}
+
 export async function openSignedIn(
   browser: Browser,
   server: TestServer,
   nickname: string,
-  opts: { query?: string; prepare?: (page: Page) => Promise<void> } = {},
+  opts: { query?: string; prepare?: (page: Page) => Promise<void>; askLocation?: boolean } = {},
 ): Promise<Page> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
+  if (!opts.askLocation) await allowLocationBefore(page);
   await opts.prepare?.(page);
   const frames = wsFrames(page);
   await signInBefore(page, server, nickname);

@@ -1,4 +1,4 @@
-import { test, expect, openWindows, signInBefore, splashOff, toast, win, type TestServer } from '../fixtures';
+import { test, expect, allowLocationBefore, openWindows, signInBefore, splashOff, toast, win, type TestServer } from '../fixtures';
 import { expectAccessible } from '../a11y';
 import { endSessions } from '../../server/auth/sessions';
 import type { Page } from '@playwright/test';
@@ -39,6 +39,7 @@ async function allowNotifications(page: Page) {
 
 test('the main window: four tabs, each switch instant, contents kept alive', async ({ page, server }) => {
   await signIn(page, server);
+  await allowLocationBefore(page);
   await page.goto(server.url);
   await expect.poll(() => openWindows(page)).toEqual(['root', 'main']);
   // the notification prompt is asked first; the update question takes its turn after it
