@@ -1,11 +1,31 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vitest/config';
+import { join, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
 const dir = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
+// The public footprint page is built with the app, into <outDir>/static/share/, whichever build
+// (shipped, browser tests, bench) runs.
+function footprintPage(): Plugin {
+  let outDir = 'dist';
+  let mode = 'production';
+  return {
+    name: 'mirut-footprint-page',
+    apply: 'build',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir);
+      mode = c.mode;
+    },
+    async closeBundle() {
+      const { build } = await import('vite');
+      await build({ configFile: dir('./footprint_page/vite.config.ts'), mode, logLevel: 'warn', build: { outDir: join(outDir, 'static/share') } });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), footprintPage()],
   resolve: {
     alias: {
       '@app': dir('./app'),
@@ -33,7 +53,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['app/**/*.test.ts', 'platform/**/*.test.ts', 'server/**/*.test.ts', 'shared/**/*.test.ts'],
+    include: ['app/**/*.test.ts', 'platform/**/*.test.ts', 'server/**/*.test.ts', 'shared/**/*.test.ts', 'footprint_page/**/*.test.ts'],
     restoreMocks: true,
     testTimeout: 15000,
   },

@@ -77,7 +77,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
   await uploadRoutes(app, { db, settings });
   registerUpdateDownload(app, settings);
   registerStorePage(app);
-  registerSharePages(app);
+  registerSharePages(app, settings);
   await app.ready();
 
   let closed = false;
