@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vitest/config';
+import { join, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -34,8 +35,27 @@ const offlineFiles = VitePWA({
   },
 });
 
+// The public footprint page is built with the app, into <outDir>/static/share/, whichever build
+// (shipped, browser tests, bench) runs.
+function footprintPage(): Plugin {
+  let outDir = 'dist';
+  let mode = 'production';
+  return {
+    name: 'mirut-footprint-page',
+    apply: 'build',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir);
+      mode = c.mode;
+    },
+    async closeBundle() {
+      const { build } = await import('vite');
+      await build({ configFile: dir('./footprint_page/vite.config.ts'), mode, logLevel: 'warn', build: { outDir: join(outDir, 'static/share') } });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), offlineFiles],
+  plugins: [vue(), offlineFiles, footprintPage()],
   resolve: {
     alias: {
       '@app': dir('./app'),
@@ -63,7 +83,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['app/**/*.test.ts', 'platform/**/*.test.ts', 'server/**/*.test.ts', 'shared/**/*.test.ts'],
+    include: ['app/**/*.test.ts', 'platform/**/*.test.ts', 'server/**/*.test.ts', 'shared/**/*.test.ts', 'footprint_page/**/*.test.ts'],
     restoreMocks: true,
     testTimeout: 15000,
   },

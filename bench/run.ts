@@ -5,7 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { resolve } from 'node:path';
-import { serveApp } from '../e2e/server';
+import { seedUserId, serveApp } from '../e2e/server';
 import { launch } from './browser';
 import { report, type Figure } from './report';
 import { startupFigures } from './startup';
@@ -13,6 +13,7 @@ import { imFigures } from './im';
 import { tabFigures } from './tabs';
 import { emotionFigures } from './emotion';
 import { offlineFigures } from './offline';
+import { footprintFigures } from './footprint';
 
 async function main() {
   await build({ root: resolve('bench/baseline'), logLevel: 'warn', plugins: [vue()], build: { outDir: resolve('dist-bench/baseline'), emptyOutDir: true } });
@@ -27,6 +28,7 @@ async function main() {
   const browser = await launch();
   try {
     const figures: Record<string, Figure> = { ...(await startupFigures(browser, app.url, baseUrl)) };
+    Object.assign(figures, await footprintFigures(browser, app.url, seedUserId(app, '旅行者小林')));
     Object.assign(figures, await emotionFigures(browser));
     Object.assign(figures, await tabFigures(browser, app));
     Object.assign(figures, await offlineFigures(browser, app));

@@ -83,7 +83,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
   registerUpdateDownload(app, settings);
   registerStorePage(app);
   registerTicketPage(app);
-  registerSharePages(app);
+  registerSharePages(app, settings);
   // deals: the city a point lies in, for the deal home
   regeoRoutes(app, db);
   await app.ready();

@@ -1,5 +1,9 @@
 // The share-page host's pages: the app's own share link and the public footprint page.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { fail } from '../http/envelope';
+import type { Settings } from '../settings';
 
 export const APP_SHARE_PAGE = '/share/shareMirut';
 
@@ -15,6 +19,16 @@ const APP_SHARE_HTML = `<!doctype html>
 </html>
 `;
 
-export function registerSharePages(app: FastifyInstance): void {
+export const FOOTPRINT_PAGE = '/share/footprint';
+/** Where the built footprint page lives inside the built app; served from there as /static/share/. */
+export const FOOTPRINT_DIR = 'static/share';
+
+export function registerSharePages(app: FastifyInstance, settings: Settings): void {
   app.get(APP_SHARE_PAGE, (_request, reply) => reply.type('text/html; charset=utf-8').send(APP_SHARE_HTML));
+  // the page reads its owner from its own address; its scripts and styles come from /static/share/
+  app.get(FOOTPRINT_PAGE, (_request, reply) => {
+    const dir = resolve(settings.STATIC_DIR, FOOTPRINT_DIR);
+    if (!existsSync(resolve(dir, 'index.html'))) return reply.code(404).type('application/json; charset=utf-8').send(fail(404, '未找到'));
+    return reply.header('cache-control', 'no-cache').sendFile('index.html', dir);
+  });
 }

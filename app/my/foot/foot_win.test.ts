@@ -30,11 +30,22 @@ describe('footprints', () => {
     expect(app.http.sentOf('vesk.user.footprintList')).toEqual([]);
   });
 
-  it('a visitor without an avatar shows the default picture', async () => {
+  it('a tab tap fetches anew, a first showing once', async () => {
     const app = await onFoot();
-    const imgs = [...app.stage.pageLayer('foot', 'foot1')!.querySelectorAll('img')].map((i) => i.getAttribute('src'));
-    expect(imgs.length).toBeGreaterThan(0);
-    expect(imgs.every((src) => src && src.length > 0)).toBe(true);
+    await app.tap('世界足迹', { win: 'foot' });
+    expect(app.http.sentOf('vesk.user.footprintList')).toHaveLength(1);
+    await app.tap('看过我的', { win: 'foot' });
+    await app.tap('世界足迹', { win: 'foot' });
+    expect(app.http.sentOf('vesk.user.visitList')).toHaveLength(2);
+    expect(app.http.sentOf('vesk.user.footprintList')).toHaveLength(2);
+  });
+
+  it('a visitor without an avatar shows the default picture', async () => {
+    const app = await onFoot({ setup: (s) => void s.db.prepare("UPDATE users SET headimgurl = '' WHERE mobile = '13800000002'").run() });
+    const srcOf = (name: string) =>
+      [...app.stage.pageLayer('foot', 'foot1')!.querySelectorAll('.visit-row')].find((r) => r.textContent?.includes(name))!.querySelector('img')!.getAttribute('src');
+    expect(srcOf('列车长阿杰')).toMatch(/image\/common\/avatar\.svg/);
+    expect(srcOf('靠窗的猫')).toMatch(/\/files\/seed\/avatar\/3\.svg$/);
   });
 
   it('the trips tab shows the totals and the trips; the list end asks again and shows the same rows', async () => {
