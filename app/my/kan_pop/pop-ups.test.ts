@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { appPerCase, signedInAs, type TestApp } from '@app/testing';
 import { openPage } from '@app/pageContracts';
+import { urlOf } from '@app/pageRegistry';
 
 const keep = appPerCase();
 const DETAIL = { win: 'kan_detail_win', frame: 'kan_detail_frm' };
@@ -107,6 +108,26 @@ describe('the points confirmation of a second cut', () => {
     // a confirmation sent by another screen now is nobody's answer
     app.stage.page('main')!.broadcast('jifen');
     await app.settle();
+    expect(popups(app)).toEqual([]);
+  });
+});
+
+describe('the second-cut page’s chooser', () => {
+  it('answers event1, and after a restore the big knife once the reloaded state shows it ready', async () => {
+    const app = await openZoo('旅行者小林', usedKnife);
+    const heard: unknown[] = [];
+    app.stage.page('main')!.on('event1', (e) => heard.push(e));
+    app.stage.page('kan_detail_win', 'kan_detail_frm')!.frames.open({ name: 'z_choose', url: urlOf('z_choose1'), rect: { x: 0, y: 0, w: 'auto', h: 'auto' } });
+    await app.settle();
+    await app.tap('[aria-label="选择大刀侃"]', at('z_choose'));
+    await app.settle();
+    await app.tap('积分恢复', at('z_choose'));
+    await app.settle();
+    await app.tap('是', at('z_tishi'));
+    await app.settle();
+    await app.advance(1);
+    await app.settle();
+    expect(heard).toEqual([{ key: 2 }]);
     expect(popups(app)).toEqual([]);
   });
 });
