@@ -3,6 +3,7 @@ import { fail, ok } from '../../http/envelope';
 import { defineOp, int, text } from '../registry';
 import type { Database } from '../../db/db';
 import type { UserRow } from '../../db/rows';
+import { recordVisit } from '../footprints/visits';
 
 const NO_USER = '用户不存在';
 
@@ -32,6 +33,7 @@ const userPersonalInfo = defineOp({
     if (u === 'bad') return fail(400, '参数 user_id 格式不正确');
     if (!u) return fail(1, NO_USER);
     const self = u.id === caller.id;
+    recordVisit(db, u.id, caller.id, now());
     const tickets = db
       .prepare(
         `SELECT j.trains, a.name AS start_address, b.name AS end_address, j.seat_rank, j.carriage, j.seat, j.is_hidden, j.created_at
@@ -74,10 +76,11 @@ const getUserCenter = defineOp({
   name: 'vesk.user.getUserCenter',
   auth: 'user',
   fields: { type: int({ min: 0, max: 9, required: true }), page: text({ max: 10 }), he_id: text({ max: 20 }) },
-  handler({ caller, fields, db, url }) {
+  handler({ caller, fields, db, url, now }) {
     const u = userById(db, fields.he_id, caller);
     if (u === 'bad') return fail(400, '参数 he_id 格式不正确');
     if (!u) return fail(1, NO_USER);
+    recordVisit(db, u.id, caller.id, now());
     return ok({
       info: {
         user_id: String(u.id),

@@ -112,6 +112,19 @@ describe('visits', () => {
     expect(dayHeading(day, Date.UTC(2027, 0, 1, 4))).toBe(heading);
   });
 
+  it('counts a look at the profile or the centre of another user, not at one\'s own', async () => {
+    const third = idOf('13800000003');
+    const other = { token: issueSession(s.db, third) };
+    const today = async () => ((await callOp(s.app, 'vesk.user.visitList', { type: '1' }, { token })).data as { list: Record<string, Array<{ nickname: string }>> }).list['今天'] ?? [];
+    expect((await today()).map((v) => v.nickname)).not.toContain('靠窗的猫');
+    expect((await callOp(s.app, 'vesk.user.userPersonalInfo', { user_id: String(owner) }, other)).code).toBe(0);
+    expect((await callOp(s.app, 'vesk.user.getUserCenter', { type: '2', he_id: String(owner) }, other)).code).toBe(0);
+    expect((await callOp(s.app, 'vesk.user.userPersonalInfo', {}, { token })).code).toBe(0);
+    const names = (await today()).map((v) => v.nickname);
+    expect(names.filter((n) => n === '靠窗的猫')).toHaveLength(1);
+    expect(names).not.toContain('旅行者小林');
+  });
+
   it('needs a signed-in caller and type 1', async () => {
     expect((await callOp(s.app, 'vesk.user.visitList', { type: '1' })).code).toBe(401);
     expect((await callOp(s.app, 'vesk.user.visitList', { type: '2' }, { token })).code).toBe(400);
