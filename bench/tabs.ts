@@ -18,6 +18,7 @@ const TABS = [
 ];
 
 async function openMain(browser: Browser, server: TestServer): Promise<Page> {
+  // openSignedIn allows location before, so no prompt stands in the way of the Neighbours feeds
   const page = await openSignedIn(browser, server, '旅行者小林', { prepare: (p) => throttle(p) });
   await page.locator('[data-win="main"] .mr-frame[data-frame="message_frm"] .mr-page-content > *').first().waitFor();
   return page;

@@ -1,4 +1,4 @@
-import { test, expect, allowLocationBefore, openWindows, signInBefore, splashOff, toast, win, type TestServer } from '../fixtures';
+import { test, expect, openWindows, signInBefore, splashOff, toast, win, type TestServer } from '../fixtures';
 import { expectAccessible } from '../a11y';
 import { endSessions } from '../../server/auth/sessions';
 import type { Page } from '@playwright/test';
@@ -39,7 +39,6 @@ async function allowNotifications(page: Page) {
 
 test('the main window: four tabs, each switch instant, contents kept alive', async ({ page, server }) => {
   await signIn(page, server);
-  await allowLocationBefore(page);
   await page.goto(server.url);
   await expect.poll(() => openWindows(page)).toEqual(['root', 'main']);
   // the notification prompt is asked first; the update question takes its turn after it
@@ -58,6 +57,8 @@ test('the main window: four tabs, each switch instant, contents kept alive', asy
 
   for (const [i, title] of [...TITLES.entries()].slice(1).concat([[0, '消息']])) {
     await tab(page, title).click();
+    // the Recommended feed takes a location fix, asking for the permission first
+    if (title === '邻座') await page.locator('[data-kind="permission"]', { hasText: '位置' }).locator('button', { hasText: '允许' }).click();
     await expect(tab(page, title)).toHaveClass(/is-selected/);
     await expect(content(page, CONTENT[i])).toBeVisible();
     for (const other of CONTENT.filter((_, j) => j !== i)) await expect(content(page, other)).toBeHidden();
