@@ -26,10 +26,16 @@ async function enterJourney(page: Page, train: string, start: string, end: strin
 }
 
 async function say(page: Page, winName: string, frameName: string, text: string) {
-  const chat = frame(page, winName, frameName);
-  await chat.getByRole('textbox', { name: '输入消息' }).fill(text);
-  await chat.getByRole('button', { name: '发送' }).click();
-  await expect(chat.locator('.chat-view')).toContainText(text);
+  const bar = win(page, winName).locator('.mr-chatbar');
+  await bar.getByRole('textbox', { name: '聊天内容' }).fill(text);
+  await bar.getByRole('button', { name: '发送' }).click();
+  await expect(frame(page, winName, frameName).locator('.chat-view')).toContainText(text);
+}
+
+async function toggleAnonymous(page: Page, winName: string) {
+  const bar = win(page, winName).locator('.mr-chatbar');
+  await bar.getByRole('button', { name: '更多' }).click();
+  await bar.getByRole('button', { name: '匿名' }).click();
 }
 
 test('two travellers on one train: trip room chat (one anonymously), a sub-room, leaving it, one station room', async ({ browser, server }) => {
@@ -61,8 +67,9 @@ test('two travellers on one train: trip room chat (one anonymously), a sub-room,
   const bChat = frame(b, 'group_chat_win', 'group_chat_frm');
   await expect(bChat.locator('.chat-view')).toContainText('大家好，我在5车');
   await expect(bChat.locator('.chat-view')).toContainText('旅行者小林');
-  await bChat.getByRole('button', { name: '匿名' }).click();
+  await toggleAnonymous(b, 'group_chat_win');
   await expect(win(b, 'group_chat_win').locator('.room-header')).toHaveClass(/anonymous/);
+  await expect(win(b, 'group_chat_win').locator('.mr-chatbar')).toHaveClass(/dark/);
   await say(b, 'group_chat_win', 'group_chat_frm', '悄悄说一句');
   const aChat = frame(a, 'group_chat_win', 'group_chat_frm');
   await expect(aChat.locator('.chat-view')).toContainText('悄悄说一句', { timeout: 5000 });
