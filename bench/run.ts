@@ -16,6 +16,8 @@ import { offlineFigures } from './offline';
 import { footprintFigures } from './footprint';
 // neighbours feed
 import { feedFigures } from './feed';
+// journey chat rooms
+import { roomFigures } from './rooms';
 
 async function main() {
   await build({ root: resolve('bench/baseline'), logLevel: 'warn', plugins: [vue()], build: { outDir: resolve('dist-bench/baseline'), emptyOutDir: true } });
@@ -36,6 +38,7 @@ async function main() {
     Object.assign(figures, await offlineFigures(browser, app));
     Object.assign(figures, await imFigures(browser));
     Object.assign(figures, await feedFigures(browser, app));
+    Object.assign(figures, await roomFigures(browser));
     report(figures);
   } finally {
     await browser.close();
