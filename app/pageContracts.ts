@@ -72,6 +72,9 @@ export type PageFunctions = ByPage<{
   nearby_frm_guan: { updateData: () => void };
   nearby_frm_tui: { updateData: () => void };
   nearby_frm_zui: { updateData: () => void };
+  // deals and bargains
+  kan_all_frm: { updateList: (city_id: string | number, city_name: string) => void; update: () => void };
+  kan_detail_frm: { update: () => void };
 }>;
 
 type Exposing = keyof PageFunctions;
@@ -96,7 +99,7 @@ export function exposePage<N extends Exposing>(page: Pick<PageApi, 'expose'>, _n
 /** What the IM hub tells a chat about its conversation: a message came, or one was recalled. */
 export type ReceiveMessage = { type: 1; message: ImMessage } | { type: 2; messageId: number };
 /** A tool chooser's answer (`key` 1, 2 or 3, `coup_id` for a coupon), or nothing: a plain reload signal. */
-export type ToolAnswer = { key?: number; coup_id?: string };
+export type ToolAnswer = { key?: unknown; coup_id?: string | number };
 /** The container delivers an event sent without extra as `{}`. */
 export type NoExtra = Record<string, never>;
 
@@ -109,10 +112,18 @@ export interface PageEvents {
   clipImg: { path: string; winName: string; frameName: string };
   event: ToolAnswer;
   event1: ToolAnswer;
+  // deals and bargains
+  /** The points cost of a second cut was accepted (the second-cut page's confirmation sends `jifen1`). */
+  jifen: NoExtra;
+  jifen1: NoExtra;
+  /** The big knife was restored. */
+  updateDao: NoExtra;
 }
 
 /** The container's own events, with what each carries. */
-export type ContainerExtras = { [E in ContainerEvent]: E extends 'navitembtn' ? NavButtonEvent : E extends 'notificationTapped' | 'openedWith' ? unknown : NoExtra };
+export type ContainerExtras = {
+  [E in ContainerEvent]: E extends 'navitembtn' ? NavButtonEvent : E extends 'frameClosed' ? { name: string } : E extends 'notificationTapped' | 'openedWith' ? unknown : NoExtra;
+};
 
 /** Every event a page may listen to, with its extra. */
 export type Heard = PageEvents & ContainerExtras;

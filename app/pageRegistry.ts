@@ -2,6 +2,7 @@
 // the page parameters it takes. Opening goes through the typed helpers in ./pageContracts, so a
 // wrong name or wrong parameters do not compile.
 import type { ClipConfig } from '@app/script/media';
+import type { DealDetail, HomeCategory, JoinDetail } from '@shared/ops/deals';
 
 export const PAGES = {
   // windows
@@ -20,6 +21,32 @@ export const PAGES = {
   helper_chat_win: { kind: 'window', url: 'message/helper_chat_win' },
   friend_list_win: { kind: 'window', url: 'message/friend_list_win' },
   z_video: { kind: 'window', url: 'message/z_video' },
+
+  // deals and bargains
+  kan_all_win: { kind: 'window', url: 'my/kan_all/kan_all_win' },
+  // the deal home as the points mall opens it
+  kan_all: { kind: 'window', url: 'my/kan_all/kan_all_win' },
+  kan_detail_win: { kind: 'window', url: 'my/kan_detail/kan_detail_win' },
+  publish_kan_win: { kind: 'window', url: 'my/publish_kan/publish_kan_win' },
+  hotel_must_win: { kind: 'window', url: 'my/publish_kan/hotel_must_win' },
+  publish_kan_success_win: { kind: 'window', url: 'my/publish_kan/publish_kan_success_win' },
+  // side pages of the deals still to be built: bare windows under their names
+  search_kan_win: { kind: 'window', url: 'my/kan_side/search_kan_win' },
+  change_city_win: { kind: 'window', url: 'my/kan_side/change_city_win' },
+  hotel_all_win: { kind: 'window', url: 'my/kan_side/hotel_all_win' },
+  food_all_win: { kind: 'window', url: 'my/kan_side/food_all_win' },
+  kan_more_win: { kind: 'window', url: 'my/kan_side/kan_more_win' },
+  kan_evaluate_win: { kind: 'window', url: 'my/kan_side/kan_evaluate_win' },
+  kan_address_win: { kind: 'window', url: 'my/kan_side/kan_address_win' },
+  hotel_detail_win: { kind: 'window', url: 'my/kan_side/hotel_detail_win' },
+  ticket_rule_win: { kind: 'window', url: 'my/kan_side/ticket_rule_win' },
+  kan_rule_win: { kind: 'window', url: 'my/kan_side/kan_rule_win' },
+  help_kan_success_win: { kind: 'window', url: 'my/kan_side/help_kan_success_win' },
+  kan_again_success_win: { kind: 'window', url: 'my/kan_side/kan_again_success_win' },
+  order_detail_win: { kind: 'window', url: 'my/kan_side/order_detail_win' },
+  invite_kan: { kind: 'window', url: 'my/kan_side/invite_kan' },
+  my_grade: { kind: 'window', url: 'my/kan_side/my_grade' },
+  personal_data_win: { kind: 'window', url: 'my/kan_side/personal_data_win' },
 
   // frames
   guidePage_frm: { kind: 'frame', url: 'guidePage/guidePage_frm' },
@@ -46,6 +73,25 @@ export const PAGES = {
   nearby_frm_tui: { kind: 'frame', url: 'nearby/nearby_frm_tui' },
   nearby_frm_zui: { kind: 'frame', url: 'nearby/nearby_frm_zui' },
   helper_chat_frm: { kind: 'frame', url: 'message/helper_chat_frm' },
+
+  // deals and bargains
+  kan_all_frm: { kind: 'frame', url: 'my/kan_all/kan_all_frm' },
+  kan_detail_frm: { kind: 'frame', url: 'my/kan_detail/kan_detail_frm' },
+  publish_kan_frm: { kind: 'frame', url: 'my/publish_kan/publish_kan_frm' },
+  hotel_must_frm: { kind: 'frame', url: 'my/publish_kan/hotel_must_frm' },
+  publish_kan_success_frm: { kind: 'frame', url: 'my/publish_kan/publish_kan_success_frm' },
+  // the bargain pop-ups, full-window frames over their opener
+  z_choose: { kind: 'frame', url: 'my/kan_pop/z_choose' },
+  // opened under the frame name z_choose by the second-cut page
+  z_choose1: { kind: 'frame', url: 'my/kan_pop/z_choose1' },
+  z_jifen: { kind: 'frame', url: 'my/kan_pop/z_jifen' },
+  // opened under the frame name z_jifen by the second-cut page
+  z_jifen1: { kind: 'frame', url: 'my/kan_pop/z_jifen1' },
+  z_jifen_wu: { kind: 'frame', url: 'my/kan_pop/z_jifen_wu' },
+  z_tishi: { kind: 'frame', url: 'my/kan_pop/z_tishi' },
+  z_tishi_wu: { kind: 'frame', url: 'my/kan_pop/z_tishi_wu' },
+  z_dong: { kind: 'frame', url: 'my/kan_pop/z_dong' },
+  z_share: { kind: 'frame', url: 'my/kan_side/z_share' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string }>;
 
 type Pages = typeof PAGES;
@@ -69,7 +115,45 @@ export type PageParams = ByPage<{
   /** The peer; `winName` / `frameName` name the page the chat was opened from, when it says. */
   'person-chat': { name: string; headImg: string; targetId: string; winName?: string; frameName?: string };
   z_video: { url: string };
+
+  // deals and bargains
+  kan_detail_win: { kan_id: string | number; winName?: string; frameName?: string };
+  kan_detail_frm: { kan_id: string | number };
+  publish_kan_win: { kanDetail: DealDetail; winName: string; frameName: string };
+  publish_kan_frm: { kanDetail: DealDetail; winName: string; frameName: string };
+  hotel_must_win: { content: string };
+  hotel_must_frm: { content: string };
+  publish_kan_success_win: DealResultParams;
+  publish_kan_success_frm: DealResultParams;
+  help_kan_success_win: DealResultParams;
+  kan_again_success_win: DealResultParams;
+  search_kan_win: { winName: string; frameName: string };
+  change_city_win: { winName: string; frameName: string };
+  hotel_all_win: { tabList: HomeCategory['children']; index: number; cityName: string; cityId: string };
+  food_all_win: { cityName: string; cityId: string; id: string };
+  kan_more_win: { kan_id: string | number; myFlag: number };
+  kan_evaluate_win: { kan_id: string | number };
+  kan_address_win: { title: string; address: string };
+  hotel_detail_win: { content: string };
+  ticket_rule_win: { content: string };
+  order_detail_win: { join_id: string | number; p_id: string | number; type: 1 | 2; winName: string; frameName: string };
+  invite_kan: { join_id: string | number; item: Partial<JoinDetail> };
+  personal_data_win: { userId: string | number; isChat: boolean };
+  z_tishi: { need: number };
+  z_tishi_wu: { need: number };
+  z_share: { description: string; url: string; item: DealDetail };
 }>;
+
+/** What a cut's result screen is opened with: the amount left (`price`), the amount cut, the prize order. */
+export type DealResultParams = {
+  p_id: string | number;
+  join_id: string | number;
+  price: string;
+  money: string;
+  kan_id: string | number;
+  winName: string;
+  frameName: string;
+};
 
 export type NoParams = Record<string, never>;
 export type ParamsOf<N extends PageName> = N extends keyof PageParams ? PageParams[N] : NoParams;

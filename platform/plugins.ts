@@ -7,6 +7,9 @@ import type { Device, Installer } from './device/types';
 import type { WechatClient } from './wechat/types';
 import type { Media } from './media/types';
 import type { Permissions } from './permissions/types';
+import type { MapService } from './amap/types';
+// deals: the city of a position
+import type { CityLookup } from './amap/geocode';
 
 export interface Plugins {
   http: HttpClient;
@@ -18,6 +21,8 @@ export interface Plugins {
   wechat: WechatClient;
   media: Media;
   permissions: Permissions;
+  map: MapService;
+  cityLookup: CityLookup;
 }
 
 let current: Partial<Plugins> = {};
@@ -54,6 +59,12 @@ export const plugins = {
   },
   get permissions(): Permissions {
     return need('permissions');
+  },
+  get map(): MapService {
+    return need('map');
+  },
+  get cityLookup(): CityLookup {
+    return need('cityLookup');
   },
   get downloader(): Downloader {
     return need('downloader');

@@ -17,6 +17,7 @@ import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { registerStatic } from './static';
 import { uploadRoutes } from './upload/routes';
 import { wechatRoutes } from './wechat/routes';
+import { regeoRoutes } from './deals/regeo';
 
 export interface BuildOptions {
   /** Over the defaults (main.ts passes what it read from the environment). */
@@ -75,6 +76,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
   await uploadRoutes(app, { db, settings });
   registerUpdateDownload(app, settings);
   registerStorePage(app);
+  // deals: the city a point lies in, for the deal home
+  regeoRoutes(app, db);
   await app.ready();
 
   let closed = false;

@@ -128,3 +128,29 @@ describe('frames', () => {
     expect(t.stage.pageLayer('root')!.style.overscrollBehaviorY).toBe('auto');
   });
 });
+
+describe('frame closed notice', () => {
+  it('tells the pages of the window which frame closed, not when one reloads or in another window', async () => {
+    const root = await start();
+    const heard: unknown[] = [];
+    void root.on('frameClosed', (e) => heard.push(e));
+    root.frames.open({ name: 'f1', url: 'f1' });
+    root.frames.open({ name: 'f2', url: 'f2' });
+    await t.settle();
+    root.frames.open({ name: 'f1', url: 'f1' });
+    await t.settle();
+    expect(heard).toEqual([]);
+    log.last('f1').frames.close();
+    root.frames.close('f2');
+    root.frames.close('nothing');
+    await t.settle();
+    expect(heard).toEqual([{ name: 'f1' }, { name: 'f2' }]);
+    root.windows.open({ name: 'w', url: 'w' });
+    await t.settle();
+    log.last('w').frames.open({ name: 'inner', url: 'inner' });
+    await t.settle();
+    log.last('w').frames.close('inner');
+    await t.settle();
+    expect(heard).toHaveLength(2);
+  });
+});

@@ -66,7 +66,12 @@ export function createPageApi(rt: Runtime, host: PageHost): PageApi {
       close: (name) => {
         const w = win();
         const target = name ?? host.frameName;
-        if (w && target) removeFrame(w, target);
+        if (!w || !target || !w.frames.has(target)) return;
+        removeFrame(w, target);
+        // the pages still in that window hear which frame went, on a later turn
+        rt.later(() => {
+          if (!w.closed) for (const h of w.hosts()) h.emit('frameClosed', { name: target });
+        });
       },
       update: (opts) => {
         const w = win();

@@ -154,7 +154,9 @@ export type ContainerEvent =
   | 'openedWith'
   | 'shake'
   | 'keyboardHidden'
-  | 'navitembtn';
+  | 'navitembtn'
+  /** A frame of the page's own window closed (not a reload); the extra names it: `{ name }`. */
+  | 'frameClosed';
 
 export type EventHandler = (extra: any) => void;
 

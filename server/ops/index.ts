@@ -6,9 +6,13 @@ import { articles } from './articles/index';
 import { messages } from './messages/index';
 import { profile } from './profile/index';
 import { startup } from './startup/index';
+// deals and bargains
+import { deals } from './deals/index';
+// neighbours feed
+import { feeds } from './feeds/index';
 
 /** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
-export const features: readonly Feature[] = [account, startup, articles, profile, messages];
+export const features: readonly Feature[] = [account, startup, articles, profile, messages, feeds, deals];
 
 export const allOps: readonly Op[] = features.flatMap((f) => f.ops);
 

@@ -4,14 +4,21 @@ import { articlesOps } from './articles';
 import { messagesOps } from './messages';
 import { profileOps } from './profile';
 import { startupOps } from './startup';
+// deals and bargains
+import { dealsOps } from './deals';
+// neighbours feed
+import { feedsOps } from './feeds';
 import type { CodeOf, DataOf, RequestOf } from './op';
 
 export type { Empty, Envelope, FormValue } from './op';
 export { CODE_BIND_PHONE, type UserRecord } from './account';
 export { CODE_ACTIVATED } from './startup';
 export type { Fellow, SecretaryEntry, UserSummary } from './messages';
+// deals and bargains
+export { CODE_DEAL_DONE } from './deals';
+export type { CouponRow, CutReply, DealDetail, DealRow, HomeCategory, JoinDetail, KnifeState, ParticipantRow } from './deals';
 
-export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps };
+export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...feedsOps, ...dealsOps };
 
 export type Ops = typeof OPS;
 export type OpName = keyof Ops;
