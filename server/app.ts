@@ -18,6 +18,8 @@ import { registerStatic } from './static';
 import { uploadRoutes } from './upload/routes';
 import { wechatRoutes } from './wechat/routes';
 import { regeoRoutes } from './deals/regeo';
+// points: the page behind an invite link
+import { invitePageRoutes } from './points/invitePage';
 
 export interface BuildOptions {
   /** Over the defaults (main.ts passes what it read from the environment). */
@@ -78,6 +80,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
   registerStorePage(app);
   // deals: the city a point lies in, for the deal home
   regeoRoutes(app, db);
+  // points: the page behind an invite link
+  invitePageRoutes(app);
   await app.ready();
 
   let closed = false;

@@ -10,9 +10,11 @@ import { startup } from './startup/index';
 import { deals } from './deals/index';
 // neighbours feed
 import { feeds } from './feeds/index';
+// points, invite code, cards and the mall (after deals: it uses their cities and ledger)
+import { points } from './points/index';
 
 /** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
-export const features: readonly Feature[] = [account, startup, articles, profile, messages, feeds, deals];
+export const features: readonly Feature[] = [account, startup, articles, profile, messages, feeds, deals, points];
 
 export const allOps: readonly Op[] = features.flatMap((f) => f.ops);
 

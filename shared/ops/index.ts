@@ -8,6 +8,8 @@ import { startupOps } from './startup';
 import { dealsOps } from './deals';
 // neighbours feed
 import { feedsOps } from './feeds';
+// points, invite code, cities, cards and the mall
+import { pointsOps } from './points';
 import type { CodeOf, DataOf, RequestOf } from './op';
 
 export type { Empty, Envelope, FormValue } from './op';
@@ -17,8 +19,11 @@ export type { Fellow, SecretaryEntry, UserSummary } from './messages';
 // deals and bargains
 export { CODE_DEAL_DONE } from './deals';
 export type { CouponRow, CutReply, DealDetail, DealRow, HomeCategory, JoinDetail, KnifeState, ParticipantRow } from './deals';
+// points, invite code, cities, cards and the mall
+export { CODE_POINTS_DONE } from './points';
+export type { Card, CardDetail, City, ExchangeRow, MallBargain, MallHome, MallKnife, PointsMovement, PointsSummary, WeekDay } from './points';
 
-export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...feedsOps, ...dealsOps };
+export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...feedsOps, ...dealsOps, ...pointsOps };
 
 export type Ops = typeof OPS;
 export type OpName = keyof Ops;
