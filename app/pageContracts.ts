@@ -75,6 +75,10 @@ export type PageFunctions = ByPage<{
   // deals and bargains
   kan_all_frm: { updateList: (city_id: string | number, city_name: string) => void; update: () => void };
   kan_detail_frm: { update: () => void };
+  // points: a tab of the points detail starts over when its tab is tapped
+  grade_more_frm1: { reload: () => void };
+  grade_more_frm2: { reload: () => void };
+  grade_more_frm3: { reload: () => void };
 }>;
 
 type Exposing = keyof PageFunctions;

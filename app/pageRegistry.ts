@@ -45,8 +45,13 @@ export const PAGES = {
   kan_again_success_win: { kind: 'window', url: 'my/kan_side/kan_again_success_win' },
   order_detail_win: { kind: 'window', url: 'my/kan_side/order_detail_win' },
   invite_kan: { kind: 'window', url: 'my/kan_side/invite_kan' },
-  my_grade: { kind: 'window', url: 'my/kan_side/my_grade' },
   personal_data_win: { kind: 'window', url: 'my/kan_side/personal_data_win' },
+
+  // points and invite code
+  my_grade: { kind: 'window', url: 'my/my_grade/my_grade_win' },
+  grade_more: { kind: 'window', url: 'my/my_grade/grade_more_win' },
+  garde_say: { kind: 'window', url: 'my/grade_say/grade_say_win' },
+  bring_friend: { kind: 'window', url: 'my/bring_friend/bring_friend_win' },
 
   // frames
   guidePage_frm: { kind: 'frame', url: 'guidePage/guidePage_frm' },
@@ -92,6 +97,15 @@ export const PAGES = {
   z_tishi_wu: { kind: 'frame', url: 'my/kan_pop/z_tishi_wu' },
   z_dong: { kind: 'frame', url: 'my/kan_pop/z_dong' },
   z_share: { kind: 'frame', url: 'my/kan_side/z_share' },
+
+  // points and invite code (the `foot1` groups of grade_more and garde_say belong to those windows)
+  my_grade_frm: { kind: 'frame', url: 'my/my_grade/my_grade_frm' },
+  grade_more_frm1: { kind: 'frame', url: 'my/my_grade/grade_more_frm' },
+  grade_more_frm2: { kind: 'frame', url: 'my/my_grade/grade_more_frm' },
+  grade_more_frm3: { kind: 'frame', url: 'my/my_grade/grade_more_frm' },
+  grade_say_frm1: { kind: 'frame', url: 'my/grade_say/grade_say_frm' },
+  grade_say_frm2: { kind: 'frame', url: 'my/grade_say/grade_say_frm' },
+  bring_friend_frm: { kind: 'frame', url: 'my/bring_friend/bring_friend_frm' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string }>;
 
 type Pages = typeof PAGES;
@@ -142,6 +156,13 @@ export type PageParams = ByPage<{
   z_tishi: { need: number };
   z_tishi_wu: { need: number };
   z_share: { description: string; url: string; item: DealDetail };
+
+  // points
+  grade_more_frm1: { type: 3 };
+  grade_more_frm2: { type: 1 };
+  grade_more_frm3: { type: 2 };
+  grade_say_frm1: { conf_id: 1 };
+  grade_say_frm2: { conf_id: 2 };
 }>;
 
 /** What a cut's result screen is opened with: the amount left (`price`), the amount cut, the prize order. */
