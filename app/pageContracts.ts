@@ -79,6 +79,8 @@ export type PageFunctions = ByPage<{
   grade_more_frm1: { reload: () => void };
   grade_more_frm2: { reload: () => void };
   grade_more_frm3: { reload: () => void };
+  /** The city picker's search, as the text of its input changes. */
+  change_city_frm: { searchList: (text: string) => void };
 }>;
 
 type Exposing = keyof PageFunctions;

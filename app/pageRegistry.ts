@@ -32,7 +32,6 @@ export const PAGES = {
   publish_kan_success_win: { kind: 'window', url: 'my/publish_kan/publish_kan_success_win' },
   // side pages of the deals still to be built: bare windows under their names
   search_kan_win: { kind: 'window', url: 'my/kan_side/search_kan_win' },
-  change_city_win: { kind: 'window', url: 'my/kan_side/change_city_win' },
   hotel_all_win: { kind: 'window', url: 'my/kan_side/hotel_all_win' },
   food_all_win: { kind: 'window', url: 'my/kan_side/food_all_win' },
   kan_more_win: { kind: 'window', url: 'my/kan_side/kan_more_win' },
@@ -52,6 +51,8 @@ export const PAGES = {
   grade_more: { kind: 'window', url: 'my/my_grade/grade_more_win' },
   garde_say: { kind: 'window', url: 'my/grade_say/grade_say_win' },
   bring_friend: { kind: 'window', url: 'my/bring_friend/bring_friend_win' },
+  // the deal lists' city picker
+  change_city_win: { kind: 'window', url: 'my/change_city/change_city_win' },
 
   // frames
   guidePage_frm: { kind: 'frame', url: 'guidePage/guidePage_frm' },
@@ -106,6 +107,7 @@ export const PAGES = {
   grade_say_frm1: { kind: 'frame', url: 'my/grade_say/grade_say_frm' },
   grade_say_frm2: { kind: 'frame', url: 'my/grade_say/grade_say_frm' },
   bring_friend_frm: { kind: 'frame', url: 'my/bring_friend/bring_friend_frm' },
+  change_city_frm: { kind: 'frame', url: 'my/change_city/change_city_frm' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string }>;
 
 type Pages = typeof PAGES;
@@ -163,6 +165,7 @@ export type PageParams = ByPage<{
   grade_more_frm3: { type: 2 };
   grade_say_frm1: { conf_id: 1 };
   grade_say_frm2: { conf_id: 2 };
+  change_city_frm: { winName: string; frameName: string };
 }>;
 
 /** What a cut's result screen is opened with: the amount left (`price`), the amount cut, the prize order. */
