@@ -25,6 +25,8 @@ export interface Settings {
   LATEST_APP_VERSION: string;
   /** The update package file served at /download/ under its own file name. */
   UPDATE_PACKAGE: string;
+  /** When set, what switch 9 (the Me tab's bargain and points blocks; "2" on) answers in place of the stored value. */
+  DEALS_SWITCH: string;
 }
 
 export const DEFAULT_BODY_TOKEN = '7d3f1c9a5e2b8d4f6a0c1e3b5d7f9a2c';
@@ -46,6 +48,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   // the app's own version (its APP_VERSION), so a first start asks no update question
   LATEST_APP_VERSION: '1.0.0',
   UPDATE_PACKAGE: DEFAULT_UPDATE_PACKAGE,
+  DEALS_SWITCH: '',
 });
 
 type Env = Record<string, string | undefined>;
@@ -77,6 +80,7 @@ export function loadSettings(env: Env = process.env): Settings {
     WECHAT_APP_SECRET: text(env, 'WECHAT_APP_SECRET', DEFAULT_SETTINGS.WECHAT_APP_SECRET),
     LATEST_APP_VERSION: text(env, 'LATEST_APP_VERSION', DEFAULT_SETTINGS.LATEST_APP_VERSION),
     UPDATE_PACKAGE: text(env, 'UPDATE_PACKAGE', DEFAULT_SETTINGS.UPDATE_PACKAGE),
+    DEALS_SWITCH: text(env, 'DEALS_SWITCH', DEFAULT_SETTINGS.DEALS_SWITCH),
   };
   // Never echo the values: they are tokens.
   if (s.BODY_TOKEN.length !== 32) throw new Error('setting BODY_TOKEN must be 32 characters');

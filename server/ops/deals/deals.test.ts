@@ -256,3 +256,19 @@ describe('helps and second cuts', () => {
     expect(await callOp(s.app, 'vesk.user.again', { type: '1', coup_id: '', kan_id: String(dealId(DUCK)) }, { token: t })).toMatchObject({ code: 1, error_msg: DEAL_MSG.fewPoints });
   });
 });
+
+describe('the bargain switch', () => {
+  it.each([
+    ['', '2'],
+    ['1', '1'],
+  ])('with DEALS_SWITCH %j answers %j', async (setting, answer) => {
+    const t = await buildServer({ settings: { DATA_DIR: ':memory:', DEALS_SWITCH: setting } });
+    try {
+      expect(await callOp(t.app, 'vesk.user.getConf', { conf_id: '9' })).toEqual({ code: 0, data: { conf_content: answer }, error_msg: '' });
+      // the other texts stay as stored
+      expect((await callOp(t.app, 'vesk.user.getConf', { conf_id: '5' })).data).toMatchObject({ conf_content: expect.stringContaining('<p>') });
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -150,9 +150,3 @@ export function knifeReady(db: Database, userId: number): boolean {
   const r = db.prepare('SELECT used_at FROM knives WHERE user_id = ?').get(userId) as { used_at: number | null } | undefined;
   return !r || r.used_at === null;
 }
-
-/** An ID number shown back: the first three and the last characters, the rest hidden. */
-export function maskIdentity(id: string): string {
-  if (id.length < 5) return '*'.repeat(id.length);
-  return `${id.slice(0, 3)}${'*'.repeat(id.length - 4)}${id.slice(-1)}`;
-}
