@@ -1,6 +1,5 @@
-// The mall's cards and banners, more cities for the city picker (each far enough from the deal
-// cities that locating keeps finding those), the cities' spellings, and a day of sign-in and a
-// waiting post reward for the first demo account.
+// The mall's cards and banners, the deal cities' spellings for the city search, and a day of
+// sign-in and a waiting post reward for the first demo account.
 import type { Database } from '../../db/db';
 import type { SeedRun, SeedWrite } from '../feature';
 import { localDay } from '../deals/store';
@@ -24,26 +23,6 @@ export const SEED_CARDS: readonly [1 | 2, string, string, string, number, number
   [2, 'phone-50.svg', '50元话费充值卡', '', 800, 97],
 ];
 
-/** Name, spelling, province, longitude, latitude, hot. */
-export const MORE_CITIES: readonly [string, string, string, number, number, number][] = [
-  ['成都市', 'chengdu', '四川省', 104.0665, 30.5723, 1],
-  ['重庆市', 'chongqing', '重庆市', 106.5516, 29.563, 1],
-  ['西安市', 'xian', '陕西省', 108.9402, 34.3416, 1],
-  ['武汉市', 'wuhan', '湖北省', 114.3054, 30.5931, 0],
-  ['长沙市', 'changsha', '湖南省', 112.9388, 28.2282, 0],
-  ['厦门市', 'xiamen', '福建省', 118.0894, 24.4798, 0],
-  ['青岛市', 'qingdao', '山东省', 120.3826, 36.0671, 0],
-  ['哈尔滨市', 'haerbin', '黑龙江省', 126.535, 45.8038, 0],
-  ['昆明市', 'kunming', '云南省', 102.8329, 24.8801, 0],
-  ['三亚市', 'sanya', '海南省', 109.5119, 18.2528, 0],
-  ['大连市', 'dalian', '辽宁省', 121.6147, 38.914, 0],
-  ['郑州市', 'zhengzhou', '河南省', 113.6254, 34.7466, 0],
-  ['贵阳市', 'guiyang', '贵州省', 106.6302, 26.647, 0],
-  ['兰州市', 'lanzhou', '甘肃省', 103.8343, 36.0611, 0],
-  ['拉萨市', 'lasa', '西藏自治区', 91.1322, 29.6604, 0],
-  ['乌鲁木齐市', 'wulumuqi', '新疆维吾尔自治区', 87.6168, 43.8256, 0],
-];
-
 const SPELLINGS: Readonly<Record<string, string>> = {
   南京市: 'nanjing',
   上海市: 'shanghai',
@@ -65,8 +44,6 @@ export function seedPoints(db: Database, run: SeedRun): SeedWrite {
     );
     db.prepare('INSERT OR IGNORE INTO conf (conf_id, conf_content) VALUES (?, ?)').run(MALL_BANNER_CONF, `${F}mall-banner1.svg,${F}mall-banner2.svg`);
 
-    const addCity = db.prepare('INSERT OR IGNORE INTO deal_cities (name, province, lon, lat, hot, spelling) VALUES (?, ?, ?, ?, ?, ?)');
-    for (const [name, spelling, province, lon, lat, hot] of MORE_CITIES) addCity.run(name, province, lon, lat, hot, spelling);
     const spell = db.prepare("UPDATE deal_cities SET spelling = ? WHERE name = ? AND spelling = ''");
     for (const [name, spelling] of Object.entries(SPELLINGS)) spell.run(spelling, name);
 
