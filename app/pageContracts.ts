@@ -92,6 +92,12 @@ export type PageFunctions = ByPage<{
   // deals and bargains
   kan_all_frm: { updateList: (city_id: string | number, city_name: string) => void; update: () => void };
   kan_detail_frm: { update: () => void };
+  // points: a tab of the points detail starts over when its tab is tapped
+  grade_more_frm1: { reload: () => void };
+  grade_more_frm2: { reload: () => void };
+  grade_more_frm3: { reload: () => void };
+  /** The city picker's search, as the text of its input changes. */
+  change_city_frm: { searchList: (text: string) => void };
 }>;
 
 type ChatPageFunctions = { revokeMessage: (id: number) => void; deleteMessage: (id: number) => void; updateNickName: (name: string) => void };

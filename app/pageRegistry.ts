@@ -52,7 +52,6 @@ export const PAGES = {
   publish_kan_success_win: { kind: 'window', url: 'my/publish_kan/publish_kan_success_win' },
   // side pages of the deals still to be built: bare windows under their names
   search_kan_win: { kind: 'window', url: 'my/kan_side/search_kan_win' },
-  change_city_win: { kind: 'window', url: 'my/kan_side/change_city_win' },
   hotel_all_win: { kind: 'window', url: 'my/kan_side/hotel_all_win' },
   food_all_win: { kind: 'window', url: 'my/kan_side/food_all_win' },
   kan_more_win: { kind: 'window', url: 'my/kan_side/kan_more_win' },
@@ -65,7 +64,14 @@ export const PAGES = {
   kan_again_success_win: { kind: 'window', url: 'my/kan_side/kan_again_success_win' },
   order_detail_win: { kind: 'window', url: 'my/kan_side/order_detail_win' },
   invite_kan: { kind: 'window', url: 'my/kan_side/invite_kan' },
-  my_grade: { kind: 'window', url: 'my/kan_side/my_grade' },
+
+  // points and invite code
+  my_grade: { kind: 'window', url: 'my/my_grade/my_grade_win' },
+  grade_more: { kind: 'window', url: 'my/my_grade/grade_more_win' },
+  garde_say: { kind: 'window', url: 'my/grade_say/grade_say_win' },
+  bring_friend: { kind: 'window', url: 'my/bring_friend/bring_friend_win' },
+  // the deal lists' city picker
+  change_city_win: { kind: 'window', url: 'my/change_city/change_city_win' },
 
   // frames
   guidePage_frm: { kind: 'frame', url: 'guidePage/guidePage_frm' },
@@ -155,6 +161,16 @@ export const PAGES = {
   z_tishi_wu: { kind: 'frame', url: 'my/kan_pop/z_tishi_wu' },
   z_dong: { kind: 'frame', url: 'my/kan_pop/z_dong' },
   kan_z_share: { kind: 'frame', url: 'my/kan_side/z_share', as: 'z_share' },
+
+  // points and invite code (the `foot1` groups of grade_more and garde_say belong to those windows)
+  my_grade_frm: { kind: 'frame', url: 'my/my_grade/my_grade_frm' },
+  grade_more_frm1: { kind: 'frame', url: 'my/my_grade/grade_more_frm' },
+  grade_more_frm2: { kind: 'frame', url: 'my/my_grade/grade_more_frm' },
+  grade_more_frm3: { kind: 'frame', url: 'my/my_grade/grade_more_frm' },
+  grade_say_frm1: { kind: 'frame', url: 'my/grade_say/grade_say_frm' },
+  grade_say_frm2: { kind: 'frame', url: 'my/grade_say/grade_say_frm' },
+  bring_friend_frm: { kind: 'frame', url: 'my/bring_friend/bring_friend_frm' },
+  change_city_frm: { kind: 'frame', url: 'my/change_city/change_city_frm' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string; as?: string }>;
 
 type Pages = typeof PAGES;
@@ -244,6 +260,14 @@ export type PageParams = ByPage<{
   z_tishi: { need: number };
   z_tishi_wu: { need: number };
   kan_z_share: { description: string; url: string; item: DealDetail };
+
+  // points
+  grade_more_frm1: { type: 3 };
+  grade_more_frm2: { type: 1 };
+  grade_more_frm3: { type: 2 };
+  grade_say_frm1: { conf_id: 1 };
+  grade_say_frm2: { conf_id: 2 };
+  change_city_frm: { winName: string; frameName: string };
 }>;
 
 // journey chat rooms

@@ -23,6 +23,8 @@ import { mapRoutes } from './amap/routes';
 // share pages: the app link and the footprint page
 import { registerSharePages } from './share/routes';
 import { regeoRoutes } from './deals/regeo';
+// points: the page behind an invite link
+import { invitePageRoutes } from './points/invitePage';
 
 export interface BuildOptions {
   /** Over the defaults (main.ts passes what it read from the environment). */
@@ -86,6 +88,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
   registerSharePages(app, settings);
   // deals: the city a point lies in, for the deal home
   regeoRoutes(app, db);
+  // points: the page behind an invite link
+  invitePageRoutes(app);
   await app.ready();
 
   let closed = false;

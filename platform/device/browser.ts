@@ -38,6 +38,24 @@ export function createBrowserDevice(query = new URLSearchParams(location.search)
     async advertisingId() {
       return stableId('mirut-device:idfa', () => crypto.randomUUID()).toUpperCase();
     },
+    async copyText(text) {
+      try {
+        await navigator.clipboard.writeText(text);
+        return true;
+      } catch {
+        // no clipboard permission (or no secure context): the older copy command still works
+        const area = document.createElement('textarea');
+        area.value = text;
+        area.setAttribute('readonly', '');
+        area.style.position = 'fixed';
+        area.style.opacity = '0';
+        document.body.appendChild(area);
+        area.select();
+        const done = document.execCommand('copy');
+        area.remove();
+        return done;
+      }
+    },
   };
 }
 

@@ -5,6 +5,8 @@ export interface TestDevice extends Device {
   mac: string | null;
   limited: boolean;
   idfa: string | null;
+  /** Every text copied, in order. */
+  copied: string[];
 }
 
 export function createTestDevice(init: Partial<Pick<TestDevice, 'mac' | 'limited' | 'idfa'>> = {}): TestDevice {
@@ -12,6 +14,7 @@ export function createTestDevice(init: Partial<Pick<TestDevice, 'mac' | 'limited
     mac: 'a4:5e:60:e8:1c:3f',
     limited: false,
     idfa: 'E621E1F8-C36C-495A-93FC-0C247A3E6E5F',
+    copied: [],
     ...init,
     async macAddress() {
       return d.mac;
@@ -21,6 +24,10 @@ export function createTestDevice(init: Partial<Pick<TestDevice, 'mac' | 'limited
     },
     async advertisingId() {
       return d.idfa;
+    },
+    async copyText(text) {
+      d.copied.push(text);
+      return true;
     },
   };
   return d;

@@ -7,6 +7,8 @@ export interface Device {
   adTrackingLimited(): Promise<boolean>;
   /** iOS: the advertising identifier in the system's upper case, null when none. */
   advertisingId(): Promise<string | null>;
+  /** Puts a text on the system clipboard; false when the system refused. */
+  copyText(text: string): Promise<boolean>;
 }
 
 /** A package file as the downloader saved it. */

@@ -8,19 +8,19 @@ import { profile } from './profile/index';
 import { startup } from './startup/index';
 // journey chat rooms
 import { rooms } from './rooms/index';
-// deals and bargains
-import { deals } from './deals/index';
 // neighbours feed
 import { feeds } from './feeds/index';
-
-/** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
-export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds, settings, footprints, deals];
 // settings and account pages
 import { settings } from './settings/index';
-// footprints, after the rooms' stations
+// footprints
 import { footprints } from './footprints/index';
+// deals and bargains
+import { deals } from './deals/index';
+// points, invite code, cities, cards and the mall
+import { points } from './points/index';
 
 /** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
+export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds, settings, footprints, deals, points];
 
 export const allOps: readonly Op[] = features.flatMap((f) => f.ops);
 

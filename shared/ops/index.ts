@@ -14,6 +14,8 @@ import { feedsOps } from './feeds';
 import { settingsOps } from './settings';
 // footprints
 import { footprintsOps } from './footprints';
+// points, invite code, cities, cards and the mall
+import { pointsOps } from './points';
 import type { CodeOf, DataOf, RequestOf } from './op';
 
 export type { Empty, Envelope, FormValue } from './op';
@@ -23,13 +25,16 @@ export type { Fellow, SecretaryEntry, UserSummary } from './messages';
 // journey chat rooms
 export { CARRIAGE, SEAT, SEAT_RANKS, type RoomDetail, type RoomMember, type SeatRank, type StationRecord, type StationDirectoryPage } from './rooms';
 
-export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...settingsOps, ...footprintsOps, ...dealsOps };
+export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...settingsOps, ...footprintsOps, ...dealsOps, ...pointsOps };
 export { CODE_MOBILE_FREE } from './settings';
 export type { Footprint, ProvinceVisited, Trip, Visitor } from './footprints';
 
 // deals and bargains
 export { CODE_DEAL_DONE } from './deals';
 export type { CouponRow, CutReply, DealDetail, DealRow, HomeCategory, JoinDetail, KnifeState, ParticipantRow } from './deals';
+// points, invite code, cities, cards and the mall
+export { CODE_POINTS_DONE } from './points';
+export type { Card, CardDetail, City, ExchangeRow, MallBargain, MallHome, MallKnife, PointsMovement, PointsSummary, WeekDay } from './points';
 
 
 export type Ops = typeof OPS;

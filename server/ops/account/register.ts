@@ -7,6 +7,7 @@ import { countFailure, GUARD_MSG, isBlocked } from '../../auth/guard';
 import { checkCode, CODE_MSG, codeStillUsable, spendTry, useCode } from '../../sms/codes';
 import { accountByUnionid, hasFreshGrant, useGrants } from '../../wechat/store';
 import { defineOp, oneOf, text } from '../registry';
+import { creditInvite } from '../points/tasks';
 import { ACCOUNT_MSG, digestField, loginTypeValues, mobileField, passwordGuards, userById, userByMobile, userByUnionid, userRecord } from './account';
 
 type Failed = { ok: false; error_msg: string };
@@ -30,13 +31,15 @@ const signup = defineOp({
       if (userByMobile(db, fields.mobile)) return fail(1, ACCOUNT_MSG.registered);
       const code = checkCode(db, fields.mobile, fields.verify_code, t, address);
       if (!code.ok) return fail(1, code.error_msg);
-      db.prepare('INSERT INTO users (mobile, password_hash, nickname, invite_code, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      const added = db.prepare('INSERT INTO users (mobile, password_hash, nickname, invite_code, created_at) VALUES (?, ?, ?, ?, ?)').run(
         fields.mobile,
         hash,
         defaultNickname(fields.mobile),
         fields.invite_code ?? '',
         t,
       );
+      // points: whoever invited the new user earns their reward
+      creditInvite(db, Number(added.lastInsertRowid), fields.invite_code ?? '', t);
       useCode(db, code.id, t);
       return ok({});
     })();
