@@ -51,6 +51,8 @@ describe('journey entry', () => {
 
   it('sends the journey once however often "完成" is tapped, mutes the trip room and closes', async () => {
     const app = await openForm();
+    const journeys = () => (app.server.db.prepare('SELECT COUNT(*) AS n FROM journeys').get() as { n: number }).n;
+    const before = journeys();
     await app.type('input[placeholder="车票的车次"]', 'G1', FORM);
     await pick(app, '起始', '北京南');
     await pick(app, '终点', '南京南');
@@ -63,7 +65,7 @@ describe('journey entry', () => {
     await app.advance(300);
     await app.settle();
     expect(app.windows()).not.toContain('travel_info_win');
-    expect(app.server.db.prepare('SELECT COUNT(*) AS n FROM journeys').get()).toEqual({ n: 1 });
+    expect(journeys()).toBe(before + 1);
     const muted = await new Promise((res) => app.im.getConversationNotificationStatus({ conversationType: 'GROUP', targetId: 't1' }, (r) => res(r.status === 'success' && r.result.code)));
     expect(muted).toBe(0);
   });

@@ -116,7 +116,8 @@ describe('video frames', () => {
     const long = nameOf((await upload(clip(120, 'long.webm'))).body.file_path);
     for (let offset = 0; offset < 120; offset += 3) expect((await get(`/files/${long}?vframe/jpg/offset/${offset}`)).statusCode).toBe(200);
     expect(derivedOf(long).length).toBeLessThanOrEqual(FRAMES_PER_VIDEO + 1);
-  });
+    // forty frame requests, each a real ffmpeg run: slow when the other test files load the machine
+  }, 60_000);
 
   it('runs at most two ffmpeg at once, however many ask', async () => {
     const names = await Promise.all(Array.from({ length: 6 }, async () => nameOf((await upload(webm)).body.file_path)));
