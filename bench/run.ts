@@ -12,6 +12,7 @@ import { startupFigures } from './startup';
 import { imFigures } from './im';
 import { tabFigures } from './tabs';
 import { emotionFigures } from './emotion';
+import { chatFigures } from './chat';
 
 async function main() {
   await build({ root: resolve('bench/baseline'), logLevel: 'warn', plugins: [vue()], build: { outDir: resolve('dist-bench/baseline'), emptyOutDir: true } });
@@ -29,6 +30,7 @@ async function main() {
     Object.assign(figures, await emotionFigures(browser));
     Object.assign(figures, await tabFigures(browser, app));
     Object.assign(figures, await imFigures(browser));
+    Object.assign(figures, await chatFigures(browser));
     report(figures);
   } finally {
     await browser.close();

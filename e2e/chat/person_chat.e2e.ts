@@ -67,16 +67,17 @@ test('two friends chat: paging, every kind live, recall, a one-sided delete, and
 
   // A: the newest 20 under their time header, the end in view
   await openChatWith(a, '列车长阿杰');
-  await expect(rows(a)).toHaveCount(20);
-  await expect(rows(a).first()).toContainText('历史第6条');
-  await expect(chat(a).locator('.chat-view .time')).toHaveCount(1);
   await expect(row(a, '历史第25条')).toBeInViewport();
   await a.screenshot({ path: `${SCREENS}/chat-history.png` });
   await expectAccessible(a, 'chat with history');
-
-  // a pull-down at the top adds the five before them above, without moving what was seen
+  // only the rows near the viewport are drawn: at the top, the 20 begin with the sixth
   const layer = chat(a).locator('.mr-page').first();
   await layer.evaluate((el) => (el.scrollTop = 0));
+  await expect(rows(a).first()).toContainText('历史第6条');
+  await expect(row(a, '历史第5条')).toHaveCount(0);
+  await expect(chat(a).locator('.chat-view .time')).toHaveCount(1);
+
+  // a pull-down at the top adds the five before them above, without moving what was seen
   const before = (await row(a, '历史第6条').boundingBox())!;
   const box = (await layer.boundingBox())!;
   await a.mouse.move(box.x + box.width / 2, box.y + 120);
