@@ -68,6 +68,8 @@ test('two friends chat: paging, every kind live, recall, a one-sided delete, and
   // A: the newest 20 under their time header, the end in view
   await openChatWith(a, '列车长阿杰');
   await expect(row(a, '历史第25条')).toBeInViewport();
+  // the window has finished sliding in
+  await expect.poll(() => chat(a).evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
   await a.screenshot({ path: `${SCREENS}/chat-history.png` });
   await expectAccessible(a, 'chat with history');
   // only the rows near the viewport are drawn: at the top, the 20 begin with the sixth
@@ -105,6 +107,7 @@ test('two friends chat: paging, every kind live, recall, a one-sided delete, and
   // a sticker from the second board
   await bar(a).getByRole('button', { name: '表情', exact: true }).click();
   await expectAccessible(a, 'emoticon board');
+  await a.screenshot({ path: `${SCREENS}/chat-emoticons.png` });
   await bar(a).getByRole('button', { name: '表情包2' }).click();
   await bar(a).getByRole('button', { name: '[哈哈]' }).click();
   await expect(chat(b).locator('.chat-view img.sticker')).toHaveCount(1, { timeout: 5000 });
