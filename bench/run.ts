@@ -18,6 +18,7 @@ import { footprintFigures } from './footprint';
 import { feedFigures } from './feed';
 // journey chat rooms
 import { roomFigures } from './rooms';
+import { chatFigures } from './chat';
 
 async function main() {
   await build({ root: resolve('bench/baseline'), logLevel: 'warn', plugins: [vue()], build: { outDir: resolve('dist-bench/baseline'), emptyOutDir: true } });
@@ -39,6 +40,7 @@ async function main() {
     Object.assign(figures, await imFigures(browser));
     Object.assign(figures, await feedFigures(browser, app));
     Object.assign(figures, await roomFigures(browser));
+    Object.assign(figures, await chatFigures(browser));
     report(figures);
   } finally {
     await browser.close();

@@ -115,6 +115,16 @@ describe('the chat view in the one-to-one chat', () => {
     await until(() => !shown().includes('删掉'));
     expect(shown()).toEqual(['留着']);
     expect(app!.frames('person-chat').map((f) => f.name)).not.toContain('message_alert');
+
+    // a finger held half a second opens it too; a tap outside the box closes it without effect
+    entry('留着').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 10, clientY: 10 }));
+    await app!.advance(499);
+    expect(app!.frames('person-chat').map((f) => f.name)).not.toContain('message_alert');
+    await app!.advance(1);
+    expect(app!.frames('person-chat').map((f) => f.name)).toContain('message_alert');
+    await app!.tap('.message-alert', { win: 'person-chat', frame: 'message_alert' });
+    expect(app!.frames('person-chat').map((f) => f.name)).not.toContain('message_alert');
+    expect(shown()).toEqual(['留着']);
   });
 
   it('plays one voice at a time: a second tap stops the first, a tap on the playing one stops it', async () => {
