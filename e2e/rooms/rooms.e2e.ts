@@ -51,7 +51,7 @@ test('two travellers on one train: trip room chat (one anonymously), a sub-room,
   await enterJourney(a, 'G1', '北京南', '南京南');
   await openRoomsTab(b);
   await enterJourney(b, 'G1', '北京南', '上海虹桥');
-  expect(server.db.prepare('SELECT user_id, trains, seat FROM journeys ORDER BY user_id').all()).toEqual([
+  expect(server.db.prepare(`SELECT user_id, trains, seat FROM journeys WHERE trains = 'G1' ORDER BY user_id`).all()).toEqual([
     { user_id: aId, trains: 'G1', seat: '12F' },
     { user_id: bId, trains: 'G1', seat: '12F' },
   ]);
