@@ -2,13 +2,15 @@
 import { createStage } from '@platform/container/stage';
 import { createLocalStore } from '@platform/container/store';
 import { installPlugins, plugins } from '@platform/plugins';
-import { createFetchDownloader, createFetchHttp } from '@platform/http/browser';
+import { createFetchDownloader, createFetchHttp, getWithTimeout } from '@platform/http/browser';
 import { createBrowserPush } from '@platform/push/browser';
 import { createBrowserIm } from '@platform/im/browser';
 import { createBrowserDevice, createBrowserInstaller } from '@platform/device/browser';
 import { createBrowserWechat } from '@platform/wechat/browser';
 import { createBrowserMedia } from '@platform/media/browser';
 import { createBrowserPermissions } from '@platform/permissions/browser';
+import { createBrowserMap } from '@platform/amap/browser';
+import { createBrowserAudio } from '@platform/audio/browser';
 import type { Stage } from '@platform/container/stage';
 import type { OS } from '@platform/container/types';
 import { config } from './config';
@@ -31,6 +33,15 @@ installPlugins({ downloader: createFetchDownloader(), installer: createBrowserIn
 // the camera screen and the permission prompt are native views on the stage made below
 let stageRef: Stage | undefined;
 installPlugins({ media: createBrowserMedia({ stage: () => stageRef }), permissions: createBrowserPermissions({ stage: () => stageRef }) });
+// location through the app's own permission prompt; the place search on the map web service
+installPlugins({
+  map: createBrowserMap({
+    permissions: () => plugins.permissions,
+    get: (url, timeoutMs) => getWithTimeout(url, timeoutMs),
+    service: () => ({ baseUrl: config.AMAP_WEB_URL, key: config.AMAP_WEB_KEY }),
+  }),
+  audio: createBrowserAudio(),
+});
 
 // the one IM client every page shares
 const store = createLocalStore();

@@ -72,6 +72,8 @@ export type PageFunctions = ByPage<{
   nearby_frm_guan: { updateData: () => void };
   nearby_frm_tui: { updateData: () => void };
   nearby_frm_zui: { updateData: () => void };
+  /** The header's "发布" of the picture publisher. */
+  publish_img_frm: { jsfun: () => void };
 }>;
 
 type Exposing = keyof PageFunctions;
@@ -109,6 +111,11 @@ export interface PageEvents {
   clipImg: { path: string; winName: string; frameName: string };
   event: ToolAnswer;
   event1: ToolAnswer;
+  // neighbours feed
+  /** A post was published: the Following and Nearby feeds start over. */
+  refalsh: NoExtra;
+  /** A station was picked for the Recommended feed: `key` is its `site_group_id`. */
+  event5: { key: string };
 }
 
 /** The container's own events, with what each carries. */

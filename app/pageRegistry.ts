@@ -20,6 +20,9 @@ export const PAGES = {
   helper_chat_win: { kind: 'window', url: 'message/helper_chat_win' },
   friend_list_win: { kind: 'window', url: 'message/friend_list_win' },
   z_video: { kind: 'window', url: 'message/z_video' },
+  // neighbours feed
+  publish_img: { kind: 'window', url: 'nearby/publish_img' },
+  station_list: { kind: 'window', url: 'nearby/station_list' },
 
   // frames
   guidePage_frm: { kind: 'frame', url: 'guidePage/guidePage_frm' },
@@ -46,6 +49,9 @@ export const PAGES = {
   nearby_frm_tui: { kind: 'frame', url: 'nearby/nearby_frm_tui' },
   nearby_frm_zui: { kind: 'frame', url: 'nearby/nearby_frm_zui' },
   helper_chat_frm: { kind: 'frame', url: 'message/helper_chat_frm' },
+  // neighbours feed
+  publish_img_frm: { kind: 'frame', url: 'nearby/publish_img_frm' },
+  station_list_frm: { kind: 'frame', url: 'nearby/station_list_frm' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string }>;
 
 type Pages = typeof PAGES;

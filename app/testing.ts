@@ -18,6 +18,9 @@ import { createTestWechat, type TestWechat } from '@platform/wechat/testing';
 import { createTestMedia, type TestMedia } from '@platform/media/testing';
 import { createTestPermissions, type TestPermissions } from '@platform/permissions/testing';
 import type { PermissionName } from '@platform/permissions/types';
+import { createTestMap, type TestMap } from '@platform/amap/testing';
+import type { FixAnswer } from '@platform/amap/types';
+import { createTestAudio, type TestAudio } from '@platform/audio/testing';
 import { installPlugins, resetPlugins } from '@platform/plugins';
 import { loadPage } from './pages';
 import { seedUserId, splashOff, storedUser } from '../e2e/server';
@@ -67,6 +70,9 @@ export interface TestApp extends TestStage {
   /** Album, camera, players and uploads (real multipart posts to the in-process server). */
   media: TestMedia;
   permissions: TestPermissions;
+  /** Location fixes and place searches. */
+  map: TestMap;
+  audio: TestAudio;
   close(): Promise<void>;
 }
 
@@ -87,6 +93,8 @@ export interface StartOptions {
   pages?: Record<string, Component>;
   /** Permissions held at start; all of them by default. */
   permissions?: PermissionName[];
+  /** What location fixes answer; one fix in Beijing by default. */
+  fix?: FixAnswer;
 }
 
 export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
@@ -170,7 +178,9 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
     return p;
   });
   const permissions = createTestPermissions(opts.permissions ?? ['location', 'camera', 'microphone', 'storage', 'photos', 'notification']);
-  installPlugins({ media, permissions });
+  const map = createTestMap(opts.fix);
+  const audio = createTestAudio();
+  installPlugins({ media, permissions, map, audio });
   installPlugins({ downloader, installer });
   const standIns = opts.pages ?? {};
   const pageLoader = (id: string) => (id in standIns ? Promise.resolve(standIns[id]) : loadPage(id));
@@ -210,6 +220,8 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
     installer,
     media,
     permissions,
+    map,
+    audio,
     async close() {
       if (closed) return;
       closed = true;

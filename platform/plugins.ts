@@ -7,6 +7,8 @@ import type { Device, Installer } from './device/types';
 import type { WechatClient } from './wechat/types';
 import type { Media } from './media/types';
 import type { Permissions } from './permissions/types';
+import type { MapService } from './amap/types';
+import type { AudioPlayer } from './audio/types';
 
 export interface Plugins {
   http: HttpClient;
@@ -18,6 +20,8 @@ export interface Plugins {
   wechat: WechatClient;
   media: Media;
   permissions: Permissions;
+  map: MapService;
+  audio: AudioPlayer;
 }
 
 let current: Partial<Plugins> = {};
@@ -54,6 +58,12 @@ export const plugins = {
   },
   get permissions(): Permissions {
     return need('permissions');
+  },
+  get audio(): AudioPlayer {
+    return need('audio');
+  },
+  get map(): MapService {
+    return need('map');
   },
   get downloader(): Downloader {
     return need('downloader');

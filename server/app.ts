@@ -17,6 +17,7 @@ import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { registerStatic } from './static';
 import { uploadRoutes } from './upload/routes';
 import { wechatRoutes } from './wechat/routes';
+import { mapRoutes } from './amap/routes';
 
 export interface BuildOptions {
   /** Over the defaults (main.ts passes what it read from the environment). */
@@ -71,6 +72,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
   registerPush(app, push);
   registerIm(app, im);
   await wechatRoutes(app, { db, settings, now });
+  mapRoutes(app, { db, settings });
   await registerStatic(app, settings);
   await uploadRoutes(app, { db, settings });
   registerUpdateDownload(app, settings);

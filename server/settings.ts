@@ -21,6 +21,8 @@ export interface Settings {
   WECHAT_APP_ID: string;
   /** Checked by the WeChat stand-in's token step only when set; the browser app holds none. */
   WECHAT_APP_SECRET: string;
+  /** The key the map web-service stand-in accepts. */
+  AMAP_WEB_KEY: string;
   /** The newest app version (dotted numbers); an app sending an older one is offered the update. */
   LATEST_APP_VERSION: string;
   /** The update package file served at /download/ under its own file name. */
@@ -43,6 +45,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   UPLOAD_LIMIT: 50 * 1024 * 1024,
   WECHAT_APP_ID: DEFAULT_WECHAT_APP_ID,
   WECHAT_APP_SECRET: '',
+  AMAP_WEB_KEY: 'local-map-web-key',
   // the app's own version (its APP_VERSION), so a first start asks no update question
   LATEST_APP_VERSION: '1.0.0',
   UPDATE_PACKAGE: DEFAULT_UPDATE_PACKAGE,
@@ -75,6 +78,7 @@ export function loadSettings(env: Env = process.env): Settings {
     UPLOAD_LIMIT: integer(env, 'UPLOAD_LIMIT', DEFAULT_SETTINGS.UPLOAD_LIMIT, 1024, 1024 * 1024 * 1024),
     WECHAT_APP_ID: text(env, 'WECHAT_APP_ID', DEFAULT_SETTINGS.WECHAT_APP_ID),
     WECHAT_APP_SECRET: text(env, 'WECHAT_APP_SECRET', DEFAULT_SETTINGS.WECHAT_APP_SECRET),
+    AMAP_WEB_KEY: text(env, 'AMAP_WEB_KEY', DEFAULT_SETTINGS.AMAP_WEB_KEY),
     LATEST_APP_VERSION: text(env, 'LATEST_APP_VERSION', DEFAULT_SETTINGS.LATEST_APP_VERSION),
     UPDATE_PACKAGE: text(env, 'UPDATE_PACKAGE', DEFAULT_SETTINGS.UPDATE_PACKAGE),
   };

@@ -81,8 +81,11 @@ describe('replies', () => {
     const { toasts, postAjax } = setup({ reply: reply(body) });
     const ok = vi.fn();
     const err = vi.fn();
-    postAjax(config.SERVERURL, { values: { api_name: 'vesk.user.checkUserId' } }, ok, err);
+    const settled = vi.fn();
+    postAjax(config.SERVERURL, { values: { api_name: 'vesk.user.checkUserId' }, settled }, ok, err);
     await settle();
+    // whatever came back, a 501 too, the request is over once
+    expect(settled).toHaveBeenCalledTimes(1);
     if (success) expect(ok).toHaveBeenCalledWith(success);
     else expect(ok).not.toHaveBeenCalled();
     expect(err).toHaveBeenCalledTimes(error ? 1 : 0);

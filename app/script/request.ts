@@ -14,6 +14,11 @@ export type OpValues<N extends OpName> = { api_name: N; user_id?: string } & OpR
 
 export interface AjaxParams<N extends OpName> {
   values: OpValues<N>;
+  /**
+   * Runs once the request is over, whatever came back, before the callbacks: also for a 501 that
+   * reaches neither of them, so a loading mark never stays up.
+   */
+  settled?: () => void;
 }
 
 export interface AjaxError {
@@ -74,8 +79,12 @@ export function createRequest(host: RequestHost) {
       host.toast({ msg: NETWORK_TOAST, location: 'middle' });
     };
 
+    const over = () => {
+      if (!gone()) params.settled?.();
+    };
     plugins.http.postForm(url, fields, headers, config.REQUEST_TIMEOUT_MS).then(
       (reply) => {
+        over();
         if (gone()) return;
         const env = readEnvelope(reply.body);
         if (!env) return failed({ kind: 'unreadable', statusCode: reply.status });
@@ -84,7 +93,7 @@ export function createRequest(host: RequestHost) {
         // the reply is taken as the catalogue says; pages still check what they read
         successFun(env as Envelope<OpData<N>>);
       },
-      (e: unknown) => failed({ kind: e instanceof Error && (e as { kind?: string }).kind === 'timeout' ? 'timeout' : 'network' }),
+      (e: unknown) => (over(), failed({ kind: e instanceof Error && (e as { kind?: string }).kind === 'timeout' ? 'timeout' : 'network' })),
     );
   }
   return { postAjax };

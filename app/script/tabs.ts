@@ -3,6 +3,8 @@
 import type { FrameGroupOptions, FrameOptions, GroupCalls, PageApi, Rect, TabBarItem } from '@platform/container/types';
 import type { FrameName } from '@app/pageRegistry';
 
+/** Height of the Neighbours tab's strip of feed tabs, with its rule, points. */
+export const NEARBY_STRIP_HEIGHT = 44;
 /** Height of the tab bar above the bottom safe-area inset, points. */
 export const TAB_BAR_HEIGHT = 48;
 /** The Neighbours feeds end this far above the bottom (plus the inset). */
@@ -19,7 +21,7 @@ const iconPair = (name: string) => ({ icon: icons[`../image/tabbar/${name}-off.p
 /** What a tab page opens into `main`: a frame, or for the Neighbours tab a frame group. */
 export type TabContent =
   | { kind: 'frame'; name: FrameName; /** it sits below the tab page's own header */ belowHeader?: boolean }
-  | { kind: 'group'; name: string; frames: readonly FrameName[]; /** shown first */ index: number };
+  | { kind: 'group'; name: string; frames: readonly FrameName[]; /** shown first */ index: number; /** points below the status bar where the group starts */ top?: number };
 
 export interface Tab {
   item: TabBarItem;
@@ -34,7 +36,7 @@ export const NEARBY_FEEDS = ['nearby_frm_guan', 'nearby_frm_tui', 'nearby_frm_zu
 export const TABS: readonly Tab[] = [
   { item: { title: '消息', ...iconPair('message'), iconWidth: 23, iconHeight: 20 }, page: 'message_win', content: { kind: 'frame', name: 'message_frm', belowHeader: true } },
   { item: { title: '聊天室', ...iconPair('chat_room'), iconWidth: 23, iconHeight: 23 }, page: 'chat_room_win', content: { kind: 'frame', name: 'chat_room_frm' } },
-  { item: { title: '邻座', ...iconPair('nearby'), iconWidth: 24, iconHeight: 23 }, page: 'nearby_win', content: { kind: 'group', name: 'foot1', frames: NEARBY_FEEDS, index: 1 } },
+  { item: { title: '邻座', ...iconPair('nearby'), iconWidth: 24, iconHeight: 23 }, page: 'nearby_win', content: { kind: 'group', name: 'foot1', frames: NEARBY_FEEDS, index: 1, top: NEARBY_STRIP_HEIGHT } },
   { item: { title: '我的', ...iconPair('my'), iconWidth: 23, iconHeight: 21 }, page: 'my_win', content: { kind: 'frame', name: 'my_frm' } },
 ];
 
@@ -51,8 +53,8 @@ export function openTabContent(page: PageApi, index: number, opts: Omit<FrameOpt
 }
 
 /** The Neighbours tab page opens its feeds as a frame group into `main`. */
-export function openTabContentGroup(page: PageApi, index: number, opts: Omit<FrameGroupOptions, 'hidden'>, onChange?: Parameters<GroupCalls['open']>[1]): void {
-  page.groups.open({ rect: contentRect(page, FEEDS_BOTTOM), ...opts, hidden: !inView(page, index) }, onChange);
+export function openTabContentGroup(page: PageApi, index: number, opts: Omit<FrameGroupOptions, 'hidden'>, onChange?: Parameters<GroupCalls['open']>[1], top = 0): void {
+  page.groups.open({ rect: contentRect(page, FEEDS_BOTTOM, top), ...opts, hidden: !inView(page, index) }, onChange);
 }
 
 /**

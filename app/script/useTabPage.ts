@@ -7,7 +7,7 @@ import { groupFrame } from '@app/pageContracts';
 import { urlOf } from '@app/pageRegistry';
 import { TABS, contentRect, openTabContent, openTabContentGroup } from './tabs';
 
-export function useTabPage(index: number) {
+export function useTabPage(index: number, onGroupChange?: (index: number) => void) {
   const page = usePage();
   const content = TABS[index].content;
   // the frame of a group tab in view, as the group last reported it
@@ -25,7 +25,9 @@ export function useTabPage(index: number) {
       { name: content.name, index: content.index, preload: 0, frames: content.frames.map((name) => groupFrame(name, { bounces: true })) },
       (c) => {
         current = c.index;
+        onGroupChange?.(c.index);
       },
+      content.top === undefined ? 0 : page.safeArea.top + content.top,
     );
   });
 

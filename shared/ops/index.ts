@@ -4,6 +4,8 @@ import { articlesOps } from './articles';
 import { messagesOps } from './messages';
 import { profileOps } from './profile';
 import { startupOps } from './startup';
+// neighbours feed
+import { feedsOps } from './feeds';
 import type { CodeOf, DataOf, RequestOf } from './op';
 
 export type { Empty, Envelope, FormValue } from './op';
@@ -11,7 +13,7 @@ export { CODE_BIND_PHONE, type UserRecord } from './account';
 export { CODE_ACTIVATED } from './startup';
 export type { Fellow, SecretaryEntry, UserSummary } from './messages';
 
-export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps };
+export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...feedsOps };
 
 export type Ops = typeof OPS;
 export type OpName = keyof Ops;

@@ -1,0 +1,43 @@
+// The wiring every feed page shares: the page kit, the feed, the menu entries, `updateData` and
+// the page events it reloads on.
+import { shallowRef } from 'vue';
+import { usePageKit } from '@app/script/usePageKit';
+import { exposePage, onEvent } from '@app/pageContracts';
+import type { MenuEntry } from '@app/components/FeedMenu.vue';
+import { useFeed, type FeedOptions, type HeaderCard } from './useFeed';
+import { reloadsOn, type Feed } from './feedRules';
+
+const FRAME = { guan: 'nearby_frm_guan', tui: 'nearby_frm_tui', zui: 'nearby_frm_zui' } as const;
+
+export function useFeedPage(feed: Feed, opts: FeedOptions) {
+  const kit = usePageKit();
+  const { page, openWindow } = kit;
+  const f = useFeed(kit, opts);
+  const header = shallowRef<HeaderCard | null>(null);
+  const root = shallowRef<HTMLElement | null>(null);
+
+  function menu(entry: MenuEntry) {
+    if (entry === 'picture') openWindow('publish_img', 'nearby/publish_img');
+    else if (entry === 'station') openWindow('station_list', 'nearby/station_list');
+    // search and the voice and video publishers open their own windows once they exist
+  }
+
+  /** Back to the top in the refreshing look, then the first page. */
+  function updateData() {
+    for (let el: HTMLElement | null = root.value; el; el = el.parentElement) {
+      el.scrollTop = 0;
+      if (el.classList.contains('mr-page')) break;
+    }
+    page.pullRefresh.show();
+    f.first();
+  }
+  exposePage(page, FRAME[feed], { updateData });
+
+  for (const name of ['event', 'refalsh'] as const) {
+    onEvent(page, name, (extra) => {
+      if (reloadsOn(feed, name, extra)) f.first();
+    });
+  }
+
+  return { ...kit, ...f, header, root, menu, updateData };
+}

@@ -1,0 +1,92 @@
+// The profile record and the header of a user centre.
+import { fail, ok } from '../../http/envelope';
+import { defineOp, int, text } from '../registry';
+import type { Database } from '../../db/db';
+import type { UserRow } from '../../db/rows';
+
+const NO_USER = '用户不存在';
+
+function userById(db: Database, raw: string | undefined, caller: UserRow): UserRow | null | 'bad' {
+  if (raw === undefined || raw === '' || raw === String(caller.id)) return caller;
+  if (!/^\d{1,15}$/.test(raw)) return 'bad';
+  return (db.prepare('SELECT * FROM users WHERE id = ?').get(Number(raw)) as UserRow | undefined) ?? null;
+}
+
+const countOf = (db: Database, sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
+
+function ageOf(birthday: string, now: Date): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday);
+  if (!m) return 0;
+  let age = now.getFullYear() - Number(m[1]);
+  if (now.getMonth() + 1 < Number(m[2]) || (now.getMonth() + 1 === Number(m[2]) && now.getDate() < Number(m[3]))) age--;
+  return Math.max(0, age);
+}
+
+const userPersonalInfo = defineOp({
+  name: 'vesk.user.userPersonalInfo',
+  auth: 'user',
+  fields: { user_id: text({ max: 20 }) },
+  handler({ caller, fields, db, url, now }) {
+    const u = userById(db, fields.user_id, caller);
+    if (u === 'bad') return fail(400, '参数 user_id 格式不正确');
+    if (!u) return fail(1, NO_USER);
+    const self = u.id === caller.id;
+    const tickets = db
+      .prepare(
+        `SELECT j.trains, a.name AS start_address, b.name AS end_address, j.seat_rank, j.carriage, j.seat, j.is_hidden, j.created_at
+         FROM journeys j JOIN stations a ON a.id = j.start_station_id JOIN stations b ON b.id = j.end_station_id
+         WHERE j.user_id = ? ORDER BY j.created_at DESC`,
+      )
+      .all(u.id) as { trains: string; start_address: string; end_address: string; seat_rank: string; carriage: string; seat: string; is_hidden: number; created_at: number }[];
+    const room = (kind: number) => (db.prepare('SELECT room_id FROM room_members WHERE user_id = ? AND kind = ?').get(u.id, kind) as { room_id: string } | undefined)?.room_id ?? '';
+    const note = (db.prepare('SELECT note FROM friendships WHERE user_id = ? AND friend_id = ?').get(caller.id, u.id) as { note: string } | undefined)?.note ?? '';
+    return ok({
+      info: {
+        user_id: String(u.id),
+        nickname: u.nickname,
+        note: self ? '' : note,
+        headimgurl: u.headimgurl === '' ? '' : url(u.headimgurl),
+        sex: u.sex,
+        sex_edit: u.sex === 1 || u.sex === 2 ? 2 : 1,
+        age: ageOf(u.birthday, new Date(now())),
+        birthday: u.birthday,
+        // another user's number is not for the caller
+        mobile: self ? (u.mobile ?? '') : '',
+        praise_total: countOf(db, 'SELECT COUNT(*) AS n FROM post_praises r JOIN posts p ON p.id = r.post_id WHERE p.user_id = ?', u.id),
+        user_fans_total: countOf(db, 'SELECT COUNT(*) AS n FROM follows WHERE star_id = ?', u.id),
+        user_focus_total: countOf(db, 'SELECT COUNT(*) AS n FROM follows WHERE user_id = ?', u.id),
+        ticket_total: tickets.length,
+        word_total: 0,
+        mileage_sum: 0,
+        ticket_list: tickets.map(({ created_at, ...t }) => ({ ...t, date_time: Math.floor(created_at / 1000) })),
+        has_fans: !self && db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND star_id = ?').get(u.id, caller.id) ? 1 : 0,
+        has_fellow: !self && db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND star_id = ?').get(caller.id, u.id) ? 1 : 0,
+        yx_group_id: room(2),
+        new_yx_group_id: room(3),
+      },
+    });
+  },
+});
+
+const getUserCenter = defineOp({
+  name: 'vesk.user.getUserCenter',
+  auth: 'user',
+  fields: { type: int({ min: 0, max: 9, required: true }), page: text({ max: 10 }), he_id: text({ max: 20 }) },
+  handler({ caller, fields, db, url }) {
+    const u = userById(db, fields.he_id, caller);
+    if (u === 'bad') return fail(400, '参数 he_id 格式不正确');
+    if (!u) return fail(1, NO_USER);
+    return ok({
+      info: {
+        user_id: String(u.id),
+        nickname: u.nickname,
+        sex: u.sex,
+        headimgurl: u.headimgurl === '' ? '' : url(u.headimgurl),
+        focus_num: countOf(db, 'SELECT COUNT(*) AS n FROM follows WHERE user_id = ?', u.id),
+        fans_num: countOf(db, 'SELECT COUNT(*) AS n FROM follows WHERE star_id = ?', u.id),
+      },
+    });
+  },
+});
+
+export const peopleOps = [userPersonalInfo, getUserCenter];

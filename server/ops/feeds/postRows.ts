@@ -1,0 +1,111 @@
+// Reads posts as the app shows them: author, counters, the viewer's flags and the quoted root.
+import type { Database } from '../../db/db';
+import type { PostRootWire, PostWire } from '../../../shared/ops/feeds';
+
+export const PAGE_SIZE = 10;
+
+interface Row {
+  id: number;
+  user_id: number;
+  type: number | null;
+  content: string;
+  title: string;
+  link: string;
+  cover: string;
+  location: string;
+  created_at: number;
+  nickname: string;
+  headimgurl: string;
+  site_name: string | null;
+  station_id: number | null;
+  share_id: number | null;
+  collects: number;
+  praises: number;
+  shares: number;
+  is_collect: number;
+  is_like: number;
+  is_meet: number;
+  is_keep: number;
+}
+
+// `viewer` is the only parameter of the select list; the caller adds its own conditions after it
+const SELECT = `
+  SELECT p.id, p.user_id, p.type, p.content, p.title, p.link, p.cover, p.location, p.created_at, p.station_id, p.share_id,
+         u.nickname, u.headimgurl, s.name AS site_name,
+         (SELECT COUNT(*) FROM post_collects c WHERE c.post_id = p.id) AS collects,
+         (SELECT COUNT(*) FROM post_praises r WHERE r.post_id = p.id) AS praises,
+         (SELECT COUNT(*) FROM posts q WHERE q.share_id = p.id) AS shares,
+         EXISTS (SELECT 1 FROM post_collects c WHERE c.post_id = p.id AND c.user_id = @viewer) AS is_collect,
+         EXISTS (SELECT 1 FROM post_praises r WHERE r.post_id = p.id AND r.user_id = @viewer) AS is_like,
+         (p.user_id <> @viewer AND EXISTS (
+            SELECT 1 FROM journeys a JOIN journeys b ON a.train_id = b.train_id
+            WHERE a.user_id = @viewer AND b.user_id = p.user_id)) AS is_meet,
+         EXISTS (SELECT 1 FROM follows f WHERE f.user_id = @viewer AND f.star_id = p.user_id) AS is_keep
+  FROM posts p JOIN users u ON u.id = p.user_id LEFT JOIN stations s ON s.id = p.station_id`;
+
+/** How a list picks and orders its posts: fixed SQL of the list, its values bound. */
+export interface PostQuery {
+  where: string;
+  order: string;
+  params?: Record<string, unknown>;
+  limit: number;
+  offset: number;
+}
+
+/** "15 分钟前" style display text of a publication time. */
+export function addTimeText(at: number, now: number): string {
+  const s = Math.max(0, Math.floor((now - at) / 1000));
+  if (s < 60) return '刚刚';
+  if (s < 3600) return `${Math.floor(s / 60)}分钟前`;
+  if (s < 86400) return `${Math.floor(s / 3600)}小时前`;
+  if (s < 86400 * 30) return `${Math.floor(s / 86400)}天前`;
+  const d = new Date(at);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+export function readPosts(db: Database, viewer: number, q: PostQuery, ctx: { url(p: string): string; now: number }): PostWire[] {
+  const rows = db.prepare(`${SELECT} WHERE ${q.where} ORDER BY ${q.order} LIMIT @limit OFFSET @offset`).all({ ...q.params, viewer, limit: q.limit, offset: q.offset }) as Row[];
+  const rootIds = [...new Set(rows.map((r) => r.share_id).filter((x): x is number => x !== null))];
+  const roots = new Map<number, Row>();
+  if (rootIds.length) {
+    const found = db.prepare(`${SELECT} WHERE p.id IN (SELECT value FROM json_each(@ids))`).all({ viewer, ids: JSON.stringify(rootIds) }) as Row[];
+    for (const r of found) roots.set(r.id, r);
+  }
+  return rows.map((r) => toWire(r, r.share_id !== null ? (roots.get(r.share_id) ?? null) : null, ctx));
+}
+
+const links = (link: string, url: (p: string) => string, type: number | null) =>
+  link === '' ? '' : type === 1 ? link.split(',').map(url).join(',') : url(link);
+
+function rootWire(r: Row, url: (p: string) => string): PostRootWire {
+  return {
+    post_id: String(r.id),
+    nickname: r.nickname,
+    post_content: r.content,
+    post_type: r.type ?? '',
+    post_link: links(r.link, url, r.type),
+    post_page: r.cover === '' ? '' : url(r.cover),
+  };
+}
+
+function toWire(r: Row, root: Row | null, ctx: { url(p: string): string; now: number }): PostWire {
+  return {
+    ...rootWire(r, ctx.url),
+    post_user_id: String(r.user_id),
+    headimgurl: r.headimgurl === '' ? '' : ctx.url(r.headimgurl),
+    post_title: r.title,
+    post_add_time: addTimeText(r.created_at, ctx.now),
+    post_location: r.location,
+    site_name: r.site_name ?? '',
+    post_station: r.station_id === null ? '' : String(r.station_id),
+    post_share_post: root ? rootWire(root, ctx.url) : null,
+    post_collect: r.collects,
+    post_praise: r.praises,
+    post_comment: 0,
+    post_share: r.shares,
+    is_collect: r.is_collect === 1,
+    is_like: r.is_like === 1,
+    is_meet: r.is_meet === 1,
+    is_keep: r.is_keep === 1,
+  };
+}

@@ -1,0 +1,161 @@
+// The three feeds, collects and praises, and publishing a picture post.
+import { fail, ok } from '../../http/envelope';
+import { kindOfStored } from '../../upload/sniff';
+import { storedNameOf } from '../../upload/store';
+import { defineOp, int, oneOf, text } from '../registry';
+import { CODE_POST_OK } from '../../../shared/ops/feeds';
+import { PAGE_SIZE, readPosts } from './postRows';
+import { DISTANCE_SQL, distanceParams, nearestStations, positionOf } from './places';
+import type { Database } from '../../db/db';
+
+export const POST_MSG = {
+  noPost: '动态不存在',
+  empty: '请输入内容',
+  links: '图片地址不正确',
+  tooMany: '最多上传9张图片',
+  station: '站点不存在',
+  type: '暂不支持该类型',
+} as const;
+
+/** The newest this many seen ids count; a longer list is cut to its end. */
+export const EXCLUDE_MAX = 500;
+const MAX_PICTURES = 9;
+
+const pageField = int({ min: 1, max: 100_000, required: true });
+const coord = text({ max: 32 });
+const offsetOf = (page: number) => (page - 1) * PAGE_SIZE;
+
+function idList(raw: string | undefined): number[] {
+  if (!raw) return [];
+  const ids = raw.split(',').map((s) => s.trim()).filter((s) => /^\d{1,15}$/.test(s)).map(Number);
+  return ids.slice(-EXCLUDE_MAX);
+}
+
+const stationId = (db: Database, raw: string | undefined): number | null => {
+  if (!raw || !/^\d{1,15}$/.test(raw)) return null;
+  return db.prepare('SELECT 1 FROM stations WHERE id = ?').get(Number(raw)) ? Number(raw) : null;
+};
+
+const getFocusUserPosts = defineOp({
+  name: 'vesk.user.getFocusUserPosts',
+  auth: 'user',
+  fields: { page: pageField },
+  handler({ caller, fields, db, url, now }) {
+    const data = readPosts(
+      db,
+      caller.id,
+      { where: 'p.user_id IN (SELECT star_id FROM follows WHERE user_id = @viewer)', order: 'p.id DESC', limit: PAGE_SIZE, offset: offsetOf(fields.page) },
+      { url, now: now() },
+    );
+    return ok({ data });
+  },
+});
+
+const getRecommenList = defineOp({
+  name: 'vesk.user.getRecommenList',
+  auth: 'user',
+  fields: {
+    station_id: text({ max: 20 }),
+    station_id2: text({ max: 20 }),
+    station2: text({ max: 20 }),
+    exclude_id: text({ max: 20_000 }),
+    lon: coord,
+    lat: coord,
+    page: pageField,
+  },
+  handler({ caller, fields, db, url, now }) {
+    // the stations the feed is about: the ones it names, else the two nearest the device
+    let first = stationId(db, fields.station_id);
+    let second = stationId(db, fields.station_id2 || fields.station2);
+    const at = positionOf(fields.lon, fields.lat);
+    if (first === null && at) {
+      const near = nearestStations(db, at, 2);
+      first = near[0]?.id ?? null;
+      second = near[1]?.id ?? null;
+    }
+    const exclude = JSON.stringify(idList(fields.exclude_id));
+    const params = { s1: first ?? -1, s2: second ?? -1, exclude };
+    // posts of its stations first, then the rest, newest first; posts already shown left out
+    const order = '(p.station_id IN (@s1, @s2)) DESC, p.id DESC';
+    const ctx = { url, now: now() };
+    let data = readPosts(db, caller.id, { where: 'p.id NOT IN (SELECT value FROM json_each(@exclude))', order, params, limit: PAGE_SIZE, offset: 0 }, ctx);
+    // everything was shown before: a first page starts over rather than stay empty for good
+    if (data.length === 0 && fields.page === 1) data = readPosts(db, caller.id, { where: '1', order, params, limit: PAGE_SIZE, offset: 0 }, ctx);
+    return ok({ data, station_id: first === null ? '' : String(first), station2: second === null ? '' : String(second) });
+  },
+});
+
+const getNewList = defineOp({
+  name: 'vesk.user.getNewList',
+  auth: 'user',
+  fields: { page: pageField, lon: coord, lat: coord },
+  handler({ caller, fields, db, url, now }) {
+    const at = positionOf(fields.lon, fields.lat);
+    const q = at
+      ? { where: '1', order: `(p.lon IS NULL), ${DISTANCE_SQL('p.lon', 'p.lat')}, p.id DESC`, params: distanceParams(at) }
+      : { where: '1', order: 'p.id DESC' };
+    return ok({ data: readPosts(db, caller.id, { ...q, limit: PAGE_SIZE, offset: offsetOf(fields.page) }, { url, now: now() }) });
+  },
+});
+
+function toggle(table: 'post_collects' | 'post_praises', name: 'vesk.user.collectPost' | 'vesk.user.likePost') {
+  // the two statements of each table, fixed text
+  const add = `INSERT OR IGNORE INTO ${table} (post_id, user_id, created_at) VALUES (?, ?, ?)`;
+  const remove = `DELETE FROM ${table} WHERE post_id = ? AND user_id = ?`;
+  return defineOp({
+    name,
+    auth: 'user',
+    fields: { post_id: text({ max: 20, required: true }), type: oneOf([1, 2], { required: true }) },
+    handler({ caller, fields, db, now }) {
+      if (!/^\d{1,15}$/.test(fields.post_id) || !db.prepare('SELECT 1 FROM posts WHERE id = ?').get(Number(fields.post_id))) return fail(1, POST_MSG.noPost);
+      const id = Number(fields.post_id);
+      if (fields.type === 1) db.prepare(add).run(id, caller.id, now());
+      else db.prepare(remove).run(id, caller.id);
+      return ok({}, CODE_POST_OK);
+    },
+  });
+}
+
+const releasePost = defineOp({
+  name: 'vesk.user.releasePost',
+  auth: 'user',
+  fields: {
+    post_type: oneOf([1, 2, 3], { required: true }),
+    post_title: text({ max: 1000, required: true }),
+    post_content: text({ max: 1000, required: true }),
+    post_link: text({ max: 20_000, required: true }),
+    post_page: text({ max: 1000 }),
+    post_station: text({ max: 20, required: true }),
+    post_location: text({ max: 200, required: true }),
+    post_lon: coord,
+    post_lat: coord,
+  },
+  async handler({ caller, fields, db, settings, now }) {
+    if (fields.post_type !== 1) return fail(1, POST_MSG.type);
+    if (fields.post_content === '') return fail(1, POST_MSG.empty);
+    const urls = fields.post_link === '' ? [] : fields.post_link.split(',');
+    if (urls.length > MAX_PICTURES) return fail(1, POST_MSG.tooMany);
+    // only pictures we stored ourselves, kept as our own paths
+    const paths: string[] = [];
+    for (const u of urls) {
+      const name = await storedNameOf(settings, u.trim());
+      if (!name || kindOfStored(name) !== 'image') return fail(1, POST_MSG.links);
+      paths.push(`/files/${name}`);
+    }
+    let station: number | null = null;
+    if (fields.post_station !== '') {
+      station = stationId(db, fields.post_station);
+      if (station === null) return fail(1, POST_MSG.station);
+    }
+    const at = positionOf(fields.post_lon, fields.post_lat);
+    const r = db
+      .prepare(
+        `INSERT INTO posts (user_id, type, content, title, link, cover, location, station_id, lon, lat, created_at)
+         VALUES (?, 1, ?, ?, ?, '', ?, ?, ?, ?, ?)`,
+      )
+      .run(caller.id, fields.post_content, fields.post_title, paths.join(','), fields.post_location, station, at?.lon ?? null, at?.lat ?? null, now());
+    return ok({ post_id: String(r.lastInsertRowid) }, CODE_POST_OK);
+  },
+});
+
+export const postOps = [getFocusUserPosts, getRecommenList, getNewList, toggle('post_collects', 'vesk.user.collectPost'), toggle('post_praises', 'vesk.user.likePost'), releasePost];

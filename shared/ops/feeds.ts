@@ -1,0 +1,153 @@
+// The neighbours feed: follows, posts and the three feeds.
+import { op, type Empty } from './op';
+
+/** A journey as the profile lists it; `date_time` in Unix seconds. */
+export interface TicketEntry {
+  trains: string;
+  start_address: string;
+  end_address: string;
+  seat_rank: string;
+  carriage: string;
+  seat: string;
+  is_hidden: number;
+  date_time: number;
+}
+
+/** The profile record: the caller's own, or with `user_id` another user's (then `mobile` is ''). */
+export interface ProfileInfo {
+  user_id: string;
+  nickname: string;
+  /** The caller's remark for this user, '' when none. */
+  note: string;
+  headimgurl: string;
+  /** 1 male, 2 female, 0 not chosen. */
+  sex: number;
+  /** 2 once the sex is chosen (it may not change then), else 1. */
+  sex_edit: number;
+  age: number;
+  birthday: string;
+  mobile: string;
+  praise_total: number;
+  user_fans_total: number;
+  user_focus_total: number;
+  ticket_total: number;
+  word_total: number;
+  mileage_sum: number;
+  ticket_list: TicketEntry[];
+  /** 1 when this user follows the caller. */
+  has_fans: number;
+  /** 1 when the caller follows this user. */
+  has_fellow: number;
+  yx_group_id: string;
+  new_yx_group_id: string;
+}
+
+/** The header part of a user centre. */
+export interface UserCenterInfo {
+  user_id: string;
+  nickname: string;
+  sex: number;
+  headimgurl: string;
+  focus_num: number;
+  fans_num: number;
+}
+
+/** A station as the station picker and the place row read it. */
+export interface StationRecord {
+  site_name: string;
+  site_group_id: string;
+  yx_group_id: string;
+  yx_group_name: string;
+  img_url: string;
+  site_persion_num: number;
+}
+
+/** Letter groups of stations, and the key "total" (the number of stations matching) which is no group. */
+export type StationGroups = Record<string, StationRecord[] | number>;
+
+export const CODE_POST_OK = 200;
+
+export const feedsOps = {
+  /** `user_id` names the user the caller starts following; following oneself is refused. */
+  'vesk.user.addFocus': op<{ user_id: string }, Empty>(),
+  /** `user_id` names the user the caller stops following. */
+  'vesk.user.delFocus': op<{ user_id: string }, Empty>(),
+  /** Posts of the users the caller follows, newest first, 10 a page. */
+  'vesk.user.getFocusUserPosts': op<{ page: number }, { data: PostWire[] | null }>(),
+  /**
+   * Posts about a station (or the stations near `lon`,`lat`), leaving out `exclude_id` (ids joined by
+   * commas); the reply names the stations it was about, for the next request. The second station
+   * comes as `station_id2` or `station2`.
+   */
+  'vesk.user.getRecommenList': op<
+    { station_id?: string; exclude_id?: string; lon?: string; lat?: string; station_id2?: string; station2?: string; page: number },
+    { data: PostWire[] | null; station_id: string; station2: string }
+  >(),
+  /** Posts nearest `lon`,`lat` first when they come, else newest first; 10 a page. */
+  'vesk.user.getNewList': op<{ page: number; lon?: string; lat?: string }, { data: PostWire[] | null }>(),
+  /** The caller's profile, or with `user_id` another user's. */
+  'vesk.user.userPersonalInfo': op<{ user_id?: string }, { info: ProfileInfo }>(),
+  /** A user centre: the caller's with `type` 1 and no `he_id`, else `he_id`'s. */
+  'vesk.user.getUserCenter': op<{ type: number; page?: string; he_id?: string }, { info: UserCenterInfo }>(),
+  /** The station nearest a position. */
+  'vesk.user.getPoint': op<{ lon: string; lat: string }, { site_name: string; site_group_id: string }>(),
+  /**
+   * Publishes a post as the caller. Pictures (type 1): `post_link` our own uploaded pictures joined by
+   * commas, at most nine.
+   */
+  'vesk.user.releasePost': op<
+    {
+      post_type: number;
+      post_title: string;
+      post_content: string;
+      post_link: string;
+      post_page?: string;
+      post_station: string;
+      post_location: string;
+      post_lon: string;
+      post_lat: string;
+    },
+    { post_id: string },
+    typeof CODE_POST_OK
+  >(CODE_POST_OK),
+  /** `type` 1 collects, 2 takes the collect back. */
+  'vesk.user.collectPost': op<{ post_id: string; type: number }, Empty, typeof CODE_POST_OK>(CODE_POST_OK),
+  /** `type` 1 praises, 2 takes the praise back. */
+  'vesk.user.likePost': op<{ post_id: string; type: number }, Empty, typeof CODE_POST_OK>(CODE_POST_OK),
+  /** Stations by initial letter, `per_page_num` from `first_row`, names containing `site_name`; `list` null past the end. */
+  'vesk.ticket.getAllSiteCityList': op<{ first_row: number; per_page_num: number; site_name?: string; sort?: string }, { list: StationGroups | null }>(),
+};
+
+/** A viewer flag as the server may send it. */
+export type WireFlag = boolean | 0 | 1 | '0' | '1';
+
+/** The quoted post of a repost, as it travels. */
+export interface PostRootWire {
+  post_id: string | number;
+  nickname: string;
+  post_content: string;
+  post_type: number | string;
+  post_link: string;
+  post_page: string;
+}
+
+/** A post as the server answers it in every list and in the detail. */
+export interface PostWire extends PostRootWire {
+  post_user_id: string | number;
+  headimgurl: string;
+  post_title: string;
+  post_add_time: string;
+  post_location: string;
+  site_name?: string;
+  post_station?: string | number;
+  post_share_post: PostRootWire | null;
+  post_collect: number | string;
+  post_praise: number | string;
+  post_comment: number | string;
+  post_share: number | string;
+  is_collect: WireFlag;
+  is_like: WireFlag;
+  is_meet: WireFlag;
+  is_keep?: WireFlag;
+  is_self?: WireFlag;
+}
