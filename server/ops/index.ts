@@ -10,9 +10,11 @@ import { startup } from './startup/index';
 import { rooms } from './rooms/index';
 // neighbours feed
 import { feeds } from './feeds/index';
+// user centre and search
+import { centre } from './centre/index';
 
 /** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
-export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds];
+export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds, centre];
 
 export const allOps: readonly Op[] = features.flatMap((f) => f.ops);
 

@@ -6,6 +6,8 @@ import { profileOps } from './profile';
 import { startupOps } from './startup';
 // neighbours feed
 import { feedsOps } from './feeds';
+// user centre and search
+import { centreOps } from './centre';
 import type { CodeOf, DataOf, RequestOf } from './op';
 
 export type { Empty, Envelope, FormValue } from './op';
@@ -13,7 +15,7 @@ export { CODE_BIND_PHONE, type UserRecord } from './account';
 export { CODE_ACTIVATED } from './startup';
 export type { Fellow, SecretaryEntry, UserSummary } from './messages';
 
-export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...feedsOps };
+export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...feedsOps, ...centreOps };
 
 export type Ops = typeof OPS;
 export type OpName = keyof Ops;
