@@ -11,6 +11,7 @@ import { createBrowserMedia } from '@platform/media/browser';
 import { createBrowserPermissions } from '@platform/permissions/browser';
 import { createBrowserMap } from '@platform/amap/browser';
 import { createBrowserAudio } from '@platform/audio/browser';
+import { createBrowserRecorder } from '@platform/audio/recorderBrowser';
 import type { Stage } from '@platform/container/stage';
 import type { OS } from '@platform/container/types';
 import { config } from './config';
@@ -42,6 +43,8 @@ installPlugins({
   }),
   audio: createBrowserAudio(),
 });
+// voice posts are recorded to MP3 into the media plug-in's local files
+installPlugins({ recorder: createBrowserRecorder(plugins.media.files) });
 
 // the one IM client every page shares
 const store = createLocalStore();

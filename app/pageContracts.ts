@@ -74,6 +74,16 @@ export type PageFunctions = ByPage<{
   nearby_frm_zui: { updateData: () => void };
   /** The header's "发布" of the picture publisher. */
   publish_img_frm: { jsfun: () => void };
+  // user centre, search, video and voice posts
+  /** A tab tap starts the centre's tab again from page 1. */
+  article_frm: { reload: () => void };
+  conllect_frm: { reload: () => void };
+  /** The search home hides itself while the user types. */
+  search_page_frm: { updateFlag: (flag: boolean) => void };
+  /** A history entry searches again without being recorded again. */
+  search: { searchHistory: (keyword: string) => void };
+  publish_movie_frm: { jsfun: () => void };
+  publish_vioce_frm: { jsfun: () => void };
 }>;
 
 type Exposing = keyof PageFunctions;
@@ -109,13 +119,17 @@ export interface PageEvents {
   updateMessage: NoExtra;
   /** A crop finished; `winName` / `frameName` name the page that asked for it. */
   clipImg: { path: string; winName: string; frameName: string };
-  event: ToolAnswer;
+  /** Also sent by one's own centre after each load of its posts, with that list as `key` (read by nobody). */
+  event: ToolAnswer | { key: object[]; coup_id?: undefined };
   event1: ToolAnswer;
   // neighbours feed
   /** A post was published: the Following and Nearby feeds start over. */
   refalsh: NoExtra;
   /** A station was picked for the Recommended feed: `key` is its `site_group_id`. */
   event5: { key: string };
+  // user centre
+  /** A post of the user centre was shielded or deleted: its posts tab starts over. */
+  event2: NoExtra;
 }
 
 /** The container's own events, with what each carries. */

@@ -20,7 +20,7 @@ import { createTestPermissions, type TestPermissions } from '@platform/permissio
 import type { PermissionName } from '@platform/permissions/types';
 import { createTestMap, type TestMap } from '@platform/amap/testing';
 import type { FixAnswer } from '@platform/amap/types';
-import { createTestAudio, type TestAudio } from '@platform/audio/testing';
+import { createTestAudio, createTestRecorder, type TestAudio, type TestRecorder } from '@platform/audio/testing';
 import { installPlugins, resetPlugins } from '@platform/plugins';
 import { loadPage } from './pages';
 import { seedUserId, splashOff, storedUser } from '../e2e/server';
@@ -73,6 +73,8 @@ export interface TestApp extends TestStage {
   /** Location fixes and place searches. */
   map: TestMap;
   audio: TestAudio;
+  /** The MP3 recorder: the length the next recording reports, a microphone that refuses. */
+  recorder: TestRecorder;
   close(): Promise<void>;
 }
 
@@ -180,7 +182,8 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
   const permissions = createTestPermissions(opts.permissions ?? ['location', 'camera', 'microphone', 'storage', 'photos', 'notification']);
   const map = createTestMap(opts.fix);
   const audio = createTestAudio();
-  installPlugins({ media, permissions, map, audio });
+  const recorder = createTestRecorder(media.files);
+  installPlugins({ media, permissions, map, audio, recorder });
   installPlugins({ downloader, installer });
   const standIns = opts.pages ?? {};
   const pageLoader = (id: string) => (id in standIns ? Promise.resolve(standIns[id]) : loadPage(id));
@@ -222,6 +225,7 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
     permissions,
     map,
     audio,
+    recorder,
     async close() {
       if (closed) return;
       closed = true;

@@ -8,7 +8,7 @@ import type { WechatClient } from './wechat/types';
 import type { Media } from './media/types';
 import type { Permissions } from './permissions/types';
 import type { MapService } from './amap/types';
-import type { AudioPlayer } from './audio/types';
+import type { AudioPlayer, Mp3Recorder } from './audio/types';
 
 export interface Plugins {
   http: HttpClient;
@@ -22,6 +22,7 @@ export interface Plugins {
   permissions: Permissions;
   map: MapService;
   audio: AudioPlayer;
+  recorder: Mp3Recorder;
 }
 
 let current: Partial<Plugins> = {};
@@ -61,6 +62,9 @@ export const plugins = {
   },
   get audio(): AudioPlayer {
     return need('audio');
+  },
+  get recorder(): Mp3Recorder {
+    return need('recorder');
   },
   get map(): MapService {
     return need('map');

@@ -39,5 +39,5 @@ export const centreOps = {
    */
   'vesk.user.searchPost': op<{ type: number; key?: string; station_id?: string; page: number }, { count: number; data: PostWire[] | null }>(),
   /** The stations with the most posts, the topics on the most posts and the users with the most fans. */
-  'vesk.user.getHotPoint': op<Record<string, never>, { station: HotStation[]; title: HotTopic[]; person: HotPerson[] }>(),
+  'vesk.user.getHotPoint': op<{}, { station: HotStation[]; title: HotTopic[]; person: HotPerson[] }>(),
 };
