@@ -18,7 +18,13 @@ const TABS = [
 ];
 
 async function openMain(browser: Browser, server: TestServer): Promise<Page> {
-  const page = await openSignedIn(browser, server, '旅行者小林', { prepare: (p) => throttle(p) });
+  const page = await openSignedIn(browser, server, '旅行者小林', {
+    prepare: async (p) => {
+      await throttle(p);
+      // the Neighbours feeds take a location fix: allowed before, so no prompt stands in the way
+      await p.addInitScript(() => localStorage.setItem('mirut-permission:location', 'granted'));
+    },
+  });
   await page.locator('[data-win="main"] .mr-frame[data-frame="message_frm"] .mr-page-content > *').first().waitFor();
   return page;
 }

@@ -1,7 +1,7 @@
 // What the three feeds share: the list of posts page by page, its header card, the card actions
 // (collect, praise, pictures, video, voice) and the reloads. Each feed page says which operation
 // it sends and how it differs.
-import { shallowRef, triggerRef } from 'vue';
+import { shallowRef } from 'vue';
 import { config } from '@app/config';
 import { createMedia } from '@app/script/media';
 import type { PostAjax } from '@app/script/request';
@@ -108,9 +108,9 @@ export function useFeed(kit: Kit, opts: FeedOptions) {
       const p = posts.value.find((x) => x.post_id === post.post_id);
       if (!p) return;
       const next = afterToggle(collect ? p.is_collect : p.is_like, collect ? p.post_collect : p.post_praise);
-      if (collect) Object.assign(p, { is_collect: next.on, post_collect: next.n });
-      else Object.assign(p, { is_like: next.on, post_praise: next.n });
-      triggerRef(posts);
+      const changed: Post = collect ? { ...p, is_collect: next.on, post_collect: next.n } : { ...p, is_like: next.on, post_praise: next.n };
+      // a new record, so the card redraws; nothing else reloads
+      posts.value = posts.value.map((x) => (x === p ? changed : x));
     });
   }
 

@@ -15,6 +15,8 @@ test('the app and its stand-ins run under the security headers; a start with the
       p.on('response', async (r) => {
         if (new URL(r.url()).pathname === '/api' && (r.request().postData() ?? '').includes('api_name=vesk.app.checkUpdating')) updates.push(((await r.json()) as { code: number }).code);
       });
+      // the Neighbours feeds take a location fix: allowed before, so no prompt stands in the way
+      await p.addInitScript(() => localStorage.setItem('mirut-permission:location', 'granted'));
       await p.addInitScript(() => document.addEventListener('securitypolicyviolation', (e) => console.error(`Content Security Policy: ${e.violatedDirective} ${e.blockedURI}`)));
     },
   });

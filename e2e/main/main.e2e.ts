@@ -57,6 +57,8 @@ test('the main window: four tabs, each switch instant, contents kept alive', asy
 
   for (const [i, title] of [...TITLES.entries()].slice(1).concat([[0, '消息']])) {
     await tab(page, title).click();
+    // the Recommended feed takes a location fix, asking for the permission first
+    if (title === '邻座') await page.locator('[data-kind="permission"]', { hasText: '位置' }).locator('button', { hasText: '允许' }).click();
     await expect(tab(page, title)).toHaveClass(/is-selected/);
     await expect(content(page, CONTENT[i])).toBeVisible();
     for (const other of CONTENT.filter((_, j) => j !== i)) await expect(content(page, other)).toBeHidden();

@@ -30,7 +30,7 @@ export const SEED_POSTS: readonly SeedPost[] = [
   { by: 1, station: '南京南', type: 1, content: '今天的盒饭 <b>真香</b>，推荐大家试试。', link: pics(6), location: '', ago: 360 },
   { by: 0, station: '成都东', type: 2, content: '到站广播', link: `${FILES}v2.webm`, location: '成都东站', ago: 300 },
   { by: 2, station: '西安北', type: 1, content: '#古城# 西安北的夜色/n灯都亮了', link: pics(1, 2, 3, 4, 5), location: '西安北站', ago: 240 },
-  { by: 1, station: '武汉', type: 3, content: '桥上看江', link: `${FILES}m2.webm`, location: '武汉站', ago: 180 },
+  { by: 1, station: '武汉', type: 3, content: '桥上看江', link: `${FILES}m2.webm`, cover: `${FILES}m2.jpg`, location: '武汉站', ago: 180 },
   { by: 0, station: '北京南', type: null, content: '这个好听！#声音#', share: 1, ago: 120 },
   { by: 1, station: '上海虹桥', type: 1, content: '一车厢的阳光 #高铁日记#', link: pics(2, 3, 4, 5, 6, 1), location: '上海虹桥站', ago: 60 },
   { by: 2, station: '杭州东', type: 2, content: '', link: `${FILES}v3.webm`, location: '杭州东站', ago: 30 },

@@ -1,0 +1,110 @@
+// The Nearby feed over 1,000 posts, scrolled through by load-more at 4x CPU slowdown: the longest
+// task, the most cards in the page at once, and the first page drawn against a plain DOM list of
+// the same 10 posts fetched the same way, in the same run.
+import type { Browser, Page } from 'playwright-core';
+import { splashOff, storedUser, type TestServer } from '../e2e/server';
+import { openSignedIn } from '../e2e/session';
+import { median, throttle } from './browser';
+import type { Figure } from './report';
+
+const POSTS = 1000;
+const FEED = '[data-win="main"] [data-frame="nearby_frm_zui"]';
+
+function seedPosts(server: TestServer): void {
+  const author = (server.db.prepare('SELECT id FROM users ORDER BY id LIMIT 1 OFFSET 1').get() as { id: number }).id;
+  const add = server.db.prepare("INSERT INTO posts (user_id, type, content, title, link, location, created_at) VALUES (?, 1, ?, '长途', ?, '车厢', ?)");
+  const now = Date.now();
+  server.db.transaction(() => {
+    for (let i = 0; i < POSTS; i++) add.run(author, `第${i + 1}条 #长途# 一路向西，窗外是连绵的山。`, `/files/seed/post/p${(i % 6) + 1}.jpg`, now - i * 60_000);
+  })();
+}
+
+const WATCH = `(() => {
+  window.__longest = 0;
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration); }).observe({ type: 'longtask', buffered: false });
+})()`;
+
+/** ms from the tab tap to the frame after the first 10 cards are in the page. */
+async function firstPage(page: Page): Promise<number> {
+  const measured = page.evaluate(`new Promise((resolve) => {
+    let t0 = 0;
+    const check = () => {
+      const feed = document.querySelector('${FEED}');
+      if (!t0 || !feed || feed.querySelectorAll('article.post-card').length < 10) return;
+      obs.disconnect();
+      requestAnimationFrame(() => resolve(performance.now() - t0));
+    };
+    const obs = new MutationObserver(check);
+    obs.observe(document.body, { subtree: true, childList: true });
+    document.querySelector('[data-win="main"] .strip').addEventListener('pointerup', () => { t0 = performance.now(); }, { once: true, capture: true });
+  })`) as Promise<number>;
+  await page.locator('[data-win="main"] .strip button', { hasText: '附近' }).tap();
+  return measured;
+}
+
+/** The same 10 posts fetched the same way and drawn as plain rows. */
+function plainList(page: Page, token: string, userId: string): Promise<number> {
+  return page.evaluate(
+    `(async () => {
+      const t0 = performance.now();
+      const body = new URLSearchParams({ api_name: 'vesk.user.getNewList', page: '1', lon: '', lat: '', user_id: ${JSON.stringify(userId)}, appid: '1', token: '7d3f1c9a5e2b8d4f6a0c1e3b5d7f9a2c' });
+      const res = await fetch('/api', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token: ${JSON.stringify(token)}, user_id: ${JSON.stringify(userId)}, appId: 'mirut' }, body });
+      const posts = (await res.json()).data.data;
+      const box = document.createElement('div');
+      box.style.cssText = 'position:fixed;left:0;top:0;width:375px;height:812px;overflow:auto;background:#fff;z-index:99999';
+      for (const p of posts) {
+        const row = document.createElement('div');
+        const name = document.createElement('b');
+        name.textContent = p.nickname;
+        const text = document.createElement('p');
+        text.textContent = p.post_content;
+        row.append(name, text);
+        for (const src of p.post_link.split(',')) { const img = document.createElement('img'); img.src = src; img.width = 160; img.height = 160; row.append(img); }
+        box.append(row);
+      }
+      document.body.append(box);
+      await new Promise((r) => requestAnimationFrame(r));
+      const ms = performance.now() - t0;
+      box.remove();
+      return ms;
+    })()`,
+  ) as Promise<number>;
+}
+
+export async function feedFigures(browser: Browser, server: TestServer): Promise<Record<string, Figure>> {
+  splashOff(server);
+  seedPosts(server);
+  const page = await openSignedIn(browser, server, '旅行者小林', {
+    prepare: async (p) => {
+      await throttle(p);
+      await p.addInitScript(() => localStorage.setItem('mirut-permission:location', 'granted'));
+    },
+  });
+  await page.locator('[data-win="main"] .mr-tabbar-item', { hasText: '邻座' }).tap();
+  await page.locator('[data-win="main"] [data-frame="nearby_frm_tui"] article.post-card').first().waitFor();
+  const appFirst = await firstPage(page);
+  const user = storedUser(server, '旅行者小林');
+  const plain: number[] = [];
+  for (let i = 0; i < 3; i++) plain.push(await plainList(page, String(user.userToken), String(user.user_id)));
+
+  await page.evaluate(WATCH);
+  let most = 0;
+  for (let round = 0; round < POSTS / 10 + 10; round++) {
+    const next = page.waitForResponse((r) => (r.request().postData() ?? '').includes('api_name=vesk.user.getNewList'), { timeout: 5000 }).catch(() => null);
+    await page.evaluate(`(() => { const s = document.querySelector('${FEED} .mr-page'); s.scrollTop = s.scrollHeight; })()`);
+    const r = await next;
+    await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+    most = Math.max(most, (await page.evaluate(`document.querySelectorAll('${FEED} article.post-card').length`)) as number);
+    if (!r) break;
+    const got = ((await r.json()) as { data?: { data?: unknown[] | null } }).data?.data;
+    if (!got || got.length === 0) break;
+  }
+  const longest = (await page.evaluate('window.__longest')) as number;
+  await page.context().close();
+  const base = median(plain);
+  return {
+    feed_longest_task_ms: { value: longest, unit: 'ms', goal: '< 50' },
+    feed_dom_cards_max: { value: most, unit: 'cards', goal: '<= 60' },
+    feed_first_page_ratio: { value: appFirst / base, unit: 'x', goal: '<= 2', ratio: appFirst / base },
+  };
+}
