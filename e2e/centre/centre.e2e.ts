@@ -44,7 +44,7 @@ test('a centre, a follow and a friend request, a hot topic, and video and voice 
 
   // her centre: 关注 and 加好友, each request once
   const centre = win(a, 'my_center');
-  await expect(centre.getByText('靠窗的猫')).toBeVisible();
+  await expect(centre.getByRole('region', { name: '用户信息' })).toContainText('靠窗的猫');
   await centre.getByRole('button', { name: '关注', exact: true }).click();
   await expect(toast(a, '已成功关注')).toBeVisible();
   await expect(centre.getByRole('button', { name: '已关注' })).toBeVisible();
@@ -110,7 +110,8 @@ test('a centre, a follow and a friend request, a hot topic, and video and voice 
   await a.screenshot({ path: `${SCREENS}/publish-voice-preview.png` });
   await expectAccessible(a, 'the voice preview');
   await voice.getByRole('button', { name: '确定' }).click();
-  await expect(voice.getByRole('button', { name: '播放录音' })).toContainText("4''");
+  // the microphone opens a moment after the press: a 4 s hold records 3 to 4 whole seconds
+  await expect(voice.getByRole('button', { name: '播放录音' })).toHaveText(/^[34]''$/);
   await a.screenshot({ path: `${SCREENS}/publish-voice.png` });
   await win(a, 'publish_vioce').getByRole('button', { name: '发布' }).click();
   await expect(win(a, 'publish_vioce')).toHaveCount(0);
