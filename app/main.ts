@@ -13,6 +13,7 @@ import { createBrowserPermissions } from '@platform/permissions/browser';
 import { createBrowserMap } from '@platform/amap/browser';
 import { createBrowserAudio } from '@platform/audio/browser';
 import { createBrowserCityLookup } from '@platform/amap/geocode';
+import { createBrowserRecorder } from '@platform/audio/recorderBrowser';
 import type { Stage } from '@platform/container/stage';
 import type { OS } from '@platform/container/types';
 import { config } from './config';
@@ -52,6 +53,8 @@ installPlugins({
     service: () => ({ baseUrl: config.AMAP_WEB_URL, key: config.AMAP_WEB_KEY }),
   }),
 });
+// voice posts are recorded to MP3 into the media plug-in's local files
+installPlugins({ recorder: createBrowserRecorder(plugins.media.files) });
 
 // the one IM client every page shares
 const store = createLocalStore();

@@ -98,6 +98,16 @@ export type PageFunctions = ByPage<{
   grade_more_frm3: { reload: () => void };
   /** The city picker's search, as the text of its input changes. */
   change_city_frm: { searchList: (text: string) => void };
+  // user centre, search, video and voice posts
+  /** A tab tap starts the centre's tab again from page 1. */
+  article_frm: { reload: () => void };
+  conllect_frm: { reload: () => void };
+  /** The search home hides itself while the user types. */
+  search_page_frm: { updateFlag: (flag: boolean) => void };
+  /** A history entry searches again without being recorded again. */
+  search: { searchHistory: (keyword: string) => void };
+  publish_movie_frm: { jsfun: () => void };
+  publish_vioce_frm: { jsfun: () => void };
 }>;
 
 type ChatPageFunctions = { revokeMessage: (id: number) => void; deleteMessage: (id: number) => void; updateNickName: (name: string) => void };
@@ -135,7 +145,8 @@ export interface PageEvents {
   updateMessage: NoExtra;
   /** A crop finished; `winName` / `frameName` name the page that asked for it. */
   clipImg: { path: string; winName: string; frameName: string };
-  event: ToolAnswer;
+  /** Also sent by one's own centre after each load of its posts, with that list as `key` (read by nobody). */
+  event: ToolAnswer | { key: object[]; coup_id?: undefined };
   event1: ToolAnswer;
   // neighbours feed
   /** A post was published: the Following and Nearby feeds start over. */
@@ -148,6 +159,9 @@ export interface PageEvents {
   jifen1: NoExtra;
   /** The big knife was restored. */
   updateDao: NoExtra;
+  // user centre
+  /** A post of the user centre was shielded or deleted: its posts tab starts over. */
+  event2: NoExtra;
 }
 
 /** The container's own events, with what each carries. */

@@ -72,6 +72,13 @@ export const PAGES = {
   bring_friend: { kind: 'window', url: 'my/bring_friend/bring_friend_win' },
   // the deal lists' city picker
   change_city_win: { kind: 'window', url: 'my/change_city/change_city_win' },
+  // user centre, search, related posts, video and voice posts
+  my_center: { kind: 'window', url: 'nearby/my_center' },
+  search: { kind: 'window', url: 'nearby/search' },
+  more_user_win: { kind: 'window', url: 'nearby/more_user_win' },
+  about_article: { kind: 'window', url: 'nearby/about_article' },
+  publish_movie: { kind: 'window', url: 'nearby/publish_movie' },
+  publish_vioce: { kind: 'window', url: 'nearby/publish_vioce' },
 
   // frames
   guidePage_frm: { kind: 'frame', url: 'guidePage/guidePage_frm' },
@@ -171,6 +178,17 @@ export const PAGES = {
   grade_say_frm2: { kind: 'frame', url: 'my/grade_say/grade_say_frm' },
   bring_friend_frm: { kind: 'frame', url: 'my/bring_friend/bring_friend_frm' },
   change_city_frm: { kind: 'frame', url: 'my/change_city/change_city_frm' },
+  // user centre, search, related posts, video and voice posts
+  article_frm: { kind: 'frame', url: 'nearby/article_frm' },
+  conllect_frm: { kind: 'frame', url: 'nearby/conllect_frm' },
+  search_page_frm: { kind: 'frame', url: 'nearby/search_page_frm' },
+  综合0: { kind: 'frame', url: 'nearby/search_page_frm' },
+  用户1: { kind: 'frame', url: 'nearby/search_page_frm' },
+  帖子2: { kind: 'frame', url: 'nearby/search_page_frm' },
+  more_user_frm: { kind: 'frame', url: 'nearby/more_user_frm' },
+  about_article_frm: { kind: 'frame', url: 'nearby/about_article_frm' },
+  publish_movie_frm: { kind: 'frame', url: 'nearby/publish_movie_frm' },
+  publish_vioce_frm: { kind: 'frame', url: 'nearby/publish_vioce_frm' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string; as?: string }>;
 
 type Pages = typeof PAGES;
@@ -193,7 +211,6 @@ export type PageParams = ByPage<{
   photo_clip_frm: { path: string; config: ClipConfig; winName: string; frameName: string };
   /** The peer; `winName` / `frameName` name the page the chat was opened from, when it says. */
   'person-chat': { name: string; headImg: string; targetId: string; winName?: string; frameName?: string };
-  z_video: { url: string };
   /** `type` 1: the message is one's own; `winName` / `frameName`: the chat page to answer. */
   message_alert: { item: ImMessage; winName: string; frameName: string; type: 1 | 2 };
   /** `sessionId`: the peer; `winName` / `frameName`: the opener, told `update` on leaving. */
@@ -268,6 +285,21 @@ export type PageParams = ByPage<{
   grade_say_frm1: { conf_id: 1 };
   grade_say_frm2: { conf_id: 2 };
   change_city_frm: { winName: string; frameName: string };
+  /** `url` to play a video; the video publisher's preview names it `post_link`. */
+  z_video: { url: string } | { post_link: string };
+  // user centre, search, related posts
+  my_center: CentreParam;
+  article_frm: CentreParam;
+  conllect_frm: CentreParam;
+  /** The search home without `index`; a result tab with `index`, `searchFlag` true and the keyword. */
+  search_page_frm: SearchPageParam;
+  综合0: SearchPageParam;
+  用户1: SearchPageParam;
+  帖子2: SearchPageParam;
+  more_user_win: { search: string };
+  more_user_frm: { search: string };
+  about_article: RelatedParam;
+  about_article_frm: RelatedParam;
 }>;
 
 // journey chat rooms
@@ -289,6 +321,24 @@ export type DealResultParams = {
   kan_id: string | number;
   winName: string;
   frameName: string;
+};
+
+/** Who a user centre shows: `type` 0 oneself (`user_id` from the Following feed only), 1 the user named by `item`. */
+export type CentreParam = {
+  type: 0 | 1;
+  user_id?: string;
+  /** A post, a user row, a hot person, or a record with only `user_id` or `post_user_id`. */
+  item?: { post_user_id?: string | number; user_id?: string | number; [field: string]: unknown };
+};
+export type SearchPageParam = {
+  searchFlag: boolean;
+  index?: 0 | 1 | 2;
+  search?: string;
+};
+/** `type` 0 the posts of the station `item`, any other the posts of the topic `item`. */
+export type RelatedParam = {
+  type: number;
+  item: { site_group_id?: string; site_name?: string; post_title?: string };
 };
 
 export type NoParams = Record<string, never>;

@@ -20,8 +20,8 @@ import { createTestPermissions, type TestPermissions } from '@platform/permissio
 import type { PermissionName } from '@platform/permissions/types';
 import { createTestMap, type TestMap } from '@platform/amap/testing';
 import type { FixAnswer } from '@platform/amap/types';
-import { createTestAudio, type TestAudio } from '@platform/audio/testing';
 import { createTestCityLookup, type TestCityLookup } from '@platform/amap/geocode';
+import { createTestAudio, createTestRecorder, type TestAudio, type TestRecorder } from '@platform/audio/testing';
 import { installPlugins, resetPlugins } from '@platform/plugins';
 import { createTestChatBars } from '@platform/chatbar/testing';
 import { sendFile } from '@app/script/upload';
@@ -78,6 +78,8 @@ export interface TestApp extends TestStage {
   audio: TestAudio;
   /** The city a fix lies in (南京市 by default). */
   cityLookup: TestCityLookup;
+  /** The MP3 recorder: the length the next recording reports, a microphone that refuses. */
+  recorder: TestRecorder;
   close(): Promise<void>;
 }
 
@@ -194,7 +196,8 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
   const permissions = createTestPermissions(opts.permissions ?? ['location', 'camera', 'microphone', 'storage', 'photos', 'notification']);
   const map = createTestMap(opts.fix);
   const audio = createTestAudio();
-  installPlugins({ media, permissions, map, audio });
+  const recorder = createTestRecorder(media.files);
+  installPlugins({ media, permissions, map, audio, recorder });
   const cityLookup = createTestCityLookup();
   installPlugins({ cityLookup });
   installPlugins({ downloader, installer });
@@ -243,6 +246,7 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
     map,
     audio,
     cityLookup,
+    recorder,
     async close() {
       if (closed) return;
       closed = true;

@@ -9,9 +9,9 @@ import type { Media } from './media/types';
 import type { Permissions } from './permissions/types';
 import type { ChatBars } from './chatbar/types';
 import type { MapService } from './amap/types';
-import type { AudioPlayer } from './audio/types';
 // deals: the city of a position
 import type { CityLookup } from './amap/geocode';
+import type { AudioPlayer, Mp3Recorder } from './audio/types';
 
 export interface Plugins {
   http: HttpClient;
@@ -27,6 +27,7 @@ export interface Plugins {
   map: MapService;
   audio: AudioPlayer;
   cityLookup: CityLookup;
+  recorder: Mp3Recorder;
 }
 
 let current: Partial<Plugins> = {};
@@ -66,6 +67,9 @@ export const plugins = {
   },
   get audio(): AudioPlayer {
     return need('audio');
+  },
+  get recorder(): Mp3Recorder {
+    return need('recorder');
   },
   get map(): MapService {
     return need('map');

@@ -27,3 +27,17 @@ export const locationToSend = (place: string) => (place === NO_PLACE ? '' : plac
 export function pictureState(slots: readonly PictureSlot[]): { pending: number; urls: string[] } {
   return { pending: slots.filter((s) => s.state === 'uploading').length, urls: slots.flatMap((s) => (s.state === 'done' ? [s.url] : [])) };
 }
+
+/** A video's cover: the frame the upload service cuts at second 1 (album) or 0 (recorded here). */
+export const videoCover = (videoUrl: string, from: 'album' | 'camera') => `${videoUrl}?vframe/jpg/offset/${from === 'album' ? 1 : 0}`;
+
+export const VOICE_MIN_MS = 3000;
+/** Whole seconds of a recording: a recording of 61 whole seconds or more is refused, 60.9 s passes. */
+export const VOICE_MAX_SECONDS = 61;
+export const VOICE_BOUNDS_TOAST = '录音时间大于3秒小于60秒哦';
+
+/** Whole seconds of a recording's length in milliseconds, the fraction dropped. */
+export const wholeSeconds = (ms: number) => Math.floor(Math.max(0, ms) / 1000);
+
+/** Whether a recording of `ms` is kept once the press lasted long enough. */
+export const voiceLengthOk = (ms: number) => wholeSeconds(ms) < VOICE_MAX_SECONDS;

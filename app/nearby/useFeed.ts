@@ -34,6 +34,16 @@ export interface FeedOptions {
   oneAtATime: boolean;
   /** Runs with every reply of code 0, before the list changes. */
   onPage?(data: unknown): void;
+  /** Where a reply's `data` holds the page of posts; `data.data` by default. */
+  rowsOf?(data: unknown): unknown;
+  /** An empty next page ends the list silently, without "没有更多数据了". */
+  quietEnd?: boolean;
+  /** Runs after every page taken into the list, with the whole list. */
+  onLoaded?(posts: Post[]): void;
+  /** A collect or praise that went through: the list reloads this way instead of flipping the card. */
+  afterFlip?(): void;
+  /** The list end loads the next page (default); off where the page's list end means another list. */
+  listEnd?: boolean;
 }
 
 export function useFeed(kit: Kit, opts: FeedOptions) {
@@ -68,10 +78,11 @@ export function useFeed(kit: Kit, opts: FeedOptions) {
           return;
         }
         opts.onPage?.(ret.data);
-        const rows = readPosts((ret.data as { data?: unknown } | null)?.data);
-        if (more && rows.length === 0) return toast(NO_MORE);
+        const rows = readPosts(opts.rowsOf ? opts.rowsOf(ret.data) : (ret.data as { data?: unknown } | null)?.data);
+        if (more && rows.length === 0) return opts.quietEnd ? undefined : toast(NO_MORE);
         posts.value = more ? [...posts.value, ...rows] : rows;
         shown = at;
+        opts.onLoaded?.(posts.value);
       },
       failed() {
         if (current()) state.value = 'failed';
@@ -81,7 +92,7 @@ export function useFeed(kit: Kit, opts: FeedOptions) {
 
   const first = () => load(false);
   const more = () => load(true);
-  kit.fnAddFooterLoadingEvent(more);
+  if (opts.listEnd !== false) kit.fnAddFooterLoadingEvent(more);
 
   // the card's actions
   const media = createMedia(page);
@@ -92,6 +103,7 @@ export function useFeed(kit: Kit, opts: FeedOptions) {
     const on = collect ? post.is_collect : post.is_like;
     postAjax(config.SERVERURL, { values: { api_name: op, post_id: post.post_id, type: on ? 2 : 1 } }, (ret) => {
       if (ret.code !== 200) return;
+      if (opts.afterFlip) return opts.afterFlip();
       // the post as it is now in the list (a reload may have replaced it meanwhile)
       const p = posts.value.find((x) => x.post_id === post.post_id);
       if (!p) return;
@@ -109,6 +121,8 @@ export function useFeed(kit: Kit, opts: FeedOptions) {
     video: (url: string) => url && openPage(page, 'z_video', { pageParam: { url }, reload: true }),
     voice: (p: Post, url: string) => voice.play(p.post_id, url),
     stopVoice: () => voice.cancel(),
+    /** The author's user centre. */
+    author: (p: Post) => openPage(page, 'my_center', { pageParam: { type: 1, item: { ...p } }, reload: true }),
   };
 
   return { posts, state, first, more, card, playing: voice.playing };

@@ -2,6 +2,7 @@
 // the page events it reloads on.
 import { shallowRef } from 'vue';
 import { usePageKit } from '@app/script/usePageKit';
+import { storedUser } from '@app/script/user';
 import { exposePage, onEvent } from '@app/pageContracts';
 import type { MenuEntry } from '@app/components/FeedMenu.vue';
 import { useFeed, type FeedOptions, type HeaderCard } from './useFeed';
@@ -19,7 +20,15 @@ export function useFeedPage(feed: Feed, opts: FeedOptions) {
   function menu(entry: MenuEntry) {
     if (entry === 'picture') openWindow('publish_img', 'nearby/publish_img');
     else if (entry === 'station') openWindow('station_list', 'nearby/station_list');
-    // search and the voice and video publishers open their own windows once they exist
+    else if (entry === 'search') openWindow('search', 'nearby/search');
+    else if (entry === 'video') openWindow('publish_movie', 'nearby/publish_movie');
+    else if (entry === 'voice') openWindow('publish_vioce', 'nearby/publish_vioce');
+  }
+
+  /** The header card's 个人中心: one's own centre; the Following feed names the user. */
+  function center() {
+    const own = storedUser(page.prefs)?.user_id;
+    openWindow('my_center', 'nearby/my_center', feed === 'guan' && own !== undefined ? { type: 0, user_id: String(own) } : { type: 0 });
   }
 
   /** Back to the top in the refreshing look, then the first page. */
@@ -39,5 +48,5 @@ export function useFeedPage(feed: Feed, opts: FeedOptions) {
     });
   }
 
-  return { ...kit, ...f, header, root, menu, updateData };
+  return { ...kit, ...f, header, root, menu, updateData, center };
 }

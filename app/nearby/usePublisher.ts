@@ -19,7 +19,9 @@ type ReleaseFields = OpRequest<'vesk.user.releasePost'>;
 
 export interface PublisherOptions {
   /** The publisher's frame, whose `jsfun` the header's "发布" runs. */
-  frame: 'publish_img_frm';
+  frame: 'publish_img_frm' | 'publish_movie_frm' | 'publish_vioce_frm';
+  /** The station is asked for only after a fix (the voice post); otherwise with empty coordinates too. */
+  stationNeedsFix?: boolean;
   /** The first problem before sending ('' when none), e.g. an empty text or pictures still uploading. */
   check(text: string): string;
   /** The type's own fields: type, link, cover. */
@@ -48,6 +50,7 @@ export function usePublisher(opts: PublisherOptions) {
         places.value = placeList(r.pois);
       });
     }
+    if (opts.stationNeedsFix && fix.lon === '') return;
     postAjax(config.SERVERURL, { values: { api_name: 'vesk.user.getPoint', lon: fix.lon, lat: fix.lat } }, (ret) => {
       if (ret.code !== 0) return;
       stationId = ret.data.site_group_id;

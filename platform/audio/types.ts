@@ -12,3 +12,16 @@ export interface AudioPlayer {
   play(clip: AudioClip, onEnd: () => void): void;
   stop(): void;
 }
+
+/** What the recorder reports when a recording ends: its file and its length. */
+export interface Recording {
+  path: string;
+  durationMs: number;
+}
+
+/** The MP3 recorder: one recording at a time, ended on demand. */
+export interface Mp3Recorder {
+  /** Starts recording; false when the microphone cannot be opened. `onEnd` runs once, after `stop`, null when nothing was recorded. */
+  start(opts: { channels: 2; sampleRate: 44100 }, onEnd: (r: Recording | null) => void): Promise<boolean>;
+  stop(): void;
+}

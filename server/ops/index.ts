@@ -20,7 +20,11 @@ import { deals } from './deals/index';
 import { points } from './points/index';
 
 /** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
-export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds, settings, footprints, deals, points];
+export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds, settings, footprints, deals, points, centre];
+// user centre and search
+import { centre } from './centre/index';
+
+/** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
 
 export const allOps: readonly Op[] = features.flatMap((f) => f.ops);
 

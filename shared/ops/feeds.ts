@@ -34,9 +34,9 @@ export interface ProfileInfo {
   word_total: number;
   mileage_sum: number;
   ticket_list: TicketEntry[];
-  /** 1 when this user follows the caller. */
-  has_fans: number;
   /** 1 when the caller follows this user. */
+  has_fans: number;
+  /** 1 when the caller and this user are friends. */
   has_fellow: number;
   yx_group_id: string;
   new_yx_group_id: string;
@@ -50,6 +50,11 @@ export interface UserCenterInfo {
   headimgurl: string;
   focus_num: number;
   fans_num: number;
+  /** 1 when the caller follows this user. */
+  has_fans: number;
+  /** 1 when the caller and this user are friends. */
+  has_fellow: number;
+  is_self: boolean;
 }
 
 /** A station as the station picker and the place row read it. */
@@ -78,13 +83,18 @@ export const feedsOps = {
   'vesk.user.getNewList': op<{ page: number; lon?: string; lat?: string }, { data: PostWire[] | null }>(),
   /** The caller's profile, or with `user_id` another user's. */
   'vesk.user.userPersonalInfo': op<{ user_id?: string }, { info: ProfileInfo }>(),
-  /** A user centre: the caller's with `type` 1 and no `he_id`, else `he_id`'s. */
-  'vesk.user.getUserCenter': op<{ type: number; page?: string; he_id?: string }, { info: UserCenterInfo }>(),
+  /**
+   * A user centre: the caller's without `he_id`, else `he_id`'s. With `page` from 1 and `type` 1 (the
+   * user's posts) or 2 (the posts the user collected) it also answers that page as `post`, null
+   * when the page is empty; 10 a page.
+   */
+  'vesk.user.getUserCenter': op<{ type: number | ''; page?: string | number; he_id?: string }, { info: UserCenterInfo; post?: PostWire[] | null }>(),
   /** The station nearest a position. */
   'vesk.user.getPoint': op<{ lon: string; lat: string }, { site_name: string; site_group_id: string }>(),
   /**
    * Publishes a post as the caller. Pictures (type 1): `post_link` our own uploaded pictures joined by
-   * commas, at most nine.
+   * commas, at most nine. Voice (type 2): one of our audio uploads. Video (type 3): one of our video
+   * uploads, `post_page` its cover (that upload with a frame suffix, or one of our pictures).
    */
   'vesk.user.releasePost': op<
     {

@@ -16,6 +16,8 @@ import { settingsOps } from './settings';
 import { footprintsOps } from './footprints';
 // points, invite code, cities, cards and the mall
 import { pointsOps } from './points';
+// user centre and search
+import { centreOps } from './centre';
 import type { CodeOf, DataOf, RequestOf } from './op';
 
 export type { Empty, Envelope, FormValue } from './op';
@@ -25,7 +27,7 @@ export type { Fellow, SecretaryEntry, UserSummary } from './messages';
 // journey chat rooms
 export { CARRIAGE, SEAT, SEAT_RANKS, type RoomDetail, type RoomMember, type SeatRank, type StationRecord, type StationDirectoryPage } from './rooms';
 
-export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...settingsOps, ...footprintsOps, ...dealsOps, ...pointsOps };
+export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...settingsOps, ...footprintsOps, ...dealsOps, ...pointsOps, ...centreOps };
 export { CODE_MOBILE_FREE } from './settings';
 export type { Footprint, ProvinceVisited, Trip, Visitor } from './footprints';
 

@@ -4,6 +4,8 @@ import { defineOp, int, text } from '../registry';
 import type { Database } from '../../db/db';
 import type { UserRow } from '../../db/rows';
 import { recordVisit } from '../footprints/visits';
+// user centre tabs
+import { centreTab } from '../centre/tabs';
 
 const NO_USER = '用户不存在';
 
@@ -15,6 +17,15 @@ function userById(db: Database, raw: string | undefined, caller: UserRow): UserR
 }
 
 const countOf = (db: Database, sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
+
+/** The caller's relations to `u`: `has_fans` the caller follows them, `has_fellow` the two are friends. */
+function relationsOf(db: Database, caller: UserRow, u: UserRow): { has_fans: number; has_fellow: number } {
+  if (u.id === caller.id) return { has_fans: 0, has_fellow: 0 };
+  return {
+    has_fans: db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND star_id = ?').get(caller.id, u.id) ? 1 : 0,
+    has_fellow: db.prepare('SELECT 1 FROM friendships WHERE user_id = ? AND friend_id = ?').get(caller.id, u.id) ? 1 : 0,
+  };
+}
 
 function ageOf(birthday: string, now: Date): number {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday);
@@ -62,8 +73,7 @@ const userPersonalInfo = defineOp({
         word_total: 0,
         mileage_sum: 0,
         ticket_list: tickets.map(({ created_at, ...t }) => ({ ...t, date_time: Math.floor(created_at / 1000) })),
-        has_fans: !self && db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND star_id = ?').get(u.id, caller.id) ? 1 : 0,
-        has_fellow: !self && db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND star_id = ?').get(caller.id, u.id) ? 1 : 0,
+        ...relationsOf(db, caller, u),
         // which rooms someone is in is theirs to know
         yx_group_id: self ? room(2) : '',
         new_yx_group_id: self ? room(3) : '',
@@ -75,13 +85,16 @@ const userPersonalInfo = defineOp({
 const getUserCenter = defineOp({
   name: 'vesk.user.getUserCenter',
   auth: 'user',
-  fields: { type: int({ min: 0, max: 9, required: true }), page: text({ max: 10 }), he_id: text({ max: 20 }) },
+  fields: { type: int({ min: 0, max: 9 }), page: int({ min: 1, max: 100_000 }), he_id: text({ max: 20 }) },
   handler({ caller, fields, db, url, now }) {
     const u = userById(db, fields.he_id, caller);
     if (u === 'bad') return fail(400, '参数 he_id 格式不正确');
     if (!u) return fail(1, NO_USER);
     recordVisit(db, u.id, caller.id, now());
+    // a page of one of the two tabs comes with the header
+    const tab = fields.page !== undefined && (fields.type === 1 || fields.type === 2) ? centreTab(db, caller.id, u.id, fields.type, fields.page, { url, now: now() }) : undefined;
     return ok({
+      ...(tab !== undefined ? { post: tab.length ? tab : null } : {}),
       info: {
         user_id: String(u.id),
         nickname: u.nickname,
@@ -89,6 +102,8 @@ const getUserCenter = defineOp({
         headimgurl: u.headimgurl === '' ? '' : url(u.headimgurl),
         focus_num: countOf(db, 'SELECT COUNT(*) AS n FROM follows WHERE user_id = ?', u.id),
         fans_num: countOf(db, 'SELECT COUNT(*) AS n FROM follows WHERE star_id = ?', u.id),
+        ...relationsOf(db, caller, u),
+        is_self: u.id === caller.id,
       },
     });
   },

@@ -159,7 +159,8 @@ describe('profiles, stations and places', () => {
     const own = await callOp(s.app, 'vesk.user.userPersonalInfo', {}, { token: tokens[0], userId: String(ids[0]) });
     expect((own.data as { info: object }).info).toMatchObject({ user_id: String(ids[0]), nickname: '旅行者小林', mobile: '13800000001', user_focus_total: 1, user_fans_total: 1 });
     const other = await callOp(s.app, 'vesk.user.userPersonalInfo', { user_id: String(ids[1]) }, { token: tokens[0] });
-    expect((other.data as { info: object }).info).toMatchObject({ user_id: String(ids[1]), mobile: '', has_fellow: 1, has_fans: 0 });
+    // 小林 follows 阿杰 and the two are friends
+    expect((other.data as { info: object }).info).toMatchObject({ user_id: String(ids[1]), mobile: '', has_fellow: 1, has_fans: 1 });
   });
 
   it('the user-centre header counts follows and fans', async () => {

@@ -7,6 +7,7 @@ import { CODE_POST_OK } from '../../../shared/ops/feeds';
 import { PAGE_SIZE, readPosts } from './postRows';
 import { DISTANCE_SQL, distanceParams, nearestStations, positionOf } from './places';
 import type { Database } from '../../db/db';
+import type { Settings } from '../../settings';
 
 export const POST_MSG = {
   noPost: '动态不存在',
@@ -15,7 +16,28 @@ export const POST_MSG = {
   tooMany: '最多上传9张图片',
   station: '站点不存在',
   type: '暂不支持该类型',
+  audio: '请上传音频',
+  video: '请上传视频',
+  cover: '封面地址不正确',
 } as const;
+
+/**
+ * The stored link of a voice or video post: our own upload of that kind; a video's cover is its
+ * own frame (the upload with a frame suffix) or one of our pictures, kept as our own path.
+ */
+async function ownMedia(settings: Settings, type: 2 | 3, link: string, page: string): Promise<{ link: string; cover: string } | string> {
+  const want = type === 2 ? 'audio' : 'video';
+  const name = link === '' ? null : await storedNameOf(settings, link.trim());
+  if (!name || kindOfStored(name) !== want) return type === 2 ? POST_MSG.audio : POST_MSG.video;
+  if (type === 2 || page === '') return { link: `/files/${name}`, cover: '' };
+  const q = page.indexOf('?');
+  const base = q < 0 ? page : page.slice(0, q);
+  const suffix = q < 0 ? '' : page.slice(q);
+  if (base === link.trim() && /^\?vframe\/jpg\/offset\/\d{1,5}$/.test(suffix)) return { link: `/files/${name}`, cover: `/files/${name}${suffix}` };
+  const pic = suffix === '' ? await storedNameOf(settings, base) : null;
+  if (!pic || kindOfStored(pic) !== 'image') return POST_MSG.cover;
+  return { link: `/files/${name}`, cover: `/files/${pic}` };
+}
 
 /** The newest this many seen ids count; a longer list is cut to its end. */
 export const EXCLUDE_MAX = 500;
@@ -131,16 +153,25 @@ const releasePost = defineOp({
     post_lat: coord,
   },
   async handler({ caller, fields, db, settings, now }) {
-    if (fields.post_type !== 1) return fail(1, POST_MSG.type);
-    if (fields.post_content === '') return fail(1, POST_MSG.empty);
-    const urls = fields.post_link === '' ? [] : fields.post_link.split(',');
-    if (urls.length > MAX_PICTURES) return fail(1, POST_MSG.tooMany);
-    // only pictures we stored ourselves, kept as our own paths
-    const paths: string[] = [];
-    for (const u of urls) {
-      const name = await storedNameOf(settings, u.trim());
-      if (!name || kindOfStored(name) !== 'image') return fail(1, POST_MSG.links);
-      paths.push(`/files/${name}`);
+    let link: string;
+    let cover = '';
+    if (fields.post_type === 1) {
+      if (fields.post_content === '') return fail(1, POST_MSG.empty);
+      const urls = fields.post_link === '' ? [] : fields.post_link.split(',');
+      if (urls.length > MAX_PICTURES) return fail(1, POST_MSG.tooMany);
+      // only pictures we stored ourselves, kept as our own paths
+      const paths: string[] = [];
+      for (const u of urls) {
+        const name = await storedNameOf(settings, u.trim());
+        if (!name || kindOfStored(name) !== 'image') return fail(1, POST_MSG.links);
+        paths.push(`/files/${name}`);
+      }
+      link = paths.join(',');
+    } else {
+      // a voice post links one of our audio uploads, a video post one of our video uploads
+      const media = await ownMedia(settings, fields.post_type, fields.post_link, fields.post_page ?? '');
+      if (typeof media === 'string') return fail(1, media);
+      ({ link, cover } = media);
     }
     let station: number | null = null;
     if (fields.post_station !== '') {
@@ -151,9 +182,9 @@ const releasePost = defineOp({
     const r = db
       .prepare(
         `INSERT INTO posts (user_id, type, content, title, link, cover, location, station_id, lon, lat, created_at)
-         VALUES (?, 1, ?, ?, ?, '', ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(caller.id, fields.post_content, fields.post_title, paths.join(','), fields.post_location, station, at?.lon ?? null, at?.lat ?? null, now());
+      .run(caller.id, fields.post_type, fields.post_content, fields.post_title, link, cover, fields.post_location, station, at?.lon ?? null, at?.lat ?? null, now());
     return ok({ post_id: String(r.lastInsertRowid) }, CODE_POST_OK);
   },
 });
