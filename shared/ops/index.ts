@@ -16,6 +16,8 @@ import { settingsOps } from './settings';
 import { footprintsOps } from './footprints';
 // points, invite code, cities, cards and the mall
 import { pointsOps } from './points';
+// bargains with friends: own lists, redemption, reviews, the lucky draw
+import { bargainsOps } from './bargains';
 import type { CodeOf, DataOf, RequestOf } from './op';
 
 export type { Empty, Envelope, FormValue } from './op';
@@ -25,7 +27,7 @@ export type { Fellow, SecretaryEntry, UserSummary } from './messages';
 // journey chat rooms
 export { CARRIAGE, SEAT, SEAT_RANKS, type RoomDetail, type RoomMember, type SeatRank, type StationRecord, type StationDirectoryPage } from './rooms';
 
-export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...settingsOps, ...footprintsOps, ...dealsOps, ...pointsOps };
+export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...settingsOps, ...footprintsOps, ...dealsOps, ...pointsOps, ...bargainsOps };
 export { CODE_MOBILE_FREE } from './settings';
 export type { Footprint, ProvinceVisited, Trip, Visitor } from './footprints';
 
@@ -35,7 +37,8 @@ export type { CouponRow, CutReply, DealDetail, DealRow, HomeCategory, JoinDetail
 // points, invite code, cities, cards and the mall
 export { CODE_POINTS_DONE } from './points';
 export type { Card, CardDetail, City, ExchangeRow, MallBargain, MallHome, MallKnife, PointsMovement, PointsSummary, WeekDay } from './points';
-
+// bargains with friends
+export type { CouponListRow, DealReviewRow, DrawChanceRow, MyKanRow, MyKanType, OrderRow, OwnBargainRow, Prize, ReviewRow } from './bargains';
 
 export type Ops = typeof OPS;
 export type OpName = keyof Ops;
