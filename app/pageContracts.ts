@@ -148,6 +148,8 @@ export interface PageEvents {
   jifen1: NoExtra;
   /** The big knife was restored. */
   updateDao: NoExtra;
+  /** The help page's pop-up closed after a cut: the help page reloads. */
+  updateKan: NoExtra;
 }
 
 /** The container's own events, with what each carries. */

@@ -4,6 +4,7 @@
 import type { ClipConfig } from '@app/script/media';
 import type { ImMessage } from '@platform/im/types';
 import type { DealDetail, HomeCategory, JoinDetail } from '@shared/ops/deals';
+import type { ShareItem } from '@app/script/bargainShare';
 
 export const PAGES = {
   // windows
@@ -72,6 +73,9 @@ export const PAGES = {
   bring_friend: { kind: 'window', url: 'my/bring_friend/bring_friend_win' },
   // the deal lists' city picker
   change_city_win: { kind: 'window', url: 'my/change_city/change_city_win' },
+
+  // bargains with friends
+  choose_friend_win: { kind: 'window', url: 'nearby/choose_friend_win' },
 
   // frames
   guidePage_frm: { kind: 'frame', url: 'guidePage/guidePage_frm' },
@@ -171,6 +175,14 @@ export const PAGES = {
   grade_say_frm2: { kind: 'frame', url: 'my/grade_say/grade_say_frm' },
   bring_friend_frm: { kind: 'frame', url: 'my/bring_friend/bring_friend_frm' },
   change_city_frm: { kind: 'frame', url: 'my/change_city/change_city_frm' },
+
+  // bargains with friends
+  choose_friend_frm: { kind: 'frame', url: 'nearby/choose_friend_frm' },
+  help_kan_frm: { kind: 'frame', url: 'my/help_kan_frm' },
+  z_help_success: { kind: 'frame', url: 'my/z_help_success' },
+  help_kan_success_frm: { kind: 'frame', url: 'my/kan_side/help_kan_success_frm' },
+  kan_again_success_frm: { kind: 'frame', url: 'my/kan_side/kan_again_success_frm' },
+  z_share2: { kind: 'frame', url: 'my/kan_side/z_share2' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string; as?: string }>;
 
 type Pages = typeof PAGES;
@@ -259,7 +271,7 @@ export type PageParams = ByPage<{
   invite_kan: { join_id: string | number; item: Partial<JoinDetail> };
   z_tishi: { need: number };
   z_tishi_wu: { need: number };
-  kan_z_share: { description: string; url: string; item: DealDetail };
+  kan_z_share: { description: string; url: string; item: ShareItem };
 
   // points
   grade_more_frm1: { type: 3 };
@@ -268,6 +280,16 @@ export type PageParams = ByPage<{
   grade_say_frm1: { conf_id: 1 };
   grade_say_frm2: { conf_id: 2 };
   change_city_frm: { winName: string; frameName: string };
+
+  // bargains with friends
+  /** `item`: a post, a deal or a bargain, sent as a share card. */
+  choose_friend_win: { item: ShareItem };
+  choose_friend_frm: { item: ShareItem };
+  help_kan_frm: { join_id: string | number };
+  z_help_success: { money: string };
+  help_kan_success_frm: DealResultParams;
+  kan_again_success_frm: DealResultParams;
+  z_share2: { title: string; url: string; path: string; item: ShareItem };
 }>;
 
 // journey chat rooms
