@@ -20,6 +20,8 @@ function sendText(page: Page, to: number, text: string): Promise<string> {
 }
 
 test('a private message reaches the other user at once; the tab lists it with unread 1; deleting removes it; a second sign-in shows the other-device alert', async ({ browser, server }) => {
+  // three browsers on one machine: more than one browser's share of time
+  test.setTimeout(120_000);
   splashOff(server);
   // a newcomer's seeded conversations would hide what this road adds
   server.db.prepare('DELETE FROM im_conversations').run();
