@@ -82,6 +82,12 @@ export const config = {
   WX_MINI_PROGRAM_ID: setting('WX_MINI_PROGRAM_ID', 'gh_000000000000'),
   /** Share style the share sheets offer: 1 the web-page share, anything else the mini-program card. */
   SHARE_STYLE: setting('SHARE_STYLE', '1'),
+  /** The partner's train-ticket page, shown in a frame: its mobile host and affiliate ids (5 and 7 digits). */
+  get TICKET_HOST(): string {
+    return setting('TICKET_HOST', origin());
+  },
+  TICKET_ALLIANCE_ID: setting('TICKET_ALLIANCE_ID', '10000'),
+  TICKET_SID: setting('TICKET_SID', '1000000'),
   /** Request time-out, ms. */
   REQUEST_TIMEOUT_MS: 20_000,
 } as const;

@@ -72,6 +72,15 @@ export type PageFunctions = ByPage<{
   nearby_frm_guan: { updateData: () => void };
   nearby_frm_tui: { updateData: () => void };
   nearby_frm_zui: { updateData: () => void };
+  // journey chat rooms
+  chat_room_frm: { initData: () => void; updateData: () => void };
+  travel_info_frm: { getSiteName: (type: number | string, name: string) => void };
+  station_list_frm: { submitInputContent: () => void };
+  room_chat_win: { getNiMing: (flag: boolean) => void };
+  group_chat_win: { getNiMing: (flag: boolean) => void };
+  child_group_chat_win: { getNiMing: (flag: boolean) => void };
+  child_group_chat_setting_frm: { initData: () => void };
+  choose_member_frm: { sureMember: () => void };
 }>;
 
 type Exposing = keyof PageFunctions;

@@ -2,6 +2,7 @@
 // the page parameters it takes. Opening goes through the typed helpers in ./pageContracts, so a
 // wrong name or wrong parameters do not compile.
 import type { ClipConfig } from '@app/script/media';
+import type { ImMessage } from '@platform/im/types';
 
 export const PAGES = {
   // windows
@@ -46,6 +47,32 @@ export const PAGES = {
   nearby_frm_tui: { kind: 'frame', url: 'nearby/nearby_frm_tui' },
   nearby_frm_zui: { kind: 'frame', url: 'nearby/nearby_frm_zui' },
   helper_chat_frm: { kind: 'frame', url: 'message/helper_chat_frm' },
+
+  // chat: the long-press menu over any chat
+  message_alert: { kind: 'frame', url: 'message/message_alert' },
+
+  // journey chat rooms
+  travel_info_win: { kind: 'window', url: 'chat_room/travel_info_win' },
+  travel_info_frm: { kind: 'frame', url: 'chat_room/travel_info_frm' },
+  alert_frm: { kind: 'frame', url: 'chat_room/alert_frm' },
+  station_list_win: { kind: 'window', url: 'chat_room/station_list_win' },
+  station_list_frm: { kind: 'frame', url: 'chat_room/station_list_frm' },
+  room_chat_win: { kind: 'window', url: 'chat_room/room_chat_win' },
+  room_chat_frm: { kind: 'frame', url: 'chat_room/room_chat_frm' },
+  group_chat_win: { kind: 'window', url: 'chat_room/group_chat_win' },
+  group_chat_frm: { kind: 'frame', url: 'chat_room/group_chat_frm' },
+  child_group_chat_win: { kind: 'window', url: 'chat_room/child_group_chat_win' },
+  child_group_chat_frm: { kind: 'frame', url: 'chat_room/child_group_chat_frm' },
+  room_chat_setting_win: { kind: 'window', url: 'chat_room/room_chat_setting_win' },
+  room_chat_setting_frm: { kind: 'frame', url: 'chat_room/room_chat_setting_frm' },
+  group_chat_setting_win: { kind: 'window', url: 'chat_room/group_chat_setting_win' },
+  group_chat_setting_frm: { kind: 'frame', url: 'chat_room/group_chat_setting_frm' },
+  child_group_chat_setting_win: { kind: 'window', url: 'chat_room/child_group_chat_setting_win' },
+  child_group_chat_setting_frm: { kind: 'frame', url: 'chat_room/child_group_chat_setting_frm' },
+  choose_member_win: { kind: 'window', url: 'chat_room/choose_member_win' },
+  choose_member_frm: { kind: 'frame', url: 'chat_room/choose_member_frm' },
+  go_xiechen_win: { kind: 'window', url: 'chat_room/go_xiechen_win' },
+  xiecheng_frm: { kind: 'frame', url: 'chat_room/xiecheng_frm' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string }>;
 
 type Pages = typeof PAGES;
@@ -69,7 +96,42 @@ export type PageParams = ByPage<{
   /** The peer; `winName` / `frameName` name the page the chat was opened from, when it says. */
   'person-chat': { name: string; headImg: string; targetId: string; winName?: string; frameName?: string };
   z_video: { url: string };
+  /** `type` 1: the message is one's own; `winName` / `frameName`: the chat page to answer. */
+  message_alert: { item: ImMessage; winName: string; frameName: string; type: 1 | 2 };
+
+  // journey chat rooms: `winName` / `frameName` name the page called back (the Chat rooms tab)
+  travel_info_win: Opener;
+  travel_info_frm: Opener;
+  /** `type` 1 start, 2 end. */
+  alert_frm: { type: 1 | 2; siteList: { site_name: string }[] };
+  station_list_win: Opener & { yx_group_id?: string };
+  station_list_frm: Opener & { yx_group_id?: string };
+  room_chat_win: RoomChat;
+  room_chat_frm: { yx_group_id: string };
+  group_chat_win: RoomChat;
+  group_chat_frm: { yx_group_id: string; groupName?: string };
+  child_group_chat_win: RoomChat;
+  child_group_chat_frm: { yx_group_id: string };
+  room_chat_setting_win: RoomSetting;
+  room_chat_setting_frm: RoomSetting;
+  group_chat_setting_win: RoomSetting;
+  group_chat_setting_frm: RoomSetting;
+  child_group_chat_setting_win: RoomSetting;
+  child_group_chat_setting_frm: RoomSetting;
+  /** `create` 1: a new sub-room from the trip room `group_id`; 2: invite into the sub-room `group_id`. */
+  choose_member_win: MemberChoice;
+  choose_member_frm: MemberChoice;
 }>;
+
+// journey chat rooms
+type Opener = { winName: string; frameName: string };
+type RoomChat = Opener & { yx_group_id: string; nickname?: string };
+type RoomSetting = Opener & { yx_group_id: string };
+type MemberChoice = Opener & {
+  group_id: string;
+  api_name: 'vesk.ticket.groupMemberList' | 'vesk.ticket.notInGroupMemberList';
+  create: 1 | 2;
+};
 
 export type NoParams = Record<string, never>;
 export type ParamsOf<N extends PageName> = N extends keyof PageParams ? PageParams[N] : NoParams;

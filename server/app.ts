@@ -10,6 +10,8 @@ import { fail, MSG } from './http/envelope';
 import { securityHeaders } from './http/headers';
 import { ops } from './ops/index';
 import { registerStorePage, registerUpdateDownload } from './ops/startup/update';
+// journey chat rooms
+import { registerTicketPage } from './ops/rooms/ticketPage';
 import { createPushHub, registerPush, type PushHub } from './push/hub';
 import { createImService, registerIm, type ImService } from './im/service';
 import { seed } from './seed/seed';
@@ -67,7 +69,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
   installErrorHandlers(app);
   securityHeaders(app);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
-  await apiRoutes(app, { db, settings, push, ops, now });
+  await apiRoutes(app, { db, settings, push, im, ops, now });
   registerPush(app, push);
   registerIm(app, im);
   await wechatRoutes(app, { db, settings, now });
@@ -75,6 +77,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
   await uploadRoutes(app, { db, settings });
   registerUpdateDownload(app, settings);
   registerStorePage(app);
+  registerTicketPage(app);
   await app.ready();
 
   let closed = false;

@@ -38,6 +38,15 @@ describe('toChatItem', () => {
     },
     { case: 'a post card opens the post', m: cmd('UD:ShareMsg', { title: 't', content: 'c', post_id: 5, type: 1 }), ctx: PRIVATE, item: { kind: 'share', target: { type: 1, postId: 5 } } },
     { case: 'a bargain card opens the help page', m: cmd('UD:ShareMsg', { title: 't', content: 'c', join_id: 9, type: 3 }), ctx: PRIVATE, item: { kind: 'share', target: { type: 3, joinId: 9 } } },
+    {
+      case: 'peer-given addresses that are not web or local read as none',
+      m: { ...base, objectName: 'RC:ImgMsg', content: { thumbPath: 'javascript:alert(1)', imageUrl: 'data:image/svg+xml,<svg onload=x>' } },
+      ctx: PRIVATE,
+      item: { kind: 'image', thumb: '', full: '' },
+    },
+    { case: 'a video whose addresses are not web ones', m: cmd('UD:VideoMsg', { filePath: 'file:///etc/passwd', coverUrl: 'javascript:1', duration: 1 }), ctx: PRIVATE, item: { kind: 'video', url: '', cover: '' } },
+    { case: 'an image without thumb falls back to its picture', m: { ...base, objectName: 'RC:ImgMsg', content: { thumbPath: '', imageUrl: 'https://h/f.jpg' } }, ctx: PRIVATE, item: { thumb: 'https://h/f.jpg' } },
+    { case: 'a room member whose icon is a script address', m: room(text('hi', roomExtra({ user: { name: '<b>x</b>', icon: 'javascript:1' } }))), ctx: ROOM, item: { from: { kind: 'member', name: '<b>x</b>', icon: '' } } },
     { case: 'a card whose type is text "2" opens nothing', m: cmd('UD:ShareMsg', { title: 't', content: 'c', kan_id: 1, type: '2' }), ctx: PRIVATE, item: { kind: 'share', title: 't', target: null } },
     { case: 'a card with unreadable data is empty', m: cmd('UD:ShareMsg', '{不是JSON'), ctx: PRIVATE, item: { kind: 'share', title: '', content: '', target: null } },
     { case: 'a share card is not drawn in a room', m: room(cmd('UD:ShareMsg', { title: 't', type: 1, post_id: 1 })), ctx: ROOM, item: { kind: 'other', from: { kind: 'anonymous' } } },
@@ -54,7 +63,7 @@ describe('toChatItem', () => {
     { case: "a member's recalled message", m: room({ ...base, objectName: 'RC:RcNtf', content: {} }), ctx: ROOM, item: { kind: 'recalled', text: '有人撤回一条消息' } },
     { case: "one's own recalled message", m: mine({ ...base, objectName: 'RC:RcNtf', content: {} }), ctx: ROOM, item: { kind: 'recalled', text: '您撤回一条消息' } },
     { case: 'an own text on its way', m: mine(text('在吗')), ctx: { ...PRIVATE, send: 'pending' }, item: { kind: 'pending', bubble: { kind: 'text', from: { kind: 'own' }, text: '在吗' } } },
-    { case: 'an own image the service refused', m: mine({ ...base, objectName: 'RC:ImgMsg', content: { thumbPath: 't', imageUrl: 'f' } }), ctx: { ...PRIVATE, send: 'failed' }, item: { kind: 'failed', bubble: { kind: 'image' } } },
+    { case: 'an own image the service refused', m: mine({ ...base, objectName: 'RC:ImgMsg', content: { thumbPath: '/t', imageUrl: '/f' } }), ctx: { ...PRIVATE, send: 'failed' }, item: { kind: 'failed', bubble: { kind: 'image' } } },
   ])('$case', ({ m, ctx, item }) => {
     expect(toChatItem(m, ctx)).toMatchObject({ id: 7, sentTime: 1000, ...item });
   });

@@ -3,6 +3,7 @@
 // whose it is, how its lengths read) lives here.
 import type { CommandContent, ImMessage } from '@platform/im/types';
 import { isOnlyEmotion } from '@app/script/emotion';
+import { safeMediaUrl } from '@app/script/safeUrl';
 
 /** Command names the app reads: a video, a share card, a member joining or leaving a room. */
 export const COMMAND = { video: 'UD:VideoMsg', share: 'UD:ShareMsg', join: 'login', leave: 'logout' } as const;
@@ -77,7 +78,7 @@ function roomSender(extra: unknown): ChatSender {
   const user = e?.user;
   if (!e || !user || typeof user !== 'object' || Number(e.anonymous) === 1) return { kind: 'anonymous' };
   const u = user as Record<string, unknown>;
-  return { kind: 'member', name: text(u.name), icon: text(u.icon) };
+  return { kind: 'member', name: text(u.name), icon: safeMediaUrl(u.icon) };
 }
 
 function command(c: CommandContent, own: boolean, ctx: ChatContext): ChatBubble | ChatLine {
@@ -85,8 +86,8 @@ function command(c: CommandContent, own: boolean, ctx: ChatContext): ChatBubble 
   // command messages carry no extra: in rooms their sender shows as anonymous, videos included
   const from: ChatSender = own ? { kind: 'own' } : ctx.chat === 'private' ? { kind: 'peer' } : { kind: 'anonymous' };
   if (c.name === COMMAND.video) {
-    const cover = text(d?.coverUrl);
-    return { from, kind: 'video', url: text(d?.filePath), cover: cover ? `${cover}?vframe/jpg/offset/0` : '', length: videoLength(d?.duration) };
+    const cover = safeMediaUrl(d?.coverUrl);
+    return { from, kind: 'video', url: safeMediaUrl(d?.filePath), cover: cover ? `${cover}?vframe/jpg/offset/0` : '', length: videoLength(d?.duration) };
   }
   if (c.name === COMMAND.share && ctx.chat === 'private') {
     return { from, kind: 'share', title: text(d?.title), content: text(d?.content), target: d ? shareTarget(d) : null };
@@ -108,10 +109,10 @@ export function toChatItem(m: ImMessage, ctx: ChatContext): ChatItem {
       drawn = { from: from(m.content.extra), kind: 'text', text: text(m.content.text), sticker: isOnlyEmotion(m.content.text) };
       break;
     case 'RC:ImgMsg':
-      drawn = { from: from(m.content.extra), kind: 'image', thumb: text(m.content.thumbPath), full: text(m.content.imageUrl) };
+      drawn = { from: from(m.content.extra), kind: 'image', thumb: safeMediaUrl(m.content.thumbPath) || safeMediaUrl(m.content.imageUrl), full: safeMediaUrl(m.content.imageUrl) };
       break;
     case 'RC:VcMsg':
-      drawn = { from: from(m.content.extra), kind: 'voice', path: text(m.content.voicePath), length: voiceLength(m.content.duration) };
+      drawn = { from: from(m.content.extra), kind: 'voice', path: safeMediaUrl(m.content.voicePath), length: voiceLength(m.content.duration) };
       break;
     case 'RC:CmdNtf':
       drawn = command(m.content, own, ctx);

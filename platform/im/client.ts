@@ -71,6 +71,8 @@ function randomKey(): string {
 }
 
 const isUrl = (p: string) => /^https?:\/\//.test(p);
+/** The upload service's JPEG copy of a stored picture: what a chat list shows. */
+export const thumbOf = (url: string) => (url.includes('?') ? url : `${url}?imageView2/0/format/jpg/q/70`);
 const extraOf = (o: { extra?: string }) => (o.extra === undefined ? {} : { extra: o.extra });
 
 /** A list of subscribers, each with its own release. */
@@ -378,7 +380,8 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
     sendImageMessage(o, cb) {
       void send(o, async () => {
         const url = await located(o.imagePath);
-        return { objectName: 'RC:ImgMsg', content: { imageUrl: url, thumbPath: url, ...extraOf(o) } };
+        // the list shows the upload service's JPEG copy, so a chat of pictures never loads every full picture
+        return { objectName: 'RC:ImgMsg', content: { imageUrl: url, thumbPath: thumbOf(url), ...extraOf(o) } };
       }, cb);
     },
     sendVoiceMessage(o, cb) {

@@ -54,6 +54,25 @@ export function createBrowserMedia(opts: { stage: () => Stage | undefined; doc?:
   return {
     files,
     openAlbum: ({ type, max }) => chooseFiles(doc, type, max, files),
+    playAudio(path, onEnd) {
+      const audio = new Audio(path);
+      let open = true;
+      const end = () => {
+        if (!open) return;
+        open = false;
+        onEnd();
+      };
+      audio.addEventListener('ended', end);
+      audio.addEventListener('error', end);
+      audio.play().catch(end);
+      return {
+        stop() {
+          open = false;
+          audio.pause();
+          audio.removeAttribute('src');
+        },
+      };
+    },
     // object URLs are readable as they are
     transPath: async (path) => (files.get(path) ? path : null),
 

@@ -47,6 +47,13 @@ export interface TestPlayer {
   report(r: PlayerReport): void;
 }
 
+export interface TestSound {
+  path: string;
+  playing: boolean;
+  /** The sound ends by itself. */
+  finish(): void;
+}
+
 export interface TestCropper {
   path: string;
   box: CropBox;
@@ -63,6 +70,8 @@ export interface TestMedia extends Media {
   readonly captures: PendingCapture[];
   readonly browsers: TestPhotoBrowser[];
   readonly players: TestPlayer[];
+  /** Every sound started, newest last. */
+  readonly sounds: TestSound[];
   readonly croppers: TestCropper[];
   readonly uploads: Array<{ url: string; path: string; headers: Record<string, string> }>;
   /** iOS path conversions asked for, in order. */
@@ -112,6 +121,7 @@ export function createTestMedia(forward: UploadForward): TestMedia {
     captures,
     browsers,
     players,
+    sounds: [],
     croppers,
     uploads: [],
     conversions: [],
@@ -193,6 +203,19 @@ export function createTestMedia(forward: UploadForward): TestMedia {
           b.closed = true;
         },
       };
+    },
+    playAudio(path, onEnd) {
+      const snd: TestSound = {
+        path,
+        playing: true,
+        finish() {
+          if (!snd.playing) return;
+          snd.playing = false;
+          onEnd();
+        },
+      };
+      m.sounds.push(snd);
+      return { stop: () => void (snd.playing = false) };
     },
     openVideoPlayer(_host, opts, onReport) {
       const p: TestPlayer = { opts, playing: opts.autoplay, closed: false, report: (r) => !p.closed && onReport(r) };

@@ -86,8 +86,15 @@ export interface LocalFiles {
   get(path: string): LocalFile | undefined;
 }
 
+/** One sound playing; `stop` ends it without an end report. */
+export interface AudioPlayback {
+  stop(): void;
+}
+
 export interface Media {
   readonly files: LocalFiles;
+  /** Plays a local or remote sound; `onEnd` once it ends by itself or cannot play. */
+  playAudio(path: string, onEnd: () => void): AudioPlayback;
   /** The album; null when cancelled. */
   openAlbum(opts: AlbumOptions): Promise<AlbumEntry[] | null>;
   /** iOS: an album path turned into a readable file path; null when that fails. */

@@ -5,6 +5,7 @@ import formbody from '@fastify/formbody';
 import { callerOf } from '../auth/sessions';
 import type { Database } from '../db/db';
 import type { PushHub } from '../push/hub';
+import type { ImService } from '../im/service';
 import type { Op, RawValue } from '../ops/registry';
 import type { Settings } from '../settings';
 import { fail, MSG, type Envelope } from './envelope';
@@ -14,6 +15,7 @@ export interface ApiDeps {
   db: Database;
   settings: Settings;
   push: PushHub;
+  im: Pick<ImService, 'membership'>;
   ops: ReadonlyMap<string, Op>;
   now: () => number;
 }
@@ -62,6 +64,7 @@ async function answer(request: FastifyRequest, deps: ApiDeps): Promise<Envelope>
       db: deps.db,
       settings: deps.settings,
       push: deps.push,
+      im: deps.im,
       log: request.log,
       now: deps.now,
       address: request.ip,

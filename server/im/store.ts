@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import type { Database } from '../db/db';
 import { issueImToken } from './groups';
+import { maskAnonymous } from './anonymous';
 import type { Conversation, ConversationType, ImErrorCode, ImMessage, MessageContent, SendableObjectName } from '../../shared/im/protocol';
 
 /** A sender may take back a message for this long after its send time. */
@@ -77,11 +78,13 @@ const targetOf = (type: ConversationType, sender: number, to: string, viewer: nu
 /** The message as `viewer` sees it; `content` when the caller holds it already parsed. */
 function view(row: MessageRow, viewer: number, content: MessageContent = parseContent(row.content)): ImMessage {
   // the row's kind and content were checked together when it was stored (or recalled to `{}`)
+  let hidden = false;
+  if (row.conversation_type === 'GROUP' && viewer !== row.sender_id) ({ content, hidden } = maskAnonymous(content));
   return {
     messageId: row.id,
     conversationType: row.conversation_type,
     targetId: targetOf(row.conversation_type, row.sender_id, row.to_id, viewer),
-    senderUserId: String(row.sender_id),
+    senderUserId: hidden ? '' : String(row.sender_id),
     sentTime: row.sent_time,
     objectName: row.object_name,
     content,
@@ -176,7 +179,7 @@ export function createImStore(db: Database, now: () => number = Date.now) {
   const windowOf = (v: ViewRow) => ({ chan: v.chan, owner: v.owner_id, from: v.from_pos, until: v.until_pos ?? END });
 
   /** The conversation as its owner's list shows it, with the position it sorts by; null while removed. */
-  function listed(r: ListingRow): { conversation: Conversation; pos: number } | null {
+  function listed(r: ListingRow, owner: number): { conversation: Conversation; pos: number } | null {
     if (r.hidden_pos >= 0 && (r.latest_id === null || r.latest_id <= r.hidden_pos)) return null;
     const conversation: Conversation = {
       conversationType: r.conversation_type,
@@ -187,6 +190,11 @@ export function createImStore(db: Database, now: () => number = Date.now) {
       unreadMessageCount: r.unread,
       senderUserId: r.sender_id === null ? '' : String(r.sender_id),
     };
+    if (r.conversation_type === 'GROUP' && r.sender_id !== null && r.sender_id !== owner && r.content !== null) {
+      const masked = maskAnonymous(conversation.latestMessage as MessageContent);
+      conversation.latestMessage = masked.content;
+      if (masked.hidden) conversation.senderUserId = '';
+    }
     return { conversation, pos: r.latest_id ?? r.from_pos };
   }
 
@@ -245,7 +253,8 @@ export function createImStore(db: Database, now: () => number = Date.now) {
       return { ok: true, value: view(row, sender, content), deliveries: [{ to: [to], pos: row.id, kind: 'message', message: view(row, to, content) }] };
     }
     const to = (q.members.all(target) as number[]).filter((u) => u !== sender);
-    return { ok: true, value: view(row, sender, content), deliveries: [{ to, pos: row.id, kind: 'message', message: view(row, sender, content) }] };
+    // the others' copy: an anonymous message goes without its sender (a room's view is the same for every member)
+    return { ok: true, value: view(row, sender, content), deliveries: [{ to, pos: row.id, kind: 'message', message: view(row, -1, content) }] };
   }
 
   /** Who holds message `row` in their view, besides its sender. */
@@ -320,14 +329,14 @@ export function createImStore(db: Database, now: () => number = Date.now) {
     },
     clearMessages: (owner: number, type: ConversationType, target: string) => void q.setFrom.run({ pos: head(), owner, type, target }),
     conversations(owner: number): Conversation[] {
-      const list = (q.listing.all(owner) as ListingRow[]).map(listed).filter((c) => c !== null);
+      const list = (q.listing.all(owner) as ListingRow[]).map((r) => listed(r, owner)).filter((c) => c !== null);
       // newest first; messages of the same millisecond by their order
       list.sort((a, b) => b.conversation.receivedTime - a.conversation.receivedTime || b.pos - a.pos);
       return list.map((c) => c.conversation);
     },
     conversation(owner: number, type: ConversationType, target: string): Conversation | null {
       const r = q.listingOne.get(owner, type, target) as ListingRow | undefined;
-      return r ? (listed(r)?.conversation ?? null) : null;
+      return r ? (listed(r, owner)?.conversation ?? null) : null;
     },
     clearUnread: (owner: number, type: ConversationType, target: string) => void q.setRead.run(head(), owner, type, target),
     removeConversation: (owner: number, type: ConversationType, target: string) => void q.setHidden.run({ pos: head(), owner, type, target }),

@@ -6,9 +6,11 @@ import { articles } from './articles/index';
 import { messages } from './messages/index';
 import { profile } from './profile/index';
 import { startup } from './startup/index';
+// journey chat rooms
+import { rooms } from './rooms/index';
 
 /** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
-export const features: readonly Feature[] = [account, startup, articles, profile, messages];
+export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms];
 
 export const allOps: readonly Op[] = features.flatMap((f) => f.ops);
 

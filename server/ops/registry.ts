@@ -4,6 +4,7 @@ import type { Database } from '../db/db';
 import type { UserRow } from '../db/rows';
 import type { Settings } from '../settings';
 import type { PushHub } from '../push/hub';
+import type { ImService } from '../im/service';
 import type { OpCode, OpData, OpName, OpRequest } from '../../shared/ops/index';
 import { fail, type Envelope, type Refusal, type Success } from '../http/envelope';
 
@@ -87,6 +88,8 @@ export interface OpContext<F, C extends UserRow | null = UserRow | null> {
   db: Database;
   settings: Settings;
   push: PushHub;
+  /** The IM service, for the room operations' membership changes. */
+  im: Pick<ImService, 'membership'>;
   log: FastifyBaseLogger;
   /** Unix milliseconds. */
   now(): number;

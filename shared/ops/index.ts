@@ -4,14 +4,18 @@ import { articlesOps } from './articles';
 import { messagesOps } from './messages';
 import { profileOps } from './profile';
 import { startupOps } from './startup';
+// journey chat rooms
+import { roomsOps } from './rooms';
 import type { CodeOf, DataOf, RequestOf } from './op';
 
 export type { Empty, Envelope, FormValue } from './op';
 export { CODE_BIND_PHONE, type UserRecord } from './account';
 export { CODE_ACTIVATED } from './startup';
 export type { Fellow, SecretaryEntry, UserSummary } from './messages';
+// journey chat rooms
+export { CARRIAGE, SEAT, SEAT_RANKS, type RoomDetail, type RoomMember, type SeatRank, type StationRecord, type StationDirectoryPage } from './rooms';
 
-export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps };
+export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps };
 
 export type Ops = typeof OPS;
 export type OpName = keyof Ops;
