@@ -8,6 +8,7 @@ import { createBrowserIm } from '@platform/im/browser';
 import { createBrowserDevice, createBrowserInstaller } from '@platform/device/browser';
 import { createBrowserWechat } from '@platform/wechat/browser';
 import { createBrowserMedia } from '@platform/media/browser';
+import { createBrowserChatBars } from '@platform/chatbar/browser';
 import { createBrowserPermissions } from '@platform/permissions/browser';
 import type { Stage } from '@platform/container/stage';
 import type { OS } from '@platform/container/types';
@@ -31,6 +32,7 @@ installPlugins({ downloader: createFetchDownloader(), installer: createBrowserIn
 // the camera screen and the permission prompt are native views on the stage made below
 let stageRef: Stage | undefined;
 installPlugins({ media: createBrowserMedia({ stage: () => stageRef }), permissions: createBrowserPermissions({ stage: () => stageRef }) });
+installPlugins({ chatBar: createBrowserChatBars({ stage: () => stageRef }) });
 
 // the one IM client every page shares
 const store = createLocalStore();

@@ -72,6 +72,9 @@ export type PageFunctions = ByPage<{
   nearby_frm_guan: { updateData: () => void };
   nearby_frm_tui: { updateData: () => void };
   nearby_frm_zui: { updateData: () => void };
+  /** The one-to-one chat page, as a window and as the older window's frame; the long-press menu and the chat settings call it. */
+  'person-chat': ChatPageFunctions;
+  chat_frm: ChatPageFunctions;
   // journey chat rooms
   chat_room_frm: { initData: () => void; updateData: () => void };
   travel_info_frm: { getSiteName: (type: number | string, name: string) => void };
@@ -82,6 +85,8 @@ export type PageFunctions = ByPage<{
   child_group_chat_setting_frm: { initData: () => void };
   choose_member_frm: { sureMember: () => void };
 }>;
+
+type ChatPageFunctions = { revokeMessage: (id: number) => void; deleteMessage: (id: number) => void; updateNickName: (name: string) => void };
 
 type Exposing = keyof PageFunctions;
 /** A window's own page by its name, or a frame (in the named window, the caller's by default). */

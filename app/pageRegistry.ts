@@ -21,6 +21,13 @@ export const PAGES = {
   helper_chat_win: { kind: 'window', url: 'message/helper_chat_win' },
   friend_list_win: { kind: 'window', url: 'message/friend_list_win' },
   z_video: { kind: 'window', url: 'message/z_video' },
+  // chat: the older chat window, and the windows a chat opens whose screens are still to come
+  chat_win: { kind: 'window', url: 'message/chat_win' },
+  chat_setting_win: { kind: 'window', url: 'message/chat_setting_win' },
+  personal_data_win: { kind: 'window', url: 'message/personal_data_win' },
+  detail: { kind: 'window', url: 'nearby/detail' },
+  kan_detail_win: { kind: 'window', url: 'my/kan_detail_win' },
+  help_kan_win: { kind: 'window', url: 'my/help_kan_win' },
 
   // frames
   guidePage_frm: { kind: 'frame', url: 'guidePage/guidePage_frm' },
@@ -50,6 +57,7 @@ export const PAGES = {
 
   // chat: the long-press menu over any chat
   message_alert: { kind: 'frame', url: 'message/message_alert' },
+  chat_frm: { kind: 'frame', url: 'message/chat_frm' },
 
   // journey chat rooms
   travel_info_win: { kind: 'window', url: 'chat_room/travel_info_win' },
@@ -98,6 +106,16 @@ export type PageParams = ByPage<{
   z_video: { url: string };
   /** `type` 1: the message is one's own; `winName` / `frameName`: the chat page to answer. */
   message_alert: { item: ImMessage; winName: string; frameName: string; type: 1 | 2 };
+  /** `sessionId`: the peer; `winName` / `frameName`: the opener, told `update` on leaving. */
+  chat_win: { nickname: string; headImg: string; sessionId: string; winName: string; frameName: string };
+  chat_frm: { nickname: string; headImg: string; targetId: string };
+  /** `sessionId`: the peer; `winName` / `frameName`: the chat page that takes `updateNickName`. */
+  chat_setting_win: { sessionId: string; winName: string; frameName: string };
+  personal_data_win: { userId: string; isChat: boolean };
+  /** `item.post_id`: the post. */
+  detail: { item: { post_id: string | number } };
+  kan_detail_win: { kan_id: string | number };
+  help_kan_win: { join_id: string | number };
 
   // journey chat rooms: `winName` / `frameName` name the page called back (the Chat rooms tab)
   travel_info_win: Opener;

@@ -19,6 +19,8 @@ import { createTestMedia, type TestMedia } from '@platform/media/testing';
 import { createTestPermissions, type TestPermissions } from '@platform/permissions/testing';
 import type { PermissionName } from '@platform/permissions/types';
 import { installPlugins, resetPlugins } from '@platform/plugins';
+import { createTestChatBars } from '@platform/chatbar/testing';
+import { sendFile } from '@app/script/upload';
 import { loadPage } from './pages';
 import { seedUserId, splashOff, storedUser } from '../e2e/server';
 
@@ -132,7 +134,16 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
     });
   }
   const push = createTestPush({ withVendorChannels: opts.vendorPush });
-  const im = createTestIm({ url: () => `ws://127.0.0.1:${port}/im` });
+  // a chat's picture or voice goes up to the in-process upload service first, as in the browser build
+  let prefsRef: TestStage['prefs'] | undefined;
+  const im = createTestIm({
+    url: () => `ws://127.0.0.1:${port}/im`,
+    upload: async (path) => {
+      const ret = prefsRef ? await sendFile(prefsRef, path) : { code: -1, file_path: '' };
+      if (ret.code !== 0) throw new Error('upload refused');
+      return ret.file_path;
+    },
+  });
   installPlugins({ im });
   const device = createTestDevice(opts.device);
   const wechat =
@@ -174,7 +185,11 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
   installPlugins({ downloader, installer });
   const standIns = opts.pages ?? {};
   const pageLoader = (id: string) => (id in standIns ? Promise.resolve(standIns[id]) : loadPage(id));
+  let stageRef: TestStage['stage'] | undefined;
+  installPlugins({ chatBar: createTestChatBars({ stage: () => stageRef }) });
   const stage = await createTestStage({ loadPage: pageLoader, os: opts.os, prefs, startPage: opts.startPage });
+  stageRef = stage.stage;
+  prefsRef = stage.prefs;
   push.onTapped((v) => void stage.raise('notificationTapped', v));
   // The server may wait on (fake) immediates itself, so keep letting the stage's clock turn while
   // replies are outstanding instead of blocking on them.

@@ -7,6 +7,7 @@ import type { Device, Installer } from './device/types';
 import type { WechatClient } from './wechat/types';
 import type { Media } from './media/types';
 import type { Permissions } from './permissions/types';
+import type { ChatBars } from './chatbar/types';
 
 export interface Plugins {
   http: HttpClient;
@@ -18,6 +19,7 @@ export interface Plugins {
   wechat: WechatClient;
   media: Media;
   permissions: Permissions;
+  chatBar: ChatBars;
 }
 
 let current: Partial<Plugins> = {};
@@ -63,5 +65,8 @@ export const plugins = {
   },
   get wechat(): WechatClient {
     return need('wechat');
+  },
+  get chatBar(): ChatBars {
+    return need('chatBar');
   },
 };

@@ -2,6 +2,7 @@
 import type { PageApi } from '@platform/container/types';
 import type { ConversationType, ImMessage } from '@platform/im/types';
 import type { ShareTarget } from '@app/script/chatItem';
+import type { ChatSend } from '@app/script/chatSend';
 
 export interface ChatViewOptions {
   conversationType: ConversationType;
@@ -23,8 +24,23 @@ export interface ChatViewOptions {
   onShareTap?: (target: ShareTarget) => void;
   /** The video player's swipe-back; the window default when left out. */
   videoSwipeBack?: boolean;
-  /** Room kept free below the last message for the input bar's tool row, in points. */
+  /** Room kept free below the last message for the input bar, in points. */
   bottomSpace?: number;
+
+  // the sending side
+  /** The `extra` of texts, pictures and voice (JSON text). */
+  buildExtra?: () => string | undefined;
+  /** Fields added to a video's data. */
+  videoFields?: () => Record<string, unknown>;
+  /** The check before every send; false sends nothing (it has told the user why). */
+  beforeSend?: () => boolean;
+  /** A typed text's check: the toast that refuses it, or null to send it. An empty text is always refused. */
+  textCheck?: (text: string) => string | null;
+  /** The input bar's append board (rooms): its buttons, and what a tap on one does. */
+  appendButtons?: Array<{ title: string; icon: string }>;
+  onAppend?: (index: number) => void;
+  /** The input bar's colours. */
+  barTheme?: 'light' | 'dark';
 }
 
 /** What the chat view offers the page around it. */
@@ -37,6 +53,11 @@ export interface ChatViewHandle {
   revokeMessage(id: unknown): void;
   deleteMessage(id: unknown): void;
   readonly ownId: string;
+  /** The send family, each listing its message once sent. */
+  readonly send: ChatSend;
+  /** The album (up to 9 pictures and videos) and the camera, as the input bar's tools run them. */
+  pickPic(): void;
+  takePhoto(): void;
 }
 
 /** The functions the long-press menu calls into a chat page, whichever chat it is. */

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appPerCase, signedInAs, type TestApp } from '../testing';
 import { createTestIm, type TestIm } from '@platform/im/testing';
+import { TINY_JPEG } from '@platform/media/testing';
 import type { SendEvent } from '@platform/im/types';
 import { openPersonChat } from '@app/script/chat';
 
@@ -36,6 +37,9 @@ async function peer() {
   const to = userId(s, '旅行者小林');
   const done = (res: (e: SendEvent) => void) => (ev: SendEvent) => ev.status !== 'prepare' && res(ev);
   return {
+    im,
+    share: (data: unknown) =>
+      new Promise<SendEvent>((res) => im.sendCommandNotificationMessage({ conversationType: 'PRIVATE', targetId: to, name: 'UD:ShareMsg', data: typeof data === 'string' ? data : JSON.stringify(data) }, done(res))),
     text: (text: string) => new Promise<SendEvent>((res) => im.sendTextMessage({ conversationType: 'PRIVATE', targetId: to, text }, done(res))),
     voice: (voicePath: string, duration: number) => new Promise<SendEvent>((res) => im.sendVoiceMessage({ conversationType: 'PRIVATE', targetId: to, voicePath, duration }, done(res))),
   };
@@ -57,7 +61,8 @@ async function openChat(count = 0) {
   openPersonChat(app!.stage.page('root')!, '列车长阿杰', userId(app!.server, '列车长阿杰'), '');
   await until(() => app!.windows().includes('person-chat'));
   await app!.advance(0);
-  await until(() => app!.stage.el.querySelectorAll('.chat-view [data-message-id]').length > 0);
+  await until(() => app!.stage.el.querySelectorAll('.chat-view [data-message-id]').length >= Math.min(count, 20) && !!app!.stage.el.querySelector('.mr-chatbar'));
+  await app!.settle();
 }
 
 const shown = () => [...app!.stage.el.querySelectorAll<HTMLElement>('.chat-view [data-message-id]')].map((e) => e.textContent!.trim());
@@ -132,5 +137,182 @@ describe('the chat view in the one-to-one chat', () => {
     await app!.settle();
     expect(app!.media.sounds[1].playing).toBe(false);
     expect(app!.stage.el.querySelectorAll('.chat-view .voice.playing')).toHaveLength(0);
+  });
+});
+
+const FIELD = 'textarea.field';
+// the first bytes of an MP4 file, which is all the upload service reads to take it as a video
+const MP4_HEAD = new TextEncoder().encode('\0\0\0\x18ftypisom\0\0\0\0');
+const sentTexts = (s: Server) => (s.db.prepare("SELECT content FROM im_messages WHERE object_name = 'RC:TxtMsg' ORDER BY id").all() as { content: string }[]).map((r) => JSON.parse(r.content).text);
+const field = () => app!.stage.el.querySelector<HTMLTextAreaElement>(FIELD)!;
+
+describe('sending in the one-to-one chat', () => {
+  it('lists a typed text once it is sent and clears the field; a blacklisted send keeps the text and lists nothing', async () => {
+    await start();
+    const p = await peer();
+    await p.text('你好');
+    await openChat(1);
+    await app!.type(FIELD, '在几车？', CHAT);
+    await app!.tap('发送', CHAT);
+    await until(() => shown().includes('在几车？'));
+    expect(field().value).toBe('');
+    const extra = JSON.parse((app!.server.db.prepare("SELECT content FROM im_messages ORDER BY id DESC LIMIT 1").get() as { content: string }).content).extra;
+    expect(JSON.parse(extra)).toEqual({ userInfo: { nickName: '旅行者小林' } });
+
+    await new Promise<void>((res) => p.im.addToBlacklist({ userId: userId(app!.server, '旅行者小林') }, () => res()));
+    await app!.type(FIELD, '还在吗', CHAT);
+    await app!.tap('发送', CHAT);
+    await until(() => app!.toasts.some((t) => t.msg === '已被对方加入黑名单，消息发送失败'));
+    expect(field().value).toBe('还在吗');
+    expect(shown()).not.toContain('还在吗');
+  });
+
+  it('refuses an empty text, and sends a sticker at once as its tag alone', async () => {
+    await start();
+    await openChat();
+    await app!.tap('[aria-label="表情"]', CHAT);
+    await app!.tap('[aria-label="表情包2"]', CHAT);
+    await app!.tap('[aria-label="[哈哈]"]', CHAT);
+    await until(() => sentTexts(app!.server).includes('[哈哈]'));
+    await until(() => app!.stage.el.querySelector('.chat-view img.sticker') !== null);
+    app!.stage.el.querySelector<HTMLButtonElement>('.mr-chatbar .send')!.disabled = false;
+    await app!.tap('发送', CHAT);
+    expect(app!.toasts.map((t) => t.msg)).toContain('不能发送空的消息');
+  });
+
+  it('while not a friend shows the notice at the end and refuses every send once', async () => {
+    await start();
+    const s = app!.server;
+    s.db.prepare('DELETE FROM friendships WHERE user_id = ? AND friend_id = ?').run(Number(userId(s, '旅行者小林')), Number(userId(s, '列车长阿杰')));
+    await openChat();
+    await until(() => app!.text(CHAT).includes('对方已经不是您的好友'));
+    await app!.type(FIELD, '在吗', CHAT);
+    await app!.tap('发送', CHAT);
+    await app!.tap('[aria-label="图片"]', CHAT);
+    const album = app!.media.albums.at(-1)!;
+    album.choose([1, 2, 3, 4].map((i) => app!.media.entry(app!.media.addFile(`p${i}.jpg`, 'image/jpeg'))));
+    await app!.settle();
+    expect(app!.toasts.filter((t) => t.msg === '对方已经不是您的好友')).toHaveLength(2);
+    expect(field().value).toBe('在吗');
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM im_messages').get()).toEqual({ n: 0 });
+  });
+
+  it('sends album pictures with a JPEG copy for the list, and a video whose upload fails not at all', async () => {
+    await start();
+    await openChat();
+    await app!.tap('[aria-label="图片"]', CHAT);
+    const img = app!.media.entry(app!.media.addFile('a.jpg', 'image/jpeg', TINY_JPEG));
+    const vid = app!.media.entry(app!.media.addFile('v.mp4', 'video/mp4', MP4_HEAD));
+    app!.media.durations.set(vid.path, 75.5);
+    app!.media.uploadFault = null;
+    app!.media.albums.at(-1)!.choose([img]);
+    await until(() => app!.stage.el.querySelectorAll('.chat-view .image img').length === 1);
+    const thumb = app!.stage.el.querySelector<HTMLImageElement>('.chat-view .image img')!.getAttribute('src')!;
+    expect(thumb).toMatch(/^http:\/\/.+\?imageView2\/0\/format\/jpg\/q\/70$/);
+
+    app!.media.uploadFault = 'network';
+    await app!.tap('[aria-label="图片"]', CHAT);
+    app!.media.albums.at(-1)!.choose([vid]);
+    await until(() => app!.toasts.some((t) => t.msg === '上传失败'));
+    await app!.advance(500);
+    expect(app!.stage.el.querySelectorAll('.chat-view .video')).toHaveLength(0);
+    expect(app!.server.db.prepare("SELECT COUNT(*) AS n FROM im_messages WHERE object_name = 'RC:CmdNtf'").get()).toEqual({ n: 0 });
+
+    app!.media.uploadFault = null;
+    await app!.tap('[aria-label="图片"]', CHAT);
+    app!.media.albums.at(-1)!.choose([vid]);
+    await until(() => app!.stage.el.querySelectorAll('.chat-view .video').length === 1);
+    expect(app!.text(CHAT)).toContain('1:15');
+  });
+});
+
+describe('voice from the hold-to-talk button', () => {
+  it('sends each recording as a file of its own, and drops one let go off the button', async () => {
+    await start();
+    await openChat();
+    await app!.tap('[aria-label="语音"]', CHAT);
+    const talk = () => app!.stage.el.querySelector<HTMLElement>('.mr-chatbar .talk')!;
+    const hold = async (off = false) => {
+      // a sent recording closes the panel
+      if (!app!.stage.el.querySelector('.mr-chatbar .talk')) await app!.tap('[aria-label="语音"]', CHAT);
+      talk().dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }));
+      await app!.settle();
+      if (off) {
+        // happy-dom lays nothing out, so "off the button" is faked through the bar's own reading of the move
+        talk().getBoundingClientRect = () => ({ top: 500, bottom: 560, left: 100, right: 200, height: 60, width: 100, x: 100, y: 500, toJSON: () => ({}) });
+        talk().dispatchEvent(new PointerEvent('pointermove', { bubbles: true, clientX: 150, clientY: 300 }));
+      }
+      talk().dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+      await app!.settle();
+    };
+    await hold();
+    await until(() => app!.stage.el.querySelectorAll('.chat-view .voice').length === 1);
+    await hold();
+    await hold(true);
+    await until(() => app!.stage.el.querySelectorAll('.chat-view .voice').length === 2);
+    const rec = app!.media.recordings;
+    expect(rec.map((r) => r.state)).toEqual(['stopped', 'stopped', 'cancelled']);
+    expect(new Set(rec.slice(0, 2).map((r) => r.path)).size).toBe(2);
+    const voices = app!.server.db.prepare("SELECT content FROM im_messages WHERE object_name = 'RC:VcMsg'").all() as { content: string }[];
+    const paths = voices.map((v) => JSON.parse(v.content).voicePath);
+    expect(paths).toHaveLength(2);
+    expect(paths[0]).not.toBe(paths[1]);
+    expect(paths.every((p) => /^http:\/\//.test(p))).toBe(true);
+  });
+
+  it('records nothing without the microphone permission', async () => {
+    app = keep(await signedInAs('旅行者小林', { startPage: 'message/message_frm', permissions: ['camera', 'photos', 'storage'] }));
+    await until(() => app!.im.state() === 'CONNECTED');
+    await openChat();
+    await app!.tap('[aria-label="语音"]', CHAT);
+    app!.stage.el.querySelector<HTMLElement>('.mr-chatbar .talk')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    await app!.settle();
+    expect(app!.media.recordings).toHaveLength(0);
+  });
+});
+
+describe('share cards and the windows around the chat', () => {
+  it.each([
+    [{ title: '好物', content: '靠枕', type: 2, kan_id: '31' }, 'kan_detail_win', { kan_id: '31' }],
+    [{ title: '帮我砍', content: '一刀', type: 3, join_id: 9 }, 'help_kan_win', { join_id: 9 }],
+    [{ title: '动态', content: '车窗外', type: 1, post_id: 5 }, 'detail', { item: { post_id: 5 } }],
+  ])('a card %j opens %s', async (data, win, param) => {
+    await start();
+    const p = await peer();
+    await p.share(data);
+    await openChat(1);
+    await app!.tap(data.title, CHAT);
+    await until(() => app!.windows().includes(win));
+    expect(app!.stage.page(win)!.pageParam).toEqual(param);
+  });
+
+  it('a card with unreadable data is empty and opens nothing', async () => {
+    await start();
+    const p = await peer();
+    await p.share('{不是JSON');
+    await openChat(1);
+    app!.stage.el.querySelector<HTMLElement>('.chat-view .share')!.click();
+    await app!.settle();
+    expect(app!.windows().at(-1)).toBe('person-chat');
+  });
+
+  it('the chat settings retitle the window; the older chat window shows the same chat and tells its opener on leaving', async () => {
+    await start();
+    await openChat();
+    app!.stage.page('person-chat')!.call({ name: 'person-chat', fn: 'updateNickName', args: ['阿杰'] });
+    await app!.settle();
+    expect(app!.stage.el.querySelector('.mr-navbar-title')!.textContent).toBe('阿杰');
+
+    const peerId = userId(app!.server, '列车长阿杰');
+    app!.stage.page('root')!.windows.open({ name: 'chat_win', url: 'message/chat_win', pageParam: { nickname: '阿杰', headImg: '', sessionId: peerId, winName: 'root', frameName: '' }, reload: true });
+    await until(() => app!.frames('chat_win').some((f) => f.name === 'chat_frm'));
+    expect(app!.stage.page('chat_win', 'chat_frm')!.pageParam).toMatchObject({ targetId: peerId, nickname: '阿杰' });
+    await app!.tap('[aria-label="聊天设置"]', { win: 'chat_win' });
+    await until(() => app!.windows().includes('chat_setting_win'));
+    expect(app!.stage.page('chat_setting_win')!.pageParam).toEqual({ sessionId: peerId, winName: 'root', frameName: '' });
+    await app!.back();
+    await app!.back();
+    await until(() => !app!.windows().includes('chat_win'));
+    expect(app!.windows()).toEqual(['root']);
   });
 });

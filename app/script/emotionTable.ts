@@ -45,3 +45,20 @@ export const EMOTICONS: readonly Emoticon[] = [
   ),
   ...rows(stickerRows, 'sticker', stickerUrls, '../res/emotions/append1', 'gif'),
 ];
+
+const basicIcon = import.meta.glob<string>('../res/emotions/basic/basic.png', { eager: true, query: '?url', import: 'default' });
+const stickerIcons = import.meta.glob<string>('../res/emotions/append1/*.png', { eager: true, query: '?url', import: 'default' });
+
+/** The chat input bar's two boards, from the data files: the basic board's pages, then the stickers. */
+export const CHAT_BOARDS = [
+  {
+    icon: Object.values(basicIcon)[0] ?? basicUrls['../res/emotions/basic/Expression_1.png'] ?? '',
+    kind: 'emoticons' as const,
+    pages: basicPages.map((p) => ({ label: p.label, items: p.emotions.map((e) => ({ text: e.text, icon: basicUrls[`../res/emotions/basic/${e.name}.png`] ?? '' })) })),
+  },
+  {
+    icon: stickerIcons['../res/emotions/append1/append1.png'] ?? '',
+    kind: 'stickers' as const,
+    pages: [{ label: '', items: stickerRows.map((e: Row) => ({ text: e.text, icon: stickerIcons[`../res/emotions/append1/${e.name}.png`] ?? stickerUrls[`../res/emotions/append1/${e.name}.gif`] ?? '' })) }],
+  },
+];

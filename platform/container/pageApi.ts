@@ -56,6 +56,10 @@ export function createPageApi(rt: Runtime, host: PageHost): PageApi {
       close: (name) => rt.closeWindow(name ?? host.winName),
       closeAbove: (name) => rt.closeWindowsAbove(name),
       isOpen: (name) => !!rt.findWin(name),
+      setTitle: (title, name) => {
+        const el = rt.findWin(name ?? host.winName)?.navBar?.querySelector<HTMLElement>('.mr-navbar-title');
+        if (el) el.textContent = String(title);
+      },
     },
 
     frames: {

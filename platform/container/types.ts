@@ -233,6 +233,8 @@ export interface WindowCalls {
   /** Close every window above the named one. */
   closeAbove(name: string): void;
   isOpen(name: string): boolean;
+  /** Change the title of a window's native header bar (the calling page's window by default); nothing for a window without one. */
+  setTitle(title: string, name?: string): void;
 }
 
 /** Frames of the calling page's window. */

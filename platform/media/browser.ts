@@ -8,7 +8,7 @@ import type { Stage } from '../container/stage';
 import { HttpError } from '../http/types';
 import { postWithTimeout } from '../http/browser';
 import { chooseFiles } from './album';
-import { createLocalFiles } from './files';
+import { createLocalFiles, extensionFor } from './files';
 import VideoPlayerView from './VideoPlayer.vue';
 import type { CaptureResult, CropBox, Cropper, Media, PlayerReport, VideoPlayer } from './types';
 
@@ -17,6 +17,9 @@ import type { CaptureResult, CropBox, Cropper, Media, PlayerReport, VideoPlayer 
 const CaptureScreen = defineAsyncComponent(() => import('./CaptureScreen.vue'));
 
 export const CROP_SLOT = 'imageClip/result';
+/** What chat voice is recorded as: Opus in WebM, which Chromium records and plays (AMR neither). */
+const VOICE_TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/mp4'];
+let voiceCount = 0;
 
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -54,6 +57,60 @@ export function createBrowserMedia(opts: { stage: () => Stage | undefined; doc?:
   return {
     files,
     openAlbum: ({ type, max }) => chooseFiles(doc, type, max, files),
+    async recordVoice() {
+      let stream: MediaStream;
+      try {
+        stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+      } catch {
+        return null;
+      }
+      const type = VOICE_TYPES.find((t) => MediaRecorder.isTypeSupported(t)) ?? '';
+      const rec = new MediaRecorder(stream, type ? { mimeType: type } : undefined);
+      const chunks: Blob[] = [];
+      rec.ondataavailable = (e) => e.data.size && chunks.push(e.data);
+      const began = performance.now();
+      rec.start();
+      const end = () => new Promise<void>((r) => {
+        if (rec.state === 'inactive') return r();
+        rec.onstop = () => r();
+        rec.stop();
+      }).finally(() => stream.getTracks().forEach((t) => t.stop()));
+      return {
+        async stop() {
+          await end();
+          const duration = (performance.now() - began) / 1000;
+          if (!chunks.length) return null;
+          const blob = new Blob(chunks, { type: rec.mimeType || type || 'audio/webm' });
+          // each recording a file of its own: a second one never overwrites one still being sent
+          return { path: files.add(blob, `voice_${Date.now()}_${++voiceCount}.${extensionFor(blob.type)}`), duration };
+        },
+        cancel() {
+          chunks.length = 0;
+          void end();
+        },
+      };
+    },
+
+    mediaDuration(path) {
+      return new Promise((resolve) => {
+        const v = doc.createElement('video');
+        v.preload = 'metadata';
+        v.muted = true;
+        const done = (d: number | null) => {
+          v.removeAttribute('src');
+          resolve(d);
+        };
+        v.onloadedmetadata = () => {
+          // a recording's length may read as Infinity until the player has looked through it
+          if (Number.isFinite(v.duration)) return done(v.duration);
+          v.ondurationchange = () => Number.isFinite(v.duration) && done(v.duration);
+          v.currentTime = 1e9;
+        };
+        v.onerror = () => done(null);
+        v.src = path;
+      });
+    },
+
     playAudio(path, onEnd) {
       const audio = new Audio(path);
       let open = true;

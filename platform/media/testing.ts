@@ -54,6 +54,14 @@ export interface TestSound {
   finish(): void;
 }
 
+export interface TestRecording {
+  /** Seconds the recording lasts when stopped. */
+  duration: number;
+  state: 'recording' | 'stopped' | 'cancelled';
+  /** The file it made, once stopped. */
+  path?: string;
+}
+
 export interface TestCropper {
   path: string;
   box: CropBox;
@@ -70,6 +78,11 @@ export interface TestMedia extends Media {
   readonly captures: PendingCapture[];
   readonly browsers: TestPhotoBrowser[];
   readonly players: TestPlayer[];
+  /** Every voice recording, newest last; `micFails` makes the next one fail to start. */
+  readonly recordings: TestRecording[];
+  micFails: boolean;
+  /** The length read from a file's metadata, by path; a path missing here never loads. */
+  readonly durations: Map<string, number>;
   /** Every sound started, newest last. */
   readonly sounds: TestSound[];
   readonly croppers: TestCropper[];
@@ -122,6 +135,9 @@ export function createTestMedia(forward: UploadForward): TestMedia {
     browsers,
     players,
     sounds: [],
+    recordings: [],
+    micFails: false,
+    durations: new Map(),
     croppers,
     uploads: [],
     conversions: [],
@@ -203,6 +219,26 @@ export function createTestMedia(forward: UploadForward): TestMedia {
           b.closed = true;
         },
       };
+    },
+    async recordVoice() {
+      if (m.micFails) return null;
+      const r: TestRecording = { duration: 3, state: 'recording' };
+      m.recordings.push(r);
+      return {
+        async stop() {
+          if (r.state !== 'recording') return null;
+          r.state = 'stopped';
+          // the head of a WebM file with one Opus track: what the upload service reads to take it as audio
+          const head = [0x1a, 0x45, 0xdf, 0xa3, ...new TextEncoder().encode(`webm A_OPUS ${m.recordings.length}`)];
+          const f = put(`voice_${m.recordings.length}.webm`, 'audio/webm', Uint8Array.from(head));
+          r.path = files.add(f.blob, f.name);
+          return { path: r.path, duration: r.duration };
+        },
+        cancel: () => void (r.state = 'cancelled'),
+      };
+    },
+    async mediaDuration(path) {
+      return m.durations.get(path) ?? null;
     },
     playAudio(path, onEnd) {
       const snd: TestSound = {

@@ -91,8 +91,20 @@ export interface AudioPlayback {
   stop(): void;
 }
 
+/** A voice recording under way. */
+export interface VoiceRecording {
+  /** Ends it: a file of its own with its length in seconds, null when nothing was recorded. */
+  stop(): Promise<{ path: string; duration: number } | null>;
+  /** Ends it and keeps nothing. */
+  cancel(): void;
+}
+
 export interface Media {
   readonly files: LocalFiles;
+  /** Records from the microphone (Opus in WebM in the browser); null when the microphone cannot be opened. */
+  recordVoice(): Promise<VoiceRecording | null>;
+  /** A local or remote audio or video file's length in seconds; null when its metadata never load. */
+  mediaDuration(path: string): Promise<number | null>;
   /** Plays a local or remote sound; `onEnd` once it ends by itself or cannot play. */
   playAudio(path: string, onEnd: () => void): AudioPlayback;
   /** The album; null when cancelled. */

@@ -33,4 +33,8 @@ export const messagesOps = {
   'vesk.user.userFellow': op<{ keywords?: string }, { list: Fellow[]; not_read: number }>(),
   /** Newest first, 20 from `first_row`. */
   'vesk.message.getSecretary': op<{ first_row?: number }, { list: SecretaryEntry[] }>(),
+
+  // one-to-one chat
+  /** `data` 1 when the caller has `star_user_id` as a friend, 0 when not. */
+  'vesk.user.checkFriend': op<{ star_user_id: string }, 0 | 1>(),
 };

@@ -2,6 +2,7 @@
 import type { Feature } from '../feature';
 import { imOps } from './im';
 import { secretaryOps } from './secretary';
+import { chatOps } from './chat';
 import { seedMessages } from './seed';
 
-export const messages: Feature = { name: 'messages', ops: [...imOps, ...secretaryOps], seed: seedMessages };
+export const messages: Feature = { name: 'messages', ops: [...imOps, ...secretaryOps, ...chatOps], seed: seedMessages };
