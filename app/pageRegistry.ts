@@ -81,6 +81,15 @@ export const PAGES = {
   choose_member_frm: { kind: 'frame', url: 'chat_room/choose_member_frm' },
   go_xiechen_win: { kind: 'window', url: 'chat_room/go_xiechen_win' },
   xiecheng_frm: { kind: 'frame', url: 'chat_room/xiecheng_frm' },
+
+  // notification routing: the windows a tapped notification opens, under the names it opens them with
+  new_friend_win: { kind: 'window', url: 'message/new_friend_win' },
+  details_page_win: { kind: 'window', url: 'nearby/details_page_win' },
+  my_kan_win: { kind: 'window', url: 'my/my_kan_win' },
+  fan_win: { kind: 'window', url: 'my/fan_win' },
+
+  // rooms' side roads: person recommendation
+  recommend_win: { kind: 'window', url: 'chat_room/recommend_win' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string }>;
 
 type Pages = typeof PAGES;
@@ -139,6 +148,12 @@ export type PageParams = ByPage<{
   /** `create` 1: a new sub-room from the trip room `group_id`; 2: invite into the sub-room `group_id`. */
   choose_member_win: MemberChoice;
   choose_member_frm: MemberChoice;
+
+  // notification routing
+  /** `item.post_id`: the post. */
+  details_page_win: { item: { post_id: string | number } };
+  /** A present, non-zero `index` selects that tab first. */
+  my_kan_win: { index?: number };
 }>;
 
 // journey chat rooms
