@@ -8,9 +8,11 @@ import { profile } from './profile/index';
 import { startup } from './startup/index';
 // journey chat rooms
 import { rooms } from './rooms/index';
+// room boards
+import { boards } from './boards/index';
 
 /** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
-export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms];
+export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, boards];
 
 export const allOps: readonly Op[] = features.flatMap((f) => f.ops);
 

@@ -6,6 +6,8 @@ import { profileOps } from './profile';
 import { startupOps } from './startup';
 // journey chat rooms
 import { roomsOps } from './rooms';
+// room boards
+import { boardsOps } from './boards';
 import type { CodeOf, DataOf, RequestOf } from './op';
 
 export type { Empty, Envelope, FormValue } from './op';
@@ -15,7 +17,10 @@ export type { Fellow, SecretaryEntry, UserSummary } from './messages';
 // journey chat rooms
 export { CARRIAGE, SEAT, SEAT_RANKS, type RoomDetail, type RoomMember, type SeatRank, type StationRecord, type StationDirectoryPage } from './rooms';
 
-export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps };
+// room boards
+export { MAX_WORD_CHARS, MAX_WORD_PICTURES, type UserWordRecord, type WordImage, type WordRecord } from './boards';
+
+export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...boardsOps };
 
 export type Ops = typeof OPS;
 export type OpName = keyof Ops;
