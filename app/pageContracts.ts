@@ -84,6 +84,9 @@ export type PageFunctions = ByPage<{
   child_group_chat_win: { getNiMing: (flag: boolean) => void };
   child_group_chat_setting_frm: { initData: () => void };
   choose_member_frm: { sureMember: () => void };
+  // rooms' side roads
+  leave_tree_frm: { addListener: () => void };
+  public_leave_message_frm: { sureMember: () => void };
 }>;
 
 type ChatPageFunctions = { revokeMessage: (id: number) => void; deleteMessage: (id: number) => void; updateNickName: (name: string) => void };

@@ -3,6 +3,7 @@
 // wrong name or wrong parameters do not compile.
 import type { ClipConfig } from '@app/script/media';
 import type { ImMessage } from '@platform/im/types';
+import type { WordRecord } from '@shared/ops/index';
 
 export const PAGES = {
   // windows
@@ -90,6 +91,15 @@ export const PAGES = {
 
   // rooms' side roads: person recommendation
   recommend_win: { kind: 'window', url: 'chat_room/recommend_win' },
+
+  // rooms' side roads: room boards
+  leave_tree_win: { kind: 'window', url: 'chat_room/leave_tree_win' },
+  leave_tree_frm: { kind: 'frame', url: 'chat_room/leave_tree_frm' },
+  leave_message_alert_frm: { kind: 'frame', url: 'chat_room/leave_message_alert_frm' },
+  public_leave_message_win: { kind: 'window', url: 'chat_room/public_leave_message_win' },
+  public_leave_message_frm: { kind: 'frame', url: 'chat_room/public_leave_message_frm' },
+  good_leave_message_win: { kind: 'window', url: 'chat_room/good_leave_message_win' },
+  good_leave_message_frm: { kind: 'frame', url: 'chat_room/good_leave_message_frm' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string }>;
 
 type Pages = typeof PAGES;
@@ -154,12 +164,23 @@ export type PageParams = ByPage<{
   details_page_win: { item: { post_id: string | number } };
   /** A present, non-zero `index` selects that tab first. */
   my_kan_win: { index?: number };
+
+  // rooms' side roads: room boards (`type` 2 when the chat is anonymous, else 1)
+  leave_tree_win: Board;
+  leave_tree_frm: Board;
+  leave_message_alert_frm: { item: WordRecord };
+  public_leave_message_win: Board;
+  public_leave_message_frm: Board;
+  good_leave_message_win: Opener & { yx_group_id: string };
+  good_leave_message_frm: Opener & { yx_group_id: string };
 }>;
 
 // journey chat rooms
 type Opener = { winName: string; frameName: string };
 type RoomChat = Opener & { yx_group_id: string; nickname?: string };
 type RoomSetting = Opener & { yx_group_id: string };
+// rooms' side roads
+type Board = Opener & { yx_group_id: string; type: 1 | 2 };
 type MemberChoice = Opener & {
   group_id: string;
   api_name: 'vesk.ticket.groupMemberList' | 'vesk.ticket.notInGroupMemberList';
