@@ -10,9 +10,11 @@ import { startup } from './startup/index';
 import { rooms } from './rooms/index';
 // room boards
 import { boards } from './boards/index';
+// snack exchange
+import { snacks } from './snacks/index';
 
 /** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
-export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, boards];
+export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, boards, snacks];
 
 export const allOps: readonly Op[] = features.flatMap((f) => f.ops);
 

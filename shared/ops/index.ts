@@ -8,6 +8,8 @@ import { startupOps } from './startup';
 import { roomsOps } from './rooms';
 // room boards
 import { boardsOps } from './boards';
+// snack exchange
+import { snacksOps } from './snacks';
 import type { CodeOf, DataOf, RequestOf } from './op';
 
 export type { Empty, Envelope, FormValue } from './op';
@@ -19,8 +21,10 @@ export { CARRIAGE, SEAT, SEAT_RANKS, type RoomDetail, type RoomMember, type Seat
 
 // room boards
 export { MAX_WORD_CHARS, MAX_WORD_PICTURES, type UserWordRecord, type WordImage, type WordRecord } from './boards';
+// snack exchange
+export { CARRIAGE_MAX, SEAT_MAX, SNACK_DESCRIBE_MAX, type SnackNotice, type SnackOffer, type SnackOfferInfo, type SnackPost } from './snacks';
 
-export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...boardsOps };
+export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...boardsOps, ...snacksOps };
 
 export type Ops = typeof OPS;
 export type OpName = keyof Ops;
