@@ -87,6 +87,12 @@ export type PageFunctions = ByPage<{
   // rooms' side roads
   leave_tree_frm: { addListener: () => void };
   public_leave_message_frm: { sureMember: () => void };
+  snack_change_area_win: { compose: () => void };
+  交换信息0: { initData: () => void };
+  我发表的1: { initData: () => void };
+  public_snack_frm: { sureMember: () => void };
+  want_change_frm: { sureMember: () => void };
+  snack_change_detail_frm: { initData: () => void };
 }>;
 
 type ChatPageFunctions = { revokeMessage: (id: number) => void; deleteMessage: (id: number) => void; updateNickName: (name: string) => void };

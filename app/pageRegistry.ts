@@ -100,6 +100,20 @@ export const PAGES = {
   public_leave_message_frm: { kind: 'frame', url: 'chat_room/public_leave_message_frm' },
   good_leave_message_win: { kind: 'window', url: 'chat_room/good_leave_message_win' },
   good_leave_message_frm: { kind: 'frame', url: 'chat_room/good_leave_message_frm' },
+
+  // rooms' side roads: snack exchange (the two lists are one page under the names of their tabs)
+  snack_change_area_win: { kind: 'window', url: 'chat_room/snack_change_area_win' },
+  交换信息0: { kind: 'frame', url: 'chat_room/snack_change_frm' },
+  我发表的1: { kind: 'frame', url: 'chat_room/snack_change_frm' },
+  snack_add_frm: { kind: 'frame', url: 'chat_room/snack_add_frm' },
+  public_snack_win: { kind: 'window', url: 'chat_room/public_snack_win' },
+  public_snack_frm: { kind: 'frame', url: 'chat_room/public_snack_frm' },
+  snack_change_detail_win: { kind: 'window', url: 'chat_room/snack_change_detail_win' },
+  snack_change_detail_frm: { kind: 'frame', url: 'chat_room/snack_change_detail_frm' },
+  want_change_win: { kind: 'window', url: 'chat_room/want_change_win' },
+  want_change_frm: { kind: 'frame', url: 'chat_room/want_change_frm' },
+  new_message_detail_win: { kind: 'window', url: 'chat_room/new_message_detail_win' },
+  new_message_detail_frm: { kind: 'frame', url: 'chat_room/new_message_detail_frm' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string }>;
 
 type Pages = typeof PAGES;
@@ -173,6 +187,19 @@ export type PageParams = ByPage<{
   public_leave_message_frm: Board;
   good_leave_message_win: Opener & { yx_group_id: string };
   good_leave_message_frm: Opener & { yx_group_id: string };
+
+  // rooms' side roads: snack exchange
+  snack_change_area_win: Opener;
+  交换信息0: SnackList;
+  我发表的1: SnackList;
+  public_snack_win: Opener;
+  public_snack_frm: Opener;
+  snack_change_detail_win: Snack;
+  snack_change_detail_frm: Snack;
+  want_change_win: Snack;
+  want_change_frm: Snack;
+  new_message_detail_win: Snack;
+  new_message_detail_frm: Snack;
 }>;
 
 // journey chat rooms
@@ -181,6 +208,8 @@ type RoomChat = Opener & { yx_group_id: string; nickname?: string };
 type RoomSetting = Opener & { yx_group_id: string };
 // rooms' side roads
 type Board = Opener & { yx_group_id: string; type: 1 | 2 };
+type SnackList = Opener & { index: 0 | 1 };
+type Snack = Opener & { snacks_id: string };
 type MemberChoice = Opener & {
   group_id: string;
   api_name: 'vesk.ticket.groupMemberList' | 'vesk.ticket.notInGroupMemberList';

@@ -74,7 +74,7 @@ describe('what the server refuses', () => {
     { what: 'an empty description', f: { snacks_describe: '' }, msg: SNACK_MSG.describe },
     { what: 'a photo from elsewhere', f: { snacks_img_url: 'https://elsewhere.example/a.png' }, msg: SNACK_MSG.picture },
   ])('a post with $what', async ({ f, msg }) => {
-    expect(await postSnack(1, f)).toMatchObject({ code: 1, error_msg: msg });
+    expect(await postSnack(1, f as unknown as Record<string, string>)).toMatchObject({ code: 1, error_msg: msg });
   });
 
   it('a post from someone without a train', async () => {
