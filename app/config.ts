@@ -63,6 +63,12 @@ export const config = {
   get UPDATE_SCHEME(): string {
     return setting('UPDATE_SCHEME', new URL(origin()).protocol.replace(/:$/, ''));
   },
+  /** The map web service (places around a point); by default the server's stand-in. */
+  get AMAP_WEB_URL(): string {
+    return setting('AMAP_WEB_URL', origin());
+  },
+  /** The map web-service key; a local value for the stand-in. */
+  AMAP_WEB_KEY: setting('AMAP_WEB_KEY', 'local-map-web-key'),
   /** Push application key and channel. */
   PUSH_APP_KEY: setting('PUSH_APP_KEY', 'local-push-app-key'),
   PUSH_CHANNEL: setting('PUSH_CHANNEL', 'developer-default'),

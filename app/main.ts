@@ -2,7 +2,7 @@
 import { createStage } from '@platform/container/stage';
 import { createLocalStore } from '@platform/container/store';
 import { installPlugins, plugins } from '@platform/plugins';
-import { createFetchDownloader, createFetchHttp } from '@platform/http/browser';
+import { createFetchDownloader, createFetchHttp, getWithTimeout } from '@platform/http/browser';
 import { createBrowserPush } from '@platform/push/browser';
 import { createBrowserIm } from '@platform/im/browser';
 import { createBrowserDevice, createBrowserInstaller } from '@platform/device/browser';
@@ -10,6 +10,7 @@ import { createBrowserWechat } from '@platform/wechat/browser';
 import { createBrowserMedia } from '@platform/media/browser';
 import { createBrowserChatBars } from '@platform/chatbar/browser';
 import { createBrowserPermissions } from '@platform/permissions/browser';
+import { createBrowserMap } from '@platform/amap/browser';
 import type { Stage } from '@platform/container/stage';
 import type { OS } from '@platform/container/types';
 import { config } from './config';
@@ -33,6 +34,14 @@ installPlugins({ downloader: createFetchDownloader(), installer: createBrowserIn
 let stageRef: Stage | undefined;
 installPlugins({ media: createBrowserMedia({ stage: () => stageRef }), permissions: createBrowserPermissions({ stage: () => stageRef }) });
 installPlugins({ chatBar: createBrowserChatBars({ stage: () => stageRef }) });
+// location through the app's own permission prompt; the place search on the map web service
+installPlugins({
+  map: createBrowserMap({
+    permissions: () => plugins.permissions,
+    get: (url, timeoutMs) => getWithTimeout(url, timeoutMs),
+    service: () => ({ baseUrl: config.AMAP_WEB_URL, key: config.AMAP_WEB_KEY }),
+  }),
+});
 
 // the one IM client every page shares
 const store = createLocalStore();

@@ -18,6 +18,8 @@ import { createTestWechat, type TestWechat } from '@platform/wechat/testing';
 import { createTestMedia, type TestMedia } from '@platform/media/testing';
 import { createTestPermissions, type TestPermissions } from '@platform/permissions/testing';
 import type { PermissionName } from '@platform/permissions/types';
+import { createTestMap, type TestMap } from '@platform/amap/testing';
+import type { FixAnswer } from '@platform/amap/types';
 import { installPlugins, resetPlugins } from '@platform/plugins';
 import { createTestChatBars } from '@platform/chatbar/testing';
 import { sendFile } from '@app/script/upload';
@@ -69,6 +71,8 @@ export interface TestApp extends TestStage {
   /** Album, camera, players and uploads (real multipart posts to the in-process server). */
   media: TestMedia;
   permissions: TestPermissions;
+  /** Location fixes and place searches. */
+  map: TestMap;
   close(): Promise<void>;
 }
 
@@ -89,6 +93,8 @@ export interface StartOptions {
   pages?: Record<string, Component>;
   /** Permissions held at start; all of them by default. */
   permissions?: PermissionName[];
+  /** What location fixes answer; one fix in Beijing by default. */
+  fix?: FixAnswer;
 }
 
 export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
@@ -181,7 +187,8 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
     return p;
   });
   const permissions = createTestPermissions(opts.permissions ?? ['location', 'camera', 'microphone', 'storage', 'photos', 'notification']);
-  installPlugins({ media, permissions });
+  const map = createTestMap(opts.fix);
+  installPlugins({ media, permissions, map });
   installPlugins({ downloader, installer });
   const standIns = opts.pages ?? {};
   const pageLoader = (id: string) => (id in standIns ? Promise.resolve(standIns[id]) : loadPage(id));
@@ -225,6 +232,7 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
     installer,
     media,
     permissions,
+    map,
     async close() {
       if (closed) return;
       closed = true;

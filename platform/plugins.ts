@@ -8,6 +8,7 @@ import type { WechatClient } from './wechat/types';
 import type { Media } from './media/types';
 import type { Permissions } from './permissions/types';
 import type { ChatBars } from './chatbar/types';
+import type { MapService } from './amap/types';
 
 export interface Plugins {
   http: HttpClient;
@@ -20,6 +21,7 @@ export interface Plugins {
   media: Media;
   permissions: Permissions;
   chatBar: ChatBars;
+  map: MapService;
 }
 
 let current: Partial<Plugins> = {};
@@ -56,6 +58,9 @@ export const plugins = {
   },
   get permissions(): Permissions {
     return need('permissions');
+  },
+  get map(): MapService {
+    return need('map');
   },
   get downloader(): Downloader {
     return need('downloader');

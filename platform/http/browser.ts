@@ -30,6 +30,20 @@ export async function postJson(url: string, payload: unknown, timeoutMs: number,
   return JSON.parse(reply.body) as unknown;
 }
 
+/** A GET whose reply body must come within `timeoutMs`; rejects like `postWithTimeout`. */
+export async function getWithTimeout(url: string, timeoutMs: number, fetchImpl: typeof fetch = (...a) => fetch(...a)): Promise<HttpReply> {
+  const ctrl = new AbortController();
+  const timer = setTimeout(() => ctrl.abort(), timeoutMs);
+  try {
+    const res = await fetchImpl(url, { method: 'GET', signal: ctrl.signal });
+    return { status: res.status, body: await res.text() };
+  } catch (e) {
+    throw new HttpError('network', e instanceof Error ? e.message : 'network error');
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export function createFetchHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): HttpClient {
   return {
     postForm(url, fields, headers, timeoutMs): Promise<HttpReply> {

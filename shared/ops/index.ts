@@ -10,6 +10,8 @@ import { roomsOps } from './rooms';
 import { boardsOps } from './boards';
 // snack exchange
 import { snacksOps } from './snacks';
+// neighbours feed
+import { feedsOps } from './feeds';
 import type { CodeOf, DataOf, RequestOf } from './op';
 
 export type { Empty, Envelope, FormValue } from './op';
@@ -24,7 +26,7 @@ export { MAX_WORD_CHARS, MAX_WORD_PICTURES, type UserWordRecord, type WordImage,
 // snack exchange
 export { CARRIAGE_MAX, SEAT_MAX, SNACK_DESCRIBE_MAX, type SnackNotice, type SnackOffer, type SnackOfferInfo, type SnackPost } from './snacks';
 
-export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...boardsOps, ...snacksOps };
+export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...boardsOps, ...snacksOps };
 
 export type Ops = typeof OPS;
 export type OpName = keyof Ops;

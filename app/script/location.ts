@@ -1,0 +1,29 @@
+// One location fix for the feeds and the publishers: coordinates as the server takes them (texts,
+// both empty without a fix).
+import type { PageApi } from '@platform/container/types';
+import { plugins } from '@platform/plugins';
+
+export const NO_LOCATION_TOAST = '定位服务没有开启,请在设置隐私中打开定位服务';
+
+/** Empty lon and lat mean no fix. */
+export interface Coordinates {
+  lon: string;
+  lat: string;
+}
+
+export const NO_FIX: Coordinates = { lon: '', lat: '' };
+
+/**
+ * Asks for one fix of about `accuracy` metres within 10 s. `null` when the location service could not
+ * be set up (callers then do nothing further); otherwise the coordinates, empty without a fix, after
+ * telling an iOS user who allowed location that the service is off.
+ */
+export async function getLocation(page: Pick<PageApi, 'os' | 'toast'>, distanceFilter: number): Promise<Coordinates | null> {
+  const answer = await plugins.map.locate({ accuracy: 100, distanceFilter, timeoutMs: 10_000 });
+  if (answer.status === 'unavailable') return null;
+  if (answer.status === 'none') {
+    if (plugins.permissions.has('location') && page.os === 'ios') page.toast({ msg: NO_LOCATION_TOAST, duration: 2000, location: 'middle' });
+    return { ...NO_FIX };
+  }
+  return { lon: String(answer.position.lon), lat: String(answer.position.lat) };
+}
