@@ -12,11 +12,13 @@ import { rooms } from './rooms/index';
 import { boards } from './boards/index';
 // snack exchange
 import { snacks } from './snacks/index';
+// person recommendation and match
+import { recommend } from './recommend/index';
 // neighbours feed
 import { feeds } from './feeds/index';
 
 /** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
-export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds, boards, snacks];
+export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds, boards, snacks, recommend];
 
 export const allOps: readonly Op[] = features.flatMap((f) => f.ops);
 

@@ -10,6 +10,8 @@ import { roomsOps } from './rooms';
 import { boardsOps } from './boards';
 // snack exchange
 import { snacksOps } from './snacks';
+// person recommendation and match
+import { recommendOps } from './recommend';
 // neighbours feed
 import { feedsOps } from './feeds';
 import type { CodeOf, DataOf, RequestOf } from './op';
@@ -25,8 +27,10 @@ export { CARRIAGE, SEAT, SEAT_RANKS, type RoomDetail, type RoomMember, type Seat
 export { MAX_WORD_CHARS, MAX_WORD_PICTURES, type UserWordRecord, type WordImage, type WordRecord } from './boards';
 // snack exchange
 export { CARRIAGE_MAX, SEAT_MAX, SNACK_DESCRIBE_MAX, type SnackNotice, type SnackOffer, type SnackOfferInfo, type SnackPost } from './snacks';
+// person recommendation and match
+export { SEEN_PEOPLE_MAX, type PersonCard } from './recommend';
 
-export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...boardsOps, ...snacksOps };
+export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...boardsOps, ...snacksOps, ...recommendOps };
 
 export type Ops = typeof OPS;
 export type OpName = keyof Ops;
