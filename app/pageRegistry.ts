@@ -89,8 +89,14 @@ export const PAGES = {
   my_kan_win: { kind: 'window', url: 'my/my_kan_win' },
   fan_win: { kind: 'window', url: 'my/fan_win' },
 
-  // rooms' side roads: person recommendation
+  // rooms' side roads: person recommendation and the match screen
   recommend_win: { kind: 'window', url: 'chat_room/recommend_win' },
+  recommend_frm: { kind: 'frame', url: 'chat_room/recommend_frm' },
+  match_recommend_win: { kind: 'window', url: 'chat_room/match_recommend_win' },
+  match_recommend_frm: { kind: 'frame', url: 'chat_room/match_recommend_frm' },
+  // the windows the recommendation opens whose screens are still to come
+  travel_detail_win: { kind: 'window', url: 'message/travel_detail_win' },
+  my_center: { kind: 'window', url: 'nearby/my_center' },
 
   // rooms' side roads: room boards
   leave_tree_win: { kind: 'window', url: 'chat_room/leave_tree_win' },
@@ -187,6 +193,11 @@ export type PageParams = ByPage<{
   public_leave_message_frm: Board;
   good_leave_message_win: Opener & { yx_group_id: string };
   good_leave_message_frm: Opener & { yx_group_id: string };
+
+  // rooms' side roads: person recommendation; `userId` absent for one's own journeys
+  travel_detail_win: { userId?: string };
+  /** `type` 0 one's own centre; 1 another user's, named by `item.post_user_id` or `item.user_id`. */
+  my_center: { type: 0 | 1; user_id?: string; item?: { post_user_id?: string; user_id?: string } & Record<string, unknown> };
 
   // rooms' side roads: snack exchange
   snack_change_area_win: Opener;
