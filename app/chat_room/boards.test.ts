@@ -19,7 +19,8 @@ describe('word rules', () => {
 
   it.each([
     ['一\r\n二\r\n三', ['一', '二', '三']],
-    ['a\nb', ['a\nb']],
+    ['a\nb', ['a', 'b']],
+    ['a\rb', ['a\rb']],
     ['', ['']],
   ])('%j is shown as the lines %j', (content, lines) => {
     expect(wordLines(content)).toEqual(lines);

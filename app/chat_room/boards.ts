@@ -25,8 +25,8 @@ export function wordAuthor(word: Pick<WordRecord, 'type' | 'headimgurl' | 'nickn
   return { avatar: word.headimgurl || defaultAvatar, name: word.nickname };
 }
 
-/** A word's lines: each CR LF pair is a line break. */
-export const wordLines = (content: string): string[] => String(content ?? '').split('\r\n');
+/** A word's lines: each CR LF pair is a line break, and so is a line feed typed in a browser's text area. */
+export const wordLines = (content: string): string[] => String(content ?? '').split(/\r?\n/);
 
 /** The index drawn for `r` in [0, 1) among `n` words. */
 export const drawIndex = (n: number, r: number): number => Math.floor(r * n) % n;
