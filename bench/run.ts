@@ -13,6 +13,8 @@ import { imFigures } from './im';
 import { tabFigures } from './tabs';
 import { emotionFigures } from './emotion';
 import { offlineFigures } from './offline';
+// journey chat rooms
+import { roomFigures } from './rooms';
 
 async function main() {
   await build({ root: resolve('bench/baseline'), logLevel: 'warn', plugins: [vue()], build: { outDir: resolve('dist-bench/baseline'), emptyOutDir: true } });
@@ -31,6 +33,7 @@ async function main() {
     Object.assign(figures, await tabFigures(browser, app));
     Object.assign(figures, await offlineFigures(browser, app));
     Object.assign(figures, await imFigures(browser));
+    Object.assign(figures, await roomFigures(browser));
     report(figures);
   } finally {
     await browser.close();

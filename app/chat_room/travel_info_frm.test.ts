@@ -64,5 +64,7 @@ describe('journey entry', () => {
     await app.settle();
     expect(app.windows()).not.toContain('travel_info_win');
     expect(app.server.db.prepare('SELECT COUNT(*) AS n FROM journeys').get()).toEqual({ n: 1 });
+    const muted = await new Promise((res) => app.im.getConversationNotificationStatus({ conversationType: 'GROUP', targetId: 't1' }, (r) => res(r.status === 'success' && r.result.code)));
+    expect(muted).toBe(0);
   });
 });

@@ -33,7 +33,7 @@ export const NEARBY_FEEDS = ['nearby_frm_guan', 'nearby_frm_tui', 'nearby_frm_zu
 
 export const TABS: readonly Tab[] = [
   { item: { title: '消息', ...iconPair('message'), iconWidth: 23, iconHeight: 20 }, page: 'message_win', content: { kind: 'frame', name: 'message_frm', belowHeader: true } },
-  { item: { title: '聊天室', ...iconPair('chat_room'), iconWidth: 23, iconHeight: 23 }, page: 'chat_room_win', content: { kind: 'frame', name: 'chat_room_frm' } },
+  { item: { title: '聊天室', ...iconPair('chat_room'), iconWidth: 23, iconHeight: 23 }, page: 'chat_room_win', content: { kind: 'frame', name: 'chat_room_frm', belowHeader: true } },
   { item: { title: '邻座', ...iconPair('nearby'), iconWidth: 24, iconHeight: 23 }, page: 'nearby_win', content: { kind: 'group', name: 'foot1', frames: NEARBY_FEEDS, index: 1 } },
   { item: { title: '我的', ...iconPair('my'), iconWidth: 23, iconHeight: 21 }, page: 'my_win', content: { kind: 'frame', name: 'my_frm' } },
 ];
