@@ -89,6 +89,7 @@ export type PageFunctions = ByPage<{
   public_leave_message_frm: { sureMember: () => void };
   snack_change_area_win: { compose: () => void };
   recommend_win: { updateTitle: (type: number) => void };
+  match_win: { updateTitle: (type: number) => void };
   交换信息0: { initData: () => void };
   我发表的1: { initData: () => void };
   public_snack_frm: { sureMember: () => void };

@@ -94,6 +94,8 @@ export const PAGES = {
   recommend_frm: { kind: 'frame', url: 'chat_room/recommend_frm' },
   match_recommend_win: { kind: 'window', url: 'chat_room/match_recommend_win' },
   match_recommend_frm: { kind: 'frame', url: 'chat_room/match_recommend_frm' },
+  match_win: { kind: 'window', url: 'chat_room/match_win' },
+  match_frm: { kind: 'frame', url: 'chat_room/match_frm' },
   // the windows the recommendation opens whose screens are still to come
   travel_detail_win: { kind: 'window', url: 'message/travel_detail_win' },
   my_center: { kind: 'window', url: 'nearby/my_center' },
@@ -198,6 +200,9 @@ export type PageParams = ByPage<{
   travel_detail_win: { userId?: string };
   /** `type` 0 one's own centre; 1 another user's, named by `item.post_user_id` or `item.user_id`. */
   my_center: { type: 0 | 1; user_id?: string; item?: { post_user_id?: string; user_id?: string } & Record<string, unknown> };
+
+  /** The match screen's frame: the loading frame, or one tab's feed (`index` 0, 1, 2). */
+  match_frm: { loadingFlag: boolean; resultFlag: boolean; index?: 0 | 1 | 2 };
 
   // rooms' side roads: snack exchange
   snack_change_area_win: Opener;
