@@ -53,6 +53,8 @@ test('a full snack swap between two passengers of one train', async ({ browser, 
   await openArea(b);
   const list = frame(b, AREA, '交换信息0');
   await expect(list.getByText('车厢5 座位12A')).toBeVisible();
+  // the window has finished sliding in
+  await expect(win(b, AREA)).not.toHaveClass(/mr-win-enter/);
   await b.screenshot({ path: `${SCREENS}/snack-exchange.png` });
   await expectAccessible(b, 'snack exchange list');
   await list.getByText('一包番茄味薯片，想换杯奶茶').click();
@@ -77,7 +79,6 @@ test('a full snack swap between two passengers of one train', async ({ browser, 
 
   // B is told on the next load, and the notice opens the post
   await win(b, 'snack_change_detail_win').getByRole('button', { name: '返回' }).click();
-  await list.evaluate(() => undefined);
   await win(b, AREA).getByRole('tab', { name: '交换信息' }).click();
   const banner = list.getByRole('button', { name: '您有1条新的交换信息' });
   await expect(banner).toBeVisible();
