@@ -3,7 +3,7 @@
 // voice and video posts, through the app's own calls. Seed: 小林 follows 阿杰, 猫 follows 小林; 小林 is
 // friends with 阿杰 and 猫; 猫 has asked 阿杰 to be friends.
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import sharp from 'sharp';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
@@ -74,8 +74,12 @@ describe('the user centre', () => {
 
 describe('vesk.user.addFriend', () => {
   it('sends a request once and asking again refreshes it', async () => {
+    const notices = vi.spyOn(s.push, 'sendToUser');
     const ask = () => callOp(s.app, 'vesk.user.addFriend', { others_user_id: String(cat) }, { token: tokens[1] });
     expect((await ask()).code).toBe(0);
+    // the asked user's device is told, as a friend-request notice
+    expect(notices).toHaveBeenCalledWith(cat, expect.objectContaining({ extra: expect.objectContaining({ type: 4 }) }));
+    notices.mockRestore();
     expect((await ask()).code).toBe(0);
     expect(count('SELECT COUNT(*) AS n FROM friend_requests WHERE from_id = ? AND to_id = ? AND user_check = 0', jie, cat)).toBe(1);
     // the request shows in 猫's count of waiting requests
