@@ -26,7 +26,8 @@ CREATE TABLE posts (
   lat         REAL,
   share_id    INTEGER REFERENCES posts(id) ON DELETE SET NULL,
   created_at  INTEGER NOT NULL,
-  CHECK ((type IS NULL) = (share_id IS NOT NULL))
+  -- a repost has no type of its own; one whose quoted post was deleted keeps its words, quoting nothing
+  CHECK (type IS NULL OR share_id IS NULL)
 );
 CREATE INDEX posts_user ON posts(user_id, id);
 CREATE INDEX posts_station ON posts(station_id, id);

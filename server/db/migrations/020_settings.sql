@@ -3,7 +3,7 @@
 -- Feedback sent from the settings.
 CREATE TABLE feedback (
   id         INTEGER PRIMARY KEY,
-  user_id    INTEGER NOT NULL REFERENCES users(id),
+  user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   content    TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
@@ -13,8 +13,8 @@ ALTER TABLE sms_codes ADD COLUMN requested_by INTEGER;
 
 -- One row per owner, visitor and local day: a visit to someone's profile or centre.
 CREATE TABLE visits (
-  owner_id   INTEGER NOT NULL REFERENCES users(id),
-  visitor_id INTEGER NOT NULL REFERENCES users(id),
+  owner_id   INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  visitor_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   day        TEXT NOT NULL,
   visited_at INTEGER NOT NULL,
   PRIMARY KEY (owner_id, visitor_id, day)
