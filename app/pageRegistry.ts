@@ -155,6 +155,15 @@ export const PAGES = {
   z_tishi_wu: { kind: 'frame', url: 'my/kan_pop/z_tishi_wu' },
   z_dong: { kind: 'frame', url: 'my/kan_pop/z_dong' },
   kan_z_share: { kind: 'frame', url: 'my/kan_side/z_share', as: 'z_share' },
+
+  // notification routing: the windows a tapped notification opens, under the names it opens them with
+  new_friend_win: { kind: 'window', url: 'message/new_friend_win' },
+  details_page_win: { kind: 'window', url: 'nearby/details_page_win' },
+  my_kan_win: { kind: 'window', url: 'my/my_kan_win' },
+  fan_win: { kind: 'window', url: 'my/fan_win' },
+
+  // rooms' side roads: person recommendation
+  recommend_win: { kind: 'window', url: 'chat_room/recommend_win' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string; as?: string }>;
 
 type Pages = typeof PAGES;
@@ -244,6 +253,12 @@ export type PageParams = ByPage<{
   z_tishi: { need: number };
   z_tishi_wu: { need: number };
   kan_z_share: { description: string; url: string; item: DealDetail };
+
+  // notification routing
+  /** `item.post_id`: the post. */
+  details_page_win: { item: { post_id: string | number } };
+  /** A present, non-zero `index` selects that tab first. */
+  my_kan_win: { index?: number };
 }>;
 
 // journey chat rooms

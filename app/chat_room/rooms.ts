@@ -119,3 +119,6 @@ export function roomExtraFields(user: RoomSender | undefined, kind: RoomKind, gr
 
 export const roomExtra = (user: RoomSender | undefined, kind: RoomKind, groupName: string | undefined, anonymous: boolean) =>
   JSON.stringify(roomExtraFields(user, kind, groupName, anonymous));
+
+/** The rooms' text check: a text of white space only is not sent. */
+export const roomTextCheck = (text: string) => (text.replace(/\s/g, '') === '' ? '不能发送空信息' : null);

@@ -12,15 +12,15 @@ import { rooms } from './rooms/index';
 import { deals } from './deals/index';
 // neighbours feed
 import { feeds } from './feeds/index';
-
-/** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
-export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds, settings, footprints, deals];
 // settings and account pages
 import { settings } from './settings/index';
 // footprints, after the rooms' stations
 import { footprints } from './footprints/index';
+// room boards
+import { boards } from './boards/index';
 
 /** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
+export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds, settings, footprints, deals, boards];
 
 export const allOps: readonly Op[] = features.flatMap((f) => f.ops);
 

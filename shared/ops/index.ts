@@ -14,6 +14,8 @@ import { feedsOps } from './feeds';
 import { settingsOps } from './settings';
 // footprints
 import { footprintsOps } from './footprints';
+// room boards
+import { boardsOps } from './boards';
 import type { CodeOf, DataOf, RequestOf } from './op';
 
 export type { Empty, Envelope, FormValue } from './op';
@@ -23,13 +25,16 @@ export type { Fellow, SecretaryEntry, UserSummary } from './messages';
 // journey chat rooms
 export { CARRIAGE, SEAT, SEAT_RANKS, type RoomDetail, type RoomMember, type SeatRank, type StationRecord, type StationDirectoryPage } from './rooms';
 
-export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...settingsOps, ...footprintsOps, ...dealsOps };
+export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...settingsOps, ...footprintsOps, ...dealsOps, ...boardsOps };
 export { CODE_MOBILE_FREE } from './settings';
 export type { Footprint, ProvinceVisited, Trip, Visitor } from './footprints';
 
 // deals and bargains
 export { CODE_DEAL_DONE } from './deals';
 export type { CouponRow, CutReply, DealDetail, DealRow, HomeCategory, JoinDetail, KnifeState, ParticipantRow } from './deals';
+
+// room boards
+export { MAX_WORD_CHARS, MAX_WORD_PICTURES, type UserWordRecord, type WordImage, type WordRecord } from './boards';
 
 
 export type Ops = typeof OPS;
