@@ -18,9 +18,11 @@ import { settings } from './settings/index';
 import { footprints } from './footprints/index';
 // room boards
 import { boards } from './boards/index';
+// the Me tab, after the rooms, the feed and the boards whose rows its demo data uses
+import { me } from './me/index';
 
 /** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
-export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds, settings, footprints, deals, boards];
+export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds, settings, footprints, deals, boards, me];
 
 export const allOps: readonly Op[] = features.flatMap((f) => f.ops);
 

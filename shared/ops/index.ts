@@ -16,6 +16,8 @@ import { settingsOps } from './settings';
 import { footprintsOps } from './footprints';
 // room boards
 import { boardsOps } from './boards';
+// the Me tab's lists
+import { meOps } from './me';
 import type { CodeOf, DataOf, RequestOf } from './op';
 
 export type { Empty, Envelope, FormValue } from './op';
@@ -25,7 +27,7 @@ export type { Fellow, SecretaryEntry, UserSummary } from './messages';
 // journey chat rooms
 export { CARRIAGE, SEAT, SEAT_RANKS, type RoomDetail, type RoomMember, type SeatRank, type StationRecord, type StationDirectoryPage } from './rooms';
 
-export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...settingsOps, ...footprintsOps, ...dealsOps, ...boardsOps };
+export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...settingsOps, ...footprintsOps, ...dealsOps, ...boardsOps, ...meOps };
 export { CODE_MOBILE_FREE } from './settings';
 export type { Footprint, ProvinceVisited, Trip, Visitor } from './footprints';
 
@@ -33,6 +35,8 @@ export type { Footprint, ProvinceVisited, Trip, Visitor } from './footprints';
 export { CODE_DEAL_DONE } from './deals';
 export type { CouponRow, CutReply, DealDetail, DealRow, HomeCategory, JoinDetail, KnifeState, ParticipantRow } from './deals';
 
+// the Me tab's lists
+export { MAX_PRAISE_LIMIT, type FanRow, type FollowRow, type PraiseRow } from './me';
 // room boards
 export { MAX_WORD_CHARS, MAX_WORD_PICTURES, type UserWordRecord, type WordImage, type WordRecord } from './boards';
 
