@@ -16,8 +16,10 @@ describe('the profile record’s rules', () => {
     if (n > 0) expect(cards[0]).toEqual({ when: '2024-05-01 08:03:09', place: '05车12A号', from: '起1', train: 'G1次', to: '终1' });
   });
 
-  it('a missing journey list gives no card', () => {
+  it('a missing journey list gives no card; a journey without its seat shows no place', () => {
     expect(journeyCards(null)).toEqual([]);
+    expect(journeyCards([{ ...journey(1), carriage: '', seat: '' }])[0].place).toBe('');
+    expect(journeyCards([{ ...journey(1), carriage: '03', seat: '' }])[0].place).toBe('03车号');
   });
 
   it.each([

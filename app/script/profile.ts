@@ -44,7 +44,7 @@ export function monthDayTimeText(seconds: number): string {
 
 export interface JourneyCard {
   when: string;
-  /** "05车12A号" */
+  /** "05车12A号"; empty when the journey names neither carriage nor seat */
   place: string;
   from: string;
   /** "G1次" */
@@ -56,7 +56,8 @@ export interface JourneyCard {
 export function journeyCards(list: readonly JourneyRecord[] | null | undefined): JourneyCard[] {
   return (Array.isArray(list) ? list : []).slice(0, 3).map((t) => ({
     when: dateTimeText(t.date_time),
-    place: `${t.carriage ?? ''}车${t.seat ?? ''}号`,
+    // a journey entered without its seat shows no empty "车号"
+    place: (t.carriage ?? '') === '' && (t.seat ?? '') === '' ? '' : `${t.carriage ?? ''}车${t.seat ?? ''}号`,
     from: t.start_address ?? '',
     train: `${t.trains ?? ''}次`,
     to: t.end_address ?? '',
