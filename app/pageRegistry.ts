@@ -207,7 +207,6 @@ export const PAGES = {
   new_friend_win: { kind: 'window', url: 'message/new_friend_win' },
   details_page_win: { kind: 'window', url: 'nearby/details_page_win' },
   my_kan_win: { kind: 'window', url: 'my/my_kan_win' },
-  fan_win: { kind: 'window', url: 'my/fan_win' },
 
   // rooms' side roads: person recommendation and the match screen
   recommend_win: { kind: 'window', url: 'chat_room/recommend_win' },
@@ -241,6 +240,26 @@ export const PAGES = {
   want_change_frm: { kind: 'frame', url: 'chat_room/want_change_frm' },
   new_message_detail_win: { kind: 'window', url: 'chat_room/new_message_detail_win' },
   new_message_detail_frm: { kind: 'frame', url: 'chat_room/new_message_detail_frm' },
+  // the fans list, under the name a notification opens it with (the Me tab opens it as `fan`)
+  fan_win: { kind: 'window', url: 'my/fan/fan_win' },
+
+  // rooms' side roads: person recommendation
+  // Me tab: profile editing, follows, fans, praises and own words
+  change_data: { kind: 'window', url: 'my/change_data/change_data_win' },
+  change_data_frm: { kind: 'frame', url: 'my/change_data/change_data_frm' },
+  attention: { kind: 'window', url: 'my/attention/attention_win' },
+  attention_frm: { kind: 'frame', url: 'my/attention/attention_frm' },
+  fan: { kind: 'window', url: 'my/fan/fan_win' },
+  fan_frm: { kind: 'frame', url: 'my/fan/fan_frm' },
+  zan: { kind: 'window', url: 'my/zan/zan_win' },
+  zan_frm: { kind: 'frame', url: 'my/zan/zan_frm' },
+  leave_message: { kind: 'window', url: 'my/leave_message/leave_message_win' },
+  leave_message_frm: { kind: 'frame', url: 'my/leave_message/leave_message_frm' },
+  // the Me tab's doors to screens still to come: the own journeys, the bargain and points areas
+  travel_detail: { kind: 'window', url: 'message/travel_detail/travel_detail_win' },
+  every_kan_win: { kind: 'window', url: 'my/every_kan/every_kan_win' },
+  friend_kan_win: { kind: 'window', url: 'my/friend_kan/friend_kan_win' },
+  garde_shop: { kind: 'window', url: 'my/garde_shop/garde_shop_win' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string; as?: string }>;
 
 type Pages = typeof PAGES;

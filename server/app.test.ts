@@ -8,6 +8,7 @@ import SparkMD5 from 'spark-md5';
 import { buildServer } from './app';
 import { verifyPassword } from './auth/passwords';
 import { SEED_USERS } from './ops/account/seed';
+import { SEED_PRAISERS } from './ops/me/seed';
 
 const dir = mkdtempSync(join(tmpdir(), 'mirut-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -15,7 +16,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 describe('buildServer on a data folder', () => {
   it('seeds once, keeps changes across a restart, and stores passwords over the MD5 digest', async () => {
     const a = await buildServer({ settings: { DATA_DIR: dir } });
-    const users = a.db.prepare('SELECT mobile, nickname, password_hash, headimgurl FROM users ORDER BY id').all() as {
+    const users = a.db.prepare('SELECT mobile, nickname, password_hash, headimgurl FROM users WHERE mobile IS NOT NULL ORDER BY id').all() as {
       mobile: string;
       nickname: string;
       password_hash: string;
@@ -29,7 +30,7 @@ describe('buildServer on a data folder', () => {
     await a.close();
 
     const b = await buildServer({ settings: { DATA_DIR: dir } });
-    expect(b.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: SEED_USERS.length });
+    expect(b.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: SEED_USERS.length + SEED_PRAISERS.length });
     expect(b.db.prepare('SELECT COUNT(*) AS n FROM open_ads').get()).toEqual({ n: 3 });
     expect(b.db.prepare('SELECT conf_content FROM conf WHERE conf_id = 10').get()).toEqual({ conf_content: '3' });
     // every numbered migration once, in order

@@ -8,14 +8,14 @@ import { profile } from './profile/index';
 import { startup } from './startup/index';
 // journey chat rooms
 import { rooms } from './rooms/index';
+// deals and bargains
+import { deals } from './deals/index';
 // neighbours feed
 import { feeds } from './feeds/index';
 // settings and account pages
 import { settings } from './settings/index';
 // footprints
 import { footprints } from './footprints/index';
-// deals and bargains
-import { deals } from './deals/index';
 // points, invite code, cities, cards and the mall
 import { points } from './points/index';
 // user centre and search
@@ -28,7 +28,11 @@ import { snacks } from './snacks/index';
 import { recommend } from './recommend/index';
 
 /** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
-export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds, settings, footprints, deals, points, centre, boards, snacks, recommend];
+export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds, settings, footprints, deals, points, centre, boards, snacks, recommend, me];
+// the Me tab, after the rooms, the feed and the boards whose rows its demo data uses
+import { me } from './me/index';
+
+/** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
 
 export const allOps: readonly Op[] = features.flatMap((f) => f.ops);
 

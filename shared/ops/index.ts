@@ -26,6 +26,8 @@ import { boardsOps } from './boards';
 import { snacksOps } from './snacks';
 // person recommendation and match
 import { recommendOps } from './recommend';
+// the Me tab's lists
+import { meOps } from './me';
 import type { CodeOf, DataOf, RequestOf } from './op';
 
 export type { Empty, Envelope, FormValue } from './op';
@@ -35,7 +37,7 @@ export type { Fellow, SecretaryEntry, UserSummary } from './messages';
 // journey chat rooms
 export { CARRIAGE, SEAT, SEAT_RANKS, type RoomDetail, type RoomMember, type SeatRank, type StationRecord, type StationDirectoryPage } from './rooms';
 
-export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...settingsOps, ...footprintsOps, ...dealsOps, ...pointsOps, ...centreOps, ...bargainsOps, ...boardsOps, ...snacksOps, ...recommendOps };
+export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...settingsOps, ...footprintsOps, ...dealsOps, ...pointsOps, ...centreOps, ...bargainsOps, ...boardsOps, ...snacksOps, ...recommendOps, ...meOps };
 export { CODE_MOBILE_FREE } from './settings';
 export type { Footprint, ProvinceVisited, Trip, Visitor } from './footprints';
 
@@ -53,6 +55,9 @@ export { MAX_WORD_CHARS, MAX_WORD_PICTURES, type UserWordRecord, type WordImage,
 export { CARRIAGE_MAX, SEAT_MAX, SNACK_DESCRIBE_MAX, type SnackNotice, type SnackOffer, type SnackOfferInfo, type SnackPost } from './snacks';
 // person recommendation and match
 export { SEEN_PEOPLE_MAX, type PersonCard } from './recommend';
+
+// the Me tab's lists
+export { MAX_PRAISE_LIMIT, type FanRow, type FollowRow, type PraiseRow } from './me';
 
 
 export type Ops = typeof OPS;

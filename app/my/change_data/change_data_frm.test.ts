@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { TINY_JPEG } from '@platform/media/testing';
+import { appPerCase } from '@app/testing';
+import { EDIT, ME, onMeTab } from '../meTesting';
+
+const keep = appPerCase();
+
+async function onEditor(nickname = '旅行者小林') {
+  const app = keep(await onMeTab(nickname));
+  await app.tap('.me-avatar', ME);
+  await app.settle();
+  return app;
+}
+
+const supplied = (app: Awaited<ReturnType<typeof onEditor>>) => app.http.sentOf('vesk.user.supplyInfo').map((s) => s.fields);
+
+describe('the profile editor', () => {
+  it('a sex never chosen opens unset: "完成" asks for it instead of saving one', async () => {
+    const app = await onEditor();
+    expect(app.text(EDIT)).toContain('请选择');
+    await app.tap('生日', EDIT);
+    await app.pickDate(1996, 7, 20);
+    await app.tap('完成', EDIT);
+    expect(app.toasts.map((t) => t.msg)).toEqual(['请选择性别']);
+    expect(supplied(app)).toEqual([]);
+  });
+
+  it('saves the chosen sex and new name, then the Me tab and the stored user show the new name', async () => {
+    const app = await onEditor();
+    await app.type('input[placeholder="输入您的昵称"]', '小林同学', EDIT);
+    await app.tap('性别', EDIT);
+    expect(app.dialog()).toMatchObject({ title: '选择性别' });
+    await app.answer('女');
+    await app.tap('生日', EDIT);
+    await app.pickDate(1996, 7, 20);
+    await app.tap('完成', EDIT);
+    await app.settle();
+    expect(supplied(app)).toEqual([expect.objectContaining({ nickname: '小林同学', sex: '2', birthday: '1996-07-20' })]);
+    expect(app.windows()).not.toContain('change_data');
+    expect(app.text(ME)).toContain('小林同学');
+    expect(app.prefs.get<{ nickname: string }>('allUser')!.nickname).toBe('小林同学');
+  });
+
+  it('a fixed sex only tells so, and a save sends it unchanged', async () => {
+    const app = await onEditor('列车长阿杰');
+    expect(app.text(EDIT)).toContain('男');
+    await app.tap('性别', EDIT);
+    expect(app.dialog()).toBeNull();
+    expect(app.toasts.map((t) => t.msg)).toEqual(['您已选择过性别,不可再次修改']);
+    await app.tap('完成', EDIT);
+    await app.settle();
+    expect(supplied(app)).toEqual([expect.objectContaining({ sex: '1', birthday: '1988-03-12' })]);
+  });
+
+  it.each([
+    { what: 'an empty nickname', clear: true, toast: '请填写昵称' },
+    { what: 'an unset birthday', clear: false, toast: '请选择生日' },
+  ])('stops at $what', async ({ clear, toast }) => {
+    const app = await onEditor('列车长阿杰');
+    if (clear) await app.type('input[placeholder="输入您的昵称"]', '', EDIT);
+    else app.server.db.prepare("UPDATE users SET birthday = '' WHERE nickname = '列车长阿杰'").run();
+    if (!clear) {
+      await app.back();
+      await app.tap('.me-avatar', ME);
+      await app.settle();
+    }
+    await app.tap('完成', EDIT);
+    expect(app.toasts.map((t) => t.msg)).toEqual([toast]);
+  });
+
+  it('a cropped and uploaded picture becomes the avatar that is saved', async () => {
+    const app = await onEditor('列车长阿杰');
+    await app.tap('更换头像', EDIT);
+    expect(app.dialog()).toMatchObject({ title: '提示', msg: expect.stringContaining('头像审核机制') });
+    await app.answer('确定');
+    app.media.albums[0].choose([app.media.entry(app.media.addFile('me.jpg', 'image/jpeg', TINY_JPEG))]);
+    await app.settle();
+    expect(app.media.croppers.at(-1)!.box).toMatchObject({ width: 300, height: 300 });
+    await app.tap('确定', { win: 'change_data', frame: 'photo_clip_frm' });
+    await app.settle();
+    await app.tap('完成', EDIT);
+    await app.settle();
+    const [sent] = supplied(app);
+    expect(sent.headimgurl).toMatch(/\/files\//);
+    expect(sent.headimgurl).not.toMatch(/seed\/avatar/);
+    const row = app.server.db.prepare("SELECT headimgurl FROM users WHERE nickname = '列车长阿杰'").get() as { headimgurl: string };
+    expect(sent.headimgurl).toContain(row.headimgurl);
+  });
+});
