@@ -113,7 +113,7 @@ describe('the word composer', () => {
     await app.settle();
     return { paths, max: album.opts.max };
   }
-  const storedImages = () => app.server.db.prepare('SELECT path FROM word_images ORDER BY seq').all() as { path: string }[];
+  const storedImages = () => app.server.db.prepare('SELECT path FROM word_images WHERE word_id = (SELECT MAX(id) FROM words) ORDER BY seq').all() as { path: string }[];
 
   it('an empty text sends nothing; blanks are written', async () => {
     await openComposer();

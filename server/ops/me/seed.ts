@@ -36,7 +36,7 @@ export const SEED_PRAISERS: readonly string[] = Array.from({ length: 23 }, (_, i
 
 /** The first user's own words on the station board of 北京南, newest last; pictures are shipped seed files. */
 const SEED_WORDS: readonly { content: string; pictures: readonly string[]; good: 0 | 1; hoursAgo: number }[] = [
-  { content: '北京南站候车室的插座在 12 号检票口旁边。', pictures: ['/files/seed/post/p1.jpg', '/files/seed/post/p2.jpg', '/files/seed/post/p3.jpg'], good: 1, hoursAgo: 50 },
+  { content: '北京南站候车室的插座在 12 号检票口旁边。', pictures: ['/files/seed/post/p1.jpg', '/files/seed/post/p2.jpg', '/files/seed/post/p3.jpg'], good: 0, hoursAgo: 50 },
   { content: '有人知道 <b>G1</b> 的餐车几点开吗？', pictures: [], good: 0, hoursAgo: 26 },
   { content: '窗外的晚霞', pictures: ['/files/seed/post/p4.jpg'], good: 0, hoursAgo: 3 },
 ];
