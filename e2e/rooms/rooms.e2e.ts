@@ -45,13 +45,15 @@ test('two travellers on one train: trip room chat (one anonymously), a sub-room,
   const aId = seedUserId(server, '旅行者小林');
   const bId = seedUserId(server, '列车长阿杰');
 
+  // the seed's own trips stay out of the count
+  const seeded = (server.db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM journeys').get() as { n: number }).n;
   await openRoomsTab(a);
   await a.screenshot({ path: 'test-results/screens/rooms-tab-empty.png' });
   await expectAccessible(a, 'Chat rooms tab without rooms');
   await enterJourney(a, 'G1', '北京南', '南京南');
   await openRoomsTab(b);
   await enterJourney(b, 'G1', '北京南', '上海虹桥');
-  expect(server.db.prepare(`SELECT user_id, trains, seat FROM journeys WHERE trains = 'G1' ORDER BY user_id`).all()).toEqual([
+  expect(server.db.prepare(`SELECT user_id, trains, seat FROM journeys WHERE id > ? ORDER BY user_id`).all(seeded)).toEqual([
     { user_id: aId, trains: 'G1', seat: '12F' },
     { user_id: bId, trains: 'G1', seat: '12F' },
   ]);
