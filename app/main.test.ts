@@ -333,13 +333,13 @@ describe('the rest of the opening', () => {
   });
 
   it.each([
-    { os: 'android' as const, value: JSON.stringify({ targetId: '12', conversationType: 'PRIVATE' }), im: { targetId: '12', conversationType: 'PRIVATE' }, push: null, badge: null },
-    { os: 'android' as const, value: JSON.stringify({ title: 't', extra: { type: 5, id: 42 } }), im: null, push: { type: 5, id: 42 }, badge: 0 },
-    { os: 'android' as const, value: '{not json', im: null, push: null, badge: null },
-    { os: 'android' as const, value: undefined, im: null, push: null, badge: null },
-    { os: 'ios' as const, value: { result: { message: { targetId: '7' } } }, im: { targetId: '7' }, push: null, badge: null },
-    { os: 'ios' as const, value: { extra: { type: '8', id: 3 } }, im: null, push: { type: '8', id: 3 }, badge: 0 },
-  ])('a tapped notification on $os is handed to routing as its kind ($value)', async ({ os, value, im, push, badge }) => {
+    { os: 'android' as const, value: JSON.stringify({ targetId: '12', conversationType: 'PRIVATE' }), im: { targetId: '12', conversationType: 'PRIVATE' }, push: null, badge: null, opened: [] },
+    { os: 'android' as const, value: JSON.stringify({ title: 't', extra: { type: 5, id: 42 } }), im: null, push: { type: 5, id: 42 }, badge: 0, opened: ['details_page_win'] },
+    { os: 'android' as const, value: '{not json', im: null, push: null, badge: null, opened: [] },
+    { os: 'android' as const, value: undefined, im: null, push: null, badge: null, opened: [] },
+    { os: 'ios' as const, value: { result: { message: { targetId: '7' } } }, im: { targetId: '7' }, push: null, badge: null, opened: [] },
+    { os: 'ios' as const, value: { extra: { type: '8', id: 3 } }, im: null, push: { type: '8', id: 3 }, badge: 0, opened: ['kan_detail_win'] },
+  ])('a tapped notification on $os is handed to routing as its kind ($value)', async ({ os, value, im, push, badge, opened }) => {
     await openMain({ os });
     const onIm = vi.spyOn(notificationRouting, 'handleMessage');
     const onPush = vi.spyOn(notificationRouting, 'handleJPushMessage1');
@@ -348,8 +348,8 @@ describe('the rest of the opening', () => {
     expect(onIm.mock.calls.map((c) => c[1])).toEqual(im ? [im] : []);
     expect(onPush.mock.calls.map((c) => c[1])).toEqual(push ? [push] : []);
     expect(app.push.badge).toBe(badge);
-    // routing opens nothing yet: the main window stays as it was
-    expect(app.windows()).toEqual(['root', 'main']);
+    // a push payload opens its screen above main; an IM notice is the hub's to open
+    expect(app.windows()).toEqual(['root', 'main', ...opened]);
   });
 
   it('an app-opening intent with a push record hands its extra to routing', async () => {

@@ -108,6 +108,16 @@ export type PageFunctions = ByPage<{
   search: { searchHistory: (keyword: string) => void };
   publish_movie_frm: { jsfun: () => void };
   publish_vioce_frm: { jsfun: () => void };
+  // rooms' side roads
+  leave_tree_frm: { addListener: () => void };
+  public_leave_message_frm: { sureMember: () => void };
+  snack_change_area_win: { compose: () => void };
+  recommend_win: { updateTitle: (type: number) => void };
+  交换信息0: { initData: () => void };
+  我发表的1: { initData: () => void };
+  public_snack_frm: { sureMember: () => void };
+  want_change_frm: { sureMember: () => void };
+  snack_change_detail_frm: { initData: () => void };
 }>;
 
 type ChatPageFunctions = { revokeMessage: (id: number) => void; deleteMessage: (id: number) => void; updateNickName: (name: string) => void };

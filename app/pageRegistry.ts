@@ -4,6 +4,7 @@
 import type { ClipConfig } from '@app/script/media';
 import type { ImMessage } from '@platform/im/types';
 import type { DealDetail, HomeCategory, JoinDetail } from '@shared/ops/deals';
+import type { WordRecord } from '@shared/ops/index';
 
 export const PAGES = {
   // windows
@@ -189,6 +190,43 @@ export const PAGES = {
   about_article_frm: { kind: 'frame', url: 'nearby/about_article_frm' },
   publish_movie_frm: { kind: 'frame', url: 'nearby/publish_movie_frm' },
   publish_vioce_frm: { kind: 'frame', url: 'nearby/publish_vioce_frm' },
+
+  // notification routing: the windows a tapped notification opens, under the names it opens them with
+  new_friend_win: { kind: 'window', url: 'message/new_friend_win' },
+  details_page_win: { kind: 'window', url: 'nearby/details_page_win' },
+  my_kan_win: { kind: 'window', url: 'my/my_kan_win' },
+  fan_win: { kind: 'window', url: 'my/fan_win' },
+
+  // rooms' side roads: person recommendation and the match screen
+  recommend_win: { kind: 'window', url: 'chat_room/recommend_win' },
+  recommend_frm: { kind: 'frame', url: 'chat_room/recommend_frm' },
+  match_recommend_win: { kind: 'window', url: 'chat_room/match_recommend_win' },
+  match_recommend_frm: { kind: 'frame', url: 'chat_room/match_recommend_frm' },
+  // the windows the recommendation opens whose screens are still to come
+  travel_detail_win: { kind: 'window', url: 'message/travel_detail_win' },
+
+  // rooms' side roads: room boards
+  leave_tree_win: { kind: 'window', url: 'chat_room/leave_tree_win' },
+  leave_tree_frm: { kind: 'frame', url: 'chat_room/leave_tree_frm' },
+  leave_message_alert_frm: { kind: 'frame', url: 'chat_room/leave_message_alert_frm' },
+  public_leave_message_win: { kind: 'window', url: 'chat_room/public_leave_message_win' },
+  public_leave_message_frm: { kind: 'frame', url: 'chat_room/public_leave_message_frm' },
+  good_leave_message_win: { kind: 'window', url: 'chat_room/good_leave_message_win' },
+  good_leave_message_frm: { kind: 'frame', url: 'chat_room/good_leave_message_frm' },
+
+  // rooms' side roads: snack exchange (the two lists are one page under the names of their tabs)
+  snack_change_area_win: { kind: 'window', url: 'chat_room/snack_change_area_win' },
+  交换信息0: { kind: 'frame', url: 'chat_room/snack_change_frm' },
+  我发表的1: { kind: 'frame', url: 'chat_room/snack_change_frm' },
+  snack_add_frm: { kind: 'frame', url: 'chat_room/snack_add_frm' },
+  public_snack_win: { kind: 'window', url: 'chat_room/public_snack_win' },
+  public_snack_frm: { kind: 'frame', url: 'chat_room/public_snack_frm' },
+  snack_change_detail_win: { kind: 'window', url: 'chat_room/snack_change_detail_win' },
+  snack_change_detail_frm: { kind: 'frame', url: 'chat_room/snack_change_detail_frm' },
+  want_change_win: { kind: 'window', url: 'chat_room/want_change_win' },
+  want_change_frm: { kind: 'frame', url: 'chat_room/want_change_frm' },
+  new_message_detail_win: { kind: 'window', url: 'chat_room/new_message_detail_win' },
+  new_message_detail_frm: { kind: 'frame', url: 'chat_room/new_message_detail_frm' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string; as?: string }>;
 
 type Pages = typeof PAGES;
@@ -300,12 +338,47 @@ export type PageParams = ByPage<{
   more_user_frm: { search: string };
   about_article: RelatedParam;
   about_article_frm: RelatedParam;
+
+  // notification routing
+  /** `item.post_id`: the post. */
+  details_page_win: { item: { post_id: string | number } };
+  /** A present, non-zero `index` selects that tab first. */
+  my_kan_win: { index?: number };
+
+  // rooms' side roads: room boards (`type` 2 when the chat is anonymous, else 1)
+  leave_tree_win: Board;
+  leave_tree_frm: Board;
+  leave_message_alert_frm: { item: WordRecord };
+  public_leave_message_win: Board;
+  public_leave_message_frm: Board;
+  good_leave_message_win: Opener & { yx_group_id: string };
+  good_leave_message_frm: Opener & { yx_group_id: string };
+
+  // rooms' side roads: person recommendation; `userId` absent for one's own journeys
+  travel_detail_win: { userId?: string };
+
+  // rooms' side roads: snack exchange
+  snack_change_area_win: Opener;
+  交换信息0: SnackList;
+  我发表的1: SnackList;
+  public_snack_win: Opener;
+  public_snack_frm: Opener;
+  snack_change_detail_win: Snack;
+  snack_change_detail_frm: Snack;
+  want_change_win: Snack;
+  want_change_frm: Snack;
+  new_message_detail_win: Snack;
+  new_message_detail_frm: Snack;
 }>;
 
 // journey chat rooms
 type Opener = { winName: string; frameName: string };
 type RoomChat = Opener & { yx_group_id: string; nickname?: string };
 type RoomSetting = Opener & { yx_group_id: string };
+// rooms' side roads
+type Board = Opener & { yx_group_id: string; type: 1 | 2 };
+type SnackList = Opener & { index: 0 | 1 };
+type Snack = Opener & { snacks_id: string };
 type MemberChoice = Opener & {
   group_id: string;
   api_name: 'vesk.ticket.groupMemberList' | 'vesk.ticket.notInGroupMemberList';

@@ -13,6 +13,7 @@ import { registerStorePage, registerUpdateDownload } from './ops/startup/update'
 // journey chat rooms
 import { registerTicketPage } from './ops/rooms/ticketPage';
 import { createPushHub, registerPush, type PushHub } from './push/hub';
+import { noticeMissedMessages } from './push/notices';
 import { createImService, registerIm, type ImService } from './im/service';
 import { seed } from './seed/seed';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
@@ -70,6 +71,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
   const push = createPushHub(db);
   const im = createImService(db, now);
   onSessionsEnded(db, (userId) => im.disconnectUser(userId));
+  noticeMissedMessages(db, push, im);
   const stopSweeping = sweepEvery(db, now);
 
   installErrorHandlers(app);

@@ -53,4 +53,14 @@ describe('device events', () => {
     b.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: t.stage.el.querySelector('#c') }));
     expect(got).toEqual(['keyboardHidden']);
   });
+
+  it('the shell\'s shake control shakes the device, and goes with the stage', () => {
+    const key = document.querySelector<HTMLButtonElement>('.mr-shakekey')!;
+    expect(key.getAttribute('aria-label')).toBe('摇一摇');
+    key.click();
+    key.click();
+    expect(got).toEqual(['shake', 'shake']);
+    t.destroy();
+    expect(document.querySelector('.mr-shakekey')).toBeNull();
+  });
 });

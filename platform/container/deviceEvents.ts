@@ -1,5 +1,6 @@
-// Device events the browser can tell the container about: a shake from the motion sensor, and the
-// on-screen keyboard going away when no text field keeps the focus.
+// Device events the browser can tell the container about: a shake from the motion sensor (or the
+// shell's shake control, for a browser without one), and the on-screen keyboard going away when no
+// text field keeps the focus.
 import type { ContainerEvent } from './types';
 
 /** Acceleration (m/s², gravity included) above which a jolt counts towards a shake. */
@@ -11,8 +12,17 @@ const SHAKE_QUIET_MS = 1000;
 const isTextField = (el: Element | null): boolean =>
   !!el && (el.tagName === 'TEXTAREA' || (el.tagName === 'INPUT' && !/^(button|checkbox|radio|file|submit|reset|range|color)$/i.test((el as HTMLInputElement).type)) || (el as HTMLElement).isContentEditable);
 
-export function installDeviceEvents(mount: HTMLElement, raise: (event: ContainerEvent) => void): () => void {
+export function installDeviceEvents(mount: HTMLElement, raise: (event: ContainerEvent) => void, shell?: HTMLElement): () => void {
   const doc = mount.ownerDocument;
+  const shakeKey = shell ? doc.createElement('button') : null;
+  if (shell && shakeKey) {
+    shakeKey.type = 'button';
+    shakeKey.className = 'mr-shakekey';
+    shakeKey.setAttribute('aria-label', '摇一摇');
+    shakeKey.title = '摇一摇';
+    shakeKey.addEventListener('click', () => raise('shake'));
+    shell.appendChild(shakeKey);
+  }
   const view = doc.defaultView;
   let lastJolt = 0;
   let lastShake = 0;
@@ -42,5 +52,6 @@ export function installDeviceEvents(mount: HTMLElement, raise: (event: Container
   return () => {
     view?.removeEventListener('devicemotion', onMotion as EventListener);
     mount.removeEventListener('focusout', onFocusOut);
+    shakeKey?.remove();
   };
 }

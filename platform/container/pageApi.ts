@@ -169,6 +169,7 @@ export function createPageApi(rt: Runtime, host: PageHost): PageApi {
 
     closeApp: () => rt.closeApp(),
     openOutside: (url) => rt.openOutside(url),
+    vibrate: (pattern) => rt.vibrate(pattern),
 
     own: (release) => {
       let done = false;

@@ -20,6 +20,8 @@ export interface StageOptions {
   winWidth?: number;
   winHeight?: number;
   onOutside?: (url: string) => void;
+  /** Takes vibrations in place of the device (tests). */
+  onVibrate?: (pattern: number[]) => void;
   /** Every toast as shown (the test driver keeps them). */
   onToast?: (t: ShownToast) => void;
   /** A page failed to load, or threw while mounting, rendering or handling an event. */
@@ -172,6 +174,13 @@ export class Runtime {
     msg.className = 'mr-closed';
     msg.textContent = '应用已退出';
     this.el.appendChild(msg);
+  }
+
+  vibrate(pattern: number[]): void {
+    if (this.closed) return;
+    if (this.opts.onVibrate) return this.opts.onVibrate([...pattern]);
+    const nav = this.el.ownerDocument.defaultView?.navigator;
+    if (nav && typeof nav.vibrate === 'function') nav.vibrate(pattern);
   }
 
   openOutside(url: string): void {

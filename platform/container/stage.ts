@@ -57,7 +57,7 @@ export function createStage(opts: StageOptions): Stage {
   const offBack = installBackKeys(rt, rt.shell);
   const onVisibility = () => rt.raise(doc.visibilityState === 'hidden' ? 'pause' : 'resume');
   doc.addEventListener('visibilitychange', onVisibility);
-  const offDevice = installDeviceEvents(opts.mount, (event) => rt.raise(event));
+  const offDevice = installDeviceEvents(opts.mount, (event) => rt.raise(event), rt.shell);
 
   const stage: Stage = {
     start() {

@@ -50,6 +50,8 @@ export interface TestStage {
   /** Scroll a page's scroll element to its end (fires `listEnd`). */
   scrollToEnd(where?: Where): Promise<void>;
   readonly outside: string[];
+  /** Every vibration pattern the pages asked for, in order. */
+  readonly vibrations: number[][];
   closed(): boolean;
   raise(event: ContainerEvent, extra?: Data): Promise<void>;
   destroy(): void;
@@ -70,6 +72,7 @@ export async function createTestStage(opts: {
   const prefs = createMemoryStore(opts.prefs);
   const toasts: ShownToast[] = [];
   const outside: string[] = [];
+  const vibrations: number[][] = [];
   const errors: Array<{ err: unknown; where: string }> = [];
   const stage = createStage({
     mount,
@@ -81,6 +84,7 @@ export async function createTestStage(opts: {
     winWidth: 375,
     winHeight: 812,
     onOutside: (url) => outside.push(url),
+    onVibrate: (pattern) => vibrations.push(pattern),
     onToast: (t) => toasts.push(t),
     onError: (err, where) => errors.push({ err, where }),
   });
@@ -277,6 +281,7 @@ export async function createTestStage(opts: {
       await settle();
     },
     outside,
+    vibrations,
     closed: () => stage.closed,
     async raise(event, extra) {
       await settle();

@@ -332,6 +332,8 @@ export interface PageApi {
   closeApp(): void;
   /** Open a link outside the app (system browser, store). */
   openOutside(url: string): void;
+  /** Vibrate with a pattern of alternating waits and buzzes, in ms; nothing where the device cannot. */
+  vibrate(pattern: number[]): void;
 
   /**
    * Hand the page something to release when it goes (a listener, a subscription, a plug-in

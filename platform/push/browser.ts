@@ -73,7 +73,8 @@ export function createBrowserPush(opts: { url: () => string; os: OS; bannerHost:
     el.addEventListener('click', () => {
       clearTimeout(timer);
       remove();
-      const record = { title: n.title, content: n.content, extra: n.extra };
+      // a chat notice is handed over as the phone systems hand over the IM service's own
+      const record = n.message ? (opts.os === 'android' ? n.message : { result: { message: n.message } }) : { title: n.title, content: n.content, extra: n.extra };
       const value = opts.os === 'android' ? JSON.stringify(record) : record;
       for (const cb of [...tapped]) cb(value);
     });

@@ -56,6 +56,11 @@ export interface ImService {
   membership(groupId: string, userId: number, change: 'join' | 'leave'): Promise<void>;
   /** Closes every connection of the user (its token was revoked, say). */
   disconnectUser(userId: number): void;
+  /**
+   * Each new message for a user who has no live link (the app is closed or offline), as that user
+   * sees it; the push stand-in turns them into notices.
+   */
+  onMissed(cb: (userId: number, message: ImMessage) => void): () => void;
   /** Open connections that passed the handshake, for tests and the benchmark. */
   connections(): number;
   /** Stops the service and its storage thread; the database stays open. */
@@ -253,12 +258,15 @@ export function createImService(db: Database, now: () => number = Date.now, opts
       ? { op: 'message', pos: d.pos, message: d.message }
       : { op: 'recall', pos: d.pos, messageId: d.message.messageId, message: d.message };
 
+  const missed = new Set<(userId: number, message: ImMessage) => void>();
+
   function deliver(ds: Delivery[]) {
     for (const d of ds) {
       const to: Conn[] = [];
       for (const u of d.to) {
         const c = byUser.get(u);
         if (c?.live) to.push(c);
+        else if (d.kind === 'message') for (const cb of [...missed]) cb(u, d.message);
       }
       if (to.length) tell(to, frameOf(d));
     }
@@ -436,6 +444,10 @@ export function createImService(db: Database, now: () => number = Date.now, opts
     },
     disconnectUser(userId) {
       for (const c of all) if (c.userId === userId) drop(c, 1008, 'signed out');
+    },
+    onMissed(cb) {
+      missed.add(cb);
+      return () => void missed.delete(cb);
     },
     connections: () => byUser.size,
     async close() {

@@ -18,13 +18,17 @@ import { footprints } from './footprints/index';
 import { deals } from './deals/index';
 // points, invite code, cities, cards and the mall
 import { points } from './points/index';
-
-/** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
-export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds, settings, footprints, deals, points, centre];
 // user centre and search
 import { centre } from './centre/index';
+// room boards
+import { boards } from './boards/index';
+// snack exchange
+import { snacks } from './snacks/index';
+// person recommendation and match
+import { recommend } from './recommend/index';
 
 /** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
+export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds, settings, footprints, deals, points, centre, boards, snacks, recommend];
 
 export const allOps: readonly Op[] = features.flatMap((f) => f.ops);
 

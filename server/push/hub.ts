@@ -117,7 +117,7 @@ export function createPushHub(db: Database): PushHub {
     send(registrationId: string, notice: PushNotice): boolean {
       const set = byId.get(registrationId);
       if (!set || set.size === 0) return false;
-      const frame: NoticeFrame = { op: 'notice', title: notice.title, content: notice.content, extra: notice.extra };
+      const frame: NoticeFrame = { op: 'notice', title: notice.title, content: notice.content, extra: notice.extra, ...(notice.message ? { message: notice.message } : {}) };
       for (const d of set) deliver(d, frame);
       return true;
     },

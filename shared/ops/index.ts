@@ -18,6 +18,12 @@ import { footprintsOps } from './footprints';
 import { pointsOps } from './points';
 // user centre and search
 import { centreOps } from './centre';
+// room boards
+import { boardsOps } from './boards';
+// snack exchange
+import { snacksOps } from './snacks';
+// person recommendation and match
+import { recommendOps } from './recommend';
 import type { CodeOf, DataOf, RequestOf } from './op';
 
 export type { Empty, Envelope, FormValue } from './op';
@@ -27,7 +33,7 @@ export type { Fellow, SecretaryEntry, UserSummary } from './messages';
 // journey chat rooms
 export { CARRIAGE, SEAT, SEAT_RANKS, type RoomDetail, type RoomMember, type SeatRank, type StationRecord, type StationDirectoryPage } from './rooms';
 
-export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...settingsOps, ...footprintsOps, ...dealsOps, ...pointsOps, ...centreOps };
+export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...settingsOps, ...footprintsOps, ...dealsOps, ...pointsOps, ...centreOps, ...boardsOps, ...snacksOps, ...recommendOps };
 export { CODE_MOBILE_FREE } from './settings';
 export type { Footprint, ProvinceVisited, Trip, Visitor } from './footprints';
 
@@ -38,6 +44,12 @@ export type { CouponRow, CutReply, DealDetail, DealRow, HomeCategory, JoinDetail
 export { CODE_POINTS_DONE } from './points';
 export type { Card, CardDetail, City, ExchangeRow, MallBargain, MallHome, MallKnife, PointsMovement, PointsSummary, WeekDay } from './points';
 
+// room boards
+export { MAX_WORD_CHARS, MAX_WORD_PICTURES, type UserWordRecord, type WordImage, type WordRecord } from './boards';
+// snack exchange
+export { CARRIAGE_MAX, SEAT_MAX, SNACK_DESCRIBE_MAX, type SnackNotice, type SnackOffer, type SnackOfferInfo, type SnackPost } from './snacks';
+// person recommendation and match
+export { SEEN_PEOPLE_MAX, type PersonCard } from './recommend';
 
 export type Ops = typeof OPS;
 export type OpName = keyof Ops;

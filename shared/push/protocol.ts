@@ -34,6 +34,8 @@ export interface PushNotice {
   title: string;
   content: string;
   extra: Record<string, unknown>;
+  /** Set on a chat notice: the IM message it is about, which a tap hands over in the IM form. */
+  message?: Record<string, unknown>;
 }
 
 export interface NoticeFrame extends PushNotice {
