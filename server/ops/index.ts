@@ -26,9 +26,11 @@ import { boards } from './boards/index';
 import { snacks } from './snacks/index';
 // person recommendation and match
 import { recommend } from './recommend/index';
+// friends, remarks, complaints and journeys
+import { friends } from './friends/index';
 
 /** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
-export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds, settings, footprints, deals, points, centre, boards, snacks, recommend];
+export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds, settings, footprints, deals, points, centre, boards, snacks, recommend, friends];
 
 export const allOps: readonly Op[] = features.flatMap((f) => f.ops);
 

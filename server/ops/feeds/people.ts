@@ -4,6 +4,8 @@ import { defineOp, int, text } from '../registry';
 import type { Database } from '../../db/db';
 import type { UserRow } from '../../db/rows';
 import { recordVisit } from '../footprints/visits';
+// journeys and their counters
+import { journeyTotals, journeysOf } from '../friends/journeys';
 // user centre tabs
 import { centreTab } from '../centre/tabs';
 
@@ -45,13 +47,7 @@ const userPersonalInfo = defineOp({
     if (!u) return fail(1, NO_USER);
     const self = u.id === caller.id;
     recordVisit(db, u.id, caller.id, now());
-    const tickets = db
-      .prepare(
-        `SELECT j.trains, a.name AS start_address, b.name AS end_address, j.seat_rank, j.carriage, j.seat, j.is_hidden, j.created_at
-         FROM journeys j JOIN stations a ON a.id = j.start_station_id JOIN stations b ON b.id = j.end_station_id
-         WHERE j.user_id = ? ORDER BY j.created_at DESC`,
-      )
-      .all(u.id) as { trains: string; start_address: string; end_address: string; seat_rank: string; carriage: string; seat: string; is_hidden: number; created_at: number }[];
+    const tickets = journeysOf(db, u.id);
     const room = (kind: number) => (db.prepare('SELECT room_id FROM room_members WHERE user_id = ? AND kind = ?').get(u.id, kind) as { room_id: string } | undefined)?.room_id ?? '';
     const note = (db.prepare('SELECT note FROM friendships WHERE user_id = ? AND friend_id = ?').get(caller.id, u.id) as { note: string } | undefined)?.note ?? '';
     return ok({
@@ -69,10 +65,8 @@ const userPersonalInfo = defineOp({
         praise_total: countOf(db, 'SELECT COUNT(*) AS n FROM post_praises r JOIN posts p ON p.id = r.post_id WHERE p.user_id = ?', u.id),
         user_fans_total: countOf(db, 'SELECT COUNT(*) AS n FROM follows WHERE star_id = ?', u.id),
         user_focus_total: countOf(db, 'SELECT COUNT(*) AS n FROM follows WHERE user_id = ?', u.id),
-        ticket_total: tickets.length,
-        word_total: 0,
-        mileage_sum: 0,
-        ticket_list: tickets.map(({ created_at, ...t }) => ({ ...t, date_time: Math.floor(created_at / 1000) })),
+        ...journeyTotals(db, u.id, caller.id, tickets.length),
+        ticket_list: tickets,
         ...relationsOf(db, caller, u),
         // which rooms someone is in is theirs to know
         yx_group_id: self ? room(2) : '',
