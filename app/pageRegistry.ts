@@ -227,6 +227,24 @@ export const PAGES = {
   want_change_frm: { kind: 'frame', url: 'chat_room/want_change_frm' },
   new_message_detail_win: { kind: 'window', url: 'chat_room/new_message_detail_win' },
   new_message_detail_frm: { kind: 'frame', url: 'chat_room/new_message_detail_frm' },
+
+  // friends, another user's profile, chat settings
+  friend_list_frm: { kind: 'frame', url: 'message/friend_list_frm' },
+  new_friend_frm: { kind: 'frame', url: 'message/new_friend_frm' },
+  recommend_friend_win: { kind: 'window', url: 'message/recommend_friend_win' },
+  recommend_friend_frm: { kind: 'frame', url: 'message/recommend_friend_frm' },
+  search_friend_win: { kind: 'window', url: 'message/search_friend_win' },
+  search_friend_frm: { kind: 'frame', url: 'message/search_friend_frm' },
+  personal_data_frm: { kind: 'frame', url: 'message/personal_data_frm' },
+  travel_detail: { kind: 'window', url: 'message/travel_detail_win' },
+  travel_detail_frm: { kind: 'frame', url: 'message/travel_detail_frm' },
+  leave_message_win: { kind: 'window', url: 'message/leave_message_win' },
+  leave_message_frm: { kind: 'frame', url: 'message/leave_message_frm' },
+  chat_setting_frm: { kind: 'frame', url: 'message/chat_setting_frm' },
+  edit_remark_win: { kind: 'window', url: 'message/edit_remark_win' },
+  edit_remark_frm: { kind: 'frame', url: 'message/edit_remark_frm' },
+  report_win: { kind: 'window', url: 'message/report_win' },
+  report_frm: { kind: 'frame', url: 'message/report_frm' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string; as?: string }>;
 
 type Pages = typeof PAGES;
@@ -356,6 +374,17 @@ export type PageParams = ByPage<{
 
   // rooms' side roads: person recommendation; `userId` absent for one's own journeys
   travel_detail_win: { userId?: string };
+  // friends, another user's profile, chat settings
+  personal_data_frm: { userId: string; isChat: boolean };
+  travel_detail: { userId?: string };
+  travel_detail_frm: { userId?: string };
+  leave_message_win: { userId?: string };
+  leave_message_frm: { userId?: string };
+  chat_setting_frm: { sessionId: string; winName: string; frameName: string };
+  edit_remark_win: { note: string; userId: string };
+  edit_remark_frm: { note: string; userId: string };
+  report_win: { userId: string };
+  report_frm: { userId: string };
 
   // rooms' side roads: snack exchange
   snack_change_area_win: Opener;

@@ -33,7 +33,7 @@ export const COMPLAINT_REASONS = ['淫秽色情', '广告欺诈', '隐私泄露'
 
 export const friendsOps = {
   /** The requests made to the caller, newest first; reading them counts them as seen. */
-  'vesk.user.newFellow': op<Record<string, never>, { list: FriendRequest[] }>(),
+  'vesk.user.newFellow': op<{}, { list: FriendRequest[] }>(),
   /** Answers the waiting request of `others_user_id`: `type` 1 accepts (both become friends), 2 refuses. */
   'vesk.user.checkFriends': op<{ others_user_id: string; type: number }, Empty>(),
   /** Users who shared a train's room with the caller at least twice, not the caller's friends. */
