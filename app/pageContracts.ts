@@ -119,6 +119,13 @@ export type PageFunctions = ByPage<{
   public_snack_frm: { sureMember: () => void };
   want_change_frm: { sureMember: () => void };
   snack_change_detail_frm: { initData: () => void };
+  // friends and chat settings
+  friend_list_frm: { getData: () => void; updateData: () => void; update: () => void };
+  search_friend_frm: { getData: () => void; updateData: () => void; update: () => void };
+  personal_data_frm: { update: () => void };
+  chat_setting_frm: { update: (note: string) => void };
+  edit_remark_frm: { update: () => void };
+  report_frm: { report: () => void };
 }>;
 
 type ChatPageFunctions = { revokeMessage: (id: number) => void; deleteMessage: (id: number) => void; updateNickName: (name: string) => void };

@@ -256,10 +256,28 @@ export const PAGES = {
   leave_message: { kind: 'window', url: 'my/leave_message/leave_message_win' },
   leave_message_frm: { kind: 'frame', url: 'my/leave_message/leave_message_frm' },
   // the Me tab's doors to screens still to come: the own journeys, the bargain and points areas
-  travel_detail: { kind: 'window', url: 'message/travel_detail/travel_detail_win' },
   every_kan_win: { kind: 'window', url: 'my/every_kan/every_kan_win' },
   friend_kan_win: { kind: 'window', url: 'my/friend_kan/friend_kan_win' },
   garde_shop: { kind: 'window', url: 'my/garde_shop/garde_shop_win' },
+
+  // friends, another user's profile, chat settings
+  friend_list_frm: { kind: 'frame', url: 'message/friend_list_frm' },
+  new_friend_frm: { kind: 'frame', url: 'message/new_friend_frm' },
+  recommend_friend_win: { kind: 'window', url: 'message/recommend_friend_win' },
+  recommend_friend_frm: { kind: 'frame', url: 'message/recommend_friend_frm' },
+  search_friend_win: { kind: 'window', url: 'message/search_friend_win' },
+  search_friend_frm: { kind: 'frame', url: 'message/search_friend_frm' },
+  personal_data_frm: { kind: 'frame', url: 'message/personal_data_frm' },
+  travel_detail: { kind: 'window', url: 'message/travel_detail_win' },
+  travel_detail_frm: { kind: 'frame', url: 'message/travel_detail_frm' },
+  leave_message_win: { kind: 'window', url: 'message/leave_message_win' },
+  // the profile's words list: the same frame name as the Me tab's own words, in its own window
+  profile_leave_message_frm: { kind: 'frame', url: 'message/leave_message_frm', as: 'leave_message_frm' },
+  chat_setting_frm: { kind: 'frame', url: 'message/chat_setting_frm' },
+  edit_remark_win: { kind: 'window', url: 'message/edit_remark_win' },
+  edit_remark_frm: { kind: 'frame', url: 'message/edit_remark_frm' },
+  report_win: { kind: 'window', url: 'message/report_win' },
+  report_frm: { kind: 'frame', url: 'message/report_frm' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string; as?: string }>;
 
 type Pages = typeof PAGES;
@@ -403,6 +421,17 @@ export type PageParams = ByPage<{
 
   /** The match screen's frame: the loading frame, or one tab's feed (`index` 0, 1, 2). */
   match_frm: { loadingFlag: boolean; resultFlag: boolean; index?: 0 | 1 | 2 };
+  // friends, another user's profile, chat settings
+  personal_data_frm: { userId: string; isChat: boolean };
+  travel_detail: { userId?: string };
+  travel_detail_frm: { userId?: string };
+  leave_message_win: { userId?: string };
+  profile_leave_message_frm: { userId?: string };
+  chat_setting_frm: { sessionId: string; winName: string; frameName: string };
+  edit_remark_win: { note: string; userId: string };
+  edit_remark_frm: { note: string; userId: string };
+  report_win: { userId: string };
+  report_frm: { userId: string };
 
   // rooms' side roads: snack exchange
   snack_change_area_win: Opener;

@@ -80,7 +80,13 @@ describe('the person recommendation', () => {
   });
 
   it('a refusal shows its message and the failure view, and leaves the seen list as it was', async () => {
-    await open({ prefs: { token: '' }, setup: (s) => void s.db.prepare("DELETE FROM users WHERE nickname <> '旅行者小林'").run() });
+    await open({ prefs: { token: '' }, setup: (s) => {
+        // nobody else to recommend; the other seeds' rows that name the removed users stay behind unread
+        s.db.pragma('foreign_keys = OFF');
+        s.db.prepare("DELETE FROM users WHERE nickname <> '旅行者小林'").run();
+        s.db.pragma('foreign_keys = ON');
+      },
+    });
     await until(() => title() === '推荐失败');
     expect(app.toasts.map((t) => t.msg)).toEqual(['附近暂时没有可以推荐的旅客']);
     expect(app.prefs.get(key())).toBeUndefined();

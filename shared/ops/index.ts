@@ -28,6 +28,8 @@ import { snacksOps } from './snacks';
 import { recommendOps } from './recommend';
 // the Me tab's lists
 import { meOps } from './me';
+// friends, remarks, complaints and journeys
+import { friendsOps } from './friends';
 import type { CodeOf, DataOf, RequestOf } from './op';
 
 export type { Empty, Envelope, FormValue } from './op';
@@ -37,7 +39,7 @@ export type { Fellow, SecretaryEntry, UserSummary } from './messages';
 // journey chat rooms
 export { CARRIAGE, SEAT, SEAT_RANKS, type RoomDetail, type RoomMember, type SeatRank, type StationRecord, type StationDirectoryPage } from './rooms';
 
-export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...settingsOps, ...footprintsOps, ...dealsOps, ...pointsOps, ...centreOps, ...bargainsOps, ...boardsOps, ...snacksOps, ...recommendOps, ...meOps };
+export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...settingsOps, ...footprintsOps, ...dealsOps, ...pointsOps, ...centreOps, ...bargainsOps, ...boardsOps, ...snacksOps, ...recommendOps, ...meOps, ...friendsOps };
 export { CODE_MOBILE_FREE } from './settings';
 export type { Footprint, ProvinceVisited, Trip, Visitor } from './footprints';
 
@@ -49,6 +51,7 @@ export { CODE_POINTS_DONE } from './points';
 export type { Card, CardDetail, City, ExchangeRow, MallBargain, MallHome, MallKnife, PointsMovement, PointsSummary, WeekDay } from './points';
 // bargains with friends
 export type { CouponListRow, DealReviewRow, DrawChanceRow, MyKanRow, MyKanType, OrderRow, OwnBargainRow, Prize, ReviewRow } from './bargains';
+
 // room boards
 export { MAX_WORD_CHARS, MAX_WORD_PICTURES, type UserWordRecord, type WordImage, type WordRecord } from './boards';
 // snack exchange

@@ -3,8 +3,9 @@ import { fail, ok } from '../../http/envelope';
 import { defineOp, int, text } from '../registry';
 import type { Database } from '../../db/db';
 import type { UserRow } from '../../db/rows';
-import { distanceKm } from '../footprints/footprints';
 import { recordVisit } from '../footprints/visits';
+// journeys and their counters
+import { journeyTotals, journeysOf } from '../friends/journeys';
 // user centre tabs
 import { centreTab } from '../centre/tabs';
 
@@ -15,13 +16,6 @@ function userById(db: Database, raw: string | undefined, caller: UserRow): UserR
   if (raw === undefined || raw === '' || raw === '0' || raw === String(caller.id)) return caller;
   if (!/^\d{1,15}$/.test(raw)) return 'bad';
   return (db.prepare('SELECT * FROM users WHERE id = ?').get(Number(raw)) as UserRow | undefined) ?? null;
-}
-
-interface Coords {
-  lon1: number;
-  lat1: number;
-  lon2: number;
-  lat2: number;
 }
 
 const countOf = (db: Database, sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
@@ -53,14 +47,7 @@ const userPersonalInfo = defineOp({
     if (!u) return fail(1, NO_USER);
     const self = u.id === caller.id;
     recordVisit(db, u.id, caller.id, now());
-    const tickets = db
-      .prepare(
-        `SELECT j.trains, a.name AS start_address, b.name AS end_address, j.seat_rank, j.carriage, j.seat, j.is_hidden, j.created_at,
-                a.longitude AS lon1, a.latitude AS lat1, b.longitude AS lon2, b.latitude AS lat2
-         FROM journeys j JOIN stations a ON a.id = j.start_station_id JOIN stations b ON b.id = j.end_station_id
-         WHERE j.user_id = ? ORDER BY j.created_at DESC, j.id DESC`,
-      )
-      .all(u.id) as ({ trains: string; start_address: string; end_address: string; seat_rank: string; carriage: string; seat: string; is_hidden: number; created_at: number } & Coords)[];
+    const tickets = journeysOf(db, u.id);
     const room = (kind: number) => (db.prepare('SELECT room_id FROM room_members WHERE user_id = ? AND kind = ?').get(u.id, kind) as { room_id: string } | undefined)?.room_id ?? '';
     const note = (db.prepare('SELECT note FROM friendships WHERE user_id = ? AND friend_id = ?').get(caller.id, u.id) as { note: string } | undefined)?.note ?? '';
     return ok({
@@ -78,11 +65,9 @@ const userPersonalInfo = defineOp({
         praise_total: countOf(db, 'SELECT COUNT(*) AS n FROM post_praises r JOIN posts p ON p.id = r.post_id WHERE p.user_id = ?', u.id),
         user_fans_total: countOf(db, 'SELECT COUNT(*) AS n FROM follows WHERE star_id = ?', u.id),
         user_focus_total: countOf(db, 'SELECT COUNT(*) AS n FROM follows WHERE user_id = ?', u.id),
-        ticket_total: tickets.length,
-        // another user's anonymous words stay theirs: only their named words count for others
-        word_total: countOf(db, `SELECT COUNT(*) AS n FROM words WHERE user_id = ?${self ? '' : ' AND type = 1'}`, u.id),
-        mileage_sum: tickets.reduce((n, t) => n + distanceKm(t.lon1, t.lat1, t.lon2, t.lat2), 0),
-        ticket_list: tickets.map(({ created_at, lon1: _a, lat1: _b, lon2: _c, lat2: _d, ...t }) => ({ ...t, date_time: Math.floor(created_at / 1000) })),
+        // the journeys, their counters (named words only, for another viewer) and the distance in all
+        ...journeyTotals(db, u.id, caller.id, tickets.length),
+        ticket_list: tickets,
         ...relationsOf(db, caller, u),
         // which rooms someone is in is theirs to know
         yx_group_id: self ? room(2) : '',

@@ -62,7 +62,7 @@ export const imOps = [
            ORDER BY f.created_at`,
         )
         .all(caller.id, kw, like, like) as { id: number; nickname: string; headimgurl: string; note: string }[];
-      const notRead = db.prepare('SELECT COUNT(*) AS n FROM friend_requests WHERE to_id = ? AND user_check = 0').get(caller.id) as { n: number };
+      const notRead = db.prepare('SELECT COUNT(*) AS n FROM friend_requests WHERE to_id = ? AND user_check = 0 AND seen = 0').get(caller.id) as { n: number };
       return ok({
         list: rows.map((r) => {
           const first = (r.note || r.nickname).charAt(0).toUpperCase();

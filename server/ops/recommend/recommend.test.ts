@@ -20,8 +20,10 @@ beforeAll(async () => {
   s.db.prepare('DELETE FROM journeys').run();
   const add = s.db.prepare("INSERT INTO users (nickname, headimgurl, sex, last_use_at, created_at) VALUES (?, '', ?, ?, 0)");
   for (const [n, sex, used] of [['我', 1, null], ['北京旅客', 1, Date.now()], ['上海旅客', 2, null], ['没出过门', 0, null]] as const) ids.push(Number(add.run(n, sex, used).lastInsertRowid));
-  // only our four take part
+  // only our four take part; the other seeds' rows that name the removed users stay behind unread
+  s.db.pragma('foreign_keys = OFF');
   s.db.prepare(`DELETE FROM users WHERE id NOT IN (${ids.join(',')})`).run();
+  s.db.pragma('foreign_keys = ON');
   token = issueSession(s.db, ids[0]);
   const trip = s.db.prepare("INSERT INTO journeys (user_id, train_id, trains, start_station_id, end_station_id, created_at) VALUES (?, 1, 'G1', ?, ?, ?)");
   trip.run(ids[1], station('北京南'), station('上海虹桥'), 1);

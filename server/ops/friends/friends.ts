@@ -1,0 +1,143 @@
+// Friendship after the request: answering requests, the users recommended from shared trains,
+// the friendship check, removal on both sides, remarks and complaints.
+import { fail, ok } from '../../http/envelope';
+import type { Database } from '../../db/db';
+import { CODE_NOT_FRIEND, COMPLAINT_REASONS, type FriendRequest } from '../../../shared/ops/friends';
+import { defineOp, int, oneOf, text } from '../registry';
+
+export const FRIENDS_MSG = {
+  noRequest: '没有待处理的好友申请',
+  notFriend: '对方不是您的好友',
+  noUser: '用户不存在',
+  emptyNote: '请输入备注',
+  self: '不能投诉自己',
+  reason: '请选择投诉原因',
+} as const;
+
+const MAX_NOTE = 20;
+const MAX_RECOMMENDED = 5000;
+/** Shared trips with someone before they are recommended. */
+const SHARED_TRIPS = 2;
+
+const idOf = (raw: string) => (/^\d{1,15}$/.test(raw) ? Number(raw) : null);
+const areFriends = (db: Database, a: number, b: number) => db.prepare('SELECT 1 FROM friendships WHERE user_id = ? AND friend_id = ?').get(a, b) !== undefined;
+const avatar = (url: (p: string) => string, p: string) => (p === '' ? '' : url(p));
+
+const newFellow = defineOp({
+  name: 'vesk.user.newFellow',
+  auth: 'user',
+  fields: {},
+  handler({ caller, db, url }) {
+    // the latest request of each asker, newest first
+    const rows = db
+      .prepare(
+        `SELECT r.from_id, r.user_check, u.nickname, u.headimgurl FROM friend_requests r JOIN users u ON u.id = r.from_id
+         WHERE r.to_id = ? AND r.id = (SELECT MAX(id) FROM friend_requests WHERE to_id = r.to_id AND from_id = r.from_id)
+         ORDER BY r.created_at DESC, r.id DESC`,
+      )
+      .all(caller.id) as { from_id: number; user_check: 0 | 1 | 2; nickname: string; headimgurl: string }[];
+    db.prepare('UPDATE friend_requests SET seen = 1 WHERE to_id = ? AND seen = 0').run(caller.id);
+    const list: FriendRequest[] = rows.map((r) => ({ user_id: String(r.from_id), nickname: r.nickname, headimgurl: avatar(url, r.headimgurl), user_check: r.user_check }));
+    return ok({ list });
+  },
+});
+
+const checkFriends = defineOp({
+  name: 'vesk.user.checkFriends',
+  auth: 'user',
+  fields: { others_user_id: text({ max: 20, required: true }), type: oneOf([1, 2], { required: true }) },
+  handler({ caller, fields, db, now }) {
+    const from = idOf(fields.others_user_id);
+    if (from === null) return fail(400, '参数 others_user_id 格式不正确');
+    return db.transaction(() => {
+      // only a request made to the caller and still waiting can be answered
+      const req = db.prepare('SELECT id FROM friend_requests WHERE from_id = ? AND to_id = ? AND user_check = 0 ORDER BY id DESC').get(from, caller.id) as { id: number } | undefined;
+      if (!req) return fail(1, FRIENDS_MSG.noRequest);
+      db.prepare('UPDATE friend_requests SET user_check = ?, seen = 1 WHERE from_id = ? AND to_id = ? AND user_check = 0').run(fields.type, from, caller.id);
+      if (fields.type === 1) {
+        const add = db.prepare("INSERT OR IGNORE INTO friendships (user_id, friend_id, note, created_at) VALUES (?, ?, '', ?)");
+        add.run(caller.id, from, now());
+        add.run(from, caller.id, now());
+        // a request the other way is answered by the same friendship
+        db.prepare('UPDATE friend_requests SET user_check = 1 WHERE from_id = ? AND to_id = ? AND user_check = 0').run(caller.id, from);
+      }
+      return ok({});
+    })();
+  },
+});
+
+const getRecommendFellowList = defineOp({
+  name: 'vesk.ticket.getRecommendFellowList',
+  auth: 'user',
+  fields: { first_row: int({ min: 0, max: 1_000_000 }), per_page_num: int({ min: 1, max: MAX_RECOMMENDED }) },
+  handler({ caller, fields, db, url }) {
+    // trips shared on one train count as often as both took it; friends and oneself are left out
+    const rows = db
+      .prepare(
+        `WITH mine AS (SELECT train_id, COUNT(*) AS n FROM journeys WHERE user_id = @me GROUP BY train_id),
+              theirs AS (SELECT user_id, train_id, COUNT(*) AS n FROM journeys WHERE user_id <> @me AND train_id IN (SELECT train_id FROM mine) GROUP BY user_id, train_id),
+              shared AS (SELECT t.user_id, SUM(MIN(t.n, m.n)) AS trips FROM theirs t JOIN mine m ON m.train_id = t.train_id GROUP BY t.user_id)
+         SELECT u.id, u.nickname, u.headimgurl FROM shared s JOIN users u ON u.id = s.user_id
+         WHERE s.trips >= @least AND NOT EXISTS (SELECT 1 FROM friendships f WHERE f.user_id = @me AND f.friend_id = u.id)
+         ORDER BY s.trips DESC, u.id LIMIT @limit OFFSET @offset`,
+      )
+      .all({ me: caller.id, least: SHARED_TRIPS, limit: fields.per_page_num ?? MAX_RECOMMENDED, offset: fields.first_row ?? 0 }) as { id: number; nickname: string; headimgurl: string }[];
+    return ok({ list: rows.map((r) => ({ user_id: String(r.id), nickname: r.nickname, headimgurl: avatar(url, r.headimgurl) })) });
+  },
+});
+
+const isFriend = defineOp({
+  name: 'vesk.user.isFriend',
+  auth: 'user',
+  fields: { he_id: text({ max: 20, required: true }) },
+  handler({ caller, fields, db }) {
+    const he = idOf(fields.he_id);
+    if (he === null) return fail(400, '参数 he_id 格式不正确');
+    return areFriends(db, caller.id, he) ? ok({}) : fail(CODE_NOT_FRIEND, FRIENDS_MSG.notFriend);
+  },
+});
+
+const userDelFriends = defineOp({
+  name: 'vesk.user.userDelFriends',
+  auth: 'user',
+  fields: { user_id: text({ max: 20, required: true }) },
+  handler({ caller, fields, db }) {
+    const other = idOf(fields.user_id);
+    if (other === null) return fail(400, '参数 user_id 格式不正确');
+    if (!areFriends(db, caller.id, other)) return fail(1, FRIENDS_MSG.notFriend);
+    // both sides go together, with the remarks
+    db.prepare('DELETE FROM friendships WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)').run(caller.id, other, other, caller.id);
+    return ok({});
+  },
+});
+
+const editFellowNote = defineOp({
+  name: 'vesk.user.editFellowNote',
+  auth: 'user',
+  fields: { user_id: text({ max: 20, required: true }), note: text({ max: MAX_NOTE, required: true }) },
+  handler({ caller, fields, db }) {
+    const other = idOf(fields.user_id);
+    if (other === null) return fail(400, '参数 user_id 格式不正确');
+    if (fields.note === '') return fail(1, FRIENDS_MSG.emptyNote);
+    // the remark is kept as typed, blanks too
+    const changed = db.prepare('UPDATE friendships SET note = ? WHERE user_id = ? AND friend_id = ?').run(fields.note, caller.id, other).changes;
+    return changed ? ok({}) : fail(1, FRIENDS_MSG.notFriend);
+  },
+});
+
+const userComplaints = defineOp({
+  name: 'vesk.user.userComplaints',
+  auth: 'user',
+  fields: { user_id: text({ max: 20, required: true }), content: text({ max: 20, required: true }) },
+  handler({ caller, fields, db, now }) {
+    const other = idOf(fields.user_id);
+    if (other === null) return fail(400, '参数 user_id 格式不正确');
+    if (other === caller.id) return fail(1, FRIENDS_MSG.self);
+    if (!(COMPLAINT_REASONS as readonly string[]).includes(fields.content)) return fail(1, FRIENDS_MSG.reason);
+    if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(other)) return fail(1, FRIENDS_MSG.noUser);
+    db.prepare('INSERT INTO complaints (user_id, target_id, content, created_at) VALUES (?, ?, ?, ?)').run(caller.id, other, fields.content, now());
+    return ok({});
+  },
+});
+
+export const fellowOps = [newFellow, checkFriends, getRecommendFellowList, isFriend, userDelFriends, editFellowNote, userComplaints];
