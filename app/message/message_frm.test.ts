@@ -114,6 +114,19 @@ describe('Messages tab', () => {
     await until(() => app!.text(HUB).includes('对方撤回一条消息'));
   });
 
+  it('the click that ends a swipe leaves the row open and opens no chat', async () => {
+    await hub();
+    const content = app!.stage.el.querySelector<HTMLElement>('.swipe .swipe-reveal-content')!;
+    const at = (type: string, x: number, target: EventTarget) => target.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: 10, bubbles: true }));
+    at('pointerdown', 300, content);
+    at('pointermove', 240, content.ownerDocument);
+    at('pointerup', 240, content.ownerDocument);
+    content.click();
+    await app!.settle();
+    expect(content.classList.contains('open')).toBe(true);
+    expect(app!.windows()).not.toContain('person-chat');
+  });
+
   it('a row slides open to 删除; after 确定 it goes at once, without a reload', async () => {
     await hub();
     const sent = app!.http.sentOf('vesk.user.usersInfo').length;

@@ -41,14 +41,18 @@ test('a private message reaches the other user at once; the tab lists it with un
   await b.screenshot({ path: 'test-results/screens/messages-tab.png' });
   await expectAccessible(b, 'Messages tab with a conversation');
 
-  // slide the row left to reveal its button
-  const box = (await row.locator('.conversation').boundingBox())!;
-  await b.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await b.mouse.down();
-  await b.mouse.move(box.x + box.width - 80, box.y + box.height / 2, { steps: 5 });
-  await b.mouse.move(box.x + box.width - 140, box.y + box.height / 2, { steps: 5 });
-  await b.mouse.up();
-  await row.getByRole('button', { name: '删除' }).click();
+  // slide the row left to reveal its button; a reload of the list that lands meanwhile draws the
+  // row anew, closed, so slide again until it stays open
+  await expect(async () => {
+    const box = (await row.locator('.conversation').boundingBox())!;
+    await b.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await b.mouse.down();
+    await b.mouse.move(box.x + box.width - 80, box.y + box.height / 2, { steps: 5 });
+    await b.mouse.move(box.x + box.width - 140, box.y + box.height / 2, { steps: 5 });
+    await b.mouse.up();
+    await expect(row.locator('.swipe-reveal-content')).toHaveClass(/open/, { timeout: 1000 });
+    await row.getByRole('button', { name: '删除' }).click({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
   await expect(b.getByText('是否删除当前会话')).toBeVisible();
   await expectAccessible(b, 'delete confirm');
   await b.getByRole('button', { name: '确定' }).click();
