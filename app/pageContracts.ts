@@ -162,6 +162,8 @@ export interface PageEvents {
   // user centre
   /** A post of the user centre was shielded or deleted: its posts tab starts over. */
   event2: NoExtra;
+  /** The help page's pop-up closed after a cut: the help page reloads. */
+  updateKan: NoExtra;
 }
 
 /** The container's own events, with what each carries. */

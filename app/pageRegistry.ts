@@ -4,6 +4,7 @@
 import type { ClipConfig } from '@app/script/media';
 import type { ImMessage } from '@platform/im/types';
 import type { DealDetail, HomeCategory, JoinDetail } from '@shared/ops/deals';
+import type { ShareItem } from '@app/script/bargainShare';
 
 export const PAGES = {
   // windows
@@ -79,6 +80,9 @@ export const PAGES = {
   about_article: { kind: 'window', url: 'nearby/about_article' },
   publish_movie: { kind: 'window', url: 'nearby/publish_movie' },
   publish_vioce: { kind: 'window', url: 'nearby/publish_vioce' },
+
+  // bargains with friends
+  choose_friend_win: { kind: 'window', url: 'nearby/choose_friend_win' },
 
   // frames
   guidePage_frm: { kind: 'frame', url: 'guidePage/guidePage_frm' },
@@ -189,6 +193,14 @@ export const PAGES = {
   about_article_frm: { kind: 'frame', url: 'nearby/about_article_frm' },
   publish_movie_frm: { kind: 'frame', url: 'nearby/publish_movie_frm' },
   publish_vioce_frm: { kind: 'frame', url: 'nearby/publish_vioce_frm' },
+
+  // bargains with friends
+  choose_friend_frm: { kind: 'frame', url: 'nearby/choose_friend_frm' },
+  help_kan_frm: { kind: 'frame', url: 'my/help_kan_frm' },
+  z_help_success: { kind: 'frame', url: 'my/z_help_success' },
+  help_kan_success_frm: { kind: 'frame', url: 'my/kan_side/help_kan_success_frm' },
+  kan_again_success_frm: { kind: 'frame', url: 'my/kan_side/kan_again_success_frm' },
+  z_share2: { kind: 'frame', url: 'my/kan_side/z_share2' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string; as?: string }>;
 
 type Pages = typeof PAGES;
@@ -276,7 +288,7 @@ export type PageParams = ByPage<{
   invite_kan: { join_id: string | number; item: Partial<JoinDetail> };
   z_tishi: { need: number };
   z_tishi_wu: { need: number };
-  kan_z_share: { description: string; url: string; item: DealDetail };
+  kan_z_share: { description: string; url: string; item: ShareItem };
 
   // points
   grade_more_frm1: { type: 3 };
@@ -300,6 +312,16 @@ export type PageParams = ByPage<{
   more_user_frm: { search: string };
   about_article: RelatedParam;
   about_article_frm: RelatedParam;
+
+  // bargains with friends
+  /** `item`: a post, a deal or a bargain, sent as a share card. */
+  choose_friend_win: { item: ShareItem };
+  choose_friend_frm: { item: ShareItem };
+  help_kan_frm: { join_id: string | number };
+  z_help_success: { money: string };
+  help_kan_success_frm: DealResultParams;
+  kan_again_success_frm: DealResultParams;
+  z_share2: { title: string; url: string; path: string; item: ShareItem };
 }>;
 
 // journey chat rooms

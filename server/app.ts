@@ -25,6 +25,9 @@ import { registerSharePages } from './share/routes';
 import { regeoRoutes } from './deals/regeo';
 // points: the page behind an invite link
 import { invitePageRoutes } from './points/invitePage';
+// bargains with friends
+import { geocodeRoutes } from './deals/geocode';
+import { bargainSharePages } from './deals/sharePages';
 
 export interface BuildOptions {
   /** Over the defaults (main.ts passes what it read from the environment). */
@@ -36,6 +39,8 @@ export interface BuildOptions {
   seed?: boolean;
   /** The clock operations see, Unix milliseconds (tests move it). */
   now?: () => number;
+  /** The random source of the server's draws, uniform in [0, 1) (tests fix it). */
+  random?: () => number;
 }
 
 export interface Server {
@@ -75,7 +80,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
   installErrorHandlers(app);
   securityHeaders(app);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
-  await apiRoutes(app, { db, settings, push, im, ops, now });
+  await apiRoutes(app, { db, settings, push, im, ops, now, random: opts.random ?? Math.random });
   registerPush(app, push);
   registerIm(app, im);
   await wechatRoutes(app, { db, settings, now });
@@ -90,6 +95,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
   regeoRoutes(app, db);
   // points: the page behind an invite link
   invitePageRoutes(app);
+  // bargains with friends: addresses placed on the map, the public help and deal pages
+  geocodeRoutes(app, { db, settings });
+  bargainSharePages(app, db);
   await app.ready();
 
   let closed = false;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { againGuard, couponLabels, GUARD_MSG, helpGuard, isBargain, isFinished, newToolState, parseDealTime, startGuard, takeTool } from './deals';
+import { againGuard, couponLabels, GUARD_MSG, helpGuard, helpProgress, isBargain, isFinished, newToolState, parseDealTime, startGuard, takeTool } from './deals';
 
 describe('finished', () => {
   it.each([
@@ -76,3 +76,21 @@ it.each([
   ['', NaN],
   [null, NaN],
 ])('reads %j as local time', (t, ms) => expect(parseDealTime(t)).toBe(ms));
+
+describe('help progress', () => {
+  it.each([
+    ['100.00', '25.00', 0.75],
+    ['100.00', '20.00', 0.8],
+    ['100.00', '0.00', 1],
+    ['0', '0', 1],
+    ['0', '5.00', 1],
+    ['100.00', '120.00', 0],
+    ['100.00', '-3', 1],
+    ['100.00', '', 0],
+    ['abc', 'x', 0],
+  ])('price %s with %s left is %s', (price, left, want) => {
+    const got = helpProgress(price, left);
+    expect(got).toBeCloseTo(want, 10);
+    expect(Number.isNaN(got)).toBe(false);
+  });
+});

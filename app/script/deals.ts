@@ -139,3 +139,15 @@ export function datePart(text: string): string {
 export function coverOf(banner: string): string {
   return banner.split(',')[0] ?? '';
 }
+
+/**
+ * How far a bargain has come, 0 to 1: (price − left) ÷ price. Nothing left, or a price of 0, is
+ * full; an unreadable amount left is empty; never below 0 or above 1.
+ */
+export function helpProgress(price: unknown, surplus: unknown): number {
+  const p = Number(price);
+  const s = Number(surplus);
+  if (surplus === '' || surplus === null || surplus === undefined || !Number.isFinite(s)) return 0;
+  if (s <= 0 || !Number.isFinite(p) || p <= 0) return 1;
+  return Math.min(1, Math.max(0, (p - s) / p));
+}

@@ -18,6 +18,7 @@ export interface ApiDeps {
   im: Pick<ImService, 'membership'>;
   ops: ReadonlyMap<string, Op>;
   now: () => number;
+  random: () => number;
 }
 
 export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<void> {
@@ -29,7 +30,7 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
       const envelope = await answer(request, deps);
       // an operation a public page reads answers a simple cross-origin request; it carries no session
       const name = (request.body as Record<string, RawValue> | undefined)?.api_name;
-      if (typeof name === 'string' && deps.ops.get(name)?.anyOrigin) reply.header('access-control-allow-origin', '*');
+      if (typeof name === 'string' && deps.ops.get(name.trim())?.anyOrigin) reply.header('access-control-allow-origin', '*');
       return reply.code(200).type('application/json; charset=utf-8').send(envelope);
     });
   });
@@ -54,7 +55,8 @@ async function answer(request: FastifyRequest, deps: ApiDeps): Promise<Envelope>
   if (typeof token !== 'string' || !sameText(token, deps.settings.BODY_TOKEN)) return fail(403, MSG.forbidden);
 
   const name = body.api_name;
-  const op = typeof name === 'string' ? deps.ops.get(name) : undefined;
+  // some operations have always been sent with a blank around their name
+  const op = typeof name === 'string' ? deps.ops.get(name.trim()) : undefined;
   if (!op) return fail(404, MSG.unknownOp);
 
   const headerToken = header(request, 'token');
@@ -72,6 +74,7 @@ async function answer(request: FastifyRequest, deps: ApiDeps): Promise<Envelope>
       im: deps.im,
       log: request.log,
       now: deps.now,
+      random: deps.random,
       address: request.ip,
       origin,
       url: (p) => (/^https?:\/\//.test(p) ? p : `${origin}${p.startsWith('/') ? '' : '/'}${p}`),

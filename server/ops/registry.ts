@@ -95,6 +95,8 @@ export interface OpContext<F, C extends UserRow | null = UserRow | null> {
   log: FastifyBaseLogger;
   /** Unix milliseconds. */
   now(): number;
+  /** Uniform in [0, 1): the random source of the server's draws. */
+  random(): number;
   /** The client's network address, as the socket gives it (no forwarded header is believed). */
   address: string;
   /** The request's own origin, e.g. "http://127.0.0.1:8080". */

@@ -18,6 +18,8 @@ import { footprintsOps } from './footprints';
 import { pointsOps } from './points';
 // user centre and search
 import { centreOps } from './centre';
+// bargains with friends: own lists, redemption, reviews, the lucky draw
+import { bargainsOps } from './bargains';
 import type { CodeOf, DataOf, RequestOf } from './op';
 
 export type { Empty, Envelope, FormValue } from './op';
@@ -27,7 +29,7 @@ export type { Fellow, SecretaryEntry, UserSummary } from './messages';
 // journey chat rooms
 export { CARRIAGE, SEAT, SEAT_RANKS, type RoomDetail, type RoomMember, type SeatRank, type StationRecord, type StationDirectoryPage } from './rooms';
 
-export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...settingsOps, ...footprintsOps, ...dealsOps, ...pointsOps, ...centreOps };
+export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...settingsOps, ...footprintsOps, ...dealsOps, ...pointsOps, ...centreOps, ...bargainsOps };
 export { CODE_MOBILE_FREE } from './settings';
 export type { Footprint, ProvinceVisited, Trip, Visitor } from './footprints';
 
@@ -37,7 +39,8 @@ export type { CouponRow, CutReply, DealDetail, DealRow, HomeCategory, JoinDetail
 // points, invite code, cities, cards and the mall
 export { CODE_POINTS_DONE } from './points';
 export type { Card, CardDetail, City, ExchangeRow, MallBargain, MallHome, MallKnife, PointsMovement, PointsSummary, WeekDay } from './points';
-
+// bargains with friends
+export type { CouponListRow, DealReviewRow, DrawChanceRow, MyKanRow, MyKanType, OrderRow, OwnBargainRow, Prize, ReviewRow } from './bargains';
 
 export type Ops = typeof OPS;
 export type OpName = keyof Ops;

@@ -21,6 +21,7 @@ import {
   yuan,
   type DealDbRow,
 } from './store';
+import { grantChances } from './draw';
 
 const asId = (raw: string) => (/^\d{1,15}$/.test(raw) ? Number(raw) : null);
 
@@ -113,6 +114,7 @@ const join = defineOp({
           db.prepare('INSERT INTO prize_orders (join_id, user_id, status, end_at, created_at) VALUES (?, ?, 1, ?, ?)').run(joinId, caller.id, at + ORDER_DAYS * 86_400_000, at)
             .lastInsertRowid,
         );
+        grantChances(db, caller.id, 'finish', `finish:${joinId}`, at);
       }
       return { joinId, pId };
     });
@@ -140,11 +142,13 @@ function cutJoin(db: Database, j: OpenJoin, d: DealDbRow, cutter: number, kind: 
     );
     if (kind === 'again') db.prepare('INSERT INTO points_ledger (user_id, delta, reason, created_at) VALUES (?, ?, ?, ?)').run(cutter, -AGAIN_POINTS, 'again', at);
     spendTool(db, cutter, tool, at);
+    if (kind === 'help') grantChances(db, cutter, 'help', `help:${j.id}`, at);
     let pId: number | '' = '';
     if (left === 0) {
       pId = Number(
         db.prepare('INSERT INTO prize_orders (join_id, user_id, status, end_at, created_at) VALUES (?, ?, 1, ?, ?)').run(j.id, j.user_id, at + ORDER_DAYS * 86_400_000, at).lastInsertRowid,
       );
+      grantChances(db, j.user_id, 'finish', `finish:${j.id}`, at);
     }
     return ok({ money: yuan(fen), surplus: yuan(left), p_id: pId, join_id: j.id }, CODE_DEAL_DONE);
   })();

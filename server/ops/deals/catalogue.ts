@@ -3,7 +3,9 @@
 import { fail, ok } from '../../http/envelope';
 import { defineOp, int, text } from '../registry';
 import type { ParticipantRow } from '../../../shared/ops/deals';
-import { countToday, DEAL_MSG, DEAL_SELECT, dealById, dealDetail, dealRow, PAGE_SIZE, type DealDbRow, yuan } from './store';
+import type { Database } from '../../db/db';
+import { countToday, DEAL_MSG, DEAL_SELECT, dealById, dealDetail, dealRow, localText, PAGE_SIZE, type DealDbRow, yuan } from './store';
+import { reviewCount } from './reviews';
 
 const SECTIONS = new Set(['0', '00', '000']);
 const idText = text({ max: 15, required: true });
@@ -90,17 +92,35 @@ const kanDetail = defineOp({
     if (!d) return fail(1, DEAL_MSG.noDeal);
     const own = db.prepare('SELECT again FROM deal_joins WHERE deal_id = ? AND user_id = ?').get(d.id, caller.id) as { again: number } | undefined;
     const my = own ? (own.again ? 3 : 2) : 1;
-    const join = (
-      db
-        .prepare(
-          `SELECT j.id, j.user_id, j.surplus_fen, u.nickname, u.headimgurl FROM deal_joins j JOIN users u ON u.id = j.user_id
-           WHERE j.deal_id = ? ORDER BY j.created_at, j.id LIMIT 20`,
-        )
-        .all(d.id) as { id: number; user_id: number; surplus_fen: number; nickname: string; headimgurl: string }[]
-    ).map(
-      (j): ParticipantRow => ({ join_id: j.id, join_user_id: j.user_id, nickname: j.nickname, headimgurl: j.headimgurl ? url(j.headimgurl) : '', join_surplus: yuan(j.surplus_fen) }),
-    );
-    return ok({ detail: dealDetail(d, now(), url, my), join, count: 0, number: countToday(db, caller.id, 'first', now()) });
+    const join = participants(db, d.id, 20, 0, url);
+    return ok({ detail: dealDetail(d, now(), url, my), join, count: reviewCount(db, d.id), number: countToday(db, caller.id, 'first', now()) });
+  },
+});
+
+function participants(db: Database, dealId: number, limit: number, offset: number, url: (p: string) => string): ParticipantRow[] {
+  return (
+    db
+      .prepare(
+        `SELECT j.id, j.user_id, j.surplus_fen, u.nickname, u.headimgurl FROM deal_joins j JOIN users u ON u.id = j.user_id
+         WHERE j.deal_id = ? ORDER BY j.created_at, j.id LIMIT ? OFFSET ?`,
+      )
+      .all(dealId, limit, offset) as { id: number; user_id: number; surplus_fen: number; nickname: string; headimgurl: string }[]
+  ).map(
+    (j): ParticipantRow => ({ join_id: j.id, join_user_id: j.user_id, nickname: j.nickname, headimgurl: j.headimgurl ? url(j.headimgurl) : '', join_surplus: yuan(j.surplus_fen) }),
+  );
+}
+
+// every bargain on a deal, page by page, with the deal's end time for the page's countdown
+const getJoinAll = defineOp({
+  name: 'vesk.user.getJoinAll',
+  auth: 'user',
+  fields: { kan_id: idText, page: int({ min: 1, max: 10_000 }) },
+  handler({ db, fields, url }) {
+    const id = asId(fields.kan_id);
+    const d = id === null ? undefined : dealById(db, id);
+    if (!d) return fail(1, DEAL_MSG.noDeal);
+    const join = participants(db, d.id, PAGE_SIZE, ((fields.page ?? 1) - 1) * PAGE_SIZE, url);
+    return ok({ join, time: { kan_end_time: localText(d.end_at) } });
   },
 });
 
@@ -119,4 +139,4 @@ const endKan = defineOp({
   },
 });
 
-export const catalogueOps = [homeCate, getCityId, kanList, kanDetail, endKan];
+export const catalogueOps = [homeCate, getCityId, kanList, kanDetail, endKan, getJoinAll];

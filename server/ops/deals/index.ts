@@ -4,5 +4,18 @@ import { bargainOps } from './bargains';
 import { catalogueOps } from './catalogue';
 import { seedDeals } from './seed';
 import { toolOps } from './tools';
+// bargains with friends
+import { drawOps } from './draw';
+import { orderOps } from './orders';
+import { reviewOps } from './reviews';
+import { seedBargains } from './bargainSeed';
 
-export const deals: Feature = { name: 'deals', ops: [...catalogueOps, ...bargainOps, ...toolOps], seed: seedDeals };
+export const deals: Feature = { name: 'deals', ops: [...catalogueOps, ...bargainOps, ...toolOps, ...orderOps, ...reviewOps, ...drawOps], seed: (db, run) => {
+    const dealsFirst = seedDeals(db, run);
+    const bargains = seedBargains(db, run);
+    return () => {
+      dealsFirst();
+      bargains();
+    };
+  },
+};
