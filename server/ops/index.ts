@@ -20,9 +20,11 @@ import { deals } from './deals/index';
 import { points } from './points/index';
 
 /** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
-export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds, settings, footprints, deals, points, centre];
+export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds, settings, footprints, deals, points, centre, comments];
 // user centre and search
 import { centre } from './centre/index';
+// post detail, comments, shields and reports
+import { comments } from './comments/index';
 
 /** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
 
