@@ -5,6 +5,12 @@ import type { ClipConfig } from '@app/script/media';
 import type { ImMessage } from '@platform/im/types';
 import type { DealDetail, HomeCategory, JoinDetail } from '@shared/ops/deals';
 import type { ShareItem } from '@app/script/bargainShare';
+// post detail
+import type { Post } from '@app/nearby/post';
+import type { FirstComment } from '@shared/ops/comments';
+
+/** A post handed to the detail: the whole record, or its `post_id` alone. */
+export type PostParam = { post_id: string | number } & Partial<Omit<Post, 'post_id'>>;
 
 export const PAGES = {
   // windows
@@ -83,6 +89,12 @@ export const PAGES = {
 
   // bargains with friends
   choose_friend_win: { kind: 'window', url: 'nearby/choose_friend_win' },
+
+  // post detail, comment threads, reposts, the post sheet and reports
+  details_page_win: { kind: 'window', url: 'nearby/details_page_win' },
+  return_word: { kind: 'window', url: 'nearby/return_word' },
+  zhuang_article: { kind: 'window', url: 'nearby/zhuang_article' },
+  jubao: { kind: 'window', url: 'nearby/jubao' },
 
   // frames
   guidePage_frm: { kind: 'frame', url: 'guidePage/guidePage_frm' },
@@ -201,6 +213,16 @@ export const PAGES = {
   help_kan_success_frm: { kind: 'frame', url: 'my/kan_side/help_kan_success_frm' },
   kan_again_success_frm: { kind: 'frame', url: 'my/kan_side/kan_again_success_frm' },
   z_share2: { kind: 'frame', url: 'my/kan_side/z_share2' },
+
+  // post detail, comment threads, reposts, the post sheet and reports
+  details_page_frm: { kind: 'frame', url: 'nearby/details_page_frm' },
+  return_word_frm: { kind: 'frame', url: 'nearby/return_word_frm' },
+  zhuang_article_frm: { kind: 'frame', url: 'nearby/zhuang_article_frm' },
+  jubao_frm: { kind: 'frame', url: 'nearby/jubao_frm' },
+  /** The post sheet of the feeds, search and related posts, over the card's window. */
+  post_z_share: { kind: 'frame', url: 'nearby/z_share', as: 'z_share' },
+  /** The post sheet of the user centre's tabs. */
+  centre_z_share: { kind: 'frame', url: 'nearby/z_share_centre', as: 'z_share' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string; as?: string }>;
 
 type Pages = typeof PAGES;
@@ -231,8 +253,8 @@ export type PageParams = ByPage<{
   /** `sessionId`: the peer; `winName` / `frameName`: the chat page that takes `updateNickName`. */
   chat_setting_win: { sessionId: string; winName: string; frameName: string };
   personal_data_win: { userId: string; isChat: boolean };
-  /** `item.post_id`: the post. */
-  detail: { item: { post_id: string | number } };
+  /** `item`: the post, whole or only its `post_id` (a chat card, a push). */
+  detail: { item: PostParam };
   help_kan_win: { join_id: string | number };
 
   // journey chat rooms: `winName` / `frameName` name the page called back (the Chat rooms tab)
@@ -322,6 +344,20 @@ export type PageParams = ByPage<{
   help_kan_success_frm: DealResultParams;
   kan_again_success_frm: DealResultParams;
   z_share2: { title: string; url: string; path: string; item: ShareItem };
+
+  // post detail, comment threads, reposts, the post sheet and reports
+  details_page_win: { item: PostParam };
+  details_page_frm: { item: PostParam };
+  /** `item`: the first-level comment whose thread shows. */
+  return_word: { item: FirstComment };
+  return_word_frm: { item: FirstComment };
+  zhuang_article: { item: Post };
+  zhuang_article_frm: { item: Post };
+  jubao: { post_id: string };
+  jubao_frm: { post_id: string };
+  /** `type`: the opener's own page type, not read. */
+  post_z_share: { item: Post; type?: number };
+  centre_z_share: { item: Post; type?: number };
 }>;
 
 // journey chat rooms

@@ -37,6 +37,13 @@ export interface ThreadReply {
 /** Least length of a report reason, in UTF-16 units of the text as typed. */
 export const REPORT_MIN = 5;
 
+/** A report reason's refusal, or null: counted in UTF-16 units of the text as typed, nothing trimmed. */
+export function reportRefusal(reason: string): string | null {
+  if (reason === '') return '请输入举报内容';
+  if (reason.length < REPORT_MIN) return '举报内容不得少于5个字';
+  return null;
+}
+
 export const commentsOps = {
   /** One post with the caller's flags (`is_keep`: the caller follows its author; `is_self`: the caller's own). */
   'vesk.user.getPostDetail': op<{ post_id: string }, PostWire>(),

@@ -3,7 +3,7 @@
 import { fail, ok } from '../../http/envelope';
 import { defineOp, text } from '../registry';
 import { CODE_POST_OK } from '../../../shared/ops/feeds';
-import { REPORT_MIN } from '../../../shared/ops/comments';
+import { reportRefusal } from '../../../shared/ops/comments';
 import { readPosts } from '../feeds/postRows';
 import type { Database } from '../../db/db';
 
@@ -12,8 +12,6 @@ export const DETAIL_MSG = {
   notOwn: '只能删除自己的动态',
   ownShield: '不能屏蔽自己的动态',
   ownReport: '不能举报自己的动态',
-  reportEmpty: '请输入举报内容',
-  reportShort: '举报内容不得少于5个字',
 } as const;
 
 const MAX_REPORT = 2000;
@@ -63,13 +61,6 @@ const shieldPost = defineOp({
     return ok({}, CODE_POST_OK);
   },
 });
-
-/** The report reason's rule: UTF-16 units of the text as typed, nothing trimmed. */
-export function reportRefusal(content: string): string | null {
-  if (content === '') return DETAIL_MSG.reportEmpty;
-  if (content.length < REPORT_MIN) return DETAIL_MSG.reportShort;
-  return null;
-}
 
 const reportPost = defineOp({
   name: 'vesk.user.reportPost',
