@@ -86,6 +86,7 @@ describe('the report reason', () => {
     ['内容不好看', null],
     ['     ', null],
     [' 差 ', '举报内容不得少于5个字'],
-    ['😀😀', null],
+    ['😀😀', '举报内容不得少于5个字'],
+    ['😀😀好', null],
   ])('%j', (reason, refused) => expect(reportRefusal(reason)).toBe(refused));
 });
