@@ -82,7 +82,7 @@ export function readPosts(db: Database, viewer: number, q: PostQuery, ctx: { url
     // a deleted root is quoted no more
     for (const r of found) if (r.deleted_at === null) roots.set(r.id, r);
   }
-  return rows.map((r) => toWire(r, r.share_id !== null ? (roots.get(r.share_id) ?? null) : null, ctx));
+  return rows.map((r) => ({ ...toWire(r, r.share_id !== null ? (roots.get(r.share_id) ?? null) : null, ctx), is_self: r.user_id === viewer }));
 }
 
 const links = (link: string, url: (p: string) => string, type: number | null) =>
