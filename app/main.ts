@@ -22,6 +22,7 @@ import { sendFile } from './script/upload';
 import { dismissLaunchScreen, whenFirstWindowDrawn } from './script/launchScreen';
 import { keepFilesOnDevice } from './script/offline';
 import { setPrefetchLoader } from './script/prefetch';
+import { createBrowserCommentBars } from '@platform/commentbar/browser';
 import './style.css';
 
 const query = new URLSearchParams(location.search);
@@ -37,6 +38,7 @@ installPlugins({ downloader: createFetchDownloader(), installer: createBrowserIn
 let stageRef: Stage | undefined;
 installPlugins({ media: createBrowserMedia({ stage: () => stageRef }), permissions: createBrowserPermissions({ stage: () => stageRef }) });
 installPlugins({ chatBar: createBrowserChatBars({ stage: () => stageRef }) });
+installPlugins({ commentBar: createBrowserCommentBars({ stage: () => stageRef }) });
 // location through the app's own permission prompt; the place search on the map web service
 installPlugins({
   map: createBrowserMap({

@@ -72,6 +72,8 @@ export type PageFunctions = ByPage<{
   nearby_frm_guan: { updateData: () => void };
   nearby_frm_tui: { updateData: () => void };
   nearby_frm_zui: { updateData: () => void };
+  /** The report window's "举报" checks and sends the reason. */
+  jubao_frm: { jsfun: () => void };
   /** The one-to-one chat page, as a window and as the older window's frame; the long-press menu and the chat settings call it. */
   'person-chat': ChatPageFunctions;
   chat_frm: ChatPageFunctions;
@@ -163,8 +165,12 @@ export interface PageEvents {
   updateMessage: NoExtra;
   /** A crop finished; `winName` / `frameName` name the page that asked for it. */
   clipImg: { path: string; winName: string; frameName: string };
-  /** Also sent by one's own centre after each load of its posts, with that list as `key` (read by nobody). */
-  event: ToolAnswer | { key: object[]; coup_id?: undefined };
+  /**
+   * Bare: a follow, a friend request, the profile or a post changed, and the lists reload. With a
+   * `key`: a cutting tool chosen, a thread's reply count (a number), or one's own centre's posts
+   * after a load (read by nobody); lists never reload for those (`isBareEvent`).
+   */
+  event: ToolAnswer | { key: object[]; coup_id?: undefined } | { key: number; coup_id?: undefined };
   event1: ToolAnswer;
   // neighbours feed
   /** A post was published: the Following and Nearby feeds start over. */
@@ -199,6 +205,11 @@ export function broadcastEvent<N extends keyof PageEvents>(page: Pick<PageApi, '
 }
 
 /** Listen to a page event or a container event; released when the page goes. */
+/** An `event` that says something changed: one without a `key` (a key is a tool choice or a count). */
+export function isBareEvent(extra: { key?: unknown } | undefined | null): boolean {
+  return extra?.key === undefined || extra.key === null || extra.key === '';
+}
+
 export function onEvent<N extends keyof Heard>(
   page: Pick<PageApi, 'on'>,
   name: N,

@@ -6,6 +6,12 @@ import type { ImMessage } from '@platform/im/types';
 import type { DealDetail, HomeCategory, JoinDetail } from '@shared/ops/deals';
 import type { ShareItem } from '@app/script/bargainShare';
 import type { WordRecord } from '@shared/ops/index';
+// post detail
+import type { Post } from '@app/nearby/post';
+import type { FirstComment } from '@shared/ops/comments';
+
+/** A post handed to the detail: the whole record, or its `post_id` alone. */
+export type PostParam = { post_id: string | number } & Partial<Omit<Post, 'post_id'>>;
 
 export const PAGES = {
   // windows
@@ -84,6 +90,12 @@ export const PAGES = {
 
   // bargains with friends
   choose_friend_win: { kind: 'window', url: 'nearby/choose_friend_win' },
+
+  // post detail, comment threads, reposts, the post sheet and reports
+  details_page_win: { kind: 'window', url: 'nearby/details_page_win' },
+  return_word: { kind: 'window', url: 'nearby/return_word' },
+  zhuang_article: { kind: 'window', url: 'nearby/zhuang_article' },
+  jubao: { kind: 'window', url: 'nearby/jubao' },
 
   // frames
   guidePage_frm: { kind: 'frame', url: 'guidePage/guidePage_frm' },
@@ -205,7 +217,6 @@ export const PAGES = {
 
   // notification routing: the windows a tapped notification opens, under the names it opens them with
   new_friend_win: { kind: 'window', url: 'message/new_friend_win' },
-  details_page_win: { kind: 'window', url: 'nearby/details_page_win' },
   my_kan_win: { kind: 'window', url: 'my/my_kan_win' },
 
   // rooms' side roads: person recommendation and the match screen
@@ -278,6 +289,15 @@ export const PAGES = {
   edit_remark_frm: { kind: 'frame', url: 'message/edit_remark_frm' },
   report_win: { kind: 'window', url: 'message/report_win' },
   report_frm: { kind: 'frame', url: 'message/report_frm' },
+  // post detail, comment threads, reposts, the post sheet and reports
+  details_page_frm: { kind: 'frame', url: 'nearby/details_page_frm' },
+  return_word_frm: { kind: 'frame', url: 'nearby/return_word_frm' },
+  zhuang_article_frm: { kind: 'frame', url: 'nearby/zhuang_article_frm' },
+  jubao_frm: { kind: 'frame', url: 'nearby/jubao_frm' },
+  /** The post sheet of the feeds, search and related posts, over the card's window. */
+  post_z_share: { kind: 'frame', url: 'nearby/z_share', as: 'z_share' },
+  /** The post sheet of the user centre's tabs. */
+  centre_z_share: { kind: 'frame', url: 'nearby/z_share_centre', as: 'z_share' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string; as?: string }>;
 
 type Pages = typeof PAGES;
@@ -308,8 +328,8 @@ export type PageParams = ByPage<{
   /** `sessionId`: the peer; `winName` / `frameName`: the chat page that takes `updateNickName`. */
   chat_setting_win: { sessionId: string; winName: string; frameName: string };
   personal_data_win: { userId: string; isChat: boolean };
-  /** `item.post_id`: the post. */
-  detail: { item: { post_id: string | number } };
+  /** `item`: the post, whole or only its `post_id` (a chat card, a push). */
+  detail: { item: PostParam };
   help_kan_win: { join_id: string | number };
 
   // journey chat rooms: `winName` / `frameName` name the page called back (the Chat rooms tab)
@@ -402,7 +422,6 @@ export type PageParams = ByPage<{
 
   // notification routing
   /** `item.post_id`: the post. */
-  details_page_win: { item: { post_id: string | number } };
   /** A present, non-zero `index` selects that tab first. */
   my_kan_win: { index?: number };
 
@@ -445,6 +464,19 @@ export type PageParams = ByPage<{
   want_change_frm: Snack;
   new_message_detail_win: Snack;
   new_message_detail_frm: Snack;
+  // post detail, comment threads, reposts, the post sheet and reports
+  details_page_win: { item: PostParam };
+  details_page_frm: { item: PostParam };
+  /** `item`: the first-level comment whose thread shows. */
+  return_word: { item: FirstComment };
+  return_word_frm: { item: FirstComment };
+  zhuang_article: { item: Post };
+  zhuang_article_frm: { item: Post };
+  jubao: { post_id: string };
+  jubao_frm: { post_id: string };
+  /** `type`: the opener's own page type, not read. */
+  post_z_share: { item: Post; type?: number };
+  centre_z_share: { item: Post; type?: number };
 }>;
 
 // journey chat rooms

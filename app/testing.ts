@@ -27,6 +27,7 @@ import { createTestChatBars } from '@platform/chatbar/testing';
 import { sendFile } from '@app/script/upload';
 import { loadPage } from './pages';
 import { seedUserId, splashOff, storedUser } from '../e2e/server';
+import { createTestCommentBars } from '@platform/commentbar/testing';
 
 // the seed state a start begins from, shared with the browser tests and the bench
 export { seedUserId, splashOff, storedUser };
@@ -205,6 +206,7 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
   const pageLoader = (id: string) => (id in standIns ? Promise.resolve(standIns[id]) : loadPage(id));
   let stageRef: TestStage['stage'] | undefined;
   installPlugins({ chatBar: createTestChatBars({ stage: () => stageRef }) });
+  installPlugins({ commentBar: createTestCommentBars({ stage: () => stageRef }) });
   const stage = await createTestStage({ loadPage: pageLoader, os: opts.os, prefs, startPage: opts.startPage });
   stageRef = stage.stage;
   prefsRef = stage.prefs;

@@ -12,6 +12,8 @@ import type { MapService } from './amap/types';
 // deals: the city of a position
 import type { CityLookup } from './amap/geocode';
 import type { AudioPlayer, Mp3Recorder } from './audio/types';
+// post detail: the comment input bar
+import type { CommentBars } from './commentbar/types';
 
 export interface Plugins {
   http: HttpClient;
@@ -28,6 +30,7 @@ export interface Plugins {
   audio: AudioPlayer;
   cityLookup: CityLookup;
   recorder: Mp3Recorder;
+  commentBar: CommentBars;
 }
 
 let current: Partial<Plugins> = {};
@@ -88,5 +91,8 @@ export const plugins = {
   },
   get chatBar(): ChatBars {
     return need('chatBar');
+  },
+  get commentBar(): CommentBars {
+    return need('commentBar');
   },
 };

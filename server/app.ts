@@ -29,6 +29,8 @@ import { invitePageRoutes } from './points/invitePage';
 // bargains with friends
 import { geocodeRoutes } from './deals/geocode';
 import { bargainSharePages } from './deals/sharePages';
+// post detail: the page behind a shared post's link
+import { postSharePage } from './share/postPage';
 
 export interface BuildOptions {
   /** Over the defaults (main.ts passes what it read from the environment). */
@@ -100,6 +102,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
   // bargains with friends: addresses placed on the map, the public help and deal pages
   geocodeRoutes(app, { db, settings });
   bargainSharePages(app, db);
+  // post detail: the page behind a shared post's link
+  postSharePage(app, db);
   await app.ready();
 
   let closed = false;

@@ -1,4 +1,5 @@
 // Which feed reloads on which page event, and the seen-post list's storage key.
+import { isBareEvent } from '@app/pageContracts';
 
 export type Feed = 'guan' | 'tui' | 'zui';
 export type FeedEvent = 'event' | 'refalsh' | 'event5' | 'doubleClick';
@@ -10,7 +11,7 @@ export type FeedEvent = 'event' | 'refalsh' | 'event5' | 'doubleClick';
 export function reloadsOn(feed: Feed, name: FeedEvent, extra: { key?: unknown } | undefined): boolean {
   switch (name) {
     case 'event':
-      return feed !== 'tui' && (extra?.key === undefined || extra.key === null || extra.key === '');
+      return feed !== 'tui' && isBareEvent(extra);
     case 'refalsh':
       return feed !== 'tui';
     case 'event5':

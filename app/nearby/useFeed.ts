@@ -7,7 +7,7 @@ import { createMedia } from '@app/script/media';
 import type { PostAjax } from '@app/script/request';
 import type { createHelpers } from '@app/script/helpers';
 import { useVoicePlayer } from '@app/script/voicePlayer';
-import { openPage } from '@app/pageContracts';
+import { openPage, openPageFrame } from '@app/pageContracts';
 import type { PageApi } from '@platform/container/types';
 import type { PostWire } from '@shared/ops/feeds';
 import { readPosts, type Post } from './post';
@@ -44,7 +44,11 @@ export interface FeedOptions {
   afterFlip?(): void;
   /** The list end loads the next page (default); off where the page's list end means another list. */
   listEnd?: boolean;
+  /** The "…" sheet: the centre's own, else the general one. */
+  sheet?: 'post_z_share' | 'centre_z_share';
 }
+
+const FULL = { x: 0, y: 0, w: 'auto' as const, h: 'auto' as const };
 
 export function useFeed(kit: Kit, opts: FeedOptions) {
   const { page, postAjax, toast } = kit;
@@ -123,6 +127,10 @@ export function useFeed(kit: Kit, opts: FeedOptions) {
     stopVoice: () => voice.cancel(),
     /** The author's user centre. */
     author: (p: Post) => openPage(page, 'my_center', { pageParam: { type: 1, item: { ...p } }, reload: true }),
+    detail: (p: Post) => openPage(page, 'detail', { pageParam: { item: { ...p } }, reload: true }),
+    repost: (p: Post) => openPage(page, 'zhuang_article', { pageParam: { item: { ...p } }, reload: true }),
+    /** The post sheet over the card's whole window. */
+    more: (p: Post) => openPageFrame(page, opts.sheet ?? 'post_z_share', { rect: FULL, pageParam: { item: { ...p } }, bgColor: 'rgba(0,0,0,0)' }),
   };
 
   return { posts, state, first, more, card, playing: voice.playing };

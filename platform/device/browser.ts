@@ -22,7 +22,20 @@ function randomHex(bytes: number): string {
 }
 
 export function createBrowserDevice(query = new URLSearchParams(location.search)): Device {
+  // the app's file area in a browser: the files live as object addresses until removed
+  const files = new Set<string>();
   return {
+    async writeBase64File(path, base64) {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const type = /\.png$/i.test(path) ? 'image/png' : /\.jpe?g$/i.test(path) ? 'image/jpeg' : 'application/octet-stream';
+      const address = URL.createObjectURL(new Blob([bytes], { type }));
+      files.add(address);
+      return address;
+    },
+    async removeFile(address) {
+      if (!files.delete(address)) return;
+      URL.revokeObjectURL(address);
+    },
     async macAddress() {
       if (query.get('nomac') === '1') return null;
       // locally administered unicast address

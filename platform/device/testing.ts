@@ -7,6 +7,10 @@ export interface TestDevice extends Device {
   idfa: string | null;
   /** Every text copied, in order. */
   copied: string[];
+  /** The app's file area: address → base64 data. */
+  files: Map<string, string>;
+  /** Set to make the next writes fail with this message. */
+  writeError: string | null;
 }
 
 export function createTestDevice(init: Partial<Pick<TestDevice, 'mac' | 'limited' | 'idfa'>> = {}): TestDevice {
@@ -15,7 +19,18 @@ export function createTestDevice(init: Partial<Pick<TestDevice, 'mac' | 'limited
     limited: false,
     idfa: 'E621E1F8-C36C-495A-93FC-0C247A3E6E5F',
     copied: [],
+    files: new Map(),
+    writeError: null,
     ...init,
+    async writeBase64File(path, base64) {
+      if (d.writeError) throw new Error(d.writeError);
+      const address = `file:///app/${path}`;
+      d.files.set(address, base64);
+      return address;
+    },
+    async removeFile(address) {
+      d.files.delete(address);
+    },
     async macAddress() {
       return d.mac;
     },

@@ -9,6 +9,10 @@ export interface Device {
   advertisingId(): Promise<string | null>;
   /** Puts a text on the system clipboard; false when the system refused. */
   copyText(text: string): Promise<boolean>;
+  /** Writes base64 data as the file `path` of the app's file area; answers the file's address. */
+  writeBase64File(path: string, base64: string): Promise<string>;
+  /** Removes a file written by `writeBase64File`, by the address it answered; a missing one is no error. */
+  removeFile(address: string): Promise<void>;
 }
 
 /** A package file as the downloader saved it. */

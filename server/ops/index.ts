@@ -28,13 +28,17 @@ import { snacks } from './snacks/index';
 import { recommend } from './recommend/index';
 
 /** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
-export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds, settings, footprints, deals, points, centre, boards, snacks, recommend, me, friends];
+export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds, settings, footprints, deals, points, centre, boards, snacks, recommend, me, friends, comments];
 // the Me tab, after the rooms, the feed and the boards whose rows its demo data uses
 import { me } from './me/index';
 
 /** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
 // friends, remarks, complaints and journeys
 import { friends } from './friends/index';
+
+/** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
+// post detail, comments, shields and reports
+import { comments } from './comments/index';
 
 /** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
 

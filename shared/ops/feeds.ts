@@ -95,18 +95,21 @@ export const feedsOps = {
    * Publishes a post as the caller. Pictures (type 1): `post_link` our own uploaded pictures joined by
    * commas, at most nine. Voice (type 2): one of our audio uploads. Video (type 3): one of our video
    * uploads, `post_page` its cover (that upload with a frame suffix, or one of our pictures).
+   * Repost: empty `post_type` and `post_share` = the post it quotes (its root, should that one be
+   * a repost itself); `post_content` is the reposter's comment, `post_link` empty.
    */
   'vesk.user.releasePost': op<
     {
-      post_type: number;
+      post_type: number | '';
+      post_share?: string | number;
       post_title: string;
       post_content: string;
       post_link: string;
       post_page?: string;
       post_station: string;
       post_location: string;
-      post_lon: string;
-      post_lat: string;
+      post_lon?: string;
+      post_lat?: string;
     },
     { post_id: string },
     typeof CODE_POST_OK

@@ -30,6 +30,8 @@ import { recommendOps } from './recommend';
 import { meOps } from './me';
 // friends, remarks, complaints and journeys
 import { friendsOps } from './friends';
+// post detail, comments, shields and reports
+import { commentsOps } from './comments';
 import type { CodeOf, DataOf, RequestOf } from './op';
 
 export type { Empty, Envelope, FormValue } from './op';
@@ -39,7 +41,7 @@ export type { Fellow, SecretaryEntry, UserSummary } from './messages';
 // journey chat rooms
 export { CARRIAGE, SEAT, SEAT_RANKS, type RoomDetail, type RoomMember, type SeatRank, type StationRecord, type StationDirectoryPage } from './rooms';
 
-export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...settingsOps, ...footprintsOps, ...dealsOps, ...pointsOps, ...centreOps, ...bargainsOps, ...boardsOps, ...snacksOps, ...recommendOps, ...meOps, ...friendsOps };
+export const OPS = { ...accountOps, ...startupOps, ...profileOps, ...messagesOps, ...articlesOps, ...roomsOps, ...feedsOps, ...settingsOps, ...footprintsOps, ...dealsOps, ...pointsOps, ...centreOps, ...bargainsOps, ...boardsOps, ...snacksOps, ...recommendOps, ...meOps, ...friendsOps, ...commentsOps };
 export { CODE_MOBILE_FREE } from './settings';
 export type { Footprint, ProvinceVisited, Trip, Visitor } from './footprints';
 

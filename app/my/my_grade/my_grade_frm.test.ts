@@ -55,13 +55,17 @@ describe('the points page', () => {
     expect(app.toasts.map((t) => t.msg)).toContain('暂无可领取积分');
   });
 
-  it('reloads on every event, whatever its extra', async () => {
+  it.each([
+    ['a bare event', {}, 1],
+    ['a thread’s reply count', { key: 2 }, 0],
+    ['a cutting tool chosen', { key: 3, coup_id: 7 }, 0],
+  ])('%s: reloads %i more time(s)', async (_what, extra, more) => {
     const app = await start();
     await app.settle();
     const n = app.http.sentOf('vesk.user.getMyIntegral').length;
-    app.stage.page('root')!.broadcast('event', { key: 2 });
+    app.stage.page('root')!.broadcast('event', extra);
     await app.advance(1);
     await app.settle();
-    expect(app.http.sentOf('vesk.user.getMyIntegral').length).toBe(n + 1);
+    expect(app.http.sentOf('vesk.user.getMyIntegral').length).toBe(n + more);
   });
 });

@@ -52,7 +52,7 @@ const searchPost = defineOp({
     } else {
       q = { where: 'p.title = @title', params: { title: key } };
     }
-    const count = (db.prepare(`SELECT COUNT(*) AS n FROM posts p WHERE ${q.where}`).get(q.params) as { n: number }).n;
+    const count = (db.prepare(`SELECT COUNT(*) AS n FROM posts p WHERE (${q.where}) AND p.deleted_at IS NULL`).get(q.params) as { n: number }).n;
     const data = readPosts(db, caller.id, { ...q, order: 'p.id DESC', limit: PAGE_SIZE, offset: (fields.page - 1) * PAGE_SIZE }, { url, now: now() });
     return ok({ count, data: data.length ? data : null });
   },

@@ -22,6 +22,8 @@ interface Row {
   collects: number;
   praises: number;
   shares: number;
+  comments: number;
+  deleted_at: number | null;
   is_collect: number;
   is_like: number;
   is_meet: number;
@@ -30,11 +32,12 @@ interface Row {
 
 // `viewer` is the only parameter of the select list; the caller adds its own conditions after it
 const SELECT = `
-  SELECT p.id, p.user_id, p.type, p.content, p.title, p.link, p.cover, p.location, p.created_at, p.station_id, p.share_id,
+  SELECT p.id, p.user_id, p.type, p.content, p.title, p.link, p.cover, p.location, p.created_at, p.station_id, p.share_id, p.deleted_at,
          u.nickname, u.headimgurl, s.name AS site_name,
          (SELECT COUNT(*) FROM post_collects c WHERE c.post_id = p.id) AS collects,
          (SELECT COUNT(*) FROM post_praises r WHERE r.post_id = p.id) AS praises,
-         (SELECT COUNT(*) FROM posts q WHERE q.share_id = p.id) AS shares,
+         (SELECT COUNT(*) FROM posts q WHERE q.share_id = p.id AND q.deleted_at IS NULL) AS shares,
+         (SELECT COUNT(*) FROM post_comments m WHERE m.post_id = p.id) AS comments,
          EXISTS (SELECT 1 FROM post_collects c WHERE c.post_id = p.id AND c.user_id = @viewer) AS is_collect,
          EXISTS (SELECT 1 FROM post_praises r WHERE r.post_id = p.id AND r.user_id = @viewer) AS is_like,
          (p.user_id <> @viewer AND EXISTS (
@@ -50,7 +53,13 @@ export interface PostQuery {
   params?: Record<string, unknown>;
   limit: number;
   offset: number;
+  /** Also a post the viewer shielded (the detail opened by its id); lists leave them out. */
+  withShielded?: boolean;
 }
+
+// no list shows a deleted post, nor one the viewer shielded
+const VISIBLE = 'p.deleted_at IS NULL';
+const NOT_SHIELDED = 'NOT EXISTS (SELECT 1 FROM post_shields h WHERE h.user_id = @viewer AND h.post_id = p.id)';
 
 /** "15 分钟前" style display text of a publication time. */
 export function addTimeText(at: number, now: number): string {
@@ -64,14 +73,16 @@ export function addTimeText(at: number, now: number): string {
 }
 
 export function readPosts(db: Database, viewer: number, q: PostQuery, ctx: { url(p: string): string; now: number }): PostWire[] {
-  const rows = db.prepare(`${SELECT} WHERE ${q.where} ORDER BY ${q.order} LIMIT @limit OFFSET @offset`).all({ ...q.params, viewer, limit: q.limit, offset: q.offset }) as Row[];
+  const keep = q.withShielded ? VISIBLE : `${VISIBLE} AND ${NOT_SHIELDED}`;
+  const rows = db.prepare(`${SELECT} WHERE (${q.where}) AND ${keep} ORDER BY ${q.order} LIMIT @limit OFFSET @offset`).all({ ...q.params, viewer, limit: q.limit, offset: q.offset }) as Row[];
   const rootIds = [...new Set(rows.map((r) => r.share_id).filter((x): x is number => x !== null))];
   const roots = new Map<number, Row>();
   if (rootIds.length) {
     const found = db.prepare(`${SELECT} WHERE p.id IN (SELECT value FROM json_each(@ids))`).all({ viewer, ids: JSON.stringify(rootIds) }) as Row[];
-    for (const r of found) roots.set(r.id, r);
+    // a deleted root is quoted no more
+    for (const r of found) if (r.deleted_at === null) roots.set(r.id, r);
   }
-  return rows.map((r) => toWire(r, r.share_id !== null ? (roots.get(r.share_id) ?? null) : null, ctx));
+  return rows.map((r) => ({ ...toWire(r, r.share_id !== null ? (roots.get(r.share_id) ?? null) : null, ctx), is_self: r.user_id === viewer }));
 }
 
 const links = (link: string, url: (p: string) => string, type: number | null) =>
@@ -101,7 +112,7 @@ function toWire(r: Row, root: Row | null, ctx: { url(p: string): string; now: nu
     post_share_post: root ? rootWire(root, ctx.url) : null,
     post_collect: r.collects,
     post_praise: r.praises,
-    post_comment: 0,
+    post_comment: r.comments,
     post_share: r.shares,
     is_collect: r.is_collect === 1,
     is_like: r.is_like === 1,

@@ -138,11 +138,31 @@ function toggle(table: 'post_collects' | 'post_praises', name: 'vesk.user.collec
   });
 }
 
+/**
+ * A repost quotes the root of a chain: naming a repost quotes that one's root, so no repost ever
+ * quotes another repost. A deleted post cannot be quoted.
+ */
+function repost(db: Database, callerId: number, f: { post_share?: string; post_content: string; post_location: string }, at: number) {
+  if (f.post_content === '') return fail(1, POST_MSG.empty);
+  const raw = f.post_share ?? '';
+  if (!/^\d{1,15}$/.test(raw)) return fail(1, POST_MSG.noPost);
+  const named = db.prepare('SELECT id, share_id FROM posts WHERE id = ? AND deleted_at IS NULL').get(Number(raw)) as { id: number; share_id: number | null } | undefined;
+  if (!named) return fail(1, POST_MSG.noPost);
+  const rootId = named.share_id ?? named.id;
+  if (!db.prepare('SELECT 1 FROM posts WHERE id = ? AND deleted_at IS NULL').get(rootId)) return fail(1, POST_MSG.noPost);
+  const r = db
+    .prepare(`INSERT INTO posts (user_id, type, content, title, link, cover, location, share_id, created_at) VALUES (?, NULL, ?, '', '', '', ?, ?, ?)`)
+    .run(callerId, f.post_content, f.post_location, rootId, at);
+  return ok({ post_id: String(r.lastInsertRowid) }, CODE_POST_OK);
+}
+
 const releasePost = defineOp({
   name: 'vesk.user.releasePost',
   auth: 'user',
   fields: {
-    post_type: oneOf([1, 2, 3], { required: true }),
+    // empty for a repost, which names the post it quotes in `post_share`
+    post_type: oneOf([1, 2, 3]),
+    post_share: text({ max: 20 }),
     post_title: text({ max: 1000, required: true }),
     post_content: text({ max: 1000, required: true }),
     post_link: text({ max: 20_000, required: true }),
@@ -153,6 +173,7 @@ const releasePost = defineOp({
     post_lat: coord,
   },
   async handler({ caller, fields, db, settings, now }) {
+    if (fields.post_type === undefined) return repost(db, caller.id, fields, now());
     let link: string;
     let cover = '';
     if (fields.post_type === 1) {
