@@ -70,6 +70,8 @@ export const PAGES = {
   grade_more: { kind: 'window', url: 'my/my_grade/grade_more_win' },
   garde_say: { kind: 'window', url: 'my/grade_say/grade_say_win' },
   bring_friend: { kind: 'window', url: 'my/bring_friend/bring_friend_win' },
+  // the picture publisher as the points page's post task opens it
+  winname: { kind: 'window', url: 'nearby/publish_img' },
   // the deal lists' city picker
   change_city_win: { kind: 'window', url: 'my/change_city/change_city_win' },
   // user centre, search, related posts, video and voice posts
