@@ -96,6 +96,15 @@ export type PageFunctions = ByPage<{
   grade_more_frm1: { reload: () => void };
   grade_more_frm2: { reload: () => void };
   grade_more_frm3: { reload: () => void };
+  // the deal lists and the deal search
+  food_all_win: { updateList: (city_id: string | number, city_name: string) => void };
+  hotel_all_win: { updateList: (city_id: string | number, city_name: string) => void };
+  food_all_frm: { update: () => void };
+  hotel_all_frm: { update: () => void };
+  /** A history tag searches its keyword without keeping it again. */
+  search_kan_win: { searchHistory: (keyword: string) => void };
+  search_kan: { searchHistory: (keyword: string) => void };
+  search_kan_frm: { searchList: (flag: boolean, keyword: string) => void; updateSearchFlag: (flag: boolean) => void; updateFlag: (flag: boolean) => void };
   /** The city picker's search, as the text of its input changes. */
   change_city_frm: { searchList: (text: string) => void };
   // user centre, search, video and voice posts

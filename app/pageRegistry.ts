@@ -50,10 +50,12 @@ export const PAGES = {
   publish_kan_win: { kind: 'window', url: 'my/publish_kan/publish_kan_win' },
   hotel_must_win: { kind: 'window', url: 'my/publish_kan/hotel_must_win' },
   publish_kan_success_win: { kind: 'window', url: 'my/publish_kan/publish_kan_success_win' },
-  // side pages of the deals still to be built: bare windows under their names
+  // the deal lists and the deal search (the category list opens the search as `search_kan`)
   search_kan_win: { kind: 'window', url: 'my/kan_side/search_kan_win' },
+  search_kan: { kind: 'window', url: 'my/kan_side/search_kan_win' },
   hotel_all_win: { kind: 'window', url: 'my/kan_side/hotel_all_win' },
   food_all_win: { kind: 'window', url: 'my/kan_side/food_all_win' },
+  // side pages of the deals still to be built: bare windows under their names
   kan_more_win: { kind: 'window', url: 'my/kan_side/kan_more_win' },
   kan_evaluate_win: { kind: 'window', url: 'my/kan_side/kan_evaluate_win' },
   kan_address_win: { kind: 'window', url: 'my/kan_side/kan_address_win' },
@@ -180,6 +182,10 @@ export const PAGES = {
   grade_say_frm2: { kind: 'frame', url: 'my/grade_say/grade_say_frm' },
   bring_friend_frm: { kind: 'frame', url: 'my/bring_friend/bring_friend_frm' },
   change_city_frm: { kind: 'frame', url: 'my/change_city/change_city_frm' },
+  // the deal lists' tab frames, each opened under its tab's text and position; the deal search
+  food_all_frm: { kind: 'frame', url: 'my/kan_side/food_all_frm' },
+  hotel_all_frm: { kind: 'frame', url: 'my/kan_side/hotel_all_frm' },
+  search_kan_frm: { kind: 'frame', url: 'my/kan_side/search_kan_frm' },
   // user centre, search, related posts, video and voice posts
   article_frm: { kind: 'frame', url: 'nearby/article_frm' },
   conllect_frm: { kind: 'frame', url: 'nearby/conllect_frm' },
@@ -265,7 +271,12 @@ export type PageParams = ByPage<{
   publish_kan_success_frm: DealResultParams;
   help_kan_success_win: DealResultParams;
   kan_again_success_win: DealResultParams;
-  search_kan_win: { winName: string; frameName: string };
+  /** `type` true: the search starts on every deal listed. */
+  search_kan_win: DealSearchParams;
+  search_kan: DealSearchParams;
+  search_kan_frm: { searchFlag: boolean; type: boolean };
+  food_all_frm: DealTabParams;
+  hotel_all_frm: DealTabParams;
   change_city_win: { winName: string; frameName: string };
   hotel_all_win: { tabList: HomeCategory['children']; index: number; cityName: string; cityId: string };
   food_all_win: { cityName: string; cityId: string; id: string };
@@ -313,6 +324,11 @@ type MemberChoice = Opener & {
   api_name: 'vesk.ticket.groupMemberList' | 'vesk.ticket.notInGroupMemberList';
   create: 1 | 2;
 };
+
+/** A deal search's opener, told `update` when the search closes by "取消". */
+export type DealSearchParams = { winName: string; frameName: string; type?: boolean | number };
+/** A deal list's tab: its position, its category and the city it lists. */
+export type DealTabParams = { index: number; cate_id: string; cityId: string };
 
 /** What a cut's result screen is opened with: the amount left (`price`), the amount cut, the prize order. */
 export type DealResultParams = {
