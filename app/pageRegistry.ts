@@ -55,6 +55,9 @@ export const PAGES = {
   search_kan: { kind: 'window', url: 'my/kan_side/search_kan_win' },
   hotel_all_win: { kind: 'window', url: 'my/kan_side/hotel_all_win' },
   food_all_win: { kind: 'window', url: 'my/kan_side/food_all_win' },
+  // everybody's and friends' bargains
+  every_kan_win: { kind: 'window', url: 'my/kan_people/every_kan_win' },
+  friend_kan_win: { kind: 'window', url: 'my/kan_people/friend_kan_win' },
   // side pages of the deals still to be built: bare windows under their names
   kan_more_win: { kind: 'window', url: 'my/kan_side/kan_more_win' },
   kan_evaluate_win: { kind: 'window', url: 'my/kan_side/kan_evaluate_win' },
@@ -186,6 +189,8 @@ export const PAGES = {
   food_all_frm: { kind: 'frame', url: 'my/kan_side/food_all_frm' },
   hotel_all_frm: { kind: 'frame', url: 'my/kan_side/hotel_all_frm' },
   search_kan_frm: { kind: 'frame', url: 'my/kan_side/search_kan_frm' },
+  every_kan_frm: { kind: 'frame', url: 'my/kan_people/every_kan_frm' },
+  friend_kan_frm: { kind: 'frame', url: 'my/kan_people/friend_kan_frm' },
   // user centre, search, related posts, video and voice posts
   article_frm: { kind: 'frame', url: 'nearby/article_frm' },
   conllect_frm: { kind: 'frame', url: 'nearby/conllect_frm' },
