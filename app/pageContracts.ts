@@ -28,7 +28,7 @@ type Rest<N extends PageName, O> = AllOptional<ParamsOf<N>> extends true ? [opts
 
 /** Open the registered window `name` on its page. */
 export function openPage<N extends WinName>(page: Pick<PageApi, 'windows'>, name: N, ...[opts]: Rest<N, WindowOptions>): void {
-  page.windows.open({ ...opts, name, url: urlOf(name) });
+  page.windows.open({ ...opts, name: containerName(name), url: urlOf(name) });
 }
 
 /** The same under the container's native header bar (`title` is required). */
@@ -37,7 +37,7 @@ export function openPageWithHeader<N extends WinName>(
   name: N,
   opts: Omit<HeaderWindowOptions, Opened> & ParamOption<N>,
 ): void {
-  page.windows.openWithHeader({ ...opts, name, url: urlOf(name) });
+  page.windows.openWithHeader({ ...opts, name: containerName(name), url: urlOf(name) });
 }
 
 /** Open the registered frame `name` in the calling page's window. */

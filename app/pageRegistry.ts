@@ -55,6 +55,14 @@ export const PAGES = {
   search_kan: { kind: 'window', url: 'my/kan_side/search_kan_win' },
   hotel_all_win: { kind: 'window', url: 'my/kan_side/hotel_all_win' },
   food_all_win: { kind: 'window', url: 'my/kan_side/food_all_win' },
+  // card exchanges and the points mall; the member-card detail opens under the window name
+  // `detail`, which the post detail also uses, so opening one replaces the other
+  movie_card: { kind: 'window', url: 'my/mall/movie_card' },
+  phone_exhange: { kind: 'window', url: 'my/mall/phone_exhange' },
+  my_exchange: { kind: 'window', url: 'my/mall/my_exchange' },
+  card_detail: { kind: 'window', url: 'my/mall/card_detail', as: 'detail' },
+  detail_phone: { kind: 'window', url: 'my/mall/detail_phone' },
+  exchange: { kind: 'window', url: 'my/mall/exchange_success_win' },
   // everybody's and friends' bargains
   every_kan_win: { kind: 'window', url: 'my/kan_people/every_kan_win' },
   friend_kan_win: { kind: 'window', url: 'my/kan_people/friend_kan_win' },
@@ -190,6 +198,13 @@ export const PAGES = {
   hotel_all_frm: { kind: 'frame', url: 'my/kan_side/hotel_all_frm' },
   search_kan_frm: { kind: 'frame', url: 'my/kan_side/search_kan_frm' },
   every_kan_frm: { kind: 'frame', url: 'my/kan_people/every_kan_frm' },
+  // card exchanges and the points mall
+  movie_card_frm: { kind: 'frame', url: 'my/mall/movie_card_frm' },
+  phone_exhange_frm: { kind: 'frame', url: 'my/mall/phone_exhange_frm' },
+  my_exchange_frm: { kind: 'frame', url: 'my/mall/my_exchange_frm' },
+  detail_frm: { kind: 'frame', url: 'my/mall/detail_frm' },
+  detail_phone_frm: { kind: 'frame', url: 'my/mall/detail_phone_frm' },
+  exchange_success_frm: { kind: 'frame', url: 'my/mall/exchange_success_frm' },
   friend_kan_frm: { kind: 'frame', url: 'my/kan_people/friend_kan_frm' },
   // user centre, search, related posts, video and voice posts
   article_frm: { kind: 'frame', url: 'nearby/article_frm' },
@@ -281,6 +296,14 @@ export type PageParams = ByPage<{
   search_kan: DealSearchParams;
   search_kan_frm: { searchFlag: boolean; type: boolean };
   food_all_frm: DealTabParams;
+  // card exchanges
+  card_detail: { card_id: string | number };
+  detail_frm: { card_id: string | number };
+  detail_phone: { card_id: string | number };
+  detail_phone_frm: { card_id: string | number };
+  /** `winName` / `frameName`: told `updateList` on "好的", and every window above `winName` closes. */
+  exchange: { code: string; winName: string; frameName: string };
+  exchange_success_frm: { code: string; winName: string; frameName: string };
   hotel_all_frm: DealTabParams;
   change_city_win: { winName: string; frameName: string };
   hotel_all_win: { tabList: HomeCategory['children']; index: number; cityName: string; cityId: string };
