@@ -105,6 +105,8 @@ export type PageFunctions = ByPage<{
   search_kan_win: { searchHistory: (keyword: string) => void };
   search_kan: { searchHistory: (keyword: string) => void };
   search_kan_frm: { searchList: (flag: boolean, keyword: string) => void; updateSearchFlag: (flag: boolean) => void; updateFlag: (flag: boolean) => void };
+  /** The mall loads again when a screen it opened comes back. */
+  garde_shop_frm: { update: () => void };
   /** The city picker's search, as the text of its input changes. */
   change_city_frm: { searchList: (text: string) => void };
   // user centre, search, video and voice posts

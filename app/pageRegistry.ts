@@ -62,11 +62,13 @@ export const PAGES = {
   my_exchange: { kind: 'window', url: 'my/mall/my_exchange' },
   card_detail: { kind: 'window', url: 'my/mall/card_detail', as: 'detail' },
   detail_phone: { kind: 'window', url: 'my/mall/detail_phone' },
+  garde_shop: { kind: 'window', url: 'my/mall/garde_shop' },
   exchange: { kind: 'window', url: 'my/mall/exchange_success_win' },
   // everybody's and friends' bargains
   every_kan_win: { kind: 'window', url: 'my/kan_people/every_kan_win' },
   friend_kan_win: { kind: 'window', url: 'my/kan_people/friend_kan_win' },
   // side pages of the deals still to be built: bare windows under their names
+  kan: { kind: 'window', url: 'my/kan_side/kan_win' },
   kan_more_win: { kind: 'window', url: 'my/kan_side/kan_more_win' },
   kan_evaluate_win: { kind: 'window', url: 'my/kan_side/kan_evaluate_win' },
   kan_address_win: { kind: 'window', url: 'my/kan_side/kan_address_win' },
@@ -204,6 +206,10 @@ export const PAGES = {
   my_exchange_frm: { kind: 'frame', url: 'my/mall/my_exchange_frm' },
   detail_frm: { kind: 'frame', url: 'my/mall/detail_frm' },
   detail_phone_frm: { kind: 'frame', url: 'my/mall/detail_phone_frm' },
+  garde_shop_frm: { kind: 'frame', url: 'my/mall/garde_shop_frm' },
+  // the knife recovery pop-ups as the mall opens them, under the generic pop-up name
+  mall_tishi: { kind: 'frame', url: 'my/kan_pop/z_tishi', as: 'framename' },
+  mall_tishi_wu: { kind: 'frame', url: 'my/kan_pop/z_tishi_wu', as: 'framename' },
   exchange_success_frm: { kind: 'frame', url: 'my/mall/exchange_success_frm' },
   friend_kan_frm: { kind: 'frame', url: 'my/kan_people/friend_kan_frm' },
   // user centre, search, related posts, video and voice posts
@@ -301,6 +307,8 @@ export type PageParams = ByPage<{
   detail_frm: { card_id: string | number };
   detail_phone: { card_id: string | number };
   detail_phone_frm: { card_id: string | number };
+  mall_tishi: { need: number };
+  mall_tishi_wu: { need: number };
   /** `winName` / `frameName`: told `updateList` on "好的", and every window above `winName` closes. */
   exchange: { code: string; winName: string; frameName: string };
   exchange_success_frm: { code: string; winName: string; frameName: string };
