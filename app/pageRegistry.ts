@@ -408,6 +408,7 @@ export function urlOf<N extends PageName>(name: N): UrlOf<N> {
  * their own and `as` gives the frame name they open under.
  */
 export function containerName(name: PageName): string {
-  const entry = PAGES[name] as { readonly as?: string };
-  return entry.as ?? name;
+  // a name from outside the registry (a cast in older callers) opens under itself
+  const entry = PAGES[name] as { readonly as?: string } | undefined;
+  return entry?.as ?? name;
 }
