@@ -28,7 +28,7 @@ type Rest<N extends PageName, O> = AllOptional<ParamsOf<N>> extends true ? [opts
 
 /** Open the registered window `name` on its page. */
 export function openPage<N extends WinName>(page: Pick<PageApi, 'windows'>, name: N, ...[opts]: Rest<N, WindowOptions>): void {
-  page.windows.open({ ...opts, name, url: urlOf(name) });
+  page.windows.open({ ...opts, name: containerName(name), url: urlOf(name) });
 }
 
 /** The same under the container's native header bar (`title` is required). */
@@ -37,7 +37,7 @@ export function openPageWithHeader<N extends WinName>(
   name: N,
   opts: Omit<HeaderWindowOptions, Opened> & ParamOption<N>,
 ): void {
-  page.windows.openWithHeader({ ...opts, name, url: urlOf(name) });
+  page.windows.openWithHeader({ ...opts, name: containerName(name), url: urlOf(name) });
 }
 
 /** Open the registered frame `name` in the calling page's window. */
@@ -98,6 +98,17 @@ export type PageFunctions = ByPage<{
   grade_more_frm1: { reload: () => void };
   grade_more_frm2: { reload: () => void };
   grade_more_frm3: { reload: () => void };
+  // the deal lists and the deal search
+  food_all_win: { updateList: (city_id: string | number, city_name: string) => void };
+  hotel_all_win: { updateList: (city_id: string | number, city_name: string) => void };
+  food_all_frm: { update: () => void };
+  hotel_all_frm: { update: () => void };
+  /** A history tag searches its keyword without keeping it again. */
+  search_kan_win: { searchHistory: (keyword: string) => void };
+  search_kan: { searchHistory: (keyword: string) => void };
+  search_kan_frm: { searchList: (flag: boolean, keyword: string) => void; updateSearchFlag: (flag: boolean) => void; updateFlag: (flag: boolean) => void };
+  /** The mall loads again when a screen it opened comes back. */
+  garde_shop_frm: { update: () => void };
   /** The city picker's search, as the text of its input changes. */
   change_city_frm: { searchList: (text: string) => void };
   // user centre, search, video and voice posts

@@ -58,10 +58,25 @@ export const PAGES = {
   publish_kan_win: { kind: 'window', url: 'my/publish_kan/publish_kan_win' },
   hotel_must_win: { kind: 'window', url: 'my/publish_kan/hotel_must_win' },
   publish_kan_success_win: { kind: 'window', url: 'my/publish_kan/publish_kan_success_win' },
-  // side pages of the deals still to be built: bare windows under their names
+  // the deal lists and the deal search (the category list opens the search as `search_kan`)
   search_kan_win: { kind: 'window', url: 'my/kan_side/search_kan_win' },
+  search_kan: { kind: 'window', url: 'my/kan_side/search_kan_win' },
   hotel_all_win: { kind: 'window', url: 'my/kan_side/hotel_all_win' },
   food_all_win: { kind: 'window', url: 'my/kan_side/food_all_win' },
+  // card exchanges and the points mall; the member-card detail opens under the window name
+  // `detail`, which the post detail also uses, so opening one replaces the other
+  movie_card: { kind: 'window', url: 'my/mall/movie_card' },
+  phone_exhange: { kind: 'window', url: 'my/mall/phone_exhange' },
+  my_exchange: { kind: 'window', url: 'my/mall/my_exchange' },
+  card_detail: { kind: 'window', url: 'my/mall/card_detail', as: 'detail' },
+  detail_phone: { kind: 'window', url: 'my/mall/detail_phone' },
+  garde_shop: { kind: 'window', url: 'my/mall/garde_shop' },
+  exchange: { kind: 'window', url: 'my/mall/exchange_success_win' },
+  // everybody's and friends' bargains
+  every_kan_win: { kind: 'window', url: 'my/kan_people/every_kan_win' },
+  friend_kan_win: { kind: 'window', url: 'my/kan_people/friend_kan_win' },
+  // side pages of the deals still to be built: bare windows under their names
+  kan: { kind: 'window', url: 'my/kan_side/kan_win' },
   kan_more_win: { kind: 'window', url: 'my/kan_side/kan_more_win' },
   kan_evaluate_win: { kind: 'window', url: 'my/kan_side/kan_evaluate_win' },
   kan_address_win: { kind: 'window', url: 'my/kan_side/kan_address_win' },
@@ -78,6 +93,8 @@ export const PAGES = {
   grade_more: { kind: 'window', url: 'my/my_grade/grade_more_win' },
   garde_say: { kind: 'window', url: 'my/grade_say/grade_say_win' },
   bring_friend: { kind: 'window', url: 'my/bring_friend/bring_friend_win' },
+  // the picture publisher as the points page's post task opens it
+  winname: { kind: 'window', url: 'nearby/publish_img' },
   // the deal lists' city picker
   change_city_win: { kind: 'window', url: 'my/change_city/change_city_win' },
   // user centre, search, related posts, video and voice posts
@@ -195,6 +212,23 @@ export const PAGES = {
   grade_say_frm2: { kind: 'frame', url: 'my/grade_say/grade_say_frm' },
   bring_friend_frm: { kind: 'frame', url: 'my/bring_friend/bring_friend_frm' },
   change_city_frm: { kind: 'frame', url: 'my/change_city/change_city_frm' },
+  // the deal lists' tab frames, each opened under its tab's text and position; the deal search
+  food_all_frm: { kind: 'frame', url: 'my/kan_side/food_all_frm' },
+  hotel_all_frm: { kind: 'frame', url: 'my/kan_side/hotel_all_frm' },
+  search_kan_frm: { kind: 'frame', url: 'my/kan_side/search_kan_frm' },
+  every_kan_frm: { kind: 'frame', url: 'my/kan_people/every_kan_frm' },
+  // card exchanges and the points mall
+  movie_card_frm: { kind: 'frame', url: 'my/mall/movie_card_frm' },
+  phone_exhange_frm: { kind: 'frame', url: 'my/mall/phone_exhange_frm' },
+  my_exchange_frm: { kind: 'frame', url: 'my/mall/my_exchange_frm' },
+  detail_frm: { kind: 'frame', url: 'my/mall/detail_frm' },
+  detail_phone_frm: { kind: 'frame', url: 'my/mall/detail_phone_frm' },
+  garde_shop_frm: { kind: 'frame', url: 'my/mall/garde_shop_frm' },
+  // the knife recovery pop-ups as the mall opens them, under the generic pop-up name
+  mall_tishi: { kind: 'frame', url: 'my/kan_pop/z_tishi', as: 'framename' },
+  mall_tishi_wu: { kind: 'frame', url: 'my/kan_pop/z_tishi_wu', as: 'framename' },
+  exchange_success_frm: { kind: 'frame', url: 'my/mall/exchange_success_frm' },
+  friend_kan_frm: { kind: 'frame', url: 'my/kan_people/friend_kan_frm' },
   // user centre, search, related posts, video and voice posts
   article_frm: { kind: 'frame', url: 'nearby/article_frm' },
   conllect_frm: { kind: 'frame', url: 'nearby/conllect_frm' },
@@ -372,7 +406,22 @@ export type PageParams = ByPage<{
   publish_kan_success_frm: DealResultParams;
   help_kan_success_win: DealResultParams;
   kan_again_success_win: DealResultParams;
-  search_kan_win: { winName: string; frameName: string };
+  /** `type` true: the search starts on every deal listed. */
+  search_kan_win: DealSearchParams;
+  search_kan: DealSearchParams;
+  search_kan_frm: { searchFlag: boolean; type: boolean };
+  food_all_frm: DealTabParams;
+  // card exchanges
+  card_detail: { card_id: string | number };
+  detail_frm: { card_id: string | number };
+  detail_phone: { card_id: string | number };
+  detail_phone_frm: { card_id: string | number };
+  mall_tishi: { need: number };
+  mall_tishi_wu: { need: number };
+  /** `winName` / `frameName`: told `updateList` on "好的", and every window above `winName` closes. */
+  exchange: { code: string; winName: string; frameName: string };
+  exchange_success_frm: { code: string; winName: string; frameName: string };
+  hotel_all_frm: DealTabParams;
   change_city_win: { winName: string; frameName: string };
   hotel_all_win: { tabList: HomeCategory['children']; index: number; cityName: string; cityId: string };
   food_all_win: { cityName: string; cityId: string; id: string };
@@ -493,6 +542,11 @@ type MemberChoice = Opener & {
   create: 1 | 2;
 };
 
+/** A deal search's opener, told `update` when the search closes by "取消". */
+export type DealSearchParams = { winName: string; frameName: string; type?: boolean | number };
+/** A deal list's tab: its position, its category and the city it lists. */
+export type DealTabParams = { index: number; cate_id: string; cityId: string };
+
 /** What a cut's result screen is opened with: the amount left (`price`), the amount cut, the prize order. */
 export type DealResultParams = {
   p_id: string | number;
@@ -535,6 +589,7 @@ export function urlOf<N extends PageName>(name: N): UrlOf<N> {
  * their own and `as` gives the frame name they open under.
  */
 export function containerName(name: PageName): string {
-  const entry = PAGES[name] as { readonly as?: string };
-  return entry.as ?? name;
+  // a name from outside the registry (a cast in older callers) opens under itself
+  const entry = PAGES[name] as { readonly as?: string } | undefined;
+  return entry?.as ?? name;
 }

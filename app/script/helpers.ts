@@ -1,6 +1,6 @@
 // Window, list and feedback helpers every page uses, bound to the calling page.
 import type { PageApi, WindowOptions } from '@platform/container/types';
-import type { ParamsOf, UrlOf, WinName } from '@app/pageRegistry';
+import { containerName, type ParamsOf, type UrlOf, type WinName } from '@app/pageRegistry';
 import { config } from '@app/config';
 import { LOADING_FRAMES, REFRESH_FRAMES } from './loadingImages';
 
@@ -12,7 +12,7 @@ export function createHelpers(page: PageApi) {
 
   /** Opens (always reloading) the window `winname` on page `path`, both as the page registry has them. */
   function openWindow<N extends WinName>(winname: N, path: UrlOf<N>, pageParam: ParamsOf<N> = {} as ParamsOf<N>, otherConfig: Partial<WindowOptions> = {}): void {
-    page.windows.open({ name: winname, url: path, pageParam, reload: true, ...otherConfig });
+    page.windows.open({ name: containerName(winname), url: path, pageParam, reload: true, ...otherConfig });
   }
 
   function toast(message: string, time?: number): void {

@@ -1,8 +1,13 @@
 // The points road: the points page signs in for the day and collects what is waiting; the deal
 // home's city picker chooses a hot city and the sections reload for it.
 import type { Page } from '@playwright/test';
-import { test, expect, frame, openSignedIn, seedUserId, splashOff, toast } from '../fixtures';
+import { test, expect, frame, openSignedIn, seedUserId, splashOff, toast, win } from '../fixtures';
 import { expectAccessible } from '../a11y';
+
+/** Waits until the window `name` has finished sliding in. */
+async function slidIn(page: Page, name: string): Promise<void> {
+  await expect.poll(() => win(page, name).evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+}
 
 async function openWindow(page: Page, name: string, url: string): Promise<void> {
   // the Me tab's points entry is still to come: open the window as it will, through the stage
@@ -61,4 +66,75 @@ test('the deal home’s city picker chooses a hot city and the sections reload f
   await picker.getByRole('button', { name: '北京市' }).first().click();
   await expect(home.locator('.city')).toHaveText(/北京市/);
   await expect(home.locator('[data-section="0"]')).toContainText('铜锅涮肉双人餐');
+});
+
+test('a member card exchanged in the points mall, and the big knife restored from it', async ({ browser, server }) => {
+  splashOff(server);
+  const me = seedUserId(server, '旅行者小林');
+  server.db.prepare("INSERT INTO points_ledger (user_id, delta, reason, created_at) VALUES (?, 2000, 'test', ?)").run(me, Date.now());
+  server.db.prepare('INSERT INTO knives (user_id, used_at) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET used_at = excluded.used_at').run(me, Date.now());
+  const page = await openSignedIn(browser, server, '旅行者小林', { query: '?e2e=1' });
+  // the Me tab's mall entry is still to come
+  await openWindow(page, 'garde_shop', 'my/mall/garde_shop');
+  const mall = frame(page, 'garde_shop', 'garde_shop_frm');
+  await expect(mall).toContainText('影视会员卡');
+  await expect(mall.getByRole('button', { name: '恢复' })).toBeVisible();
+  await slidIn(page, 'garde_shop');
+  await page.screenshot({ path: 'test-results/screens/mall.png' });
+  await expectAccessible(page, 'points mall');
+
+  await mall.locator('section[aria-label="影视会员卡"]').getByRole('button', { name: '立即兑换' }).click();
+  const detail = frame(page, 'detail', 'detail_frm');
+  await expect(detail).toContainText('有效期');
+  await slidIn(page, 'detail');
+  await page.screenshot({ path: 'test-results/screens/card.png' });
+  await expectAccessible(page, 'member card detail');
+  await detail.getByRole('button', { name: '立即兑换' }).click();
+  await expect(toast(page, '请输入您的真实姓名')).toBeVisible();
+  await detail.getByPlaceholder('必填,输入证件上的姓名').fill('林一');
+  await detail.getByPlaceholder('必填,输入联系人手机号').fill('13800000001');
+  await detail.getByRole('button', { name: '立即兑换' }).click();
+  const done = frame(page, 'exchange', 'exchange_success_frm');
+  await expect(done).toContainText('您已兑换成功');
+  const row = server.db.prepare('SELECT code FROM card_exchanges WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(me) as { code: string };
+  await expect(done).toContainText(row.code);
+  await expectAccessible(page, 'exchange result');
+  await done.getByRole('button', { name: '好的' }).click();
+  await expect(detail.getByPlaceholder('必填,输入证件上的姓名')).toHaveValue('');
+
+  await page.locator('[data-win="detail"] .page-header-back').click();
+  await win(page, 'garde_shop').getByRole('button', { name: '我的兑换' }).click();
+  await expect(frame(page, 'my_exchange', 'my_exchange_frm')).toContainText('视频会员月卡');
+  await expectAccessible(page, 'my exchanges');
+  await page.locator('[data-win="my_exchange"] .page-header-back').click();
+
+  await mall.getByRole('button', { name: '恢复' }).click();
+  await win(page, 'garde_shop').locator('[data-frame="framename"]').getByRole('button', { name: '是' }).click();
+  await expect(toast(page, '恢复成功')).toBeVisible();
+  await expect(mall.getByRole('button', { name: '使用' })).toBeVisible();
+});
+
+test('a deal search lists its results and keeps the keyword once in the history', async ({ browser, server }) => {
+  splashOff(server);
+  const page = await openSignedIn(browser, server, '旅行者小林', { query: '?e2e=1' });
+  await openWindow(page, 'search_kan_win', 'my/kan_side/search_kan_win');
+  const input = win(page, 'search_kan_win').getByPlaceholder('景点名/关键字');
+  const results = frame(page, 'search_kan_win', 'search_kan_frm');
+  for (const _ of [1, 2]) {
+    await input.fill('kw');
+    await input.press('Enter');
+    await expect(results).toContainText('暂无搜索结果');
+  }
+  await input.fill('火锅');
+  await input.press('Enter');
+  await expect(results).toContainText('双人火锅套餐');
+  await slidIn(page, 'search_kan_win');
+  await page.screenshot({ path: 'test-results/screens/deal-search.png' });
+  await expectAccessible(page, 'deal search results');
+  await win(page, 'search_kan_win').getByRole('button', { name: '取消' }).click();
+  await expect(results).toContainText('搜索记录');
+  await expect(results.getByRole('button', { name: 'kw', exact: true })).toHaveCount(1);
+  await expectAccessible(page, 'deal search history');
+  const stored = await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.endsWith('searchKanList'))?.[1] ?? '');
+  expect(stored.match(/"kw"/g)).toHaveLength(1);
 });

@@ -145,6 +145,17 @@ describe('vesk.user.releasePost', () => {
     expect((s.db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n).toBe(before);
   });
 
+  it('earns its author points waiting on the points page, once per post', async () => {
+    const waiting = (source: string) => s.db.prepare('SELECT user_id, integral, collected_at FROM points_waiting WHERE source = ?').all(source);
+    const ret = await callOp(s.app, 'vesk.user.releasePost', { ...base, post_content: '积分' }, { token: tokens[2], userId: String(ids[0]) });
+    expect(ret.code).toBe(200);
+    const id = (ret.data as { post_id: string }).post_id;
+    expect(waiting(`post:${id}`)).toEqual([{ user_id: ids[2], integral: expect.any(Number), collected_at: null }]);
+    const refused = await callOp(s.app, 'vesk.user.releasePost', { ...base, post_content: '' }, { token: tokens[2] });
+    expect(refused.code).toBe(1);
+    expect((s.db.prepare("SELECT COUNT(*) AS n FROM points_waiting WHERE user_id = ? AND source LIKE 'post:%'").get(ids[2]) as { n: number }).n).toBe(1);
+  });
+
   it('refuses an uploaded sound as a picture', async () => {
     const wav = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WAVEfmt '), Buffer.alloc(64)]);
     const up = await postUpload(s.app, wav, { token: tokens[1] });

@@ -8,6 +8,7 @@ import { PAGE_SIZE, readPosts } from './postRows';
 import { DISTANCE_SQL, distanceParams, nearestStations, positionOf } from './places';
 import type { Database } from '../../db/db';
 import type { Settings } from '../../settings';
+import { creditPost } from '../points/tasks';
 
 export const POST_MSG = {
   noPost: '动态不存在',
@@ -200,13 +201,20 @@ const releasePost = defineOp({
       if (station === null) return fail(1, POST_MSG.station);
     }
     const at = positionOf(fields.post_lon, fields.post_lat);
-    const r = db
-      .prepare(
-        `INSERT INTO posts (user_id, type, content, title, link, cover, location, station_id, lon, lat, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(caller.id, fields.post_type, fields.post_content, fields.post_title, link, cover, fields.post_location, station, at?.lon ?? null, at?.lat ?? null, now());
-    return ok({ post_id: String(r.lastInsertRowid) }, CODE_POST_OK);
+    // the post and the points it earns its author land together or not at all
+    const postId = db.transaction(() => {
+      const when = now();
+      const r = db
+        .prepare(
+          `INSERT INTO posts (user_id, type, content, title, link, cover, location, station_id, lon, lat, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(caller.id, fields.post_type, fields.post_content, fields.post_title, link, cover, fields.post_location, station, at?.lon ?? null, at?.lat ?? null, when);
+      const id = Number(r.lastInsertRowid);
+      creditPost(db, caller.id, id, when);
+      return id;
+    })();
+    return ok({ post_id: String(postId) }, CODE_POST_OK);
   },
 });
 
