@@ -70,11 +70,11 @@ export const PAGES = {
   my_exchange: { kind: 'window', url: 'my/mall/my_exchange' },
   card_detail: { kind: 'window', url: 'my/mall/card_detail', as: 'detail' },
   detail_phone: { kind: 'window', url: 'my/mall/detail_phone' },
-  garde_shop: { kind: 'window', url: 'my/mall/garde_shop' },
+  garde_shop: { kind: 'window', url: 'my/garde_shop/garde_shop_win' },
   exchange: { kind: 'window', url: 'my/mall/exchange_success_win' },
   // everybody's and friends' bargains
-  every_kan_win: { kind: 'window', url: 'my/kan_people/every_kan_win' },
-  friend_kan_win: { kind: 'window', url: 'my/kan_people/friend_kan_win' },
+  every_kan_win: { kind: 'window', url: 'my/every_kan/every_kan_win' },
+  friend_kan_win: { kind: 'window', url: 'my/friend_kan/friend_kan_win' },
   // side pages of the deals still to be built: bare windows under their names
   kan: { kind: 'window', url: 'my/kan_side/kan_win' },
   kan_more_win: { kind: 'window', url: 'my/kan_side/kan_more_win' },
@@ -216,19 +216,19 @@ export const PAGES = {
   food_all_frm: { kind: 'frame', url: 'my/kan_side/food_all_frm' },
   hotel_all_frm: { kind: 'frame', url: 'my/kan_side/hotel_all_frm' },
   search_kan_frm: { kind: 'frame', url: 'my/kan_side/search_kan_frm' },
-  every_kan_frm: { kind: 'frame', url: 'my/kan_people/every_kan_frm' },
+  every_kan_frm: { kind: 'frame', url: 'my/every_kan/every_kan_frm' },
   // card exchanges and the points mall
   movie_card_frm: { kind: 'frame', url: 'my/mall/movie_card_frm' },
   phone_exhange_frm: { kind: 'frame', url: 'my/mall/phone_exhange_frm' },
   my_exchange_frm: { kind: 'frame', url: 'my/mall/my_exchange_frm' },
   detail_frm: { kind: 'frame', url: 'my/mall/detail_frm' },
   detail_phone_frm: { kind: 'frame', url: 'my/mall/detail_phone_frm' },
-  garde_shop_frm: { kind: 'frame', url: 'my/mall/garde_shop_frm' },
+  garde_shop_frm: { kind: 'frame', url: 'my/garde_shop/garde_shop_frm' },
   // the knife recovery pop-ups as the mall opens them, under the generic pop-up name
   mall_tishi: { kind: 'frame', url: 'my/kan_pop/z_tishi', as: 'framename' },
   mall_tishi_wu: { kind: 'frame', url: 'my/kan_pop/z_tishi_wu', as: 'framename' },
   exchange_success_frm: { kind: 'frame', url: 'my/mall/exchange_success_frm' },
-  friend_kan_frm: { kind: 'frame', url: 'my/kan_people/friend_kan_frm' },
+  friend_kan_frm: { kind: 'frame', url: 'my/friend_kan/friend_kan_frm' },
   // user centre, search, related posts, video and voice posts
   article_frm: { kind: 'frame', url: 'nearby/article_frm' },
   conllect_frm: { kind: 'frame', url: 'nearby/conllect_frm' },
@@ -300,10 +300,6 @@ export const PAGES = {
   zan_frm: { kind: 'frame', url: 'my/zan/zan_frm' },
   leave_message: { kind: 'window', url: 'my/leave_message/leave_message_win' },
   leave_message_frm: { kind: 'frame', url: 'my/leave_message/leave_message_frm' },
-  // the Me tab's doors to screens still to come: the own journeys, the bargain and points areas
-  every_kan_win: { kind: 'window', url: 'my/every_kan/every_kan_win' },
-  friend_kan_win: { kind: 'window', url: 'my/friend_kan/friend_kan_win' },
-  garde_shop: { kind: 'window', url: 'my/garde_shop/garde_shop_win' },
 
   // friends, another user's profile, chat settings
   friend_list_frm: { kind: 'frame', url: 'message/friend_list_frm' },

@@ -75,7 +75,7 @@ test('a member card exchanged in the points mall, and the big knife restored fro
   server.db.prepare('INSERT INTO knives (user_id, used_at) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET used_at = excluded.used_at').run(me, Date.now());
   const page = await openSignedIn(browser, server, '旅行者小林', { query: '?e2e=1' });
   // the Me tab's mall entry is still to come
-  await openWindow(page, 'garde_shop', 'my/mall/garde_shop');
+  await openWindow(page, 'garde_shop', 'my/garde_shop/garde_shop_win');
   const mall = frame(page, 'garde_shop', 'garde_shop_frm');
   await expect(mall).toContainText('影视会员卡');
   await expect(mall.getByRole('button', { name: '恢复' })).toBeVisible();
