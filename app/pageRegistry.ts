@@ -5,6 +5,7 @@ import type { ClipConfig } from '@app/script/media';
 import type { ImMessage } from '@platform/im/types';
 import type { DealDetail, HomeCategory, JoinDetail } from '@shared/ops/deals';
 import type { ShareItem } from '@app/script/bargainShare';
+import type { MyKanType, OrderRow } from '@shared/ops/bargains';
 
 export const PAGES = {
   // windows
@@ -83,6 +84,16 @@ export const PAGES = {
 
   // bargains with friends
   choose_friend_win: { kind: 'window', url: 'nearby/choose_friend_win' },
+  kan: { kind: 'window', url: 'my/kan_side/kan_win' },
+  my_kan_win: { kind: 'window', url: 'my/kan_mine/my_kan_win' },
+  exchange_win: { kind: 'window', url: 'my/kan_mine/exchange_win' },
+  exchange_success_win: { kind: 'window', url: 'my/kan_mine/exchange_success_win' },
+  // the same result screen as the card exchanges open it
+  exchange: { kind: 'window', url: 'my/kan_mine/exchange_success_win' },
+  publish_evaluate_win: { kind: 'window', url: 'my/kan_mine/publish_evaluate_win' },
+  publish_success_win: { kind: 'window', url: 'my/kan_mine/publish_success_win' },
+  my_evaluate_win: { kind: 'window', url: 'my/kan_mine/my_evaluate_win' },
+  chou_lucky: { kind: 'window', url: 'my/kan_mine/chou_Lucky_win' },
 
   // frames
   guidePage_frm: { kind: 'frame', url: 'guidePage/guidePage_frm' },
@@ -201,6 +212,28 @@ export const PAGES = {
   help_kan_success_frm: { kind: 'frame', url: 'my/kan_side/help_kan_success_frm' },
   kan_again_success_frm: { kind: 'frame', url: 'my/kan_side/kan_again_success_frm' },
   z_share2: { kind: 'frame', url: 'my/kan_side/z_share2' },
+  kan_frm: { kind: 'frame', url: 'my/kan_side/kan_frm' },
+  // the five tabs of my bargains, one page under the names label + index
+  奖券0: { kind: 'frame', url: 'my/kan_mine/my_kan_frm' },
+  优惠券1: { kind: 'frame', url: 'my/kan_mine/my_kan_frm' },
+  正在侃2: { kind: 'frame', url: 'my/kan_mine/my_kan_frm' },
+  待使用3: { kind: 'frame', url: 'my/kan_mine/my_kan_frm' },
+  已使用4: { kind: 'frame', url: 'my/kan_mine/my_kan_frm' },
+  order_detail_frm: { kind: 'frame', url: 'my/kan_side/order_detail_frm' },
+  exchange_frm: { kind: 'frame', url: 'my/kan_mine/exchange_frm' },
+  exchange_success_frm: { kind: 'frame', url: 'my/kan_mine/exchange_success_frm' },
+  publish_evaluate_frm: { kind: 'frame', url: 'my/kan_mine/publish_evaluate_frm' },
+  publish_success_frm: { kind: 'frame', url: 'my/kan_mine/publish_success_frm' },
+  my_evaluate_frm: { kind: 'frame', url: 'my/kan_mine/my_evaluate_frm' },
+  chou_Lucky_frm: { kind: 'frame', url: 'my/kan_mine/chou_Lucky_frm' },
+  z_win: { kind: 'frame', url: 'my/kan_mine/z_win' },
+  z_zhong: { kind: 'frame', url: 'my/kan_mine/z_zhong' },
+  kan_more_frm: { kind: 'frame', url: 'my/kan_side/kan_more_frm' },
+  kan_evaluate_frm: { kind: 'frame', url: 'my/kan_side/kan_evaluate_frm' },
+  kan_address_frm: { kind: 'frame', url: 'my/kan_side/kan_address_frm' },
+  hotel_detail_frm: { kind: 'frame', url: 'my/kan_side/hotel_detail_frm' },
+  ticket_rule_frm: { kind: 'frame', url: 'my/kan_side/ticket_rule_frm' },
+  kan_rule_frm: { kind: 'frame', url: 'my/kan_side/kan_rule_frm' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string; as?: string }>;
 
 type Pages = typeof PAGES;
@@ -275,7 +308,7 @@ export type PageParams = ByPage<{
   publish_kan_success_frm: DealResultParams;
   help_kan_success_win: DealResultParams;
   kan_again_success_win: DealResultParams;
-  search_kan_win: { winName: string; frameName: string };
+  search_kan_win: { winName: string; frameName: string; type?: 1 };
   change_city_win: { winName: string; frameName: string };
   hotel_all_win: { tabList: HomeCategory['children']; index: number; cityName: string; cityId: string };
   food_all_win: { cityName: string; cityId: string; id: string };
@@ -322,7 +355,42 @@ export type PageParams = ByPage<{
   help_kan_success_frm: DealResultParams;
   kan_again_success_frm: DealResultParams;
   z_share2: { title: string; url: string; path: string; item: ShareItem };
+  /** `index`: the tab shown first (0 奖券 … 4 已使用). */
+  my_kan_win: { index?: number };
+  奖券0: MyKanTab;
+  优惠券1: MyKanTab;
+  正在侃2: MyKanTab;
+  待使用3: MyKanTab;
+  已使用4: MyKanTab;
+  order_detail_frm: { join_id: string | number; p_id: string | number; type: 1 | 2; winName: string; frameName: string };
+  exchange_win: PrizeOpener;
+  exchange_frm: PrizeOpener;
+  /** `code`: the exchange code; `winName` / `frameName` are told `updateList` on "好的". */
+  exchange_success_win: ExchangeDone;
+  exchange_success_frm: ExchangeDone;
+  exchange: ExchangeDone;
+  publish_evaluate_win: ReviewOpener;
+  publish_evaluate_frm: ReviewOpener;
+  publish_success_win: PrizeOpener;
+  publish_success_frm: PrizeOpener;
+  my_evaluate_win: PrizeOpener;
+  my_evaluate_frm: { p_id: string | number };
+  chou_lucky: DrawOpener;
+  chou_Lucky_frm: DrawOpener;
+  z_win: { name: string };
+  kan_more_frm: { kan_id: string | number; myFlag: number };
+  kan_evaluate_frm: { kan_id: string | number };
+  kan_address_frm: { address: string };
+  hotel_detail_frm: { content: string };
+  ticket_rule_frm: { content: string };
 }>;
+
+// bargains with friends: `winName` / `frameName` name the my-bargains tab called back
+type PrizeOpener = { p_id: string | number; winName: string; frameName: string };
+type ExchangeDone = { code: string; winName: string; frameName: string };
+type ReviewOpener = { orderDetail: OrderRow; winName: string; frameName: string };
+type DrawOpener = { h_id: string | number; winName: string; frameName: string };
+export type MyKanTab = { index: number; type: MyKanType };
 
 // journey chat rooms
 type Opener = { winName: string; frameName: string };
