@@ -8,3 +8,5 @@ export function backToOpener(page: Pick<PageApi, 'call' | 'windows'>, p: { winNa
   page.call({ name: win, frameName: String(p.frameName ?? '') || undefined, fn: 'updateList' });
   page.windows.closeAbove(win);
 }
+
+export type ReviewOpenerParam = { orderDetail: import('@shared/ops/bargains').OrderRow; winName: string; frameName: string };
