@@ -2,7 +2,7 @@
 // the city the address names, else on the user's own position, else on the whole country.
 import type { Position } from '@platform/amap/types';
 
-export const CITY_ZOOM = 40;
+export const CITY_ZOOM = 12;
 export const COUNTRY: Position = { lon: 104.2, lat: 35.9 };
 
 /** The city an address begins with ("南京市秦淮区…" → "南京市"), or ''. */
