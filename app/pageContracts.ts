@@ -139,7 +139,20 @@ export type PageFunctions = ByPage<{
   chat_setting_frm: { update: (note: string) => void };
   edit_remark_frm: { update: () => void };
   report_frm: { report: () => void };
+  // bargains with friends: a tab of my bargains reloads from page 1 when a screen it opened returns
+  奖券0: MyKanFns;
+  优惠券1: MyKanFns;
+  正在侃2: MyKanFns;
+  待使用3: MyKanFns;
+  已使用4: MyKanFns;
+  kan_more_frm: { update: () => void };
+  kan_evaluate_frm: { changeTab: (type: number) => void };
+  kan_evaluate_win: { update: (imageCount: number, videoCount: number) => void };
+  /** The composer window's "发布". */
+  publish_evaluate_frm: { publish: () => void };
 }>;
+
+type MyKanFns = { update: () => void; updateList: () => void };
 
 type ChatPageFunctions = { revokeMessage: (id: number) => void; deleteMessage: (id: number) => void; updateNickName: (name: string) => void };
 

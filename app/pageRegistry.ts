@@ -12,6 +12,7 @@ import type { FirstComment } from '@shared/ops/comments';
 
 /** A post handed to the detail: the whole record, or its `post_id` alone. */
 export type PostParam = { post_id: string | number } & Partial<Omit<Post, 'post_id'>>;
+import type { MyKanType, OrderRow } from '@shared/ops/bargains';
 
 export const PAGES = {
   // windows
@@ -71,7 +72,6 @@ export const PAGES = {
   card_detail: { kind: 'window', url: 'my/mall/card_detail', as: 'detail' },
   detail_phone: { kind: 'window', url: 'my/mall/detail_phone' },
   garde_shop: { kind: 'window', url: 'my/garde_shop/garde_shop_win' },
-  exchange: { kind: 'window', url: 'my/mall/exchange_success_win' },
   // everybody's and friends' bargains
   every_kan_win: { kind: 'window', url: 'my/every_kan/every_kan_win' },
   friend_kan_win: { kind: 'window', url: 'my/friend_kan/friend_kan_win' },
@@ -107,6 +107,15 @@ export const PAGES = {
 
   // bargains with friends
   choose_friend_win: { kind: 'window', url: 'nearby/choose_friend_win' },
+  my_kan_win: { kind: 'window', url: 'my/my_kan/my_kan_win' },
+  exchange_win: { kind: 'window', url: 'my/kan_mine/exchange_win' },
+  exchange_success_win: { kind: 'window', url: 'my/kan_mine/exchange_success_win' },
+  // the same result screen as the card exchanges open it
+  exchange: { kind: 'window', url: 'my/kan_mine/exchange_success_win' },
+  publish_evaluate_win: { kind: 'window', url: 'my/kan_mine/publish_evaluate_win' },
+  publish_success_win: { kind: 'window', url: 'my/kan_mine/publish_success_win' },
+  my_evaluate_win: { kind: 'window', url: 'my/kan_mine/my_evaluate_win' },
+  chou_lucky: { kind: 'window', url: 'my/kan_mine/chou_Lucky_win' },
 
   // post detail, comment threads, reposts, the post sheet and reports
   details_page_win: { kind: 'window', url: 'nearby/details_page_win' },
@@ -227,7 +236,6 @@ export const PAGES = {
   // the knife recovery pop-ups as the mall opens them, under the generic pop-up name
   mall_tishi: { kind: 'frame', url: 'my/kan_pop/z_tishi', as: 'framename' },
   mall_tishi_wu: { kind: 'frame', url: 'my/kan_pop/z_tishi_wu', as: 'framename' },
-  exchange_success_frm: { kind: 'frame', url: 'my/mall/exchange_success_frm' },
   friend_kan_frm: { kind: 'frame', url: 'my/friend_kan/friend_kan_frm' },
   // user centre, search, related posts, video and voice posts
   article_frm: { kind: 'frame', url: 'nearby/article_frm' },
@@ -251,7 +259,6 @@ export const PAGES = {
 
   // notification routing: the windows a tapped notification opens, under the names it opens them with
   new_friend_win: { kind: 'window', url: 'message/new_friend_win' },
-  my_kan_win: { kind: 'window', url: 'my/my_kan_win' },
 
   // rooms' side roads: person recommendation and the match screen
   recommend_win: { kind: 'window', url: 'chat_room/recommend_win' },
@@ -328,6 +335,28 @@ export const PAGES = {
   post_z_share: { kind: 'frame', url: 'nearby/z_share', as: 'z_share' },
   /** The post sheet of the user centre's tabs. */
   centre_z_share: { kind: 'frame', url: 'nearby/z_share_centre', as: 'z_share' },
+  kan_frm: { kind: 'frame', url: 'my/kan_side/kan_frm' },
+  // the five tabs of my bargains, one page under the names label + index
+  奖券0: { kind: 'frame', url: 'my/kan_mine/my_kan_frm' },
+  优惠券1: { kind: 'frame', url: 'my/kan_mine/my_kan_frm' },
+  正在侃2: { kind: 'frame', url: 'my/kan_mine/my_kan_frm' },
+  待使用3: { kind: 'frame', url: 'my/kan_mine/my_kan_frm' },
+  已使用4: { kind: 'frame', url: 'my/kan_mine/my_kan_frm' },
+  order_detail_frm: { kind: 'frame', url: 'my/kan_side/order_detail_frm' },
+  exchange_frm: { kind: 'frame', url: 'my/kan_mine/exchange_frm' },
+  exchange_success_frm: { kind: 'frame', url: 'my/kan_mine/exchange_success_frm' },
+  publish_evaluate_frm: { kind: 'frame', url: 'my/kan_mine/publish_evaluate_frm' },
+  publish_success_frm: { kind: 'frame', url: 'my/kan_mine/publish_success_frm' },
+  my_evaluate_frm: { kind: 'frame', url: 'my/kan_mine/my_evaluate_frm' },
+  chou_Lucky_frm: { kind: 'frame', url: 'my/kan_mine/chou_Lucky_frm' },
+  z_win: { kind: 'frame', url: 'my/kan_mine/z_win' },
+  z_zhong: { kind: 'frame', url: 'my/kan_mine/z_zhong' },
+  kan_more_frm: { kind: 'frame', url: 'my/kan_side/kan_more_frm' },
+  kan_evaluate_frm: { kind: 'frame', url: 'my/kan_side/kan_evaluate_frm' },
+  kan_address_frm: { kind: 'frame', url: 'my/kan_side/kan_address_frm' },
+  hotel_detail_frm: { kind: 'frame', url: 'my/kan_side/hotel_detail_frm' },
+  ticket_rule_frm: { kind: 'frame', url: 'my/kan_side/ticket_rule_frm' },
+  kan_rule_frm: { kind: 'frame', url: 'my/kan_side/kan_rule_frm' },
 } as const satisfies Record<string, { kind: 'window' | 'frame'; url: string; as?: string }>;
 
 type Pages = typeof PAGES;
@@ -415,8 +444,6 @@ export type PageParams = ByPage<{
   mall_tishi: { need: number };
   mall_tishi_wu: { need: number };
   /** `winName` / `frameName`: told `updateList` on "好的", and every window above `winName` closes. */
-  exchange: { code: string; winName: string; frameName: string };
-  exchange_success_frm: { code: string; winName: string; frameName: string };
   hotel_all_frm: DealTabParams;
   change_city_win: { winName: string; frameName: string };
   hotel_all_win: { tabList: HomeCategory['children']; index: number; cityName: string; cityId: string };
@@ -522,7 +549,41 @@ export type PageParams = ByPage<{
   /** `type`: the opener's own page type, not read. */
   post_z_share: { item: Post; type?: number };
   centre_z_share: { item: Post; type?: number };
+  /** `index`: the tab shown first (0 奖券 … 4 已使用). */
+  奖券0: MyKanTab;
+  优惠券1: MyKanTab;
+  正在侃2: MyKanTab;
+  待使用3: MyKanTab;
+  已使用4: MyKanTab;
+  order_detail_frm: { join_id: string | number; p_id: string | number; type: 1 | 2; winName: string; frameName: string };
+  exchange_win: PrizeOpener;
+  exchange_frm: PrizeOpener;
+  /** `code`: the exchange code; `winName` / `frameName` are told `updateList` on "好的". */
+  exchange_success_win: ExchangeDone;
+  exchange_success_frm: ExchangeDone;
+  exchange: ExchangeDone;
+  publish_evaluate_win: ReviewOpener;
+  publish_evaluate_frm: ReviewOpener;
+  publish_success_win: PrizeOpener;
+  publish_success_frm: PrizeOpener;
+  my_evaluate_win: PrizeOpener;
+  my_evaluate_frm: { p_id: string | number };
+  chou_lucky: DrawOpener;
+  chou_Lucky_frm: DrawOpener;
+  z_win: { name: string };
+  kan_more_frm: { kan_id: string | number; myFlag: number };
+  kan_evaluate_frm: { kan_id: string | number };
+  kan_address_frm: { address: string };
+  hotel_detail_frm: { content: string };
+  ticket_rule_frm: { content: string };
 }>;
+
+// bargains with friends: `winName` / `frameName` name the my-bargains tab called back
+type PrizeOpener = { p_id: string | number; winName: string; frameName: string };
+type ExchangeDone = { code: string; winName: string; frameName: string };
+type ReviewOpener = { orderDetail: OrderRow; winName: string; frameName: string };
+type DrawOpener = { h_id: string | number; winName: string; frameName: string };
+export type MyKanTab = { index: number; type: MyKanType };
 
 // journey chat rooms
 type Opener = { winName: string; frameName: string };

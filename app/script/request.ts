@@ -19,6 +19,8 @@ export interface AjaxParams<N extends OpName> {
    * reaches neither of them, so a loading mark never stays up.
    */
   settled?: () => void;
+  /** The name as it goes on the wire where the server has always had it with a blank before it. */
+  sentName?: ` ${N}`;
 }
 
 export interface AjaxError {
@@ -65,6 +67,7 @@ export function createRequest(host: RequestHost) {
     for (const [k, v] of Object.entries(params.values as Record<string, string | number | null | undefined>)) {
       if (v !== undefined) fields[k] = v === null ? '' : String(v);
     }
+    if (params.sentName) fields.api_name = params.sentName;
     const { userId, headerToken } = identity(host.prefs, fields.user_id);
     fields.user_id = userId;
     fields.appid = config.APP_ID;

@@ -22,7 +22,7 @@ export interface CutKit {
 const KNIFE_MS = 2000;
 const FULL = { x: 0, y: 0, w: 'auto' as const, h: 'auto' as const };
 
-export function useDealCut(kit: CutKit, opener: { winName: 'kan_detail_win'; frameName: 'kan_detail_frm' }) {
+export function useDealCut(kit: CutKit, opener: { winName: 'kan_detail_win'; frameName: 'kan_detail_frm' } | { winName: 'kan_more_win'; frameName: 'kan_more_frm' }) {
   const { page, postAjax, toast, openWindow } = kit;
   const popups = createAwaitedPopups(page);
   const pending = ref<Pending>({ kind: 'idle' });

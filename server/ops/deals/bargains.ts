@@ -208,9 +208,15 @@ const again = defineOp({
 const joinDetail = defineOp({
   name: 'vesk.user.joinDetail',
   auth: 'user',
-  fields: { join_id: text({ max: 15, required: true }), p_id: text({ max: 15 }) },
-  handler({ db, fields, url }) {
-    const id = asId(fields.join_id);
+  fields: { join_id: text({ max: 15 }), p_id: text({ max: 15 }) },
+  handler({ db, fields, caller, url }) {
+    // an order opened from the lists comes with its own id only: the caller's order names its bargain
+    const byOrder = () => {
+      const pid = asId(fields.p_id ?? '');
+      const o = pid === null ? undefined : (db.prepare('SELECT join_id FROM prize_orders WHERE id = ? AND user_id = ?').get(pid, caller.id) as { join_id: number | null } | undefined);
+      return o?.join_id ?? null;
+    };
+    const id = fields.join_id ? asId(fields.join_id) : byOrder();
     const j =
       id === null
         ? undefined

@@ -273,3 +273,14 @@ describe('the map service and the share pages', () => {
     expect((await s.app.inject({ method: 'GET', url: '/share/helpKan?join_id=abc' })).statusCode).toBe(404);
   });
 });
+
+describe('an order’s bargain by the order alone', () => {
+  it('answers the caller’s own won order and refuses another user’s', async () => {
+    const pId = await wonOrder();
+    const mine = await callOp(s.app, 'vesk.user.joinDetail', { p_id: String(pId) }, { token });
+    expect(mine).toMatchObject({ code: 0, data: { kan_name: DUCK, join_surplus: '0.00', p_status: 1 } });
+    const theirs = await callOp(s.app, 'vesk.user.joinDetail', { p_id: String(pId) }, { token: otherToken });
+    expect(theirs.code).not.toBe(0);
+    expect((await callOp(s.app, 'vesk.user.joinDetail', { join_id: '', p_id: '' }, { token })).code).not.toBe(0);
+  });
+});
