@@ -51,7 +51,7 @@ describe('exchanging a member card', () => {
     await app.settle();
     expect(app.http.sentOf('vesk.user.exchange')[0]?.fields).toMatchObject({ real_name: '林一', phone: '13800000001' });
     expect(app.windows().at(-1)).toBe('exchange');
-    expect(app.text({ win: 'exchange', frame: 'exchange_success_frm' })).toMatch(/兑换码 \S+/);
+    expect(app.text({ win: 'exchange', frame: 'exchange_success_frm' })).toMatch(/兑换码\s*[A-Z0-9]+/);
     await app.tap('好的', { win: 'exchange', frame: 'exchange_success_frm' });
     await app.settle();
     expect(app.windows().at(-1)).toBe('detail');
