@@ -9,7 +9,7 @@ export interface UserSummary {
   headimgurl: string;
 }
 
-/** One of the caller's friends; `letter_sorting` is the first letter of the shown name, "#" when it is not A–Z. */
+/** One of the caller's friends; `letter_sorting` is the initial of the shown name's reading, "#" when it has none in A–Z. */
 export interface Fellow {
   star_user_id: string;
   nickname: string;

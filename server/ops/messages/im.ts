@@ -2,6 +2,7 @@
 import { issueImToken } from '../../im/groups';
 import { fail, ok } from '../../http/envelope';
 import { defineOp, text } from '../registry';
+import { indexLetter } from './indexLetter';
 
 const MAX_USERS = 1000;
 
@@ -64,16 +65,13 @@ export const imOps = [
         .all(caller.id, kw, like, like) as { id: number; nickname: string; headimgurl: string; note: string }[];
       const notRead = db.prepare('SELECT COUNT(*) AS n FROM friend_requests WHERE to_id = ? AND user_check = 0 AND seen = 0').get(caller.id) as { n: number };
       return ok({
-        list: rows.map((r) => {
-          const first = (r.note || r.nickname).charAt(0).toUpperCase();
-          return {
-            star_user_id: String(r.id),
-            nickname: r.nickname,
-            note: r.note,
-            headimgurl: r.headimgurl === '' ? '' : url(r.headimgurl),
-            letter_sorting: /^[A-Z]$/.test(first) ? first : '#',
-          };
-        }),
+        list: rows.map((r) => ({
+          star_user_id: String(r.id),
+          nickname: r.nickname,
+          note: r.note,
+          headimgurl: r.headimgurl === '' ? '' : url(r.headimgurl),
+          letter_sorting: indexLetter(r.note || r.nickname),
+        })),
         not_read: notRead.n,
       });
     },

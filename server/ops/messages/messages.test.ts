@@ -35,6 +35,13 @@ describe('Messages tab operations', () => {
     expect(((await callOp(s.app, 'vesk.user.userFellow', { keywords: '' }, lin)).data as { not_read: number }).not_read).toBe(0);
   });
 
+  it('userFellow files a friend under the initial of the reading of the remark, else of the nickname', async () => {
+    const list = ((await callOp(s.app, 'vesk.user.userFellow', { keywords: '' }, lin)).data as { list: { nickname: string; note: string; letter_sorting: string }[] }).list;
+    const cat = list.find((f) => f.nickname === '靠窗的猫');
+    expect(cat).toMatchObject({ note: '猫猫', letter_sorting: 'M' });
+    expect(list.find((f) => f.nickname === '列车长阿杰')).toMatchObject({ note: '', letter_sorting: 'L' });
+  });
+
   it('getSecretary answers the caller’s texts, newest first', async () => {
     const r = await callOp(s.app, 'vesk.message.getSecretary', { first_row: '0' }, lin);
     const list = (r.data as { list: { message_contents: string; addtime: number }[] }).list;
