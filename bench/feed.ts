@@ -42,13 +42,31 @@ async function firstPage(page: Page): Promise<number> {
   return measured;
 }
 
-/** The same 10 posts fetched the same way and drawn as plain rows. */
+/**
+ * The same 10 posts fetched the same way and drawn as plain rows. The feed's first page waits for
+ * one location fix before it asks for the posts, and asks for its header card alongside; a
+ * baseline without them compared a device wait and a second request against nothing, so the plain
+ * list takes the same fix (the browser's geolocation, as the map plug-in asks it) and sends the
+ * same header request. Creating the feed's page stays in the feed's figure: that is the app's own
+ * cost.
+ */
 function plainList(page: Page, token: string, userId: string): Promise<number> {
   return page.evaluate(
     `(async () => {
       const t0 = performance.now();
-      const body = new URLSearchParams({ api_name: 'vesk.user.getNewList', page: '1', lon: '', lat: '', user_id: ${JSON.stringify(userId)}, appid: '1', token: '7d3f1c9a5e2b8d4f6a0c1e3b5d7f9a2c' });
-      const res = await fetch('/api', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token: ${JSON.stringify(token)}, user_id: ${JSON.stringify(userId)}, appId: 'mirut' }, body });
+      const headers = { 'content-type': 'application/x-www-form-urlencoded', token: ${JSON.stringify(token)}, user_id: ${JSON.stringify(userId)}, appId: 'mirut' };
+      const form = (values) => new URLSearchParams({ ...values, user_id: ${JSON.stringify(userId)}, appid: '1', token: '7d3f1c9a5e2b8d4f6a0c1e3b5d7f9a2c' });
+      void fetch('/api', { method: 'POST', headers, body: form({ api_name: 'vesk.user.userPersonalInfo' }) }).then((r) => r.json());
+      const fix = await new Promise((resolve) => {
+        const g = navigator.geolocation;
+        if (!g) return resolve(null);
+        let watch = null;
+        const done = (v) => { clearTimeout(timer); if (watch !== null) g.clearWatch(watch); resolve(v); };
+        const timer = setTimeout(() => done(null), 10000);
+        watch = g.watchPosition((p) => done(p.coords), () => done(null), { enableHighAccuracy: false, timeout: 10000, maximumAge: 0 });
+      });
+      const body = form({ api_name: 'vesk.user.getNewList', page: '1', lon: fix ? String(fix.longitude) : '', lat: fix ? String(fix.latitude) : '' });
+      const res = await fetch('/api', { method: 'POST', headers, body });
       const posts = (await res.json()).data.data;
       const box = document.createElement('div');
       box.style.cssText = 'position:fixed;left:0;top:0;width:375px;height:812px;overflow:auto;background:#fff;z-index:99999';
@@ -105,6 +123,8 @@ export async function feedFigures(browser: Browser, server: TestServer): Promise
   return {
     feed_longest_task_ms: { value: longest, unit: 'ms', goal: '< 50' },
     feed_dom_cards_max: { value: most, unit: 'cards', goal: '<= 60' },
+    feed_first_page_ms: { value: appFirst, unit: 'ms' },
+    feed_first_page_plain_ms: { value: base, unit: 'ms' },
     feed_first_page_ratio: { value: appFirst / base, unit: 'x', goal: '<= 2', ratio: appFirst / base },
   };
 }
