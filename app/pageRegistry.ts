@@ -133,6 +133,8 @@ export const PAGES = {
   group_chat_setting_frm: { kind: 'frame', url: 'chat_room/group_chat_setting_frm' },
   child_group_chat_setting_win: { kind: 'window', url: 'chat_room/child_group_chat_setting_win' },
   child_group_chat_setting_frm: { kind: 'frame', url: 'chat_room/child_group_chat_setting_frm' },
+  // room chats: the floating button to the room's message tree
+  leave_words_btn_frm: { kind: 'frame', url: 'chat_room/leave_words_btn_frm' },
   choose_member_win: { kind: 'window', url: 'chat_room/choose_member_win' },
   choose_member_frm: { kind: 'frame', url: 'chat_room/choose_member_frm' },
   go_xiechen_win: { kind: 'window', url: 'chat_room/go_xiechen_win' },
@@ -409,6 +411,7 @@ export type PageParams = ByPage<{
   // rooms' side roads: room boards (`type` 2 when the chat is anonymous, else 1)
   leave_tree_win: Board;
   leave_tree_frm: Board;
+  leave_words_btn_frm: Board;
   leave_message_alert_frm: { item: WordRecord };
   public_leave_message_win: Board;
   public_leave_message_frm: Board;
