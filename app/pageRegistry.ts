@@ -217,6 +217,10 @@ export const PAGES = {
   match_recommend_frm: { kind: 'frame', url: 'chat_room/match_recommend_frm' },
   match_win: { kind: 'window', url: 'chat_room/match_win' },
   match_frm: { kind: 'frame', url: 'chat_room/match_frm' },
+  // the match screen's three feeds: one page under the names of their tabs
+  关注0: { kind: 'frame', url: 'chat_room/match_frm' },
+  推荐1: { kind: 'frame', url: 'chat_room/match_frm' },
+  最新2: { kind: 'frame', url: 'chat_room/match_frm' },
   // the windows the recommendation opens whose screens are still to come
   travel_detail_win: { kind: 'window', url: 'message/travel_detail_win' },
 
@@ -424,6 +428,9 @@ export type PageParams = ByPage<{
 
   /** The match screen's frame: the loading frame, or one tab's feed (`index` 0, 1, 2). */
   match_frm: { loadingFlag: boolean; resultFlag: boolean; index?: 0 | 1 | 2 };
+  关注0: { loadingFlag: boolean; resultFlag: boolean; index?: 0 | 1 | 2 };
+  推荐1: { loadingFlag: boolean; resultFlag: boolean; index?: 0 | 1 | 2 };
+  最新2: { loadingFlag: boolean; resultFlag: boolean; index?: 0 | 1 | 2 };
   // friends, another user's profile, chat settings
   personal_data_frm: { userId: string; isChat: boolean };
   travel_detail: { userId?: string };
