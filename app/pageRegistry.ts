@@ -171,6 +171,8 @@ export const PAGES = {
   group_chat_setting_frm: { kind: 'frame', url: 'chat_room/group_chat_setting_frm' },
   child_group_chat_setting_win: { kind: 'window', url: 'chat_room/child_group_chat_setting_win' },
   child_group_chat_setting_frm: { kind: 'frame', url: 'chat_room/child_group_chat_setting_frm' },
+  // room chats: the floating button to the room's message tree
+  leave_words_btn_frm: { kind: 'frame', url: 'chat_room/leave_words_btn_frm' },
   choose_member_win: { kind: 'window', url: 'chat_room/choose_member_win' },
   choose_member_frm: { kind: 'frame', url: 'chat_room/choose_member_frm' },
   go_xiechen_win: { kind: 'window', url: 'chat_room/go_xiechen_win' },
@@ -267,6 +269,10 @@ export const PAGES = {
   match_recommend_frm: { kind: 'frame', url: 'chat_room/match_recommend_frm' },
   match_win: { kind: 'window', url: 'chat_room/match_win' },
   match_frm: { kind: 'frame', url: 'chat_room/match_frm' },
+  // the match screen's three feeds: one page under the names of their tabs
+  关注0: { kind: 'frame', url: 'chat_room/match_frm' },
+  推荐1: { kind: 'frame', url: 'chat_room/match_frm' },
+  最新2: { kind: 'frame', url: 'chat_room/match_frm' },
   // the windows the recommendation opens whose screens are still to come
   travel_detail_win: { kind: 'window', url: 'message/travel_detail_win' },
 
@@ -500,6 +506,7 @@ export type PageParams = ByPage<{
   // rooms' side roads: room boards (`type` 2 when the chat is anonymous, else 1)
   leave_tree_win: Board;
   leave_tree_frm: Board;
+  leave_words_btn_frm: Board;
   leave_message_alert_frm: { item: WordRecord };
   public_leave_message_win: Board;
   public_leave_message_frm: Board;
@@ -512,6 +519,9 @@ export type PageParams = ByPage<{
 
   /** The match screen's frame: the loading frame, or one tab's feed (`index` 0, 1, 2). */
   match_frm: { loadingFlag: boolean; resultFlag: boolean; index?: 0 | 1 | 2 };
+  关注0: { loadingFlag: boolean; resultFlag: boolean; index?: 0 | 1 | 2 };
+  推荐1: { loadingFlag: boolean; resultFlag: boolean; index?: 0 | 1 | 2 };
+  最新2: { loadingFlag: boolean; resultFlag: boolean; index?: 0 | 1 | 2 };
   // friends, another user's profile, chat settings
   personal_data_frm: { userId: string; isChat: boolean };
   travel_detail: { userId?: string };

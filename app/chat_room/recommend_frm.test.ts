@@ -92,4 +92,35 @@ describe('the person recommendation', () => {
     expect(app.prefs.get(key())).toBeUndefined();
     expect(app.text(FRAME)).not.toContain('重新推荐');
   });
+
+  it('加好友 asks the shown person once per tap, says so, and leaves the card; asking again keeps one request', async () => {
+    // nobody is a friend yet
+    await open({ setup: (s) => void s.db.prepare('DELETE FROM friendships').run() });
+    await until(() => title() === '推荐好友');
+    const shown = app.prefs.get<string>(key())!;
+    const requests = () => app.server.db.prepare('SELECT COUNT(*) AS n FROM friend_requests WHERE from_id = ? AND to_id = ?').get(seedUserId(app.server, '旅行者小林'), Number(shown));
+    // two taps before the answer: one request
+    const button = app.stage.el.querySelector<HTMLButtonElement>('[data-frame="recommend_frm"] .recommend-friend')!;
+    button.click();
+    button.click();
+    await until(() => app.toasts.length === 1);
+    expect(app.http.sentOf('vesk.user.addFriend').map((r) => r.fields.others_user_id)).toEqual([shown]);
+    expect(app.toasts.map((t) => t.msg)).toEqual(['好友申请已发送']);
+    expect(requests()).toEqual({ n: 1 });
+    // the button is free again once answered
+    await app.tap('加好友', FRAME);
+    await until(() => app.toasts.length === 2);
+    expect(app.http.sentOf('vesk.user.addFriend')).toHaveLength(2);
+    expect(requests()).toEqual({ n: 1 });
+    expect(app.text(FRAME)).toContain('重新推荐');
+  });
+
+  it('加好友 refused: the server’s message, the card as it was', async () => {
+    await open({ faults: { 'vesk.user.addFriend': { status: 200, body: '{"code":1,"data":{},"error_msg":"你们已经是好友了"}' } } });
+    await until(() => title() === '推荐好友');
+    await app.tap('加好友', FRAME);
+    await until(() => app.toasts.length === 1);
+    expect(app.toasts.map((t) => t.msg)).toEqual(['你们已经是好友了']);
+    expect(app.text(FRAME)).toContain('加好友');
+  });
 });

@@ -26,6 +26,8 @@ export interface ChatViewOptions {
   videoSwipeBack?: boolean;
   /** Room kept free below the last message for the input bar, in points. */
   bottomSpace?: number;
+  /** Room kept free above the first message for what the page lays over the list's top, in points. */
+  topInset?: number;
 
   // the sending side
   /** The `extra` of texts, pictures and voice (JSON text). */

@@ -2,6 +2,7 @@
 // which name, and the switching rule that shows one content and hides the other three.
 import type { FrameGroupOptions, FrameOptions, GroupCalls, PageApi, Rect, TabBarItem } from '@platform/container/types';
 import type { FrameName } from '@app/pageRegistry';
+import { callPage } from '@app/pageContracts';
 
 /** Height of the Neighbours tab's strip of feed tabs, with its rule, points. */
 export const NEARBY_STRIP_HEIGHT = 44;
@@ -59,9 +60,11 @@ export function openTabContentGroup(page: PageApi, index: number, opts: Omit<Fra
 
 /**
  * The tab bar's tap on item `index`, in the order the main window relies on. All of it is
- * synchronous DOM work: content that exists is shown or hidden in place, nothing reloads.
+ * synchronous DOM work: content that exists is shown or hidden in place; only the Chat rooms
+ * content is asked to load its data again.
  */
 export function switchTab(page: PageApi, index: number, onNeighbours: () => void): void {
+  const was = page.globals.get<number>(CURRENT_TAB) ?? 0;
   page.globals.set(CURRENT_TAB, index);
   page.groups.select({ name: 'group', index });
   TABS.forEach((tab, i) => {
@@ -70,7 +73,16 @@ export function switchTab(page: PageApi, index: number, onNeighbours: () => void
     else page.groups.update({ name: tab.content.name, hidden: i !== index });
   });
   page.tabBar.raise();
+  // the Chat rooms content shown again reloads the user's rooms, as when a window above it closes;
+  // the first time it opens it loads them itself
+  if (index === 1 && was !== 1) {
+    if (roomsShown.has(page)) callPage(page, { frameName: 'chat_room_frm' }, 'initData');
+    roomsShown.add(page);
+  }
 }
+
+/** The main windows whose Chat rooms tab has been in view. */
+const roomsShown = new WeakSet<PageApi>();
 
 /** A tap on "邻座": true when it came less than 300 ms after the one before. The tap is remembered either way. */
 export function isDoubleTap(page: Pick<PageApi, 'prefs'>, now = Date.now()): boolean {

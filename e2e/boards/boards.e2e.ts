@@ -2,19 +2,39 @@
 import sharp from 'sharp';
 import { test, expect, frame, openSignedIn, splashOff, win } from '../fixtures';
 import { expectAccessible } from '../a11y';
-import { SCREENS, allowed, onTrain, openFromMain, pictureFile } from './helpers';
+import { SCREENS, allowed, onTrain, pictureFile } from './helpers';
 
 test('a word with two pictures is left on the board and drawn from the message tree, pictures in the picked order', async ({ browser, server }) => {
   splashOff(server);
-  server.db.prepare("DELETE FROM words WHERE room_id = 't1'").run();
   onTrain(server, '旅行者小林');
-  const page = await openSignedIn(browser, server, '旅行者小林', { query: '?e2e=1' });
+  const page = await openSignedIn(browser, server, '旅行者小林');
   await allowed(page, ['photos', 'storage', 'camera']);
   const small = await pictureFile('word-small.png', 40, 220);
   const large = await pictureFile('word-large.png', 90, 30);
 
-  // the room chat's floating button opens the tree with these
-  await openFromMain(page, 'leave_tree_win', 'chat_room/leave_tree_win', { yx_group_id: 't1', type: 1, winName: 'group_chat_win', frameName: 'group_chat_frm' });
+  // the trip room's chat from the Chat rooms tab: its quality words over the messages, and its
+  // floating button to the tree
+  await win(page, 'main').locator('.mr-tabbar-item', { hasText: '聊天室' }).click();
+  await frame(page, 'main', 'chat_room_frm').locator('.trip-card').click();
+  const chat = frame(page, 'group_chat_win', 'group_chat_frm');
+  const words = chat.getByRole('region', { name: '优质留言' });
+  await expect(words.getByRole('button', { name: '展开' })).toBeVisible();
+  await words.getByRole('button', { name: '展开' }).click();
+  await expect(words.getByText('G1 餐车在 5 号车厢。')).toBeVisible();
+  // the messages begin below the opened header, and move up again when it folds
+  const start = () => chat.locator('.chat-view').evaluate((el) => parseFloat(getComputedStyle(el).paddingTop));
+  const headerHeight = async () => (await words.boundingBox())!.height;
+  await expect.poll(async () => (await start()) - (await headerHeight())).toBeCloseTo(6, 0);
+  const opened = await headerHeight();
+  await words.getByRole('button', { name: '收起' }).click();
+  await expect.poll(start).toBeLessThan(opened);
+  await expect.poll(async () => (await start()) - (await headerHeight())).toBeCloseTo(6, 0);
+  await words.getByRole('button', { name: '展开' }).click();
+  await page.screenshot({ path: `${SCREENS}/trip-room-words.png` });
+  await expectAccessible(page, 'trip room chat with its quality words');
+  // from here the board holds only the word this road leaves
+  server.db.prepare("DELETE FROM words WHERE room_id = 't1'").run();
+  await win(page, 'group_chat_win').getByRole('button', { name: '留言树' }).click();
   const tree = frame(page, 'leave_tree_win', 'leave_tree_frm');
   await expect(tree.getByText('世界树收藏着各地旅客的留言')).toBeVisible();
   await expectAccessible(page, 'message tree');

@@ -56,6 +56,26 @@ describe('anonymous room messages', () => {
     expect(JSON.parse((other.content as { data: string }).data)).toMatchObject({ filePath: 'http://x/v.mp4', user: { name: '', icon: '' } });
   });
 
+  it.each([
+    { what: 'an anonymous message', anonymous: 1, hidden: true },
+    { what: 'a named message', anonymous: 0, hidden: false },
+  ])('recalling $what: the notice, the history and the list show the sender only when it was named', ({ anonymous, hidden }) => {
+    const sent = send({ text: '说错了', extra: extra(anonymous) });
+    const r = s.im.store.recall(a, sent.messageId);
+    if (!r.ok) throw new Error(`refused ${r.code}`);
+    const notice = r.deliveries[0].message;
+    const expected = { messageId: sent.messageId, objectName: 'RC:RcNtf', senderUserId: hidden ? '' : String(a), content: {} };
+    expect(notice).toMatchObject(expected);
+    expect(seenBy(b, sent.messageId)).toMatchObject(expected);
+    expect(s.im.store.backlog(b, sent.messageId, 50).entries.find((e) => e.kind === 'recall')?.message).toMatchObject(expected);
+    expect(s.im.store.conversation(b, 'GROUP', ROOM)).toMatchObject({ objectName: 'RC:RcNtf', senderUserId: hidden ? '' : String(a), latestMessage: {} });
+    // the sender's own devices keep it as theirs; the row keeps who sent it
+    expect(r.value).toMatchObject({ ...expected, senderUserId: String(a) });
+    expect(seenBy(a, sent.messageId)).toMatchObject({ ...expected, senderUserId: String(a) });
+    expect(s.im.store.conversation(a, 'GROUP', ROOM)).toMatchObject({ senderUserId: String(a), latestMessage: {} });
+    expect(s.db.prepare('SELECT sender_id FROM im_messages WHERE id = ?').pluck().get(sent.messageId)).toBe(a);
+  });
+
   it('keeps the conversation list of the others free of the anonymous sender', () => {
     send({ text: '最后一条', extra: extra(1) });
     const conv = s.im.store.conversation(b, 'GROUP', ROOM)!;

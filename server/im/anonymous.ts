@@ -21,9 +21,18 @@ function blanked(o: Record<string, unknown>): string {
   return JSON.stringify({ ...o, user });
 }
 
+// A recalled message keeps no content; an anonymous one keeps only this mark, so that the recall
+// notice, the history and the conversation list go on hiding who sent it.
+const RECALLED_ANONYMOUS = '{"anonymous":1}';
+
+/** What a recalled message stores in place of `content`. */
+export const recalledContent = (content: MessageContent): string => (maskAnonymous(content).hidden ? RECALLED_ANONYMOUS : '{}');
+
 /** The content as another member sees it, and whether the sender is to be hidden. */
 export function maskAnonymous(content: MessageContent): { content: MessageContent; hidden: boolean } {
   const c = content as Record<string, unknown>;
+  // the mark a recall left: nothing of it is shown
+  if (Object.keys(c).length === 1 && c.anonymous === 1) return { content: {} as MessageContent, hidden: true };
   const extra = parsed(c.extra);
   if (isAnonymous(extra)) return { content: { ...content, extra: blanked(extra!) } as MessageContent, hidden: true };
   // a room video carries the extra's fields in its data

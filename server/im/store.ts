@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import type { Database } from '../db/db';
 import { issueImToken } from './groups';
-import { maskAnonymous } from './anonymous';
+import { maskAnonymous, recalledContent } from './anonymous';
 import type { Conversation, ConversationType, ImErrorCode, ImMessage, MessageContent, SendableObjectName } from '../../shared/im/protocol';
 
 /** A sender may take back a message for this long after its send time. */
@@ -77,9 +77,10 @@ const targetOf = (type: ConversationType, sender: number, to: string, viewer: nu
 
 /** The message as `viewer` sees it; `content` when the caller holds it already parsed. */
 function view(row: MessageRow, viewer: number, content: MessageContent = parseContent(row.content)): ImMessage {
-  // the row's kind and content were checked together when it was stored (or recalled to `{}`)
+  // the row's kind and content were checked together when it was stored (or recalled)
   let hidden = false;
   if (row.conversation_type === 'GROUP' && viewer !== row.sender_id) ({ content, hidden } = maskAnonymous(content));
+  if (row.object_name === 'RC:RcNtf') content = {} as MessageContent;
   return {
     messageId: row.id,
     conversationType: row.conversation_type,
@@ -167,7 +168,7 @@ export function createImStore(db: Database, now: () => number = Date.now) {
     members: db.prepare('SELECT user_id FROM im_group_members WHERE group_id = ?').pluck(),
     addMember: db.prepare('INSERT OR IGNORE INTO im_group_members (group_id, user_id, joined_at) VALUES (?, ?, ?)'),
     removeMember: db.prepare('DELETE FROM im_group_members WHERE group_id = ? AND user_id = ?'),
-    recall: db.prepare("UPDATE im_messages SET object_name = 'RC:RcNtf', content = '{}' WHERE id = ?"),
+    recall: db.prepare("UPDATE im_messages SET object_name = 'RC:RcNtf', content = ? WHERE id = ?"),
     addRecall: db.prepare('INSERT INTO im_recalls (pos, message_id) VALUES (?, ?)'),
   };
 
@@ -185,14 +186,15 @@ export function createImStore(db: Database, now: () => number = Date.now) {
       conversationType: r.conversation_type,
       targetId: r.target_id,
       objectName: (r.object_name ?? '') as Conversation['objectName'],
-      latestMessage: r.content === null ? {} : parseContent(r.content),
+      latestMessage: r.content === null || r.object_name === 'RC:RcNtf' ? {} : parseContent(r.content),
       receivedTime: r.sent_time ?? Math.floor(r.from_pos / PER_MS),
       unreadMessageCount: r.unread,
       senderUserId: r.sender_id === null ? '' : String(r.sender_id),
     };
     if (r.conversation_type === 'GROUP' && r.sender_id !== null && r.sender_id !== owner && r.content !== null) {
-      const masked = maskAnonymous(conversation.latestMessage as MessageContent);
-      conversation.latestMessage = masked.content;
+      // read from the stored row: a recalled message shows nothing but may still hide its sender
+      const masked = maskAnonymous(parseContent(r.content));
+      if (r.object_name !== 'RC:RcNtf') conversation.latestMessage = masked.content;
       if (masked.hidden) conversation.senderUserId = '';
     }
     return { conversation, pos: r.latest_id ?? r.from_pos };
@@ -313,7 +315,7 @@ export function createImStore(db: Database, now: () => number = Date.now) {
       if (row.sender_id !== caller) return { ok: false, code: 403 };
       if (row.object_name === 'RC:RcNtf') return { ok: true, value: view(row, caller), deliveries: [] };
       if (now() - row.sent_time > RECALL_WINDOW_MS + RECALL_GRACE_MS) return { ok: false, code: 403 };
-      q.recall.run(messageId);
+      q.recall.run(recalledContent(parseContent(row.content)), messageId);
       const pos = nextPos();
       q.addRecall.run(pos, messageId);
       const recalled = q.byId.get(messageId) as MessageRow;
