@@ -1,11 +1,7 @@
 // The MP3 recorder in the browser: the microphone through the browser's own recorder, then the
 // recording decoded at 44100 Hz and encoded to two-channel MP3 in the page, so every browser plays it.
-import { Mp3Encoder } from '@breezystack/lamejs';
 import type { LocalFiles } from '../media/types';
 import type { Mp3Recorder, Recording } from './types';
-
-const KBPS = 128;
-const BLOCK = 1152;
 
 function toInt16(f: Float32Array): Int16Array {
   const out = new Int16Array(f.length);
@@ -14,19 +10,6 @@ function toInt16(f: Float32Array): Int16Array {
     out[i] = v < 0 ? v * 0x8000 : v * 0x7fff;
   }
   return out;
-}
-
-/** Two channels of 16-bit samples to MP3 frames. */
-export function encodeMp3(left: Int16Array, right: Int16Array, sampleRate: number): Blob {
-  const enc = new Mp3Encoder(2, sampleRate, KBPS);
-  const parts: Uint8Array[] = [];
-  for (let i = 0; i < left.length; i += BLOCK) {
-    const out = enc.encodeBuffer(left.subarray(i, i + BLOCK), right.subarray(i, i + BLOCK));
-    if (out.length) parts.push(new Uint8Array(out));
-  }
-  const end = enc.flush();
-  if (end.length) parts.push(new Uint8Array(end));
-  return new Blob(parts as BlobPart[], { type: 'audio/mpeg' });
 }
 
 export function createBrowserRecorder(files: LocalFiles): Mp3Recorder {
@@ -65,6 +48,8 @@ export function createBrowserRecorder(files: LocalFiles): Mp3Recorder {
     const audio = await ctx.decodeAudioData(await raw.arrayBuffer());
     const left = toInt16(audio.getChannelData(0));
     const right = audio.numberOfChannels > 1 ? toInt16(audio.getChannelData(1)) : left;
+    // the encoder is fetched with the first recording, not with the app's first window
+    const { encodeMp3 } = await import('./mp3');
     const mp3 = encodeMp3(left, right, audio.sampleRate);
     // the decoded length, or the time held when the container gives none
     const durationMs = Number.isFinite(audio.duration) && audio.duration > 0 ? audio.duration * 1000 : heldMs;
