@@ -93,8 +93,9 @@ test('the Me tab: profile, editing, follows, praises and words', async ({ browse
   await expectAccessible(page, 'own words');
   await words.getByRole('button', { name: '查看图片2' }).click();
   await expect.poll(async () => (await openWindows(page)).at(-1)).toBe('photo_view');
-  const shown = await page.evaluate(() => (window as unknown as { mirutStage: { page(n: string): { pageParam: { index: number } } } }).mirutStage.page('photo_view').pageParam.index);
-  expect(shown).toBe(1);
+  // the window is drawn before its page has started
+  const shown = () => page.evaluate(() => (window as unknown as { mirutStage: { page(n: string): { pageParam: { index: number } } | undefined } }).mirutStage.page('photo_view')?.pageParam.index);
+  await expect.poll(shown).toBe(1);
 });
 
 test('the Me tab without the bargain and points blocks when switch 9 is off', async ({ browser, server }) => {
