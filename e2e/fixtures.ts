@@ -46,3 +46,13 @@ export const frame = (page: Page, winName: string, frameName: string) => win(pag
 
 /** A toast showing `text`. */
 export const toast = (page: Page, text: string) => page.locator('.mr-toast', { hasText: text });
+
+/** The Me tab's content frame in the main window. */
+export const meTab = (page: Page) => frame(page, 'main', 'my_frm');
+
+/** Taps the "我的" tab and waits until the profile has arrived; answers the tab's content frame. */
+export async function openMeTab(page: Page) {
+  await win(page, 'main').locator('.mr-tabbar-item', { hasText: '我的' }).click();
+  await expect(meTab(page).locator('.me-name')).not.toBeEmpty();
+  return meTab(page);
+}

@@ -107,6 +107,23 @@ describe('a tapped notification on the main window', () => {
     expect(app.toasts).toEqual([]);
   });
 
+  it('types 9 and 7 open my bargains on its first tab and on 待使用; a later one reopens it on its own tab', async () => {
+    await openMain();
+    const shownTab = async (type: unknown) => {
+      await tapPush({ type });
+      await app.advance(10);
+      await app.settle();
+      const selected = app.stage.el.querySelectorAll('[data-win="my_kan_win"] [role="tab"][aria-selected="true"]');
+      return [...selected].map((t) => t.textContent?.trim());
+    };
+    expect(await shownTab('9')).toEqual(['奖券']);
+    expect(app.stage.pageLayer('my_kan_win', '奖券0')).toBeTruthy();
+    expect(await shownTab(7)).toEqual(['待使用']);
+    expect(app.stage.pageLayer('my_kan_win', '待使用3')).toBeTruthy();
+    expect(await shownTab(9)).toEqual(['奖券']);
+    expect(app.windows()).toEqual(['root', 'main', 'my_kan_win']);
+  });
+
   it('type 10 clears the private conversation\'s unread state without waiting, then opens the chat', async () => {
     await openMain();
     const clear = vi.spyOn(plugins.im, 'clearMessagesUnreadStatus');

@@ -3,18 +3,20 @@
 // on the grid, stopping on the prize the server drew.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, frame, openSignedIn, splashOff, win } from '../fixtures';
+import { test, expect, frame, openMeTab, openSignedIn, splashOff, win } from '../fixtures';
 import { expectAccessible } from '../a11y';
 
 const SCREENS = 'test-results/screens';
 const W = 'my_kan_win';
 
-async function openMine(page: Page, index: number): Promise<void> {
-  // the Me tab's entry is built elsewhere: open my bargains as it will, through the stage
-  await page.evaluate((i) => {
-    const stage = (window as unknown as { mirutStage: import('../../platform/container/stage').Stage }).mirutStage;
-    stage.page('main')!.windows.open({ name: 'my_kan_win', url: 'my/my_kan/my_kan_win', pageParam: { index: i }, reload: true });
-  }, index);
+/** 我的 → "我的侃价", which opens on its first tab, then the tab named `tab`. */
+async function openMine(page: Page, tab: string): Promise<void> {
+  const me = await openMeTab(page);
+  await me.locator('[data-test="kan-block"]').getByRole('button', { name: '我的侃价' }).click();
+  const tabs = win(page, W).getByRole('tab');
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  await expect(tabs.first()).toHaveText('奖券');
+  await win(page, W).getByRole('tab', { name: tab }).click();
 }
 
 test('a second cut finishes the bargain; the order is redeemed, reviewed, and a chance is drawn', async ({ browser, server }) => {
@@ -24,10 +26,10 @@ test('a second cut finishes the bargain; the order is redeemed, reviewed, and a 
   const zoo = server.db.prepare("SELECT j.id FROM deal_joins j JOIN deals d ON d.id = j.deal_id WHERE d.name = '红山动物园门票' AND j.user_id = ?").get(owner.id) as { id: number };
   // one fen left: the next cut finishes it
   server.db.prepare('UPDATE deal_joins SET surplus_fen = 1, again = 0 WHERE id = ?').run(zoo.id);
-  const page = await openSignedIn(browser, server, '列车长阿杰', { query: '?e2e=1' });
+  const page = await openSignedIn(browser, server, '列车长阿杰');
 
   // the second cut from the running bargains: "是", the ordinary cut, the result
-  await openMine(page, 2);
+  await openMine(page, '正在侃');
   const running = frame(page, W, '正在侃2');
   await expect(running.getByText('红山动物园门票')).toBeVisible();
   await page.waitForTimeout(500);
@@ -115,19 +117,28 @@ test('a second cut finishes the bargain; the order is redeemed, reviewed, and a 
 
 test('the address map opens on the deal, and on its city when the address is not found', async ({ browser, server }) => {
   splashOff(server);
-  const page = await openSignedIn(browser, server, '旅行者小林', { query: '?e2e=1' });
-  const open = (address: string) =>
-    page.evaluate((a) => {
-      const stage = (window as unknown as { mirutStage: import('../../platform/container/stage').Stage }).mirutStage;
-      stage.page('main')!.windows.open({ name: 'kan_address_win', url: 'my/kan_side/kan_address_win', pageParam: { title: '红山动物园门票', address: a }, reload: true });
-    }, address);
-  await open('南京市玄武区和燕路168号');
+  server.db.prepare("UPDATE deals SET address = '南京市某条不存在的路1号' WHERE name = '双人火锅套餐'").run();
+  const page = await openSignedIn(browser, server, '旅行者小林');
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 32.04, longitude: 118.78 });
+  const block = (await openMeTab(page)).locator('[data-test="kan-block"]');
+  await block.getByRole('button', { name: /^查看全部/ }).click();
+  const home = frame(page, 'kan_all_win', 'kan_all_frm');
+  const detail = frame(page, 'kan_detail_win', 'kan_detail_frm');
   const map = frame(page, 'kan_address_win', 'kan_address_frm');
+  const back = (name: string) => win(page, name).getByRole('button', { name: '返回' }).first().click();
+
+  await home.locator('.deal-row', { hasText: '红山动物园门票' }).click();
+  await detail.getByRole('button', { name: '南京市玄武区和燕路168号' }).click();
   await expect(map.locator('[data-placed="found"] canvas')).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SCREENS}/address-map.png` });
   await expectAccessible(page, 'address map');
-  await open('南京市某条不存在的路1号');
+  await back('kan_address_win');
+  await back('kan_detail_win');
+
+  await home.locator('.deal-row', { hasText: '双人火锅套餐' }).click();
+  await detail.getByRole('button', { name: '南京市某条不存在的路1号' }).click();
   await expect(map.locator('[data-placed="city"] canvas')).toBeVisible();
   await expect(map).toContainText('未找到该地址的精确位置');
 });

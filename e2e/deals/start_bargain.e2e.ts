@@ -1,29 +1,23 @@
-// The deal road: the deal home of the located city, a deal counting down, a bargain started with
-// an ID number and a coupon, the knife, the result, and the deal then saying it was started.
-import type { Page } from '@playwright/test';
-import { test, expect, frame, openSignedIn, seedUserId, splashOff, toast, win } from '../fixtures';
+// The deal road: from the Me tab's bargain block to the deal home of the located city, a deal
+// counting down, a bargain started with an ID number and a coupon, the knife, the result, and the
+// deal then saying it was started.
+import { test, expect, frame, openMeTab, openSignedIn, seedUserId, splashOff, toast, win } from '../fixtures';
 import { expectAccessible } from '../a11y';
 
 // a point in 南京市's old town
 const NANJING = { latitude: 32.04, longitude: 118.78 };
 
-async function openDealHome(page: Page): Promise<void> {
-  // the Me tab's bargain block is still to come: open the home as it will, through the stage
-  await page.evaluate(() => {
-    const stage = (window as unknown as { mirutStage: import('../../platform/container/stage').Stage }).mirutStage;
-    stage.page('main')!.windows.open({ name: 'kan_all_win', url: 'my/kan_all/kan_all_win', reload: true });
-  });
-}
-
 test('a located user starts a bargain on a ticket with a coupon and sees what is left', async ({ browser, server }) => {
   splashOff(server);
   expect(server.db.prepare('SELECT conf_content FROM conf WHERE conf_id = 9').get()).toEqual({ conf_content: '2' });
-  const page = await openSignedIn(browser, server, '旅行者小林', { query: '?e2e=1' });
+  const page = await openSignedIn(browser, server, '旅行者小林');
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(NANJING);
-  await openDealHome(page);
-  const prompt = page.locator('[data-kind="permission"]');
-  await prompt.getByRole('button', { name: /允许|确定/ }).first().click({ timeout: 5000 }).catch(() => undefined);
+  // switch 9 is on: the Me tab shows its bargain block, whose "查看全部" opens the deal home
+  const block = (await openMeTab(page)).locator('[data-test="kan-block"]');
+  await expect(block.getByRole('heading', { name: '侃侃' })).toBeVisible();
+  await expectAccessible(page, 'Me tab with the bargain block');
+  await block.getByRole('button', { name: /^查看全部/ }).click();
 
   const home = frame(page, 'kan_all_win', 'kan_all_frm');
   await expect(home.locator('.city')).toHaveText(/南京市/);

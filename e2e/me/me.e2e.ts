@@ -4,18 +4,13 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Page } from '@playwright/test';
-import { test, expect, frame, openSignedIn, openWindows, splashOff, toast, win } from '../fixtures';
+import { test, expect, frame, meTab, openMeTab, openSignedIn, openWindows, splashOff, toast, win } from '../fixtures';
 import { expectAccessible } from '../a11y';
 
 const SCREENS = 'test-results/screens';
 
-const me = (page: Page) => frame(page, 'main', 'my_frm');
+const me = meTab;
 const counter = (page: Page, label: string) => me(page).locator('.me-counter', { hasText: label }).locator('.me-counter-value');
-
-async function openMeTab(page: Page) {
-  await win(page, 'main').locator('.mr-tabbar-item', { hasText: '我的' }).click();
-  await expect(me(page).getByText('旅行者小林')).toBeVisible();
-}
 
 test('the Me tab: profile, editing, follows, praises and words', async ({ browser, server }) => {
   mkdirSync(SCREENS, { recursive: true });
@@ -26,6 +21,7 @@ test('the Me tab: profile, editing, follows, praises and words', async ({ browse
     prepare: async (p) => void (await p.addInitScript(() => localStorage.setItem('mirut-permission:photos', 'granted'))),
   });
   await openMeTab(page);
+  await expect(me(page).locator('.me-name')).toHaveText('旅行者小林');
   await expect(me(page).locator('[data-test="journey-card"]')).toHaveCount(3);
   await expect(me(page).getByRole('heading', { name: '侃侃' })).toBeVisible();
   await expect(me(page).getByRole('heading', { name: '积分' })).toBeVisible();
@@ -97,8 +93,9 @@ test('the Me tab: profile, editing, follows, praises and words', async ({ browse
   await expectAccessible(page, 'own words');
   await words.getByRole('button', { name: '查看图片2' }).click();
   await expect.poll(async () => (await openWindows(page)).at(-1)).toBe('photo_view');
-  const shown = await page.evaluate(() => (window as unknown as { mirutStage: { page(n: string): { pageParam: { index: number } } } }).mirutStage.page('photo_view').pageParam.index);
-  expect(shown).toBe(1);
+  // the window is drawn before its page has started
+  const shown = () => page.evaluate(() => (window as unknown as { mirutStage: { page(n: string): { pageParam: { index: number } } | undefined } }).mirutStage.page('photo_view')?.pageParam.index);
+  await expect.poll(shown).toBe(1);
 });
 
 test('the Me tab without the bargain and points blocks when switch 9 is off', async ({ browser, server }) => {
@@ -107,6 +104,7 @@ test('the Me tab without the bargain and points blocks when switch 9 is off', as
   server.db.prepare("UPDATE conf SET conf_content = '1' WHERE conf_id = 9").run();
   const page = await openSignedIn(browser, server, '旅行者小林');
   await openMeTab(page);
+  await expect(me(page).locator('.me-name')).toHaveText('旅行者小林');
   await expect(me(page).locator('[data-test="journey-card"]')).toHaveCount(3);
   await expect(me(page).getByRole('heading', { name: '侃侃' })).toHaveCount(0);
   await expect(me(page).getByRole('heading', { name: '积分' })).toHaveCount(0);

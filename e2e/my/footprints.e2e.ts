@@ -1,6 +1,6 @@
 // The footprints road: visitors and trips, the map of the provinces visited, and the public page.
 import { mkdirSync } from 'node:fs';
-import { test, expect, frame, openSignedIn, seedUserId, splashOff } from '../fixtures';
+import { test, expect, frame, openMeTab, openSignedIn, seedUserId, splashOff } from '../fixtures';
 import { expectAccessible } from '../a11y';
 
 const SCREENS = 'test-results/screens';
@@ -9,11 +9,13 @@ test('footprints: visitors, trips, the footprint map and the public page with th
   mkdirSync(SCREENS, { recursive: true });
   splashOff(server);
   server.db.prepare("UPDATE users SET nickname = '<i>小林</i>' WHERE mobile = '13800000001'").run();
-  const page = await openSignedIn(browser, server, '<i>小林</i>', { query: '?e2e=1' });
-  await page.evaluate(() => {
-    const w = window as unknown as { mirutStage: { page(win: string): { windows: { open(o: unknown): void } } } };
-    w.mirutStage.page('main').windows.open({ name: 'foot', url: 'my/foot/foot_win', reload: true });
-  });
+  const page = await openSignedIn(browser, server, '<i>小林</i>');
+  // the "足迹" counter of the Me tab, which shows the number of trips; the name shows as typed
+  const me = await openMeTab(page);
+  await expect(me.locator('.me-name')).toHaveText('<i>小林</i>');
+  const steps = me.locator('.me-counter', { hasText: '足迹' });
+  await expect(steps.locator('.me-counter-value')).toHaveText('3');
+  await steps.click();
 
   const visitors = frame(page, 'foot', 'foot1');
   await expect(visitors.getByText('列车长阿杰')).toBeVisible();

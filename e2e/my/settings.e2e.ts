@@ -1,8 +1,7 @@
 // The settings road: password and mobile change, feedback, about, sharing the app, signing out.
 import { mkdirSync } from 'node:fs';
 import { createHash } from 'node:crypto';
-import type { Page } from '@playwright/test';
-import { test, expect, frame, openSignedIn, openWindows, splashOff, storedUser, toast, win } from '../fixtures';
+import { test, expect, frame, openMeTab, openSignedIn, openWindows, splashOff, storedUser, toast, win } from '../fixtures';
 import { callOp } from '../../server/testing';
 import { expectAccessible } from '../a11y';
 import { lastCode } from '../../server/sms/codes';
@@ -10,28 +9,18 @@ import { lastCode } from '../../server/sms/codes';
 const SCREENS = 'test-results/screens';
 const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 
-/** Opens a window from the main window, as the Me tab does. */
-async function openFromMain(page: Page, name: string, url: string) {
-  await page.evaluate(
-    (o) => {
-      const w = window as unknown as { mirutStage: { page(win: string): { windows: { open(o: unknown): void } } } };
-      w.mirutStage.page('main').windows.open({ ...o, reload: true });
-    },
-    { name, url },
-  );
-}
-
 test('settings: password and mobile change, feedback, about, app share, sign-out', async ({ browser, server }) => {
   mkdirSync(SCREENS, { recursive: true });
   splashOff(server);
   // another phone's session of the same user (a second browser would be sent off by the IM link's
   // one-device rule before the password changes, so it is a session the server knows)
   const other = storedUser(server, '旅行者小林').userToken;
-  const page = await openSignedIn(browser, server, '旅行者小林', { query: '?e2e=1' });
+  const page = await openSignedIn(browser, server, '旅行者小林');
   const checkOther = async () => (await callOp(server.app, 'vesk.user.checkUserId', {}, { token: other })).code;
   expect(await checkOther()).toBe(0);
 
-  await openFromMain(page, 'set', 'my/set/set_win');
+  // the settings icon at the top of the Me tab
+  await (await openMeTab(page)).getByRole('button', { name: '设置' }).click();
   const set = frame(page, 'set', 'set_frm');
   await expect(set.getByRole('button', { name: '退出登录' })).toBeVisible();
   // the window has slid all the way in

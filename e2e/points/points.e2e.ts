@@ -1,7 +1,8 @@
-// The points road: the points page signs in for the day and collects what is waiting; the deal
-// home's city picker chooses a hot city and the sections reload for it.
+// The points road, from the Me tab: the points page signs in for the day and collects what is
+// waiting; the mall exchanges a card; the deal home's city picker chooses a hot city and the
+// sections reload for it; the deal search keeps its history.
 import type { Page } from '@playwright/test';
-import { test, expect, frame, openSignedIn, seedUserId, splashOff, toast, win } from '../fixtures';
+import { test, expect, frame, openMeTab, openSignedIn, seedUserId, splashOff, toast, win } from '../fixtures';
 import { expectAccessible } from '../a11y';
 
 /** Waits until the window `name` has finished sliding in. */
@@ -9,21 +10,23 @@ async function slidIn(page: Page, name: string): Promise<void> {
   await expect.poll(() => win(page, name).evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
 }
 
-async function openWindow(page: Page, name: string, url: string): Promise<void> {
-  // the Me tab's points entry is still to come: open the window as it will, through the stage
-  await page.evaluate(
-    ([n, u]) => {
-      const stage = (window as unknown as { mirutStage: import('../../platform/container/stage').Stage }).mirutStage;
-      stage.page('main')!.windows.open({ name: n!, url: u!, reload: true });
-    },
-    [name, url],
-  );
+/** 我的 → an entry of the points block ("我的积分", "积分商城"). */
+async function openFromPoints(page: Page, entry: string): Promise<void> {
+  const block = (await openMeTab(page)).locator('[data-test="grade-block"]');
+  await expect(block.getByRole('heading', { name: '积分' })).toBeVisible();
+  await block.getByRole('button', { name: entry }).click();
+}
+
+/** 我的 → "查看全部" of the bargain block: the deal home. */
+async function openDealHome(page: Page): Promise<void> {
+  const block = (await openMeTab(page)).locator('[data-test="kan-block"]');
+  await block.getByRole('button', { name: /^查看全部/ }).click();
 }
 
 test('signing in for the day and collecting the waiting points raise the balance', async ({ browser, server }) => {
   splashOff(server);
-  const page = await openSignedIn(browser, server, '旅行者小林', { query: '?e2e=1' });
-  await openWindow(page, 'my_grade', 'my/my_grade/my_grade_win');
+  const page = await openSignedIn(browser, server, '旅行者小林');
+  await openFromPoints(page, '我的积分');
   const points = frame(page, 'my_grade', 'my_grade_frm');
   await expect(points).toContainText('已连续签到1天');
   const balance = async () => Number(await points.locator('.integral').textContent());
@@ -48,12 +51,10 @@ test('signing in for the day and collecting the waiting points raise the balance
 
 test('the deal home’s city picker chooses a hot city and the sections reload for it', async ({ browser, server }) => {
   splashOff(server);
-  const page = await openSignedIn(browser, server, '旅行者小林', { query: '?e2e=1' });
+  const page = await openSignedIn(browser, server, '旅行者小林');
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 32.04, longitude: 118.78 });
-  await openWindow(page, 'kan_all_win', 'my/kan_all/kan_all_win');
-  // the system's location question, once per install
-  await page.locator('[data-kind="permission"]').getByRole('button', { name: /允许|确定/ }).first().click({ timeout: 5000 }).catch(() => undefined);
+  await openDealHome(page);
   const home = frame(page, 'kan_all_win', 'kan_all_frm');
   await expect(home.locator('[data-section="0"]')).toContainText('双人火锅套餐');
   await home.locator('.city').click();
@@ -73,9 +74,8 @@ test('a member card exchanged in the points mall, and the big knife restored fro
   const me = seedUserId(server, '旅行者小林');
   server.db.prepare("INSERT INTO points_ledger (user_id, delta, reason, created_at) VALUES (?, 2000, 'test', ?)").run(me, Date.now());
   server.db.prepare('INSERT INTO knives (user_id, used_at) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET used_at = excluded.used_at').run(me, Date.now());
-  const page = await openSignedIn(browser, server, '旅行者小林', { query: '?e2e=1' });
-  // the Me tab's mall entry is still to come
-  await openWindow(page, 'garde_shop', 'my/garde_shop/garde_shop_win');
+  const page = await openSignedIn(browser, server, '旅行者小林');
+  await openFromPoints(page, '积分商城');
   const mall = frame(page, 'garde_shop', 'garde_shop_frm');
   await expect(mall).toContainText('影视会员卡');
   await expect(mall.getByRole('button', { name: '恢复' })).toBeVisible();
@@ -116,8 +116,9 @@ test('a member card exchanged in the points mall, and the big knife restored fro
 
 test('a deal search lists its results and keeps the keyword once in the history', async ({ browser, server }) => {
   splashOff(server);
-  const page = await openSignedIn(browser, server, '旅行者小林', { query: '?e2e=1' });
-  await openWindow(page, 'search_kan_win', 'my/kan_side/search_kan_win');
+  const page = await openSignedIn(browser, server, '旅行者小林');
+  await openDealHome(page);
+  await frame(page, 'kan_all_win', 'kan_all_frm').getByRole('button', { name: '景点名/关键字' }).click();
   const input = win(page, 'search_kan_win').getByPlaceholder('景点名/关键字');
   const results = frame(page, 'search_kan_win', 'search_kan_frm');
   for (const _ of [1, 2]) {

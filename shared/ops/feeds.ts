@@ -81,8 +81,8 @@ export const feedsOps = {
   >(),
   /** Posts nearest `lon`,`lat` first when they come, else newest first; 10 a page. */
   'vesk.user.getNewList': op<{ page: number; lon?: string; lat?: string }, { data: PostWire[] | null }>(),
-  /** The caller's profile, or with `user_id` another user's. */
-  'vesk.user.userPersonalInfo': op<{ user_id?: string }, { info: ProfileInfo }>(),
+  /** The caller's profile, or with `user_id` another user's. The mobile change sends an empty `phone`, which changes nothing. */
+  'vesk.user.userPersonalInfo': op<{ user_id?: string; phone?: string }, { info: ProfileInfo }>(),
   /**
    * A user centre: the caller's without `he_id`, else `he_id`'s. With `page` from 1 and `type` 1 (the
    * user's posts) or 2 (the posts the user collected) it also answers that page as `post`, null

@@ -18,9 +18,34 @@ async function onPhone() {
 const button = (app: Awaited<ReturnType<typeof onPhone>>) => app.stage.pageLayer(PHONE.win, PHONE.frame)!.querySelector('.acc-code, .acc-countdown')!.textContent;
 
 describe('the mobile change', () => {
-  it('shows the current number', async () => {
+  it('shows the current number from the own profile record, asked with an empty phone', async () => {
     const app = await onPhone();
+    await app.settle();
     expect(app.text(PHONE)).toContain('当前手机号 13800000001');
+    expect(app.http.sentOf('vesk.user.userPersonalInfo').at(-1)!.fields).toMatchObject({ phone: '' });
+  });
+
+  it('shows the number bound elsewhere since sign-in, not the one the phone signed in with', async () => {
+    const app = keep(await onSettings());
+    app.server.db.prepare("UPDATE users SET mobile = '13977776666' WHERE nickname = '旅行者小林'").run();
+    await app.tap('更换绑定手机', SET);
+    await app.settle();
+    expect(app.text(PHONE)).toContain('当前手机号 13977776666');
+    expect(app.text(PHONE)).not.toContain('13800000001');
+  });
+
+  it.each([
+    ['a refused reply', { status: 200, body: JSON.stringify({ code: 1, error_msg: '用户不存在' }) }],
+    ['no reply', 'network'],
+  ] as const)('%s leaves the current number empty and the form usable', async (_what, fault) => {
+    const app = keep(await onSettings());
+    app.http.fault('vesk.user.userPersonalInfo', fault);
+    await app.tap('更换绑定手机', SET);
+    await app.settle();
+    expect(app.stage.pageLayer(PHONE.win, PHONE.frame)!.querySelector('.phone-current span')!.textContent).toBe('');
+    await fill(app, PHONE, { mobile: NEW });
+    await app.tap('获取验证码', PHONE);
+    expect(button(app)).toBe('60s');
   });
 
   it('counts 60 down to 0 from the tap, whatever the reply, then gives the button back; a tap meanwhile asks nothing', async () => {

@@ -31,6 +31,14 @@ describe('exchanging a member card', () => {
     expect(app.stage.el.querySelector('[data-frame="detail_frm"] .article-content b')?.textContent).toBe('30 天');
   });
 
+  it('its header has no title, so no empty heading names the window: the app\'s name does', async () => {
+    const app = await openCard();
+    const w = app.stage.el.querySelector<HTMLElement>('[data-win="detail"]')!;
+    expect([...w.querySelectorAll('h1')].filter((h) => !h.textContent?.trim())).toEqual([]);
+    expect(w.getAttribute('aria-labelledby')).toBeNull();
+    expect(w.getAttribute('aria-label')).toBe(w.ownerDocument.title || null);
+  });
+
   it.each([
     ['no name', '', '13800000001', '请输入您的真实姓名'],
     ['a name of blanks', '   ', '13800000001', '请输入您的真实姓名'],
