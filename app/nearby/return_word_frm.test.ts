@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { appPerCase, type TestApp } from '@app/testing';
 import { onEvent } from '@app/pageContracts';
-import { DETAIL, THREAD, onMain, openDetail, postBy, sendComment, userId } from './postTesting';
+import { DETAIL, THREAD, holdReplies, onMain, openDetail, postBy, sendComment, userId } from './postTesting';
 
 const keep = appPerCase();
 
@@ -52,6 +52,22 @@ describe('answering in a thread', () => {
     // the new reply shows in the thread, its title counts it
     expect(app.text(THREAD)).toContain('同感');
     expect(title(app)).toBe('2条回复');
+  });
+
+  it('an answer sent before the thread arrived waits for the post it belongs to', async () => {
+    const app = keep(await onMain());
+    const { post, head } = seedThread(app);
+    await openDetail(app, post);
+    const thread = holdReplies(app, 'vesk.user.getSecondComment');
+    await app.tap('回复', DETAIL);
+    await app.advance(1);
+    await app.tap('写留言...', THREAD);
+    await sendComment(app, 'return_word', '等等我');
+    await app.advance(1);
+    expect(app.http.sentOf('vesk.user.postComment')).toHaveLength(0);
+    await thread.release();
+    await app.advance(1);
+    expect(app.http.sentOf('vesk.user.postComment').map((s) => [s.fields.post_id, s.fields.comtt_comment_id])).toEqual([[String(post), String(head)]]);
   });
 
   it('the title follows the count, and the count goes out as a keyed event the lists leave alone', async () => {
