@@ -43,6 +43,10 @@ describe('submitting', () => {
   it.each([
     { how: 'key', kw: '', last: null, want: 'empty' },
     { how: 'keyboardHidden', kw: '', last: null, want: 'none' },
+    // blanks alone are no keyword
+    { how: 'key', kw: '  ', last: null, want: 'empty' },
+    { how: 'keyboardHidden', kw: '\u3000 ', last: null, want: 'none' },
+    { how: 'key', kw: ' 北京 ', last: null, want: 'search' },
     { how: 'key', kw: '北京', last: null, want: 'search' },
     // the keyboard going away after the search key searched the same keyword
     { how: 'keyboardHidden', kw: '北京', last: '北京', want: 'none' },

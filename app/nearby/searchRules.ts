@@ -32,11 +32,12 @@ export function recordKeyword(list: readonly HistoryEntry[], keyword: string): H
 export const EMPTY_KEYWORD = '请输入关键字';
 
 /**
- * What a submit does: the search key always answers (an empty field with the hint); the keyboard
- * going away searches only a keyword not yet searched since the field last changed.
+ * What a submit does: the search key always answers (an empty or blank field with the hint); the
+ * keyboard going away searches only a keyword not yet searched since the field last changed. A
+ * keyword with text in it goes as typed, blanks and all.
  */
 export function submitAction(how: 'key' | 'keyboardHidden', keyword: string, lastSubmitted: string | null): 'search' | 'empty' | 'none' {
-  if (keyword === '') return how === 'key' ? 'empty' : 'none';
+  if (keyword.trim() === '') return how === 'key' ? 'empty' : 'none';
   if (how === 'keyboardHidden' && keyword === lastSubmitted) return 'none';
   return 'search';
 }

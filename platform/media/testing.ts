@@ -294,7 +294,9 @@ export function createTestMedia(forward: UploadForward): TestMedia {
       if (fault) return fault;
       const f = files.get(path);
       if (!f) throw new HttpError('network', 'no such local file');
-      const { body, contentType } = multipart(bytesOf.get(f.blob) ?? new Uint8Array(), f.name, f.blob.type);
+      // a file another test stand-in put on the device (a recording) carries its bytes in its blob
+      const bytes = bytesOf.get(f.blob) ?? new Uint8Array(await f.blob.arrayBuffer());
+      const { body, contentType } = multipart(bytes, f.name, f.blob.type);
       return forward(url, body, { ...headers, 'content-type': contentType });
     },
   };

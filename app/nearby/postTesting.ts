@@ -1,0 +1,71 @@
+// What the post pages' tests share: a seed user with the main window up, a seed post by its
+// author, replies held back until the test lets them through, and the comment bar.
+import { vi } from 'vitest';
+import { signedInAs, type StartOptions, type TestApp } from '@app/testing';
+import { openPage } from '@app/pageContracts';
+import { HttpError, type HttpReply } from '@platform/http/types';
+
+export const DETAIL = { win: 'detail', frame: 'details_page_frm' } as const;
+export const THREAD = { win: 'return_word', frame: 'return_word_frm' } as const;
+
+/** The seed user `nickname` signed in, the main window in. */
+export async function onMain(nickname = '旅行者小林', opts: StartOptions = {}): Promise<TestApp> {
+  const app = await signedInAs(nickname, opts);
+  await app.advance(510);
+  await vi.waitFor(async () => {
+    await app.settle();
+    if (!app.stage.page('main')) throw new Error('main is not in yet');
+  }, { timeout: 10_000, interval: 20 });
+  return app;
+}
+
+export const userId = (app: TestApp, nickname: string) => (app.server.db.prepare('SELECT id FROM users WHERE nickname = ?').get(nickname) as { id: number }).id;
+
+/** The id of a seed post by `nickname` that is no repost. */
+export function postBy(app: TestApp, nickname: string): number {
+  const row = app.server.db.prepare('SELECT p.id FROM posts p JOIN users u ON u.id = p.user_id WHERE u.nickname = ? AND p.share_id IS NULL AND p.deleted_at IS NULL ORDER BY p.id').get(nickname) as { id: number };
+  return row.id;
+}
+
+export async function openDetail(app: TestApp, postId: number) {
+  openPage(app.stage.page('main')!, 'detail', { pageParam: { item: { post_id: postId } } });
+  await app.advance(1);
+  await app.advance(1);
+}
+
+/** Holds every reply to `apiName` until `release`, which answers them: the server's reply, another, or no network. */
+export function holdReplies(app: TestApp, apiName: string) {
+  const real = app.http.postForm.bind(app.http);
+  const held: Array<(answer?: HttpReply | 'network') => void> = [];
+  let holding = true;
+  app.http.postForm = (url, fields, headers, ms) => {
+    if (fields.api_name !== apiName || !holding) return real(url, fields, headers, ms);
+    const reply = real(url, fields, headers, ms);
+    return new Promise((resolve, reject) =>
+      held.push((answer) => {
+        if (answer === 'network') reject(new HttpError('network', 'connection reset'));
+        else if (answer) resolve(answer);
+        else reply.then(resolve, reject);
+      }),
+    );
+  };
+  return {
+    count: () => held.length,
+    /** Answers what is held; later requests go straight through. */
+    release: async (answer?: HttpReply | 'network') => {
+      holding = false;
+      for (const send of held.splice(0)) send(answer);
+      await app.settle();
+    },
+  };
+}
+
+/** Types into the open comment bar of `win` and taps its send button. */
+export async function sendComment(app: TestApp, win: string, text: string) {
+  await app.type('.mr-commentbar input', text, { win });
+  await app.tap('.mr-commentbar .send', { win });
+}
+
+export const barText = (app: TestApp) => app.stage.el.querySelector<HTMLInputElement>('.mr-commentbar input')?.value ?? null;
+
+export const refusal = (msg: string): HttpReply => ({ status: 200, body: JSON.stringify({ code: 1, data: '', error_msg: msg }) });
