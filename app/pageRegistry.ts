@@ -284,6 +284,7 @@ export const PAGES = {
   public_leave_message_frm: { kind: 'frame', url: 'chat_room/public_leave_message_frm' },
   good_leave_message_win: { kind: 'window', url: 'chat_room/good_leave_message_win' },
   good_leave_message_frm: { kind: 'frame', url: 'chat_room/good_leave_message_frm' },
+  trip_good_leave_message_frm: { kind: 'frame', url: 'chat_room/trip_good_leave_message_frm' },
 
   // rooms' side roads: snack exchange (the two lists are one page under the names of their tabs)
   snack_change_area_win: { kind: 'window', url: 'chat_room/snack_change_area_win' },
@@ -512,6 +513,7 @@ export type PageParams = ByPage<{
   public_leave_message_frm: Board;
   good_leave_message_win: Opener & { yx_group_id: string };
   good_leave_message_frm: Opener & { yx_group_id: string };
+  trip_good_leave_message_frm: { yx_group_id: string };
 
   // rooms' side roads: person recommendation; `userId` absent for one's own journeys
   travel_detail_win: { userId?: string };

@@ -203,4 +203,14 @@ describe('the quality board', () => {
     await until(() => app.text(BOARD).includes('没有留言信息'));
     expect(app.toasts.map((t) => t.msg)).toEqual(['这个车次暂时没有留言哟']);
   });
+  it("the second board asks the trip room's list and shows what it answers", async () => {
+    await openTree('seed');
+    app.stage.page('main')!.frames.open({ name: 'trip_good_leave_message_frm', url: 'chat_room/trip_good_leave_message_frm', pageParam: { yx_group_id: 't1' } });
+    await app.settle();
+    expect(app.http.sentOf('vesk.user.groupWordList').map((r) => r.fields)).toEqual([expect.objectContaining({ yx_group_id: 't1', type: '1' })]);
+    expect(app.http.sentOf('vesk.user.groupNewWordList')).toHaveLength(0);
+    const where = { win: 'main', frame: 'trip_good_leave_message_frm' };
+    await until(() => !app.text(where).includes('加载中'));
+    expect(app.text(where)).not.toContain('加载中');
+  });
 });
