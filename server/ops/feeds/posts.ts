@@ -123,7 +123,9 @@ const getNewList = defineOp({
 
 function toggle(table: 'post_collects' | 'post_praises', name: 'vesk.user.collectPost' | 'vesk.user.likePost') {
   // the two statements of each table, fixed text
-  const add = `INSERT OR IGNORE INTO ${table} (post_id, user_id, created_at) VALUES (?, ?, ?)`;
+  // a user's times never repeat, so two taps in one millisecond still keep their order
+  const add = `INSERT OR IGNORE INTO ${table} (post_id, user_id, created_at)
+    VALUES (@post, @user, MAX(@at, COALESCE((SELECT MAX(created_at) + 1 FROM ${table} WHERE user_id = @user), 0)))`;
   const remove = `DELETE FROM ${table} WHERE post_id = ? AND user_id = ?`;
   return defineOp({
     name,
@@ -132,7 +134,7 @@ function toggle(table: 'post_collects' | 'post_praises', name: 'vesk.user.collec
     handler({ caller, fields, db, now }) {
       if (!/^\d{1,15}$/.test(fields.post_id) || !db.prepare('SELECT 1 FROM posts WHERE id = ?').get(Number(fields.post_id))) return fail(1, POST_MSG.noPost);
       const id = Number(fields.post_id);
-      if (fields.type === 1) db.prepare(add).run(id, caller.id, now());
+      if (fields.type === 1) db.prepare(add).run({ post: id, user: caller.id, at: now() });
       else db.prepare(remove).run(id, caller.id);
       return ok({}, CODE_POST_OK);
     },
