@@ -40,6 +40,8 @@ export const MAX_IN_FLIGHT = 256;
 const SLICE_MS = 4;
 
 const TARGET = /^[A-Za-z0-9_-]{1,64}$/;
+/** Command names only the service writes: a room's join and leave notices come from membership alone. */
+const SERVICE_COMMANDS: ReadonlySet<string> = new Set(['login', 'logout']);
 const USER_ID = /^\d{1,15}$/;
 
 export interface ImService {
@@ -111,9 +113,9 @@ function content(objectName: unknown, c: unknown): Check<SendableMessage> {
         ? { ok: true, value: { objectName, content: { voicePath: o.voicePath, duration: o.duration, ...extra } } }
         : { ok: false, reason: 'voice' };
     case 'RC:CmdNtf':
-      return str(o.name, 64) && str(o.data, MAX_TEXT)
-        ? { ok: true, value: { objectName, content: { name: o.name, data: o.data } } }
-        : { ok: false, reason: 'command' };
+      if (!str(o.name, 64) || !str(o.data, MAX_TEXT)) return { ok: false, reason: 'command' };
+      if (SERVICE_COMMANDS.has(o.name)) return { ok: false, reason: 'notice' };
+      return { ok: true, value: { objectName, content: { name: o.name, data: o.data } } };
     default:
       return { ok: false, reason: 'objectName' };
   }
