@@ -3,12 +3,12 @@ import { hashPassword, verifyPassword } from '../../auth/passwords';
 import type { UserRow } from '../../db/rows';
 import { endSessions, issueSession } from '../../auth/sessions';
 import { fail, ok } from '../../http/envelope';
-import { countFailure, GUARD_MSG, isBlocked } from '../../auth/guard';
+import { GUARD_MSG } from '../../auth/guard';
 import { checkCode, CODE_MSG, codeStillUsable, spendTry, useCode } from '../../sms/codes';
 import { accountByUnionid, hasFreshGrant, useGrants } from '../../wechat/store';
 import { defineOp, oneOf, text } from '../registry';
 import { creditInvite } from '../points/tasks';
-import { ACCOUNT_MSG, digestField, loginTypeValues, mobileField, passwordGuards, userById, userByMobile, userByUnionid, userRecord } from './account';
+import { ACCOUNT_MSG, digestField, loginTypeValues, mobileField, passwordWasRight, takePasswordAttempt, userById, userByMobile, userByUnionid, userRecord } from './account';
 
 type Failed = { ok: false; error_msg: string };
 type Standing = { ok: true; holder: UserRow | undefined } | Failed;
@@ -107,14 +107,13 @@ const thirdRegister = defineOp({
 
     let hash: string | undefined;
     if (first.holder) {
-      const guards = passwordGuards(mobile, address);
-      if (isBlocked(db, guards, t0)) return fail(1, GUARD_MSG.tooMany);
+      if (!takePasswordAttempt(db, mobile, address, t0)) return fail(1, GUARD_MSG.tooMany);
       if (!(await verifyPassword(fields.password, first.holder.password_hash))) {
         // a wrong password spends a try of the code too, so the code cannot carry endless guesses
         spendTry(db, codeId);
-        countFailure(db, guards, now());
         return fail(1, ACCOUNT_MSG.wrongPassword);
       }
+      passwordWasRight(db, mobile, address);
     } else {
       hash = await hashPassword(fields.password);
     }
