@@ -77,7 +77,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
   });
   const push = createPushHub(db);
   const im = createImService(db, now);
-  onSessionsEnded(db, (userId) => im.disconnectUser(userId));
+  onSessionsEnded(db, (userId, ended) => im.disconnectUser(userId, ended));
   noticeMissedMessages(db, push, im);
   const stopSweeping = sweepEvery(db, now);
 

@@ -56,8 +56,10 @@ export interface ImService {
    * stores the room's notice ("login" / "logout" with the member's name) and delivers it.
    */
   membership(groupId: string, userId: number, change: 'join' | 'leave'): Promise<void>;
-  /** Closes every connection of the user (its token was revoked, say). */
-  disconnectUser(userId: number): void;
+  /** Closes the user's connections (those opened by the ended sessions' tokens, or every one). */
+  disconnectUser(userId: number, ended?: (sessionHash: string | null) => boolean): void;
+  /** Closes every connection whose token's day is over; the heartbeat calls it too. */
+  closeExpired(): void;
   /**
    * Each new message for a user who has no live link (the app is closed or offline), as that user
    * sees it; the push stand-in turns them into notices.
@@ -82,6 +84,9 @@ interface Conn {
   closed: boolean;
   inFlight: number;
   heard: number;
+  /** The session its token was issued to, and when the token's day ends (set by the handshake). */
+  sessionHash: string | null;
+  tokenEndsAt: number;
 }
 
 type Check<T> = { ok: true; value: T } | { ok: false; reason: string };
@@ -293,6 +298,8 @@ export function createImService(db: Database, now: () => number = Date.now, opts
       older.live = false;
     }
     c.userId = user.id;
+    c.sessionHash = user.sessionHash;
+    c.tokenEndsAt = user.endsAt;
     byUser.set(user.id, c);
     const greet = (pos: number) => reply(c, okReply<'hello'>(f.id, { userId: String(user.id), name: user.nickname, portrait: user.headimgurl, pos }));
     if (f.since === null) {
@@ -406,8 +413,14 @@ export function createImService(db: Database, now: () => number = Date.now, opts
     );
   }
 
+  function closeExpired() {
+    const t = now();
+    for (const c of all) if (c.userId !== null && c.tokenEndsAt <= t) drop(c, 1008, 'token expired');
+  }
+
   // ---- heartbeat: a peer heard nothing from is pinged, then dropped ----
   const beat = setInterval(() => {
+    closeExpired();
     const t = performance.now();
     for (const c of all) {
       const quiet = t - c.heard;
@@ -420,7 +433,7 @@ export function createImService(db: Database, now: () => number = Date.now, opts
   return {
     store,
     attach(socket) {
-      const c: Conn = { socket, userId: null, live: false, closed: false, inFlight: 0, heard: performance.now() };
+      const c: Conn = { socket, userId: null, live: false, closed: false, inFlight: 0, heard: performance.now(), sessionHash: null, tokenEndsAt: Infinity };
       all.add(c);
       const heard = () => void (c.heard = performance.now());
       socket.on('pong', heard);
@@ -444,9 +457,10 @@ export function createImService(db: Database, now: () => number = Date.now, opts
     async membership(groupId, userId, change) {
       deliver((await storage.call('membership', groupId, userId, change)).deliveries);
     },
-    disconnectUser(userId) {
-      for (const c of all) if (c.userId === userId) drop(c, 1008, 'signed out');
+    disconnectUser(userId, ended = () => true) {
+      for (const c of all) if (c.userId === userId && ended(c.sessionHash)) drop(c, 1008, 'signed out');
     },
+    closeExpired,
     onMissed(cb) {
       missed.add(cb);
       return () => void missed.delete(cb);

@@ -49,7 +49,7 @@ const editMobile = defineOp({
   name: 'vesk.user.editMobile',
   auth: 'user',
   fields: { mobile: mobileField(), verify_code: text({ max: 16 }) },
-  handler({ db, caller, fields, now, address }) {
+  handler({ db, caller, fields, now, address, sessionHash }) {
     const t = now();
     return db.transaction(() => {
       if (fields.mobile === caller.mobile) return fail(1, CHANGE_MSG.sameMobile);
@@ -59,6 +59,8 @@ const editMobile = defineOp({
       if (!code.ok) return fail(1, code.error_msg);
       db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(fields.mobile, caller.id);
       useCode(db, code.id, t);
+      // the account now answers to another number: every other device signs in again
+      if (sessionHash) endOtherSessions(db, caller.id, sessionHash);
       return ok({});
     })();
   },
