@@ -62,16 +62,16 @@ describe('the settings page', () => {
   });
 
   it.each([
-    { reply: 'answered', faults: {} },
-    { reply: 'lost', faults: { 'vesk.user.signOut': 'network' as const } },
-  ])('"确定" ends the session on the server too, quietly, with the reply $reply', async ({ faults }) => {
-    const app = keep(await onSettings({ faults }));
+    { reply: 'answered', lost: false },
+    { reply: 'lost', lost: true },
+  ])('"确定" ends the session on the server too, quietly, with the reply $reply', async ({ lost }) => {
+    const app = keep(await onSettings(lost ? { faults: { 'vesk.user.signOut': 'network' } } : {}));
     const token = String((app.prefs.get('allUser') as { userToken: string }).userToken);
     await app.tap('退出登录', SET);
     await app.answer('确定');
     await app.advance(500);
     expect(app.http.sentOf('vesk.user.signOut')).toEqual([expect.objectContaining({ headers: expect.objectContaining({ token }) })]);
-    if (!('vesk.user.signOut' in faults)) expect(callerOf(app.server.db, token)).toBeNull();
+    if (!lost) expect(callerOf(app.server.db, token)).toBeNull();
     // nothing of its own on the screen, answered or not
     expect(toasts(app)).not.toContain('请检查网络设置');
     expect(toasts(app)).not.toContain('token失效');
