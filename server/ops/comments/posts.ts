@@ -72,7 +72,8 @@ const reportPost = defineOp({
     const p = livePost(db, fields.post_id);
     if (!p) return fail(1, DETAIL_MSG.noPost);
     if (p.user_id === caller.id) return fail(1, DETAIL_MSG.ownReport);
-    db.prepare('INSERT INTO post_reports (post_id, user_id, content, created_at) VALUES (?, ?, ?, ?)').run(p.id, caller.id, fields.content, now());
+    // reporting the same post again is the same report: the first one stands
+    db.prepare('INSERT OR IGNORE INTO post_reports (post_id, user_id, content, created_at) VALUES (?, ?, ?, ?)').run(p.id, caller.id, fields.content, now());
     return ok({}, CODE_POST_OK);
   },
 });
