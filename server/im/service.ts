@@ -194,6 +194,8 @@ export function createImService(db: Database, now: () => number = Date.now, opts
   /** Every connection past the handshake, by user; `live` ones get deliveries. */
   const byUser = new Map<number, Conn>();
   const all = new Set<Conn>();
+  /** Counts the times sessions ended, so a handshake under way knows to look at its token again. */
+  let sessionsEnded = 0;
 
   // ---- the outbound queue: one order for everything told to anyone ----
   interface Job {
@@ -286,7 +288,10 @@ export function createImService(db: Database, now: () => number = Date.now, opts
 
   // ---- the handshake and the backlog ----
   async function hello(c: Conn, f: RequestFrame<'hello'>) {
-    const user = await storage.call('userOfToken', f.token);
+    const endedBefore = sessionsEnded;
+    let user = await storage.call('userOfToken', f.token);
+    // sessions that ended while the token was being read may have taken it with them: read again
+    if (user && sessionsEnded !== endedBefore) user = await storage.call('userOfToken', f.token);
     if (c.closed) return;
     if (!user) {
       tell([c], errReply(f.id, 31004), () => c.socket.close(1008, 'token'));
@@ -458,6 +463,7 @@ export function createImService(db: Database, now: () => number = Date.now, opts
       deliver((await storage.call('membership', groupId, userId, change)).deliveries);
     },
     disconnectUser(userId, ended = () => true) {
+      sessionsEnded++;
       for (const c of all) if (c.userId === userId && ended(c.sessionHash)) drop(c, 1008, 'signed out');
     },
     closeExpired,
