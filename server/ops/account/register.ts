@@ -18,19 +18,22 @@ const verifyCode = () => text({ max: 16, required: true });
 /** The name a new number starts with: "旅客" and its last four digits. */
 const defaultNickname = (mobile: string) => `旅客${mobile.slice(-4)}`;
 
-// Hashing is awaited before the checks, so the checks and the writes run in one synchronous transaction.
+// The code is checked (and a wrong one counted) before the slow hash, so a burst of guesses costs
+// no hashing; after the hash the checks run again with the writes in one synchronous transaction.
 const signup = defineOp({
   name: 'vesk.user.signup',
   auth: 'any',
   fields: { mobile: mobileField(), password: digestField(), verify_code: verifyCode(), invite_code: text({ max: 32 }) },
   async handler({ db, fields, now, address }) {
     if (userByMobile(db, fields.mobile)) return fail(1, ACCOUNT_MSG.registered);
+    const first = db.transaction(() => checkCode(db, fields.mobile, fields.verify_code, now(), address))();
+    if (!first.ok) return fail(1, first.error_msg);
     const hash = await hashPassword(fields.password);
     const t = now();
     return db.transaction(() => {
       if (userByMobile(db, fields.mobile)) return fail(1, ACCOUNT_MSG.registered);
-      const code = checkCode(db, fields.mobile, fields.verify_code, t, address);
-      if (!code.ok) return fail(1, code.error_msg);
+      if (!codeStillUsable(db, fields.mobile, first.id, t)) return fail(1, CODE_MSG.stale);
+      const code = first;
       const added = db.prepare('INSERT INTO users (mobile, password_hash, nickname, invite_code, created_at) VALUES (?, ?, ?, ?, ?)').run(
         fields.mobile,
         hash,
@@ -52,13 +55,15 @@ const findPasswordBySms = defineOp({
   fields: { mobile: mobileField(), verify_code: verifyCode(), new_password: digestField() },
   async handler({ db, fields, now, address }) {
     if (!userByMobile(db, fields.mobile)) return fail(1, ACCOUNT_MSG.notRegistered);
+    const first = db.transaction(() => checkCode(db, fields.mobile, fields.verify_code, now(), address))();
+    if (!first.ok) return fail(1, first.error_msg);
     const hash = await hashPassword(fields.new_password);
     const t = now();
     return db.transaction(() => {
       const user = userByMobile(db, fields.mobile);
       if (!user) return fail(1, ACCOUNT_MSG.notRegistered);
-      const code = checkCode(db, fields.mobile, fields.verify_code, t, address);
-      if (!code.ok) return fail(1, code.error_msg);
+      if (!codeStillUsable(db, fields.mobile, first.id, t)) return fail(1, CODE_MSG.stale);
+      const code = first;
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
       // whoever knew the old password is signed out everywhere
       endSessions(db, user.id);
