@@ -71,7 +71,7 @@ export function countFailure(db: Database, keys: readonly GuardKey[], now: numbe
 
 /**
  * Takes one attempt against each key before a slow check, counted as a failure until it proves
- * right (forgetFailures / giveBack); false, with nothing counted, while any key is waiting.
+ * right (clearFailures / giveBack); false, with nothing counted, while any key is waiting.
  */
 export function takeAttempt(db: Database, keys: readonly GuardKey[], now: number): boolean {
   return db.transaction(() => {

@@ -72,7 +72,7 @@ export function bindDevice(db: Database, userId: number, regId: string | undefin
  * Wrong passwords count against the number from this address (registered or not, so the answer
  * tells nothing) and, far more loosely, against the address.
  */
-export const passwordGuards = (mobile: string, address: string): { number: GuardKey; client: GuardKey } => ({
+const passwordGuards = (mobile: string, address: string): { number: GuardKey; client: GuardKey } => ({
   number: ['passwordByNumberClient', `${mobile}@${address}`],
   client: ['passwordByClient', address],
 });
