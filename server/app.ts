@@ -44,6 +44,8 @@ export interface BuildOptions {
   now?: () => number;
   /** The random source of the server's draws, uniform in [0, 1) (tests fix it). */
   random?: () => number;
+  /** Free bytes on the disk of a folder, for the uploads' free-space floor (tests fill the disk). */
+  freeBytes?: (dir: string) => Promise<number>;
 }
 
 export interface Server {
@@ -77,7 +79,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
   });
   const push = createPushHub(db);
   const im = createImService(db, now);
-  onSessionsEnded(db, (userId) => im.disconnectUser(userId));
+  onSessionsEnded(db, (userId, ended) => im.disconnectUser(userId, ended));
   noticeMissedMessages(db, push, im);
   const stopSweeping = sweepEvery(db, now);
 
@@ -90,7 +92,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
   await wechatRoutes(app, { db, settings, now });
   mapRoutes(app, { db, settings });
   await registerStatic(app, settings);
-  await uploadRoutes(app, { db, settings });
+  await uploadRoutes(app, { db, settings, now, freeBytes: opts.freeBytes });
   registerUpdateDownload(app, settings);
   registerStorePage(app);
   registerTicketPage(app);

@@ -17,6 +17,10 @@ export interface Settings {
   BODY_LIMIT: number;
   /** Largest uploaded file accepted, bytes. */
   UPLOAD_LIMIT: number;
+  /** Bytes one user may upload in a server day. */
+  UPLOAD_DAILY_BYTES: number;
+  /** Free bytes the data folder's disk keeps: uploads that would eat into them are refused. */
+  UPLOAD_FREE_FLOOR: number;
   /** The app id the WeChat stand-in hands codes to (the app's own WeChat app id). */
   WECHAT_APP_ID: string;
   /** Checked by the WeChat stand-in's token step only when set; the browser app holds none. */
@@ -45,6 +49,8 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   GUEST_TOKEN: DEFAULT_GUEST_TOKEN,
   BODY_LIMIT: 1024 * 1024,
   UPLOAD_LIMIT: 50 * 1024 * 1024,
+  UPLOAD_DAILY_BYTES: 300 * 1024 * 1024,
+  UPLOAD_FREE_FLOOR: 1024 * 1024 * 1024,
   WECHAT_APP_ID: DEFAULT_WECHAT_APP_ID,
   WECHAT_APP_SECRET: '',
   AMAP_WEB_KEY: 'local-map-web-key',
@@ -79,6 +85,8 @@ export function loadSettings(env: Env = process.env): Settings {
     GUEST_TOKEN: text(env, 'GUEST_TOKEN', DEFAULT_SETTINGS.GUEST_TOKEN),
     BODY_LIMIT: integer(env, 'BODY_LIMIT', DEFAULT_SETTINGS.BODY_LIMIT, 1024, 1024 * 1024 * 1024),
     UPLOAD_LIMIT: integer(env, 'UPLOAD_LIMIT', DEFAULT_SETTINGS.UPLOAD_LIMIT, 1024, 1024 * 1024 * 1024),
+    UPLOAD_DAILY_BYTES: integer(env, 'UPLOAD_DAILY_BYTES', DEFAULT_SETTINGS.UPLOAD_DAILY_BYTES, 1024, 2 ** 50),
+    UPLOAD_FREE_FLOOR: integer(env, 'UPLOAD_FREE_FLOOR', DEFAULT_SETTINGS.UPLOAD_FREE_FLOOR, 0, 2 ** 50),
     WECHAT_APP_ID: text(env, 'WECHAT_APP_ID', DEFAULT_SETTINGS.WECHAT_APP_ID),
     WECHAT_APP_SECRET: text(env, 'WECHAT_APP_SECRET', DEFAULT_SETTINGS.WECHAT_APP_SECRET),
     AMAP_WEB_KEY: text(env, 'AMAP_WEB_KEY', DEFAULT_SETTINGS.AMAP_WEB_KEY),

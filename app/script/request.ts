@@ -21,6 +21,8 @@ export interface AjaxParams<N extends OpName> {
   settled?: () => void;
   /** The name as it goes on the wire where the server has always had it with a blank before it. */
   sentName?: ` ${N}`;
+  /** A call the user did not ask for and waits on for nothing: a failure shows no toast. */
+  quiet?: boolean;
 }
 
 export interface AjaxError {
@@ -79,7 +81,7 @@ export function createRequest(host: RequestHost) {
     const failed = (err: AjaxError) => {
       if (gone()) return;
       if (errorFun) errorFun(err);
-      host.toast({ msg: NETWORK_TOAST, location: 'middle' });
+      if (!params.quiet) host.toast({ msg: NETWORK_TOAST, location: 'middle' });
     };
 
     const over = () => {

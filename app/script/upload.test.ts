@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TINY_JPEG } from '@platform/media/testing';
-import { appPerCase, probePage, startTestApp, storedUser, type TestApp } from '../testing';
+import { appPerCase, probePage, startTestApp, storedUser, type StartOptions, type TestApp } from '../testing';
 import { createUpload, readUploadReply, type UploadResult } from './upload';
 
 const keep = appPerCase();
@@ -21,11 +21,12 @@ describe('readUploadReply', () => {
 });
 
 describe('upload functions', () => {
-  async function start(signedIn = true) {
+  async function start(signedIn = true, settings: StartOptions['settings'] = {}) {
     app = keep(await startTestApp({
       startPage: 'probe',
       pages: { probe: Probe },
       prefs: (s) => (signedIn ? { allUser: storedUser(s, '旅行者小林') } : {}),
+      settings,
     }));
     return app;
   }
@@ -66,5 +67,17 @@ describe('upload functions', () => {
     expect(failed).toHaveLength(1);
     expect(failed[0].file_path).toBe('');
     expect(t.toasts.map((x) => x.msg)).toEqual(['上传失败']);
+  });
+
+  it.each([
+    { what: 'past the day’s budget', settings: { UPLOAD_DAILY_BYTES: 1024 }, msg: '今日上传已达上限，请明天再试' },
+    { what: 'with the server’s disk at its floor', settings: { UPLOAD_FREE_FLOOR: 2 ** 50 }, msg: '服务器存储空间不足，请稍后再试' },
+  ])('an upload refused $what says why', async ({ settings, msg }) => {
+    const t = await start(true, settings);
+    const failed: UploadResult[] = [];
+    kit.uploadImage(t.media.addFile('a.jpg', 'image/jpeg', new Uint8Array(4096)), () => {}, (r) => failed.push(r));
+    await t.settle();
+    expect(failed).toHaveLength(1);
+    expect(t.toasts.map((x) => x.msg)).toEqual([msg]);
   });
 });

@@ -1,11 +1,13 @@
 // The upload functions: a local file to the upload service, answered with the stored file's URL.
 // A caller only ever gets a result that holds a URL: a refused or failed upload shows "上传失败"
-// and ends the caller's action, so no record stores an empty or broken file_path.
+// (or, past the day's budget or with the server's disk full, says so) and ends the caller's
+// action, so no record stores an empty or broken file_path.
 import { config } from '@app/config';
 import type { KeyValueStore, PageApi } from '@platform/container/types';
 import { plugins } from '@platform/plugins';
 import { identity } from './request';
 import { LOADING_FRAMES } from './loadingImages';
+import { UPLOAD_REFUSALS } from '@shared/upload/refusals';
 
 export interface UploadResult {
   code: number;
@@ -59,7 +61,7 @@ export function createUpload(page: Host) {
   async function uploadFile(path: string, opts: { loading?: boolean } = {}): Promise<UploadResult> {
     const loading = opts.loading ?? true;
     const fail = (ret: UploadResult) => {
-      page.toast({ msg: UPLOAD_FAILED, duration: 2000, location: 'middle' });
+      page.toast({ msg: UPLOAD_REFUSALS[ret.code] ?? UPLOAD_FAILED, duration: 2000, location: 'middle' });
       return ret;
     };
     if (!path) return fail({ code: -1, file_path: '' });

@@ -1,6 +1,7 @@
 // @vitest-environment node
-// Sessions and IM tokens end: tokens after a day, sessions after 90 idle days, both when the user's
-// sessions end (the live IM connection closes too); the rows of what ended go.
+// Sessions and IM tokens end: tokens after a day (an open link with it too), sessions after 90 idle
+// days, both when the user's sessions end (the live IM connection closes too); the rows of what
+// ended go. A change on one device ends the others; signing out ends only this one.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import SparkMD5 from 'spark-md5';
@@ -28,7 +29,7 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-const imToken = async () => ((await callOp(s.app, 'vesk.user.getRyToken', {}, { token, userId: String(userId) })).data as { token: string }).token;
+const imToken = async (session = token) => ((await callOp(s.app, 'vesk.user.getRyToken', {}, { token: session, userId: String(userId) })).data as { token: string }).token;
 const rows = (table: 'sessions' | 'im_tokens') => (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(userId) as { n: number }).n;
 
 /** Says hello with the IM token: the reply's code, and a promise of the close code. */
@@ -66,6 +67,51 @@ describe('IM tokens', () => {
     expect(s.im.connections()).toBe(0);
     expect((await hello(t)).code).toBe(31004);
     expect([rows('sessions'), rows('im_tokens')]).toEqual([0, 0]);
+  });
+});
+
+describe('ending sessions from one device', () => {
+  const md5 = (p: string) => SparkMD5.hash(p);
+  const changeMobile = async (session: string) => {
+    clock += 61_000;
+    await callOp(s.app, 'vesk.user.sendVerifyCode', { mobile: '13911112222' }, { token: session });
+    return callOp(s.app, 'vesk.user.editMobile', { mobile: '13911112222', verify_code: lastCode(s.db, '13911112222')! }, { token: session });
+  };
+  it.each([
+    { road: 'a password change', act: (me: string) => callOp(s.app, 'vesk.user.editPassword', { password: md5('mirut123'), new_password: md5('n3wpass') }, { token: me }), ends: 'other' },
+    { road: 'a mobile change', act: changeMobile, ends: 'other' },
+    { road: 'signing out', act: (me: string) => callOp(s.app, 'vesk.user.signOut', {}, { token: me }), ends: 'this' },
+  ])('$road ends the $ends device’s session, IM tokens and IM link, and no more', async ({ act, ends }) => {
+    const other = ((await callOp(s.app, 'vesk.user.login', { mobile: '13800000001', password: md5('mirut123'), jpush_reg_id: '' }, { address: '10.9.0.2' })).data as { userToken: string }).userToken;
+    const mine = await imToken();
+    const theirs = await imToken(other);
+    // one link per account: the other device is the one connected
+    const live = await hello(theirs);
+    expect(live.code).toBe(0);
+    expect((await act(token)).code).toBe(0);
+    // the other device's link closes when its session ended; signing out leaves it be
+    if (ends === 'other') expect(await live.closed).toBe(1008);
+    else expect(s.im.connections()).toBe(1);
+    live.ws.close();
+    const [endedSession, keptSession] = ends === 'this' ? [token, other] : [other, token];
+    const [endedIm, keptIm] = ends === 'this' ? [mine, theirs] : [theirs, mine];
+    expect((await callOp(s.app, 'vesk.user.checkUserId', {}, { token: endedSession })).code).toBe(1);
+    expect((await callOp(s.app, 'vesk.user.checkUserId', {}, { token: keptSession })).code).toBe(0);
+    expect((await hello(endedIm)).code, 'the ended device cannot come back on the IM link').toBe(31004);
+    const kept = await hello(keptIm);
+    expect(kept.code).toBe(0);
+    kept.ws.close();
+  });
+
+  it('closes an open link once its token’s day is over', async () => {
+    const live = await hello(await imToken());
+    expect(live.code).toBe(0);
+    clock += DAY - 1000;
+    s.im.closeExpired();
+    expect(s.im.connections()).toBe(1);
+    clock += 1000;
+    s.im.closeExpired();
+    expect(await live.closed).toBe(1008);
   });
 });
 

@@ -38,12 +38,26 @@ describe('wrong passwords', () => {
     expect((await login(mobile, 'mirut123')).code).toBe(mobile === '13800000001' ? 0 : 1);
   });
 
-  it('counts per number across addresses, and per address across numbers', async () => {
-    for (let i = 0; i < 5; i++) await login('13800000001', 'wrong', `10.0.1.${i}`);
-    expect(await login('13800000001', 'mirut123', '10.0.2.1')).toEqual(TOO_MANY);
+  it('pauses only the client that guessed: the owner signs in from elsewhere, and a shared address stays open', async () => {
+    for (let i = 0; i < 5; i++) await login('13800000001', 'wrong', '10.0.1.1');
+    expect(await login('13800000001', 'mirut123', '10.0.1.1')).toEqual(TOO_MANY);
+    expect((await login('13800000001', 'mirut123', '10.0.2.1')).code, 'the owner elsewhere').toBe(0);
+    // a stranger on the train's one address misses on twenty numbers: the others on it still sign in
     for (let i = 0; i < 20; i++) await login(`1390000${String(i).padStart(4, '0')}`, 'wrong', '10.0.3.1');
-    expect(await login('13800000002', 'mirut123', '10.0.3.1')).toEqual(TOO_MANY);
-    expect((await login('13800000002', 'mirut123', '10.0.3.2')).code).toBe(0);
+    expect((await login('13800000002', 'mirut123', '10.0.3.1')).code).toBe(0);
+  });
+
+  it.each([
+    // one number: its pause from this client; another number from the same address still signs in
+    { what: 'one number', mobile: () => '13800000001', checks: 5, thenOther: 0 },
+    // number after number: the address's own bound, then that address waits
+    { what: 'unknown numbers', mobile: (i: number) => `1390000${String(i % 150).padStart(4, '0')}`, checks: 100, thenOther: 1 },
+  ])('a burst of 200 guesses at once on $what gets no more checks than a sequence would', async ({ mobile, checks, thenOther }) => {
+    const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => login(mobile(i), 'wrong', '10.0.5.1')));
+    expect(answers.filter((a) => a.error_msg === BAD_LOGIN.error_msg)).toHaveLength(checks);
+    expect(answers.filter((a) => a.error_msg === TOO_MANY.error_msg)).toHaveLength(200 - checks);
+    expect((await login('13800000002', 'mirut123', '10.0.5.1')).code).toBe(thenOther);
+    expect((await login('13800000002', 'mirut123', '10.0.5.2')).code).toBe(0);
   });
 
   it('a right password forgets the number’s count', async () => {

@@ -1,6 +1,8 @@
 // Counts failed guesses (wrong passwords, wrong text-message codes) per number and per client
 // address. Past a small number of failures a key is refused for a wait that doubles with each
-// further failure; a quiet hour forgets the count.
+// further failure; a quiet hour forgets the count. A guess checked by a slow hash takes its attempt
+// first (takeAttempt) and gives it back when it was right, so guesses sent together get no more
+// checks than guesses sent one after another.
 import type { Database } from '../db/db';
 
 export const GUARD_MSG = { tooMany: '尝试次数过多，请稍后再试' } as const;
@@ -15,10 +17,16 @@ export interface GuardRule {
 
 const FORGET_MS = 60 * 60_000;
 
-/** Per number: a person mistyping. Per address: many travellers share one train's address. */
+/**
+ * Passwords are counted per number from one client address, so a stranger's guesses elsewhere never
+ * lock the owner out, and that pause grows only for the client that keeps guessing. Per address
+ * alone the bound is high: many travellers share one train's address, and it is there only to stop
+ * one client trying number after number. The change form counts per signed-in device.
+ */
 export const GUARDS = {
-  passwordByNumber: { limit: 5, waitMs: 60_000, maxWaitMs: 60 * 60_000 },
-  passwordByAddress: { limit: 20, waitMs: 60_000, maxWaitMs: 60 * 60_000 },
+  passwordByNumberClient: { limit: 5, waitMs: 60_000, maxWaitMs: 60 * 60_000 },
+  passwordByClient: { limit: 100, waitMs: 10 * 60_000, maxWaitMs: 60 * 60_000 },
+  passwordChangeBySession: { limit: 5, waitMs: 60_000, maxWaitMs: 60 * 60_000 },
   // a code takes five wrong tries itself; across codes a number gets two codes' worth, and the
   // wait outlasts the resend interval so a new code does not end it
   codeByNumber: { limit: 10, waitMs: 5 * 60_000, maxWaitMs: 60 * 60_000 },
@@ -57,6 +65,32 @@ export function countFailure(db: Database, keys: readonly GuardKey[], now: numbe
       const over = failures - rule.limit;
       const blocked = over >= 0 ? now + Math.min(rule.waitMs * 2 ** Math.min(over, 30), rule.maxWaitMs) : 0;
       put.run(scope, key, failures, now, blocked);
+    }
+  })();
+}
+
+/**
+ * Takes one attempt against each key before a slow check, counted as a failure until it proves
+ * right (clearFailures / giveBack); false, with nothing counted, while any key is waiting.
+ */
+export function takeAttempt(db: Database, keys: readonly GuardKey[], now: number): boolean {
+  return db.transaction(() => {
+    if (isBlocked(db, keys, now)) return false;
+    countFailure(db, keys, now);
+    return true;
+  })();
+}
+
+/** Hands back an attempt that proved right, lifting the wait it may have started. */
+export function giveBack(db: Database, keys: readonly GuardKey[]): void {
+  const get = db.prepare('SELECT failures FROM guard_counts WHERE scope = ? AND key = ?');
+  const put = db.prepare('UPDATE guard_counts SET failures = ?, blocked_until = CASE WHEN ? THEN 0 ELSE blocked_until END WHERE scope = ? AND key = ?');
+  db.transaction(() => {
+    for (const [scope, key] of keys) {
+      const row = get.get(scope, key) as { failures: number } | undefined;
+      if (!row) continue;
+      const failures = Math.max(0, row.failures - 1);
+      put.run(failures, failures < GUARDS[scope].limit ? 1 : 0, scope, key);
     }
   })();
 }

@@ -35,28 +35,47 @@ export function callerOf(db: Database, headerToken: string | undefined | null, n
   return user;
 }
 
-// Who hears that a user's sessions ended: the IM service, to close the live connection.
-const listeners = new WeakMap<Database, ((userId: number) => void)[]>();
+/** Which of a user's sessions ended, by session hash (null: an IM token issued outside any session). */
+export type EndedSessions = (sessionHash: string | null) => boolean;
 
-export function onSessionsEnded(db: Database, listener: (userId: number) => void): void {
+// Who hears that sessions ended: the IM service, to close the live connections they opened.
+const listeners = new WeakMap<Database, ((userId: number, ended: EndedSessions) => void)[]>();
+
+export function onSessionsEnded(db: Database, listener: (userId: number, ended: EndedSessions) => void): void {
   const list = listeners.get(db) ?? [];
   list.push(listener);
   listeners.set(db, list);
 }
 
-/** Signs the user out everywhere: sessions and IM tokens go, and a live IM connection is closed. */
+function tell(db: Database, userId: number, ended: EndedSessions): void {
+  for (const listener of listeners.get(db) ?? []) listener(userId, ended);
+}
+
+/** Signs the user out everywhere (a password reset): sessions and IM tokens go, live IM links close. */
 export function endSessions(db: Database, userId: number): void {
   db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
   db.prepare('DELETE FROM im_tokens WHERE user_id = ?').run(userId);
-  for (const listener of listeners.get(db) ?? []) listener(userId);
+  tell(db, userId, () => true);
 }
 
 /**
- * Ends every session of the user but the one whose hash is kept (a password change on this device).
- * IM tokens are not tied to a session, so they are left to their day.
+ * Ends every session of the user but the one whose hash is kept (a password or mobile change on
+ * this device), with their IM tokens and live IM links; this device stays in.
  */
 export function endOtherSessions(db: Database, userId: number, keepHash: string): void {
   db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keepHash);
+  db.prepare('DELETE FROM im_tokens WHERE user_id = ? AND (session_hash IS NULL OR session_hash <> ?)').run(userId, keepHash);
+  tell(db, userId, (hash) => hash !== keepHash);
+}
+
+/**
+ * Signs this one session out: it and its IM tokens end, so neither works again; the user's other
+ * devices stay. The device closes its own IM link as it signs out (closing it from here would only
+ * make it try again and report a bad token over the sign-in screen).
+ */
+export function endSession(db: Database, userId: number, sessionHash: string): void {
+  db.prepare('DELETE FROM sessions WHERE token_hash = ? AND user_id = ?').run(sessionHash, userId);
+  db.prepare('DELETE FROM im_tokens WHERE session_hash = ? AND user_id = ?').run(sessionHash, userId);
 }
 
 /** Removes idle sessions and IM tokens past their day. */

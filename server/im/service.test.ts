@@ -291,6 +291,13 @@ describe('bad frames', () => {
     { name: 'wrong type of targetId', frame: JSON.stringify({ ...ok, targetId: 2 }), id: 9 },
     { name: 'sending a recalled kind', frame: JSON.stringify({ ...ok, objectName: 'RC:RcNtf' }), id: 9 },
     { name: 'history count out of range', frame: JSON.stringify({ op: 'history', id: 4, conversationType: 'PRIVATE', targetId: '2', oldestMessageId: -1, count: 1e6 }), id: 4 },
+    ...['login', 'logout'].flatMap((name) =>
+      ['GROUP', 'PRIVATE'].map((conversationType) => ({
+        name: `a ${name} notice sent by a client (${conversationType})`,
+        frame: JSON.stringify({ ...ok, conversationType, targetId: conversationType === 'GROUP' ? 'g1' : '2', objectName: 'RC:CmdNtf', content: { name, data: '{"name":"阿杰"}' } }),
+        id: 9,
+      })),
+    ),
     { name: 'ids not numbers', frame: JSON.stringify({ op: 'delete', id: 5, messageIds: ['1 OR 1=1'] }), id: 5 },
   ])('$name: an error frame, nothing stored, the socket still serves', async ({ frame, id }) => {
     const a = await client(users.a);

@@ -40,6 +40,8 @@ export const MAX_IN_FLIGHT = 256;
 const SLICE_MS = 4;
 
 const TARGET = /^[A-Za-z0-9_-]{1,64}$/;
+/** Command names only the service writes: a room's join and leave notices come from membership alone. */
+const SERVICE_COMMANDS: ReadonlySet<string> = new Set(['login', 'logout']);
 const USER_ID = /^\d{1,15}$/;
 
 export interface ImService {
@@ -54,8 +56,10 @@ export interface ImService {
    * stores the room's notice ("login" / "logout" with the member's name) and delivers it.
    */
   membership(groupId: string, userId: number, change: 'join' | 'leave'): Promise<void>;
-  /** Closes every connection of the user (its token was revoked, say). */
-  disconnectUser(userId: number): void;
+  /** Closes the user's connections (those opened by the ended sessions' tokens, or every one). */
+  disconnectUser(userId: number, ended?: (sessionHash: string | null) => boolean): void;
+  /** Closes every connection whose token's day is over; the heartbeat calls it too. */
+  closeExpired(): void;
   /**
    * Each new message for a user who has no live link (the app is closed or offline), as that user
    * sees it; the push stand-in turns them into notices.
@@ -80,6 +84,9 @@ interface Conn {
   closed: boolean;
   inFlight: number;
   heard: number;
+  /** The session its token was issued to, and when the token's day ends (set by the handshake). */
+  sessionHash: string | null;
+  tokenEndsAt: number;
 }
 
 type Check<T> = { ok: true; value: T } | { ok: false; reason: string };
@@ -111,9 +118,9 @@ function content(objectName: unknown, c: unknown): Check<SendableMessage> {
         ? { ok: true, value: { objectName, content: { voicePath: o.voicePath, duration: o.duration, ...extra } } }
         : { ok: false, reason: 'voice' };
     case 'RC:CmdNtf':
-      return str(o.name, 64) && str(o.data, MAX_TEXT)
-        ? { ok: true, value: { objectName, content: { name: o.name, data: o.data } } }
-        : { ok: false, reason: 'command' };
+      if (!str(o.name, 64) || !str(o.data, MAX_TEXT)) return { ok: false, reason: 'command' };
+      if (SERVICE_COMMANDS.has(o.name)) return { ok: false, reason: 'notice' };
+      return { ok: true, value: { objectName, content: { name: o.name, data: o.data } } };
     default:
       return { ok: false, reason: 'objectName' };
   }
@@ -187,6 +194,8 @@ export function createImService(db: Database, now: () => number = Date.now, opts
   /** Every connection past the handshake, by user; `live` ones get deliveries. */
   const byUser = new Map<number, Conn>();
   const all = new Set<Conn>();
+  /** Counts the times sessions ended, so a handshake under way knows to look at its token again. */
+  let sessionsEnded = 0;
 
   // ---- the outbound queue: one order for everything told to anyone ----
   interface Job {
@@ -279,7 +288,10 @@ export function createImService(db: Database, now: () => number = Date.now, opts
 
   // ---- the handshake and the backlog ----
   async function hello(c: Conn, f: RequestFrame<'hello'>) {
-    const user = await storage.call('userOfToken', f.token);
+    const endedBefore = sessionsEnded;
+    let user = await storage.call('userOfToken', f.token);
+    // sessions that ended while the token was being read may have taken it with them: read again
+    if (user && sessionsEnded !== endedBefore) user = await storage.call('userOfToken', f.token);
     if (c.closed) return;
     if (!user) {
       tell([c], errReply(f.id, 31004), () => c.socket.close(1008, 'token'));
@@ -291,6 +303,8 @@ export function createImService(db: Database, now: () => number = Date.now, opts
       older.live = false;
     }
     c.userId = user.id;
+    c.sessionHash = user.sessionHash;
+    c.tokenEndsAt = user.endsAt;
     byUser.set(user.id, c);
     const greet = (pos: number) => reply(c, okReply<'hello'>(f.id, { userId: String(user.id), name: user.nickname, portrait: user.headimgurl, pos }));
     if (f.since === null) {
@@ -404,8 +418,14 @@ export function createImService(db: Database, now: () => number = Date.now, opts
     );
   }
 
+  function closeExpired() {
+    const t = now();
+    for (const c of all) if (c.userId !== null && c.tokenEndsAt <= t) drop(c, 1008, 'token expired');
+  }
+
   // ---- heartbeat: a peer heard nothing from is pinged, then dropped ----
   const beat = setInterval(() => {
+    closeExpired();
     const t = performance.now();
     for (const c of all) {
       const quiet = t - c.heard;
@@ -418,7 +438,7 @@ export function createImService(db: Database, now: () => number = Date.now, opts
   return {
     store,
     attach(socket) {
-      const c: Conn = { socket, userId: null, live: false, closed: false, inFlight: 0, heard: performance.now() };
+      const c: Conn = { socket, userId: null, live: false, closed: false, inFlight: 0, heard: performance.now(), sessionHash: null, tokenEndsAt: Infinity };
       all.add(c);
       const heard = () => void (c.heard = performance.now());
       socket.on('pong', heard);
@@ -442,9 +462,11 @@ export function createImService(db: Database, now: () => number = Date.now, opts
     async membership(groupId, userId, change) {
       deliver((await storage.call('membership', groupId, userId, change)).deliveries);
     },
-    disconnectUser(userId) {
-      for (const c of all) if (c.userId === userId) drop(c, 1008, 'signed out');
+    disconnectUser(userId, ended = () => true) {
+      sessionsEnded++;
+      for (const c of all) if (c.userId === userId && ended(c.sessionHash)) drop(c, 1008, 'signed out');
     },
+    closeExpired,
     onMissed(cb) {
       missed.add(cb);
       return () => void missed.delete(cb);

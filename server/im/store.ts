@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import type { Database } from '../db/db';
 import { issueImToken } from './groups';
+import { IM_TOKEN_TTL_MS } from '../auth/sessions';
 import { maskAnonymous, recalledContent } from './anonymous';
 import type { Conversation, ConversationType, ImErrorCode, ImMessage, MessageContent, SendableObjectName } from '../../shared/im/protocol';
 
@@ -118,10 +119,19 @@ interface ListingRow {
 
 export type ImStore = ReturnType<typeof createImStore>;
 
+export interface TokenUser {
+  id: number;
+  nickname: string;
+  headimgurl: string;
+  sessionHash: string | null;
+  endsAt: number;
+}
+
 export function createImStore(db: Database, now: () => number = Date.now) {
   const q = {
     tokenUser: db.prepare(
-      'SELECT u.id, u.nickname, u.headimgurl FROM im_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
+      `SELECT u.id, u.nickname, u.headimgurl, t.session_hash AS sessionHash, t.created_at + ${IM_TOKEN_TTL_MS} AS endsAt
+       FROM im_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
     ),
     nickname: db.prepare('SELECT nickname FROM users WHERE id = ?'),
     /** Both checks of a private send in one statement: the receiver exists, and has not blocked the sender. */
@@ -284,9 +294,11 @@ export function createImStore(db: Database, now: () => number = Date.now) {
 
   return {
     issueToken: (userId: number) => issueImToken(db, userId, now()),
-    userOfToken(token: string): { id: number; nickname: string; headimgurl: string } | null {
+    /** The token's user, the session it was issued to and when its day ends; null once ended, before the sweep too. */
+    userOfToken(token: string): TokenUser | null {
       if (!/^[A-Za-z0-9_-]{32}$/.test(token)) return null;
-      return (q.tokenUser.get(hashToken(token)) as { id: number; nickname: string; headimgurl: string } | undefined) ?? null;
+      const u = q.tokenUser.get(hashToken(token)) as TokenUser | undefined;
+      return u && u.endsAt > now() ? u : null;
     },
     /** The newest position given; a client connecting afresh starts after it. */
     head,

@@ -15,6 +15,8 @@ import { describe } from '../http/api';
 import { kindOfStored, sniff } from './sniff';
 import { openUploadStore, type UploadStore } from './store';
 import { decodable, jpegCopy, parseProcessing, videoFrame } from './process';
+import { createUploadBudget, OverBudget, type UploadBudget } from './budget';
+import { UPLOAD_REFUSALS } from '../../shared/upload/refusals';
 
 export const UPLOAD_MSG = {
   signedOut: '登录已失效，请重新登录',
@@ -33,8 +35,17 @@ export interface UploadReply {
 
 const refused = (code: number, error_msg: string): UploadReply => ({ code, file_path: '', error_msg });
 
-export async function uploadRoutes(app: FastifyInstance, deps: { db: Database; settings: Settings }): Promise<UploadStore> {
+interface Deps {
+  db: Database;
+  settings: Settings;
+  now?: () => number;
+  /** Free bytes on the disk of a folder; the system's own answer unless a test says otherwise. */
+  freeBytes?: (dir: string) => Promise<number>;
+}
+
+export async function uploadRoutes(app: FastifyInstance, deps: Deps): Promise<UploadStore> {
   const store = openUploadStore(deps.settings);
+  const budget = createUploadBudget(deps.db, deps.settings, store.dir, deps.freeBytes);
   app.addHook('onClose', async () => store.close());
   const { derived, has } = store;
 
@@ -44,7 +55,7 @@ export async function uploadRoutes(app: FastifyInstance, deps: { db: Database; s
     scope.post('/upload', async (request, reply) => {
       let answer: UploadReply;
       try {
-        answer = await receive(request, deps, store);
+        answer = await receive(request, deps, store, budget);
       } catch (err) {
         request.log.error({ route: '/upload', ...describe(err) }, 'upload failed');
         answer = refused(500, UPLOAD_MSG.failed);
@@ -82,12 +93,20 @@ function notFound(reply: FastifyReply) {
   return reply.code(404).type('application/json; charset=utf-8').send({ code: 404, data: {}, error_msg: '未找到' });
 }
 
-async function receive(request: FastifyRequest, deps: { db: Database; settings: Settings }, store: UploadStore): Promise<UploadReply> {
+async function receive(request: FastifyRequest, deps: Deps, store: UploadStore, budget: UploadBudget): Promise<UploadReply> {
   const token = request.headers.token;
-  if (!callerOf(deps.db, typeof token === 'string' ? token : undefined)) return refused(401, UPLOAD_MSG.signedOut);
+  const caller = callerOf(deps.db, typeof token === 'string' ? token : undefined);
+  if (!caller) return refused(401, UPLOAD_MSG.signedOut);
   if (!request.isMultipart()) return refused(400, UPLOAD_MSG.noFile);
-  // The file goes to disk as it arrives, never whole in memory; the size limit stops the stream.
+  // a user past the day's budget, or a disk at its floor, takes nothing more
+  const allowance = await budget.take(caller.id, (deps.now ?? Date.now)());
+  if (typeof allowance === 'number') {
+    request.raw.resume();
+    return refused(allowance, UPLOAD_REFUSALS[allowance]!);
+  }
+  // The file goes to disk as it arrives, never whole in memory; the size limit and the budget stop the stream.
   const tmp = store.tempPath();
+  let stored = false;
   try {
     let received = false;
     let truncated = false;
@@ -99,11 +118,12 @@ async function receive(request: FastifyRequest, deps: { db: Database; settings: 
           continue;
         }
         received = true;
-        await pipeline(part.file, createWriteStream(tmp, { flags: 'wx' }));
+        await pipeline(part.file, allowance.meter(), createWriteStream(tmp, { flags: 'wx' }));
         truncated = part.file.truncated;
       }
     } catch (err) {
       const code = (err as { code?: string }).code;
+      if (err instanceof OverBudget) return refused(err.code, UPLOAD_REFUSALS[err.code]!);
       if (code === 'FST_REQ_FILE_TOO_LARGE') return refused(413, UPLOAD_MSG.tooLarge);
       if (typeof code === 'string' && code.startsWith('FST_')) return refused(400, UPLOAD_MSG.noFile);
       throw err;
@@ -117,9 +137,11 @@ async function receive(request: FastifyRequest, deps: { db: Database; settings: 
       return (await hasSize(tmp)) ? refused(413, UPLOAD_MSG.tooManyPixels) : refused(415, UPLOAD_MSG.badType);
     }
     const name = await store.adopt(tmp, what.ext);
+    stored = true;
     const origin = `${request.protocol}://${request.host}`;
     return { code: 0, file_path: `${origin}/files/${name}`, error_msg: '' };
   } finally {
+    allowance.end(stored);
     await rm(tmp, { force: true });
   }
 }

@@ -26,4 +26,6 @@ export const accountOps = {
   'vesk.user.thirdRegister': op<{ login_type: '1'; third_token: string; grant: string; mobile: string; verify_code: string; password: string }, UserRecord>(),
   /** Code 0 while the header token names a signed-in user. */
   'vesk.user.checkUserId': op<{}, Empty>(),
+  /** Ends the caller's session with its IM tokens and IM link; the account's other devices stay signed in. */
+  'vesk.user.signOut': op<{}, Empty>(),
 };

@@ -3,6 +3,7 @@ import { appPerCase } from '@app/testing';
 import { createTestWechat } from '@platform/wechat/testing';
 import { loading, toasts } from '@app/login/signinTesting';
 import { config } from '@app/config';
+import { callerOf } from '../../../server/auth/sessions';
 import { FEEDBACK, onSettings, SET, SHARE } from '../settingsTesting';
 
 const keep = appPerCase();
@@ -58,6 +59,23 @@ describe('the settings page', () => {
     await app.advance(500);
     expect(app.windows()).toEqual(windows);
     expect(app.prefs.get('allUser') !== undefined).toBe(stored);
+  });
+
+  it.each([
+    { reply: 'answered', lost: false },
+    { reply: 'lost', lost: true },
+  ])('"确定" ends the session on the server too, quietly, with the reply $reply', async ({ lost }) => {
+    const app = keep(await onSettings(lost ? { faults: { 'vesk.user.signOut': 'network' } } : {}));
+    const token = String((app.prefs.get('allUser') as { userToken: string }).userToken);
+    await app.tap('退出登录', SET);
+    await app.answer('确定');
+    await app.advance(500);
+    expect(app.http.sentOf('vesk.user.signOut')).toEqual([expect.objectContaining({ headers: expect.objectContaining({ token }) })]);
+    if (!lost) expect(callerOf(app.server.db, token)).toBeNull();
+    // nothing of its own on the screen, answered or not
+    expect(toasts(app)).not.toContain('请检查网络设置');
+    expect(toasts(app)).not.toContain('token失效');
+    expect(app.windows()).toEqual(['root', 'main', 'set', 'login_and_register_win']);
   });
 });
 

@@ -2,7 +2,7 @@
 import type { Database } from '../../db/db';
 import type { UserRow } from '../../db/rows';
 import type { UserRecord } from '../../../shared/ops/index';
-import type { GuardKey } from '../../auth/guard';
+import { clearFailures, giveBack, takeAttempt, type GuardKey } from '../../auth/guard';
 import type { Field } from '../registry';
 
 const MOBILE = /^1(3|4|5|6|7|8|9)\d{9}$/;
@@ -68,8 +68,24 @@ export function bindDevice(db: Database, userId: number, regId: string | undefin
   db.prepare('UPDATE users SET jpush_reg_id = ? WHERE id = ?').run(regId, userId);
 }
 
-/** Wrong passwords count against the number (registered or not, so the answer tells nothing) and the address. */
-export const passwordGuards = (mobile: string, address: string): GuardKey[] => [
-  ['passwordByNumber', mobile],
-  ['passwordByAddress', address],
-];
+/**
+ * Wrong passwords count against the number from this address (registered or not, so the answer
+ * tells nothing) and, far more loosely, against the address.
+ */
+const passwordGuards = (mobile: string, address: string): { number: GuardKey; client: GuardKey } => ({
+  number: ['passwordByNumberClient', `${mobile}@${address}`],
+  client: ['passwordByClient', address],
+});
+
+/** Takes a sign-in attempt before the hash; false while it must wait. */
+export function takePasswordAttempt(db: Database, mobile: string, address: string, now: number): boolean {
+  const g = passwordGuards(mobile, address);
+  return takeAttempt(db, [g.number, g.client], now);
+}
+
+/** A right password: the number's count from this address is forgotten, the address gets its attempt back. */
+export function passwordWasRight(db: Database, mobile: string, address: string): void {
+  const g = passwordGuards(mobile, address);
+  clearFailures(db, [g.number]);
+  giveBack(db, [g.client]);
+}

@@ -3,12 +3,12 @@ import { hashPassword, verifyPassword } from '../../auth/passwords';
 import type { UserRow } from '../../db/rows';
 import { endSessions, issueSession } from '../../auth/sessions';
 import { fail, ok } from '../../http/envelope';
-import { countFailure, GUARD_MSG, isBlocked } from '../../auth/guard';
+import { GUARD_MSG } from '../../auth/guard';
 import { checkCode, CODE_MSG, codeStillUsable, spendTry, useCode } from '../../sms/codes';
 import { accountByUnionid, hasFreshGrant, useGrants } from '../../wechat/store';
 import { defineOp, oneOf, text } from '../registry';
 import { creditInvite } from '../points/tasks';
-import { ACCOUNT_MSG, digestField, loginTypeValues, mobileField, passwordGuards, userById, userByMobile, userByUnionid, userRecord } from './account';
+import { ACCOUNT_MSG, digestField, loginTypeValues, mobileField, passwordWasRight, takePasswordAttempt, userById, userByMobile, userByUnionid, userRecord } from './account';
 
 type Failed = { ok: false; error_msg: string };
 type Standing = { ok: true; holder: UserRow | undefined } | Failed;
@@ -18,19 +18,22 @@ const verifyCode = () => text({ max: 16, required: true });
 /** The name a new number starts with: "旅客" and its last four digits. */
 const defaultNickname = (mobile: string) => `旅客${mobile.slice(-4)}`;
 
-// Hashing is awaited before the checks, so the checks and the writes run in one synchronous transaction.
+// The code is checked (and a wrong one counted) before the slow hash, so a burst of guesses costs
+// no hashing; after the hash the checks run again with the writes in one synchronous transaction.
 const signup = defineOp({
   name: 'vesk.user.signup',
   auth: 'any',
   fields: { mobile: mobileField(), password: digestField(), verify_code: verifyCode(), invite_code: text({ max: 32 }) },
   async handler({ db, fields, now, address }) {
     if (userByMobile(db, fields.mobile)) return fail(1, ACCOUNT_MSG.registered);
+    const first = db.transaction(() => checkCode(db, fields.mobile, fields.verify_code, now(), address))();
+    if (!first.ok) return fail(1, first.error_msg);
     const hash = await hashPassword(fields.password);
     const t = now();
     return db.transaction(() => {
       if (userByMobile(db, fields.mobile)) return fail(1, ACCOUNT_MSG.registered);
-      const code = checkCode(db, fields.mobile, fields.verify_code, t, address);
-      if (!code.ok) return fail(1, code.error_msg);
+      if (!codeStillUsable(db, fields.mobile, first.id, t)) return fail(1, CODE_MSG.stale);
+      const code = first;
       const added = db.prepare('INSERT INTO users (mobile, password_hash, nickname, invite_code, created_at) VALUES (?, ?, ?, ?, ?)').run(
         fields.mobile,
         hash,
@@ -52,13 +55,15 @@ const findPasswordBySms = defineOp({
   fields: { mobile: mobileField(), verify_code: verifyCode(), new_password: digestField() },
   async handler({ db, fields, now, address }) {
     if (!userByMobile(db, fields.mobile)) return fail(1, ACCOUNT_MSG.notRegistered);
+    const first = db.transaction(() => checkCode(db, fields.mobile, fields.verify_code, now(), address))();
+    if (!first.ok) return fail(1, first.error_msg);
     const hash = await hashPassword(fields.new_password);
     const t = now();
     return db.transaction(() => {
       const user = userByMobile(db, fields.mobile);
       if (!user) return fail(1, ACCOUNT_MSG.notRegistered);
-      const code = checkCode(db, fields.mobile, fields.verify_code, t, address);
-      if (!code.ok) return fail(1, code.error_msg);
+      if (!codeStillUsable(db, fields.mobile, first.id, t)) return fail(1, CODE_MSG.stale);
+      const code = first;
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
       // whoever knew the old password is signed out everywhere
       endSessions(db, user.id);
@@ -107,14 +112,13 @@ const thirdRegister = defineOp({
 
     let hash: string | undefined;
     if (first.holder) {
-      const guards = passwordGuards(mobile, address);
-      if (isBlocked(db, guards, t0)) return fail(1, GUARD_MSG.tooMany);
+      if (!takePasswordAttempt(db, mobile, address, t0)) return fail(1, GUARD_MSG.tooMany);
       if (!(await verifyPassword(fields.password, first.holder.password_hash))) {
         // a wrong password spends a try of the code too, so the code cannot carry endless guesses
         spendTry(db, codeId);
-        countFailure(db, guards, now());
         return fail(1, ACCOUNT_MSG.wrongPassword);
       }
+      passwordWasRight(db, mobile, address);
     } else {
       hash = await hashPassword(fields.password);
     }

@@ -1,13 +1,13 @@
 // Signing in: with mobile number and password, or with a WeChat account already bound to a user.
 import { randomBytes } from 'node:crypto';
 import { hashPassword, verifyPassword } from '../../auth/passwords';
-import { clearFailures, countFailure, GUARD_MSG, isBlocked } from '../../auth/guard';
+import { GUARD_MSG } from '../../auth/guard';
 import { issueSession } from '../../auth/sessions';
 import { fail, ok } from '../../http/envelope';
 import { hasFreshGrant, useGrants } from '../../wechat/store';
 import { defineOp, oneOf, text } from '../registry';
 import { CODE_BIND_PHONE } from '../../../shared/ops/index';
-import { ACCOUNT_MSG, bindDevice, digestField, loginTypeValues, mobileField, passwordGuards, userById, userByMobile, userByUnionid, userRecord } from './account';
+import { ACCOUNT_MSG, bindDevice, digestField, loginTypeValues, mobileField, passwordWasRight, takePasswordAttempt, userById, userByMobile, userByUnionid, userRecord } from './account';
 
 // An unknown number still costs one hash check, so the answer time does not tell registered numbers apart.
 let decoy: Promise<string> | undefined;
@@ -18,16 +18,13 @@ const login = defineOp({
   auth: 'any',
   fields: { mobile: mobileField(), password: digestField(), jpush_reg_id: text({ max: 64 }) },
   async handler({ db, fields, url, now, address }) {
-    const guards = passwordGuards(fields.mobile, address);
-    if (isBlocked(db, guards, now())) return fail(1, GUARD_MSG.tooMany);
+    // the attempt is taken before the hash: a burst of guesses gets no more checks than a sequence
+    if (!takePasswordAttempt(db, fields.mobile, address, now())) return fail(1, GUARD_MSG.tooMany);
     const found = userByMobile(db, fields.mobile);
     const stored = found?.password_hash ?? (await decoyHash());
     const right = await verifyPassword(fields.password, stored);
-    if (!found || !found.password_hash || !right) {
-      countFailure(db, guards, now());
-      return fail(1, ACCOUNT_MSG.badLogin);
-    }
-    clearFailures(db, guards.slice(0, 1));
+    if (!found || !found.password_hash || !right) return fail(1, ACCOUNT_MSG.badLogin);
+    passwordWasRight(db, fields.mobile, address);
     bindDevice(db, found.id, fields.jpush_reg_id);
     return ok(userRecord(userById(db, found.id), issueSession(db, found.id, now()), url));
   },

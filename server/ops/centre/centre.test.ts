@@ -79,8 +79,11 @@ describe('vesk.user.addFriend', () => {
     expect((await ask()).code).toBe(0);
     // the asked user's device is told, as a friend-request notice
     expect(notices).toHaveBeenCalledWith(cat, expect.objectContaining({ extra: expect.objectContaining({ type: 4 }) }));
-    notices.mockRestore();
+    // asking again, one by one or many at once, tells the device nothing more while the request waits
     expect((await ask()).code).toBe(0);
+    expect((await Promise.all(Array.from({ length: 10 }, ask))).map((r) => r.code)).toEqual(Array(10).fill(0));
+    expect(notices).toHaveBeenCalledTimes(1);
+    notices.mockRestore();
     expect(count('SELECT COUNT(*) AS n FROM friend_requests WHERE from_id = ? AND to_id = ? AND user_check = 0', jie, cat)).toBe(1);
     // the request shows in 猫's count of waiting requests
     const fellows = await callOp(s.app, 'vesk.user.userFellow', {}, { token: tokens[2] });

@@ -22,8 +22,12 @@ const addFriend = defineOp({
     if (db.prepare('SELECT 1 FROM friendships WHERE user_id = ? AND friend_id = ?').get(caller.id, to)) return fail(1, FRIEND_MSG.already);
     // asking again brings the waiting request back to the top rather than piling up copies
     const waiting = db.prepare('SELECT id FROM friend_requests WHERE from_id = ? AND to_id = ? AND user_check = 0').get(caller.id, to) as { id: number } | undefined;
-    if (waiting) db.prepare('UPDATE friend_requests SET created_at = ?, seen = 0 WHERE id = ?').run(now(), waiting.id);
-    else db.prepare('INSERT INTO friend_requests (from_id, to_id, user_check, created_at) VALUES (?, ?, 0, ?)').run(caller.id, to, now());
+    if (waiting) {
+      // the asked user's device heard of it already: a repeat makes no second notice
+      db.prepare('UPDATE friend_requests SET created_at = ?, seen = 0 WHERE id = ?').run(now(), waiting.id);
+      return ok({});
+    }
+    db.prepare('INSERT INTO friend_requests (from_id, to_id, user_check, created_at) VALUES (?, ?, 0, ?)').run(caller.id, to, now());
     // the asked user's device hears of it, tapping opens the friend requests
     noticeFriendRequest(db, push, caller.id, to);
     return ok({});

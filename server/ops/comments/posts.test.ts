@@ -129,6 +129,15 @@ describe('deleting, shielding, reporting', () => {
     const stored = s.db.prepare('SELECT user_id, content FROM post_reports WHERE post_id = ?').all(id);
     expect(stored).toEqual(code === 200 ? [{ user_id: b, content }] : []);
   });
+
+  it('keeps one report per user and post, however often or at once it is sent', async () => {
+    const id = newPost(a, '被举报');
+    const report = (content: string) => callOp(s.app, 'vesk.user.reportPost', { post_id: String(id), content }, { token: tb });
+    expect((await report('内容不好看')).code).toBe(200);
+    const again = await Promise.all(Array.from({ length: 10 }, (_, i) => report(`内容不好看第${i}次`)));
+    expect(again.map((r) => r.code)).toEqual(Array(10).fill(200));
+    expect(s.db.prepare('SELECT user_id, content FROM post_reports WHERE post_id = ?').all(id)).toEqual([{ user_id: b, content: '内容不好看' }]);
+  });
 });
 
 describe('the shared post’s page', () => {

@@ -1,6 +1,7 @@
 // One post at full length with the caller's flags; deleting one's own post, shielding and
 // reporting another user's.
 import { fail, ok } from '../../http/envelope';
+import { takeBackPost } from '../points/tasks';
 import { defineOp, text } from '../registry';
 import { CODE_POST_OK } from '../../../shared/ops/feeds';
 import { reportRefusal } from '../../../shared/ops/comments';
@@ -44,7 +45,12 @@ const delPosts = defineOp({
     const p = livePost(db, fields.post_id);
     if (!p) return fail(1, DETAIL_MSG.noPost);
     if (p.user_id !== caller.id) return fail(1, DETAIL_MSG.notOwn);
-    db.prepare('UPDATE posts SET deleted_at = ? WHERE id = ? AND user_id = ?').run(now(), p.id, caller.id);
+    const at = now();
+    db.transaction(() => {
+      const gone = db.prepare('UPDATE posts SET deleted_at = ? WHERE id = ? AND user_id = ? AND deleted_at IS NULL').run(at, p.id, caller.id).changes;
+      // points: a post deleted the day it earned gives them back (once, however often it is deleted)
+      if (gone) takeBackPost(db, caller.id, p.id, at);
+    })();
     return ok({}, CODE_POST_OK);
   },
 });
@@ -72,7 +78,8 @@ const reportPost = defineOp({
     const p = livePost(db, fields.post_id);
     if (!p) return fail(1, DETAIL_MSG.noPost);
     if (p.user_id === caller.id) return fail(1, DETAIL_MSG.ownReport);
-    db.prepare('INSERT INTO post_reports (post_id, user_id, content, created_at) VALUES (?, ?, ?, ?)').run(p.id, caller.id, fields.content, now());
+    // reporting the same post again is the same report: the first one stands
+    db.prepare('INSERT OR IGNORE INTO post_reports (post_id, user_id, content, created_at) VALUES (?, ?, ?, ?)').run(p.id, caller.id, fields.content, now());
     return ok({}, CODE_POST_OK);
   },
 });

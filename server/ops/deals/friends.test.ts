@@ -237,6 +237,18 @@ describe('the lucky draw', () => {
     expect((await myKan(5)).map((c) => c.h_id)).not.toContain(hId);
   });
 
+  it('a chance played many times at once draws once and makes one order', async () => {
+    const h = String(s.db.prepare('INSERT INTO draw_chances (user_id, source, expires_at, created_at) VALUES (?, ?, ?, ?)').run(me, 'test', clock + 60_000, clock).lastInsertRowid);
+    r = 0.01;
+    const checks = await Promise.all(Array.from({ length: 10 }, () => callOp(s.app, 'vesk.user.checkChance', { h_id: h }, { token })));
+    expect(new Set(checks.map((c) => JSON.stringify(c.data))).size).toBe(1);
+    const wins = await Promise.all(Array.from({ length: 10 }, () => callOp(s.app, 'vesk.user.winGame', { prize_id: '', h_id: h }, { token })));
+    expect(wins.filter((w) => w.code === 200)).toHaveLength(1);
+    expect(wins.filter((w) => w.error_msg === DRAW_MSG.used)).toHaveLength(9);
+    // the first prize (r = 0.01) is a real one: exactly one order for it
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM prize_orders WHERE chance_id = ?').get(Number(h))).toEqual({ n: 1 });
+  });
+
   it('a no-prize draw makes no order; an expired chance cannot be played', async () => {
     const add = (expires: number) => String(s.db.prepare('INSERT INTO draw_chances (user_id, source, expires_at, created_at) VALUES (?, ?, ?, ?)').run(me, 'test', expires, clock).lastInsertRowid);
     const h = add(clock + 1000);

@@ -12,11 +12,11 @@ export const imOps = [
     auth: 'user',
     // name and portrait are what the app last stored; the IM service takes the server's own record instead
     fields: { user_id: text({ max: 20 }), name: text({ max: 200 }), portraitUri: text({ max: 2000 }) },
-    handler({ caller, fields, db, now }) {
+    handler({ caller, fields, db, now, sessionHash }) {
       if (fields.user_id !== undefined && fields.user_id !== '' && fields.user_id !== String(caller.id)) {
         return fail(403, '只能获取自己的聊天令牌');
       }
-      return ok({ token: issueImToken(db, caller.id, now()), userId: String(caller.id) });
+      return ok({ token: issueImToken(db, caller.id, now(), sessionHash), userId: String(caller.id) });
     },
   }),
 

@@ -10,7 +10,7 @@ import { callOp } from '../../testing';
 import { OP_NAMES, type OpName } from '../../../shared/ops/index';
 import { pointsOps, type MallHome, type PointsSummary } from '../../../shared/ops/points';
 import { localDay } from '../deals/store';
-import { mondayOf, POINTS_MSG, shiftDay, SIGN_REWARDS } from './store';
+import { FIRST_POST_POINTS, INVITE_POINTS, LATER_POST_POINTS, mondayOf, POINTS_MSG, POSTS_CREDITED_A_DAY, shiftDay, SIGN_REWARDS } from './store';
 import { creditPost } from './tasks';
 import { invitePageHtml } from '../../points/invitePage';
 
@@ -122,6 +122,67 @@ describe('collecting waiting points', () => {
     expect(balance(me) - before).toBe(309);
     expect((await summary()).wait).toEqual([]);
     expect(await callOp(s.app, 'vesk.user.getAllIntegral', {}, { token })).toEqual({ code: 1, data: {}, error_msg: POINTS_MSG.nothingWaiting });
+  });
+});
+
+describe('earning under repeats and requests at once', () => {
+  const text = { post_type: '1', post_title: '', post_content: '窗外的风景', post_link: '', post_station: '', post_location: '', post_lon: '', post_lat: '' };
+  const release = () => callOp(s.app, 'vesk.user.releasePost', text, { token });
+  const del = (id: string) => callOp(s.app, 'vesk.user.delPosts', { post_id: id }, { token });
+  const collect = () => callOp(s.app, 'vesk.user.getAllIntegral', {}, { token });
+  const earned = () => (s.db.prepare("SELECT COALESCE(SUM(integral), 0) AS n FROM points_waiting WHERE user_id = ? AND source LIKE 'post:%'").get(me) as { n: number }).n;
+
+  it('posts earn for the first five of a day only, sent one by one or at once', async () => {
+    const first = await Promise.all(Array.from({ length: 20 }, release));
+    expect(first.map((r) => r.code)).toEqual(Array(20).fill(200));
+    expect(earned()).toBe(FIRST_POST_POINTS + (POSTS_CREDITED_A_DAY - 1) * LATER_POST_POINTS);
+    expect((await release()).code).toBe(200);
+    expect(earned()).toBe(FIRST_POST_POINTS + (POSTS_CREDITED_A_DAY - 1) * LATER_POST_POINTS);
+    clock += DAY;
+    await release();
+    expect(earned()).toBe(FIRST_POST_POINTS + POSTS_CREDITED_A_DAY * LATER_POST_POINTS);
+  });
+
+  it.each([
+    { when: 'still waiting', collectFirst: false },
+    { when: 'already collected', collectFirst: true },
+  ])('a post deleted the same day gives its points back, $when; deleting again takes nothing more', async ({ collectFirst }) => {
+    const before = balance(me);
+    const id = ((await release()).data as { post_id: string }).post_id;
+    if (collectFirst) expect((await collect()).code).toBe(200);
+    await Promise.all([del(id), del(id), del(id)]);
+    expect((await summary()).wait).toEqual([]);
+    expect(balance(me)).toBe(before);
+    // posting, deleting and posting again earns no more than one post that stays
+    await release();
+    await collect();
+    expect(balance(me) - before).toBe(FIRST_POST_POINTS);
+  });
+
+  it('a post deleted on a later day keeps its points', async () => {
+    const id = ((await release()).data as { post_id: string }).post_id;
+    await collect();
+    const kept = balance(me);
+    clock += DAY;
+    await del(id);
+    expect(balance(me)).toBe(kept);
+  });
+
+  it('the sign-in credits once a day, however many are sent at once', async () => {
+    const before = balance(me);
+    const all = await Promise.all(Array.from({ length: 10 }, () => sign()));
+    expect(all.filter((r) => r.code === 200)).toHaveLength(1);
+    expect(balance(me) - before).toBe(SIGN_REWARDS[0]);
+  });
+
+  it('an invite credits once, however often the friend’s registration is sent at once', async () => {
+    const code = (await callOp(s.app, 'vesk.user.createInviteCode', {}, { token })).data as string;
+    clock += 61_000;
+    await callOp(s.app, 'vesk.user.sendVerifyCode', { mobile: '15900002222' });
+    const form = { mobile: '15900002222', password: SparkMD5.hash('x1'), verify_code: lastCode(s.db, '15900002222')!, invite_code: code };
+    const all = await Promise.all(Array.from({ length: 5 }, () => callOp(s.app, 'vesk.user.signup', form)));
+    expect(all.filter((r) => r.code === 0)).toHaveLength(1);
+    expect((await summary()).wait).toEqual([{ wait_title: '邀请好友', wait_integral: INVITE_POINTS }]);
   });
 });
 

@@ -13,6 +13,8 @@ export const SIGN_TOP = 100;
 /** The first published post earns the most; each later one a little. */
 export const FIRST_POST_POINTS = 299;
 export const LATER_POST_POINTS = 10;
+/** Posts a day that earn points: writing is free, so the points of it are bounded. */
+export const POSTS_CREDITED_A_DAY = 5;
 export const INVITE_POINTS = 388;
 /** Recoveries of the big knife a day, and the hours it takes to come back by itself. */
 export const KNIFE_RECOVERIES_A_DAY = 3;
@@ -35,6 +37,7 @@ const TITLES: Record<string, string> = {
   seed: '新人奖励',
   sign: '每日签到',
   post: '发布动态',
+  unpost: '删除动态',
   invite: '邀请好友',
   exchange: '积分兑换',
   knife: '恢复大刀',

@@ -1,7 +1,9 @@
 // Who is in which room, kept in two places that must agree: the rooms tables here and the IM
 // service's own membership (which also posts the join and leave notices). A change is made in
 // the rooms tables in one transaction, then told to the IM service; when the IM service fails,
-// both are put back as they were, so a half-made change never sticks.
+// both are put back as they were, so a half-made change never sticks. Changes that touch the
+// same user run one after another, checks included, so parallel requests cannot interleave their
+// IM steps and leave the two places disagreeing.
 import type { Database } from '../../db/db';
 import type { OpContext } from '../registry';
 
@@ -72,6 +74,28 @@ function writeMoves(db: Database, moves: readonly Move[], now: number): MemberRe
   return removed;
 }
 
+// Per database, the change each user's next change waits for.
+const queues = new WeakMap<Database, Map<number, Promise<void>>>();
+
+/** Runs `fn` once every earlier change touching any of `users` has ended; changes of other users run alongside. */
+async function oneAtATime<T>(db: Database, users: readonly number[], fn: () => Promise<T>): Promise<T> {
+  let queue = queues.get(db);
+  if (!queue) queues.set(db, (queue = new Map()));
+  const own = [...new Set(users)];
+  const earlier = own.map((u) => queue.get(u));
+  let release!: () => void;
+  const done = new Promise<void>((r) => (release = r));
+  // taken in one step for every user, so two changes can never wait on each other
+  for (const u of own) queue.set(u, done);
+  try {
+    await Promise.all(earlier);
+    return await fn();
+  } finally {
+    release();
+    for (const u of own) if (queue.get(u) === done) queue.delete(u);
+  }
+}
+
 /**
  * Applies the moves as one change. `before` runs inside the same transaction first (checks that
  * must hold at the moment of the change, rows that go with it); throwing there changes nothing.
@@ -81,6 +105,10 @@ export async function applyMoves(
   moves: readonly Move[],
   before: () => void = () => {},
 ): Promise<void> {
+  return oneAtATime(ctx.db, moves.map((m) => m.user), () => applyNow(ctx, moves, before));
+}
+
+async function applyNow(ctx: Pick<OpContext<unknown>, 'db' | 'im' | 'now' | 'log'>, moves: readonly Move[], before: () => void): Promise<void> {
   const { db, im } = ctx;
   const removed = db.transaction(() => {
     before();

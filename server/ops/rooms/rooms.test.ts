@@ -139,6 +139,24 @@ describe('station rooms', () => {
     expect([imMembers(a), imMembers(b)]).toEqual([[ids[0]], []]);
   });
 
+  it('leaves the IM service holding exactly the tables’ rooms under parallel switches, joins and leaves', async () => {
+    const names = ['北京南', '上海虹桥', '南京南', '杭州东', '济南西', '天津西'];
+    const rooms = names.map(stationRoom);
+    for (let round = 0; round < 3; round++) {
+      await Promise.all([
+        ...names.map((name, i) => call(0, 'vesk.ticket.addNewSiteGroup', { site_name: name, yx_group_id: rooms[i]! })),
+        call(0, 'vesk.ticket.inputTrains', journey()),
+        call(0, 'vesk.ticket.exitGroup', { yx_group_id: 't1' }),
+        call(0, 'vesk.ticket.inputTrains', journey()),
+        ...names.map((name, i) => call(0, 'vesk.ticket.addNewSiteGroup', { site_name: name, yx_group_id: rooms[(i + 3) % names.length]! })),
+        call(0, 'vesk.ticket.exitGroup', { yx_group_id: rooms[0]! }),
+      ]);
+      const inTables = s.db.prepare('SELECT room_id FROM room_members WHERE user_id = ? ORDER BY room_id').pluck().all(ids[0]);
+      const inIm = s.db.prepare('SELECT group_id FROM im_group_members WHERE user_id = ? ORDER BY group_id').pluck().all(ids[0]);
+      expect(inIm, `round ${round + 1}`).toEqual(inTables);
+    }
+  });
+
   it('answers an empty record without a station room, and refuses a room that is not a station’s', async () => {
     expect(await call(0, 'vesk.ticket.getHistorySiteGroupList')).toEqual({ code: 0, data: {}, error_msg: '' });
     expect((await call(0, 'vesk.ticket.addNewSiteGroup', { site_name: 'G1', yx_group_id: 't1' })).code).toBe(404);

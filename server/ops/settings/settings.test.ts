@@ -76,6 +76,26 @@ describe('vesk.user.editPassword', () => {
   });
 });
 
+describe('wrong old passwords on the change form', () => {
+  const change = (old: string, t = token) => call('vesk.user.editPassword', { password: md5(old), new_password: md5('newpass1') }, t);
+  const TOO_MANY = { code: 1, data: {}, error_msg: '尝试次数过多，请稍后再试' };
+
+  it('pause the form on this device after five, sent together or one by one; sign-in and other devices go on', async () => {
+    const burst = await Promise.all(Array.from({ length: 30 }, () => change('wrong')));
+    expect(burst.filter((r) => r.error_msg === '旧密码错误')).toHaveLength(5);
+    expect(burst.filter((r) => r.error_msg === TOO_MANY.error_msg)).toHaveLength(25);
+    expect(await change('mirut123'), 'even the right one waits here').toEqual(TOO_MANY);
+    expect((await callOp(s.app, 'vesk.user.login', { mobile: SEED_MOBILE, password: md5('mirut123') })).code).toBe(0);
+    expect((await change('mirut123', issueSession(s.db, userId))).code).toBe(0);
+  });
+
+  it('are forgotten by a right one', async () => {
+    for (let i = 0; i < 4; i++) await change('wrong');
+    expect((await call('vesk.user.editPassword', { password: md5('mirut123'), new_password: md5('mirut123') })).code).toBe(0);
+    for (let i = 0; i < 4; i++) expect((await change('wrong')).error_msg).toBe('旧密码错误');
+  });
+});
+
 describe('vesk.user.isHasMobile', () => {
   it.each([
     { mobile: OTHER_SEED, code: 0 },

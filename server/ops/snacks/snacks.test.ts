@@ -98,6 +98,24 @@ describe('what the server refuses', () => {
     expect(await offer(2, id)).toMatchObject({ code: 1, error_msg: SNACK_MSG.exchanged });
   });
 
+  it('a post and its offers to anyone but its train’s riders and the exchange’s parties, as no post', async () => {
+    await postSnack(0, { snacks_describe: '甲的瓜子' });
+    const id = (await listOf(1)).list![0]!.snacks_id;
+    expect((await offer(1, id)).code).toBe(0);
+    const read = async (who: number) => (await callOp(s.app, 'vesk.ticket.getSnacksInfo', { snacks_id: id }, as(who))).code;
+    // 丁 rides another train: it reads nothing, not even that the post exists
+    expect(await callOp(s.app, 'vesk.ticket.getSnacksInfo', { snacks_id: id }, as(3))).toEqual({ code: 1, data: {}, error_msg: SNACK_MSG.noPost });
+    expect([await read(0), await read(1), await read(2)]).toEqual([0, 0, 0]);
+    // once off the train, the poster and the offerer still see their own exchange; 丙 no longer does
+    s.db.prepare("DELETE FROM room_members WHERE room_id = 't3'").run();
+    try {
+      expect([await read(0), await read(1), await read(2)]).toEqual([0, 0, 1]);
+    } finally {
+      const join = s.db.prepare("INSERT INTO room_members (room_id, user_id, kind, joined_at) VALUES ('t3', ?, 2, 0)");
+      for (const who of [0, 1, 2]) join.run(u[who].id);
+    }
+  });
+
   it.each(['999999', 'x', ''])('the post id %j', async (id) => {
     expect((await callOp(s.app, 'vesk.ticket.getSnacksInfo', { snacks_id: id }, as(0))).code).not.toBe(0);
   });

@@ -101,6 +101,12 @@ function postRow(db: Database, id: number): PostRow | undefined {
   return db.prepare(`SELECT ${POST_COLUMNS}, s.room_id FROM snacks s JOIN users u ON u.id = s.user_id WHERE s.id = ?`).get(id) as (PostRow & { room_id: string }) | undefined;
 }
 
+/** A member of the post's trip room, its poster, or a passenger who made an offer on it. */
+function mayRead(db: Database, row: PostRow & { room_id: string }, userId: number): boolean {
+  if (row.user_id === userId || isMember(db, row.room_id, userId)) return true;
+  return db.prepare('SELECT 1 FROM snack_offers WHERE snack_id = ? AND user_id = ?').get(row.id, userId) !== undefined;
+}
+
 /** The stored path of one of our uploaded images, or null. */
 async function imagePath(settings: Settings, url: string): Promise<string | null> {
   const name = await storedNameOf(settings, url.trim());
@@ -153,8 +159,10 @@ const info = defineOp({
   auth: 'user',
   fields: { snacks_id: text({ max: 20, required: true }) },
   handler({ caller, fields, db, url, now }) {
-    const row = ID.test(fields.snacks_id) ? postRow(db, Number(fields.snacks_id)) : undefined;
-    if (!row) return fail(1, SNACK_MSG.noPost);
+    const row = ID.test(fields.snacks_id) ? (postRow(db, Number(fields.snacks_id)) as (PostRow & { room_id: string }) | undefined) : undefined;
+    // posts and their offers carry seats: only the train's riders and the exchange's own parties read
+    // them; to anyone else a post answers as no post, so sequential ids tell nothing
+    if (!row || !mayRead(db, row, caller.id)) return fail(1, SNACK_MSG.noPost);
     // the chosen passenger has now seen the post: its notice is no longer new
     db.prepare('UPDATE snack_offers SET seen_at = ? WHERE snack_id = ? AND user_id = ? AND status = 2 AND seen_at IS NULL').run(now(), row.id, caller.id);
     const offers = offersOf(db, row.id, url);

@@ -22,6 +22,10 @@ const lastUseTime = defineOp({
   },
 });
 
+/** New devices one client address may report a day: a train's Wi-Fi is one address for many phones. */
+export const ACTIVATIONS_PER_ADDRESS_A_DAY = 100;
+const DAY_MS = 24 * 3600_000;
+
 // Android sends the MD5 of its MAC and an empty idfa, iOS an empty mac and its advertising id.
 const activeDouYin = defineOp({
   name: 'vesk.user.activeDouYin',
@@ -32,15 +36,19 @@ const activeDouYin = defineOp({
     idfa: text({ max: 64 }),
     event_type: oneOf([0], { required: true }),
   },
-  handler({ db, fields, now }) {
+  handler({ db, fields, now, address }) {
     const mac = fields.mac ?? '';
     const idfa = fields.idfa ?? '';
     if (mac === '' && idfa === '') return fail(400, '设备标识缺失');
-    db.prepare(
-      `INSERT INTO activations (os, mac, idfa, event_type, created_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (os, mac, idfa) DO NOTHING`,
-    ).run(fields.os, mac, idfa, fields.event_type, now());
-    return ok({}, CODE_ACTIVATED);
+    const t = now();
+    return db.transaction(() => {
+      if (db.prepare('SELECT 1 FROM activations WHERE os = ? AND mac = ? AND idfa = ?').get(fields.os, mac, idfa)) return ok({}, CODE_ACTIVATED);
+      // anyone may report, so one client address adds only so many devices a day; the app tries again at its next start
+      const recent = db.prepare('SELECT COUNT(*) AS n FROM activations WHERE address = ? AND created_at > ?').get(address, t - DAY_MS) as { n: number };
+      if (recent.n >= ACTIVATIONS_PER_ADDRESS_A_DAY) return fail(1, '请求过于频繁，请稍后再试');
+      db.prepare('INSERT INTO activations (os, mac, idfa, event_type, created_at, address) VALUES (?, ?, ?, ?, ?, ?)').run(fields.os, mac, idfa, fields.event_type, t, address);
+      return ok({}, CODE_ACTIVATED);
+    })();
   },
 });
 

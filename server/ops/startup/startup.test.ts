@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The launch-time operations as the app calls them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ACTIVATIONS_PER_ADDRESS_A_DAY } from './launch';
 import SparkMD5 from 'spark-md5';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
@@ -77,5 +78,18 @@ describe('vesk.user.activeDouYin', () => {
       expect(await callOp(s.app, 'vesk.user.activeDouYin', fields)).toEqual({ code: 200, data: {}, error_msg: '' });
     }
     expect(count()).toBe(before + 2);
+  });
+
+  it('takes a bounded number of new devices a day from one client address, at once or not', async () => {
+    const device = (i: number) => ({ ...android, mac: SparkMD5.hash(`device-${i}`) });
+    const report = (i: number, address = '10.7.0.1') => callOp(s.app, 'vesk.user.activeDouYin', device(i), { address });
+    const burst = await Promise.all(Array.from({ length: ACTIVATIONS_PER_ADDRESS_A_DAY + 20 }, (_, i) => report(i)));
+    expect(burst.filter((r) => r.code === 200)).toHaveLength(ACTIVATIONS_PER_ADDRESS_A_DAY);
+    expect(burst.filter((r) => r.code === 1)).toEqual(Array(20).fill({ code: 1, data: {}, error_msg: '请求过于频繁，请稍后再试' }));
+    // a device already taken is still answered as taken; other addresses are not held up
+    expect((await report(0)).code).toBe(200);
+    expect((await report(1000, '10.7.0.2')).code).toBe(200);
+    clock += 24 * 3600_000;
+    expect((await report(1001)).code).toBe(200);
   });
 });
