@@ -23,7 +23,8 @@ async function openZoo(nickname: string, setup?: (app: TestApp, userId: number) 
   return app;
 }
 const popups = (app: TestApp) => app.frames('kan_detail_win').map((f) => f.name).filter((n) => n !== 'kan_detail_frm');
-const usedKnife = (app: TestApp, me: number) => app.server.db.prepare('INSERT INTO knives (user_id, used_at) VALUES (?, 1)').run(me);
+// used just now, so it is not back by itself for a day
+const usedKnife = (app: TestApp, me: number) => app.server.db.prepare('INSERT INTO knives (user_id, used_at) VALUES (?, ?)').run(me, Date.now());
 const ownBargain = (app: TestApp, me: number) =>
   app.server.db.prepare("INSERT INTO deal_joins (deal_id, user_id, name, phone, surplus_fen, created_at) SELECT id, ?, '我', '13800000001', 3000, 0 FROM deals WHERE name = ?").run(me, ZOO);
 const setBalance = (app: TestApp, me: number, points: number) => {
