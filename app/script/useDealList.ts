@@ -5,7 +5,7 @@ import type { PageApi } from '@platform/container/types';
 import { createBoard, type Shown } from './countdown';
 import type { DealRow } from './deals';
 import { usePagedList, type PagedList, type PagedListKit } from './usePagedList';
-import { askAtEveryEnd, NO_MORE } from './useDealPages';
+import { askAtEveryEnd, fillScreen, NO_MORE } from './useDealPages';
 
 export { NO_MORE };
 const PAGE_SIZE = 10;
@@ -27,19 +27,22 @@ export function useDealList(kit: DealListKit, opts: DealListOptions) {
   const shown = reactive<Record<string, Shown>>({});
   const board = createBoard(kit.page);
 
+  const fill = fillScreen(() => list as PagedList<unknown>);
   const list = usePagedList<DealRow>(kit, {
     paging: 'page',
     pageSize: PAGE_SIZE,
     more: false,
     ...(opts.immediate === false ? { immediate: false } : {}),
     load(at, answer, fail) {
+      const silent = fill.silent();
       opts.load(
         at,
         (rows) => {
           const got = Array.isArray(rows) ? rows : [];
-          if (at > 1 && got.length === 0) kit.toast(NO_MORE);
+          if (at > 1 && got.length === 0 && !silent) kit.toast(NO_MORE);
           answer(got);
           count();
+          fill.after(got);
         },
         fail,
       );
