@@ -26,12 +26,13 @@ function bargainsOn(db: Db, dealId: number, n: number): void {
   }
 }
 
-test('"查看全部" shows every one of 15 bargains by scrolling', async ({ browser, server }) => {
+// 15: the first page leaves the end in view and the next comes by itself; 25: a third needs the scroll
+for (const n of [15, 25]) test(`"查看全部" shows every one of ${n} bargains by scrolling`, async ({ browser, server }) => {
   splashOff(server);
   const db = server.db as unknown as Db;
   const duck = db.prepare("SELECT id FROM deals WHERE name = '盐水鸭礼盒'").get() as { id: number };
   db.prepare('DELETE FROM deal_joins WHERE deal_id = ?').run(duck.id);
-  bargainsOn(db, duck.id, 15);
+  bargainsOn(db, duck.id, n);
   const page = await openSignedIn(browser, server, '旅行者小林');
   await openDeal(page, '盐水鸭礼盒');
   const detail = frame(page, 'kan_detail_win', 'kan_detail_frm');
@@ -39,8 +40,8 @@ test('"查看全部" shows every one of 15 bargains by scrolling', async ({ brow
 
   const more = frame(page, 'kan_more_win', 'kan_more_frm');
   const rows = more.locator('.joiner');
-  await expect(rows).toHaveCount(10);
-  await page.screenshot({ path: `${SCREENS}/participants.png` });
+  await expect(rows.first()).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/participants-${n}.png` });
   await expectAccessible(page, 'participants page');
   // the user scrolls down the list, as far as it goes, until nothing more comes
   for (let i = 0; i < 4; i++) {
@@ -49,9 +50,9 @@ test('"查看全部" shows every one of 15 bargains by scrolling', async ({ brow
     await page.mouse.wheel(0, 800);
     await page.waitForTimeout(300);
   }
-  await expect(rows).toHaveCount(15);
-  await expect(more.getByText('旅客15')).toBeVisible();
-  await page.screenshot({ path: `${SCREENS}/participants-all.png` });
+  await expect(rows).toHaveCount(n);
+  await expect(more.getByText('旅客01')).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/participants-${n}-all.png` });
 });
 
 test('the mall offers no second cut once one was made on its "侃一侃" page', async ({ browser, server }) => {
