@@ -86,15 +86,7 @@ describe('the review composer', () => {
   it('sends only the pictures whose upload came back, as type 2, under the name with its blank', async () => {
     const app = await signedIn('旅行者小林');
     const db = app.server.db;
-    const uid = (db.prepare("SELECT id FROM users WHERE nickname = '旅行者小林'").get() as { id: number }).id;
-    const deal = db.prepare("SELECT id FROM deals WHERE name = '红山动物园门票'").get() as { id: number };
-    db.prepare('DELETE FROM deal_joins WHERE deal_id = ? AND user_id = ?').run(deal.id, uid);
-    const j = db.prepare("INSERT INTO deal_joins (deal_id, user_id, name, phone, surplus_fen, created_at) VALUES (?, ?, '小林', '13800000001', 0, ?)").run(deal.id, uid, Date.now());
-    const pId = Number(db.prepare("INSERT INTO prize_orders (join_id, user_id, status, end_at, exchange_code, created_at) VALUES (?, ?, 2, ?, 'K1', ?)").run(j.lastInsertRowid, uid, Date.now(), Date.now()).lastInsertRowid);
-    const orderDetail = { p_id: pId, kan_id: deal.id, kan_name: '红山动物园门票', kan_banner: '', p_end_time: '2027-01-01 10:00:00', p_status: 2, p_exchange_code: 'K1' };
-    openPage(app.stage.page('main')!, 'publish_evaluate_win', { pageParam: { orderDetail, winName: 'main', frameName: '' } });
-    await app.settle();
-    const F = { win: 'publish_evaluate_win', frame: 'publish_evaluate_frm' };
+    const pId = await composer(app);
     await app.tap('发布', { win: 'publish_evaluate_win' });
     await app.settle();
     expect(app.toasts.map((t) => t.msg)).toContain('请填写评价');
