@@ -2,8 +2,8 @@
 // starts and a tap ends it, and the review goes out with the video and a still of it as its cover,
 // both our own uploads.
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { test, expect, frame, openMeTab, openSignedIn, seedUserId, splashOff, win } from '../fixtures';
+import type { Browser, Page } from '@playwright/test';
+import { test, expect, frame, openMeTab, openSignedIn, seedUserId, splashOff, win, type TestServer } from '../fixtures';
 import { expectAccessible } from '../a11y';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 
@@ -11,7 +11,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 test.use({ launchOptions: { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] } });
 
 /** A used order of 列车长阿杰's bargain on the zoo, waiting for its review, and its composer opened. */
-async function composeReview(browser: import('@playwright/test').Browser, server: Parameters<typeof seedUserId>[0]): Promise<{ page: Page; order: number }> {
+async function composeReview(browser: Browser, server: TestServer): Promise<{ page: Page; order: number }> {
   splashOff(server);
   const owner = seedUserId(server, '列车长阿杰');
   const zoo = server.db.prepare("SELECT j.id FROM deal_joins j JOIN deals d ON d.id = j.deal_id WHERE d.name = '红山动物园门票' AND j.user_id = ?").get(owner) as { id: number };
