@@ -59,6 +59,26 @@ describe('the tool chooser', () => {
     expect(popups(app)).toEqual([]);
   });
 
+  it('a fourth restore today is refused from the chooser too, with the server’s words, and the confirmation stays', async () => {
+    const app = await openZoo('旅行者小林', (a, me) => {
+      usedKnife(a, me);
+      // three restores already paid for today
+      for (let i = 0; i < 3; i++) a.server.db.prepare("INSERT INTO points_ledger (user_id, delta, reason, created_at) VALUES (?, -200, 'knife', ?)").run(me, Date.now());
+    });
+    await app.tap('帮ta侃价', DETAIL);
+    await app.settle();
+    await app.tap('[aria-label="选择大刀侃"]', at('z_choose'));
+    await app.settle();
+    await app.tap('积分恢复', at('z_choose'));
+    await app.settle();
+    await app.tap('是', at('z_tishi'));
+    await app.advance(1);
+    await app.settle();
+    expect(app.toasts.map((t) => t.msg)).toContain('今日恢复次数已用完');
+    expect(popups(app)).toEqual(['z_choose', 'z_tishi']);
+    expect(app.http.sentOf('vesk.user.helpOther')).toEqual([]);
+  });
+
   it('too few points for a restore leads to the points page', async () => {
     const app = await openZoo('靠窗的猫', usedKnife);
     await app.tap('帮ta侃价', DETAIL);
