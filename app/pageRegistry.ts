@@ -212,7 +212,7 @@ export const PAGES = {
   z_tishi: { kind: 'frame', url: 'my/kan_pop/z_tishi' },
   z_tishi_wu: { kind: 'frame', url: 'my/kan_pop/z_tishi_wu' },
   z_dong: { kind: 'frame', url: 'my/kan_pop/z_dong' },
-  kan_z_share: { kind: 'frame', url: 'my/kan_side/z_share', as: 'z_share' },
+  kan_z_share: { kind: 'frame', url: 'my/z_share', as: 'z_share' },
 
   // points and invite code (the `foot1` groups of grade_more and garde_say belong to those windows)
   my_grade_frm: { kind: 'frame', url: 'my/my_grade/my_grade_frm' },

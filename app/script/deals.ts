@@ -140,6 +140,12 @@ export function coverOf(banner: string): string {
   return banner.split(',')[0] ?? '';
 }
 
+/** The picture a cut's result screen keeps for its invite: the cover as its JPEG copy. */
+export function resultCover(banner: unknown): string {
+  const first = coverOf(String(banner ?? ''));
+  return first ? `${first}?imageView2/0/format/jpg/q/70` : '';
+}
+
 /**
  * How far a bargain has come, 0 to 1: (price − left) ÷ price. Nothing left, or a price of 0, is
  * full; an unreadable amount left is empty; never below 0 or above 1.

@@ -1,7 +1,7 @@
 // Album pickers, the capture screen, the photo viewer, the crop chain and the canvas compressor,
 // bound to the calling page.
 import type { PageApi } from '@platform/container/types';
-import type { AlbumEntry, AlbumKind } from '@platform/media/types';
+import type { AlbumEntry, AlbumKind, CaptureMode } from '@platform/media/types';
 import { plugins } from '@platform/plugins';
 import { confirmPer } from './permission';
 import { onEvent, openPageFrame, openPage, type PageEvents } from '@app/pageContracts';
@@ -48,6 +48,8 @@ export async function convertPaths<T>(list: T[], pathOf: (x: T) => string, withP
 }
 
 export const CAPTURE_HINT = '长按拍摄';
+/** What the capture screen says, by what it was opened for. */
+const CAPTURE_HINTS: Record<CaptureMode, string> = { both: CAPTURE_HINT, photo: '轻触拍照', video: '轻触开始录制，最长15秒' };
 export const CLIP_EVENT = 'clipImg';
 
 export interface ClipConfig {
@@ -101,9 +103,9 @@ export function createMedia(page: Host) {
     return paths ? (paths[0] ?? '') : null;
   };
 
-  /** The capture screen: a photo or a video. */
-  async function capture(): Promise<Captured | null> {
-    const r = await plugins.media.capture({ hint: CAPTURE_HINT });
+  /** The capture screen: a photo or a video, or only the one it was opened for. */
+  async function capture(mode: CaptureMode = 'both'): Promise<Captured | null> {
+    const r = await plugins.media.capture({ hint: CAPTURE_HINTS[mode], mode });
     if (r.kind === 'photo') return { kind: 'photo', path: r.path };
     if (r.kind === 'video') return { kind: 'video', path: r.path, duration: r.duration, coverPath: r.coverPath };
     return null;
@@ -200,7 +202,11 @@ export function createMedia(page: Host) {
     void compressToDataUrl(url, quality).then((d) => d !== null && callback(d));
   }
 
+  /** A local video's first frame as a local picture; null when it cannot be drawn. */
+  const videoThumbnail = (path: string) => plugins.media.videoThumbnail(path);
+
   return {
+    videoThumbnail,
     selectMultiImgs1,
     selectMultiImgs,
     selectMultiImgs2,

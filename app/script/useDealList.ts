@@ -4,9 +4,10 @@ import { reactive } from 'vue';
 import type { PageApi } from '@platform/container/types';
 import { createBoard, type Shown } from './countdown';
 import type { DealRow } from './deals';
-import { usePagedList, type PagedListKit } from './usePagedList';
+import { usePagedList, type PagedList, type PagedListKit } from './usePagedList';
+import { askAtEveryEnd, fillScreen, NO_MORE } from './useDealPages';
 
-export const NO_MORE = '没有更多数据了';
+export { NO_MORE };
 const PAGE_SIZE = 10;
 
 export interface DealListKit extends PagedListKit {
@@ -26,19 +27,22 @@ export function useDealList(kit: DealListKit, opts: DealListOptions) {
   const shown = reactive<Record<string, Shown>>({});
   const board = createBoard(kit.page);
 
+  const fill = fillScreen(() => list as PagedList<unknown>);
   const list = usePagedList<DealRow>(kit, {
     paging: 'page',
     pageSize: PAGE_SIZE,
     more: false,
     ...(opts.immediate === false ? { immediate: false } : {}),
     load(at, answer, fail) {
+      const silent = fill.silent();
       opts.load(
         at,
         (rows) => {
           const got = Array.isArray(rows) ? rows : [];
-          if (at > 1 && got.length === 0) kit.toast(NO_MORE);
+          if (at > 1 && got.length === 0 && !silent) kit.toast(NO_MORE);
           answer(got);
           count();
+          fill.after(got);
         },
         fail,
       );
@@ -58,11 +62,8 @@ export function useDealList(kit: DealListKit, opts: DealListOptions) {
     }
   }
 
-  // past the last page every try says so, and the list stays
-  kit.fnAddFooterLoadingEvent(() => {
-    if (list.state.value === 'done') kit.toast(NO_MORE);
-    else list.more();
-  });
+  // past the last page every try asks again; an empty answer says so and the list stays
+  askAtEveryEnd(kit, list as PagedList<unknown>);
 
   function reset() {
     board.clear();

@@ -10,6 +10,7 @@ import { createAwaitedPopups } from '@app/script/awaitPopup';
 import { againGuard, newToolState, takeTool, toolKeyOf, type ToolState } from '@app/script/deals';
 import type { PostAjax } from '@app/script/request';
 import type { createHelpers } from '@app/script/helpers';
+import { cutTaken } from '@app/script/cutTaken';
 
 export interface SecondCutKit {
   page: PageApi;
@@ -71,6 +72,7 @@ export function useSecondCut(kit: SecondCutKit, opts: SecondCutOptions) {
       config.SERVERURL,
       { values: { api_name: 'vesk.user.again', type: sent.type, coup_id: sent.coup_id, kan_id: kanId } },
       (ret) => {
+        if (ret.code === 200) cutTaken(page, 'again', sent.type);
         if (!own) {
           sending = false;
           return result(ret);

@@ -133,13 +133,14 @@ export function createBrowserMedia(opts: { stage: () => Stage | undefined; doc?:
     // object URLs are readable as they are
     transPath: async (path) => (files.get(path) ? path : null),
 
-    capture({ hint }) {
+    capture({ hint, mode }) {
       return new Promise<CaptureResult>((resolve) => {
         const stage = opts.stage();
         const win = stage?.windows().at(-1);
         if (!stage || !win) return resolve({ kind: 'none' });
         const view = stage.mountNativeView(win, CaptureScreen, {
           hint,
+          mode: mode ?? 'both',
           files,
           onDone: (r: CaptureResult) => {
             view.close();
@@ -298,6 +299,37 @@ export function createBrowserMedia(opts: { stage: () => Stage | undefined; doc?:
       } catch {
         return null;
       }
+    },
+
+    videoThumbnail(path) {
+      if (!files.get(path)) return Promise.resolve(null);
+      return new Promise<string | null>((resolve) => {
+        const v = doc.createElement('video');
+        let settled = false;
+        const end = (answer: string | null) => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(giveUp);
+          v.removeAttribute('src');
+          v.load();
+          resolve(answer);
+        };
+        // a file the browser cannot decode never reports a frame
+        const giveUp = setTimeout(() => end(null), 8000);
+        v.muted = true;
+        v.preload = 'auto';
+        v.playsInline = true;
+        v.onerror = () => end(null);
+        v.onloadeddata = () => {
+          if (!v.videoWidth) return end(null);
+          const c = doc.createElement('canvas');
+          c.width = v.videoWidth;
+          c.height = v.videoHeight;
+          c.getContext('2d')!.drawImage(v, 0, 0);
+          void toBlob(c, 'image/jpeg', 0.85).then((blob) => end(blob ? files.add(blob, `VID_${Date.now()}.jpg`) : null));
+        };
+        v.src = path;
+      });
     },
 
     async upload(url, path, headers, timeoutMs) {

@@ -2,7 +2,7 @@
 // capture screen, swipes the photo browser, raises the player's reports and saves crops.
 import { HttpError, type HttpReply } from '../http/types';
 import { createLocalFiles } from './files';
-import type { AlbumEntry, AlbumOptions, CaptureResult, CropBox, Media, PhotoBrowserEvents, PlayerReport, VideoPlayerOptions } from './types';
+import type { AlbumEntry, AlbumOptions, CaptureMode, CaptureResult, CropBox, Media, PhotoBrowserEvents, PlayerReport, VideoPlayerOptions } from './types';
 
 export const TEST_CROP_SLOT = 'imageClip/result';
 
@@ -25,10 +25,12 @@ export interface PendingAlbum {
 
 export interface PendingCapture {
   hint: string;
+  /** What the screen was opened for. */
+  mode: CaptureMode;
   /** Takes a photo; its path. */
   photo(): string;
-  /** Records a video of `seconds`; its path. */
-  video(seconds: number): string;
+  /** Records a video of `seconds` (its file's bytes, when they matter); its path. */
+  video(seconds: number, bytes?: Uint8Array): string;
   close(): void;
 }
 
@@ -91,6 +93,8 @@ export interface TestMedia extends Media {
   readonly conversions: string[];
   /** Paths whose iOS conversion fails. */
   readonly failConversion: Set<string>;
+  /** Video paths whose still cannot be drawn. */
+  readonly failThumbnail: Set<string>;
   /** The next crop save fails. */
   failSave: boolean;
   /** What uploads meet instead of the server, until set back to null. */
@@ -142,6 +146,7 @@ export function createTestMedia(forward: UploadForward): TestMedia {
     uploads: [],
     conversions: [],
     failConversion: new Set(),
+    failThumbnail: new Set(),
     failSave: false,
     uploadFault: null,
     addFile(name, type, bytes = new TextEncoder().encode(name)) {
@@ -175,7 +180,7 @@ export function createTestMedia(forward: UploadForward): TestMedia {
       m.conversions.push(path);
       return m.failConversion.has(path) ? null : `${path}#converted`;
     },
-    capture({ hint }) {
+    capture({ hint, mode }) {
       return new Promise<CaptureResult>((resolve) => {
         const done = (r: CaptureResult) => {
           captures.splice(captures.indexOf(p), 1);
@@ -183,13 +188,14 @@ export function createTestMedia(forward: UploadForward): TestMedia {
         };
         const p: PendingCapture = {
           hint,
+          mode: mode ?? 'both',
           photo() {
             const path = m.addFile('IMG_1.jpg', 'image/jpeg', TINY_JPEG);
             done({ kind: 'photo', path });
             return path;
           },
-          video(seconds) {
-            const path = m.addFile('VID_1.webm', 'video/webm');
+          video(seconds, bytes) {
+            const path = m.addFile('VID_1.webm', 'video/webm', bytes);
             done({ kind: 'video', path, duration: seconds, coverPath: m.addFile('VID_1.jpg', 'image/jpeg', TINY_JPEG) });
             return path;
           },
@@ -280,6 +286,11 @@ export function createTestMedia(forward: UploadForward): TestMedia {
         },
         close: () => void (c.closed = true),
       };
+    },
+    async videoThumbnail(path) {
+      const f = files.get(path);
+      if (!f || m.failThumbnail.has(path)) return null;
+      return m.addFile(f.name.replace(/\.\w+$/, '') + '.jpg', 'image/jpeg', TINY_JPEG);
     },
     async compressImage(path) {
       const f = files.get(path);

@@ -23,6 +23,8 @@ export interface AlbumEntry {
   gifImagePath?: string;
 }
 
+export type CaptureMode = 'both' | 'photo' | 'video';
+
 export type CaptureResult =
   | { kind: 'photo'; path: string }
   | { kind: 'video'; path: string; duration: number; coverPath: string }
@@ -111,8 +113,14 @@ export interface Media {
   openAlbum(opts: AlbumOptions): Promise<AlbumEntry[] | null>;
   /** iOS: an album path turned into a readable file path; null when that fails. */
   transPath(path: string): Promise<string | null>;
-  /** The capture screen: a tap takes a photo, a press records a video while held. */
-  capture(opts: { hint: string }): Promise<CaptureResult>;
+  /**
+   * The capture screen. `both` (the default): a tap takes a photo, a press records a video while
+   * held. `photo`: every press takes a photo. `video`: a tap starts a recording, the next ends it.
+   * A video lasts at most 15 s.
+   */
+  capture(opts: { hint: string; mode?: CaptureMode }): Promise<CaptureResult>;
+  /** A still of a local video's first frame as a JPEG file of its own; its path, null when the video cannot be read. */
+  videoThumbnail(path: string): Promise<string | null>;
   openPhotoBrowser(host: HTMLElement, opts: { images: string[]; index: number }, on: PhotoBrowserEvents): PhotoBrowser;
   openVideoPlayer(host: HTMLElement, opts: VideoPlayerOptions, onReport: (r: PlayerReport) => void): VideoPlayer;
   openCropper(host: HTMLElement, opts: { path: string; box: CropBox }): Cropper;

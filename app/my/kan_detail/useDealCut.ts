@@ -9,6 +9,7 @@ import { createAwaitedPopups } from '@app/script/awaitPopup';
 import { againGuard, helpGuard, newToolState, takeTool, toolKeyOf, type ToolState } from '@app/script/deals';
 import type { PostAjax } from '@app/script/request';
 import type { createHelpers } from '@app/script/helpers';
+import { cutTaken } from '@app/script/cutTaken';
 
 export type Pending = { kind: 'idle' } | { kind: 'confirm'; joinId: number } | { kind: 'tool'; cut: 'help' | 'again'; joinId: number };
 
@@ -71,6 +72,7 @@ export function useDealCut(kit: CutKit, opener: { winName: 'kan_detail_win'; fra
       const done = (ret: { code: number; error_msg: string; data: unknown }) => {
         cutting = false;
         if (ret.code !== 200) return toast(ret.error_msg);
+        cutTaken(page, cut, sent.type);
         const d = ret.data as { money: string; surplus: string; p_id: number | '' };
         const params = { price: d.surplus, money: d.money, p_id: d.p_id, join_id: joinId, kan_id: kanId, ...opener };
         if (cut === 'help') openWindow('help_kan_success_win', urlOf('help_kan_success_win'), params);

@@ -23,7 +23,8 @@ async function openZoo(nickname: string, setup?: (app: TestApp, userId: number) 
   return app;
 }
 const popups = (app: TestApp) => app.frames('kan_detail_win').map((f) => f.name).filter((n) => n !== 'kan_detail_frm');
-const usedKnife = (app: TestApp, me: number) => app.server.db.prepare('INSERT INTO knives (user_id, used_at) VALUES (?, 1)').run(me);
+// used just now, so it is not back by itself for a day
+const usedKnife = (app: TestApp, me: number) => app.server.db.prepare('INSERT INTO knives (user_id, used_at) VALUES (?, ?)').run(me, Date.now());
 const ownBargain = (app: TestApp, me: number) =>
   app.server.db.prepare("INSERT INTO deal_joins (deal_id, user_id, name, phone, surplus_fen, created_at) SELECT id, ?, '我', '13800000001', 3000, 0 FROM deals WHERE name = ?").run(me, ZOO);
 const setBalance = (app: TestApp, me: number, points: number) => {
@@ -56,6 +57,26 @@ describe('the tool chooser', () => {
     await app.settle();
     expect(app.http.sentOf('vesk.user.helpOther').map((s) => s.fields.type)).toEqual(['1']);
     expect(popups(app)).toEqual([]);
+  });
+
+  it('a fourth restore today is refused from the chooser too, with the server’s words, and the confirmation stays', async () => {
+    const app = await openZoo('旅行者小林', (a, me) => {
+      usedKnife(a, me);
+      // three restores already paid for today
+      for (let i = 0; i < 3; i++) a.server.db.prepare("INSERT INTO points_ledger (user_id, delta, reason, created_at) VALUES (?, -200, 'knife', ?)").run(me, Date.now());
+    });
+    await app.tap('帮ta侃价', DETAIL);
+    await app.settle();
+    await app.tap('[aria-label="选择大刀侃"]', at('z_choose'));
+    await app.settle();
+    await app.tap('积分恢复', at('z_choose'));
+    await app.settle();
+    await app.tap('是', at('z_tishi'));
+    await app.advance(1);
+    await app.settle();
+    expect(app.toasts.map((t) => t.msg)).toContain('今日恢复次数已用完');
+    expect(popups(app)).toEqual(['z_choose', 'z_tishi']);
+    expect(app.http.sentOf('vesk.user.helpOther')).toEqual([]);
   });
 
   it('too few points for a restore leads to the points page', async () => {

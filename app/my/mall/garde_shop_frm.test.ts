@@ -19,6 +19,14 @@ const useKnife = (app: TestApp) => {
   const me = seedUserId(app.server, '旅行者小林');
   app.server.db.prepare('INSERT INTO knives (user_id, used_at) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET used_at = excluded.used_at').run(me, Date.now());
 };
+/** Points for a second cut and a running bargain of one's own for the mall to offer. */
+const ownBargain = (a: TestApp) => {
+  const me = seedUserId(a.server, '旅行者小林');
+  const now = Date.now();
+  a.server.db.prepare("INSERT INTO points_ledger (user_id, delta, reason, created_at) VALUES (?, 1000, 'test', ?)").run(me, now);
+  const deal = a.server.db.prepare('SELECT id FROM deals WHERE start_at <= ? AND end_at > ? + 3600000 AND id NOT IN (SELECT deal_id FROM deal_joins WHERE user_id = ?) ORDER BY id LIMIT 1').get(now, now, me) as { id: number };
+  a.server.db.prepare("INSERT INTO deal_joins (deal_id, user_id, name, phone, surplus_fen, created_at) VALUES (?, ?, '林一', '13800000001', 5000, ?)").run(deal.id, me, now);
+};
 const homes = (app: TestApp) => app.http.sentOf('vesk.user.shopHomePage').length;
 
 describe('the points mall', () => {
@@ -44,15 +52,33 @@ describe('the points mall', () => {
     expect(app.text(MALL)).toContain('使用');
   });
 
+  it('a second cut made on the 侃一侃 page opened from "更多>" reloads the mall below, which then blocks another', async () => {
+    const app = await openMall(ownBargain);
+    await app.tap('[aria-label="侃一侃"] .more', MALL);
+    await app.settle();
+    expect(app.windows().at(-1)).toBe('kan');
+    const before = homes(app);
+    await app.tap('再侃一次', { win: 'kan', frame: 'kan_frm' });
+    await app.settle();
+    await app.tap('是', { win: 'kan', frame: 'z_jifen' });
+    await app.advance(1);
+    await app.tap('选择正常侃', { win: 'kan', frame: 'z_choose' });
+    await app.advance(1);
+    await app.settle();
+    expect(app.http.sentOf('vesk.user.again')).toHaveLength(1);
+    expect(homes(app)).toBeGreaterThan(before);
+    await app.advance(2000);
+    // back in the mall: the bargain now says its second cut is spent
+    await app.tap('继续参与侃价', { win: 'kan_again_success_win', frame: 'kan_again_success_frm' });
+    await app.back();
+    await app.settle();
+    expect(app.windows().at(-1)).toBe('garde_shop');
+    await app.tap('再侃一次', MALL);
+    expect(app.toasts.map((t) => t.msg)).toContain('您已再次侃过该商品');
+  });
+
   it('"再侃一次": the points confirmation, then the chooser, then the cut with the knife shown 2 s before the result', async () => {
-    const app = await openMall((a) => {
-      const me = seedUserId(a.server, '旅行者小林');
-      const now = Date.now();
-      a.server.db.prepare("INSERT INTO points_ledger (user_id, delta, reason, created_at) VALUES (?, 1000, 'test', ?)").run(me, now);
-      // a running bargain of one's own for the mall to offer
-      const deal = a.server.db.prepare('SELECT id FROM deals WHERE start_at <= ? AND end_at > ? + 3600000 AND id NOT IN (SELECT deal_id FROM deal_joins WHERE user_id = ?) ORDER BY id LIMIT 1').get(now, now, me) as { id: number };
-      a.server.db.prepare("INSERT INTO deal_joins (deal_id, user_id, name, phone, surplus_fen, created_at) VALUES (?, ?, '林一', '13800000001', 5000, ?)").run(deal.id, me, now);
-    });
+    const app = await openMall(ownBargain);
     expect(app.text(MALL)).toContain('再侃一次');
     await app.tap('再侃一次', MALL);
     await app.settle();

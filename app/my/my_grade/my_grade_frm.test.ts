@@ -57,8 +57,8 @@ describe('the points page', () => {
 
   it.each([
     ['a bare event', {}, 1],
-    ['a thread’s reply count', { key: 2 }, 0],
-    ['a cutting tool chosen', { key: 3, coup_id: 7 }, 0],
+    ['a thread’s reply count', { key: 2 }, 1],
+    ['a cutting tool chosen', { key: 3, coup_id: 7 }, 1],
   ])('%s: reloads %i more time(s)', async (_what, extra, more) => {
     const app = await start();
     await app.settle();

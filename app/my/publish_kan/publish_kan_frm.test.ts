@@ -63,6 +63,18 @@ describe('the start form', () => {
     expect(app.toasts.map((t) => t.msg)).toContain('您已发起过该商品的侃价');
   });
 
+  it('the result screen hands the invite the cover as its JPEG copy', async () => {
+    const app = await openForm('盐水鸭礼盒');
+    await fill(app);
+    await app.tap('提交', FORM);
+    await app.advance(2000);
+    await app.settle();
+    await app.tap('邀请好友帮我侃价');
+    await app.settle();
+    const item = (app.stage.page('invite_kan')!.pageParam as { item: { kan_banner: string } }).item;
+    expect(item.kan_banner).toMatch(/^[^,]+\.svg\?imageView2\/0\/format\/jpg\/q\/70$/);
+  });
+
   it('a hotel shows its booking notes line by line and asks no ID number', async () => {
     const app = await openForm('江景大床房一晚');
     expect(app.text(FORM)).toContain('入住信息');

@@ -20,6 +20,9 @@ export const SEED_PRIZES: readonly [string, string, string, number, number][] = 
   ['再接再厉', `${DRAW}more.svg`, '', 100, 3],
 ];
 
+/** Prizes paid out as points when won, by name. */
+const PRIZE_POINTS: Readonly<Record<string, number>> = { '100积分': 100 };
+
 /** Event, chances, days valid. */
 const RULES: readonly [string, number, number][] = [
   ['help', 1, 7],
@@ -29,8 +32,8 @@ const RULES: readonly [string, number, number][] = [
 export function seedBargains(db: Database, run: SeedRun): SeedWrite {
   return () => {
     if (db.prepare('SELECT 1 FROM draw_prizes LIMIT 1').get()) return;
-    const prize = db.prepare('INSERT INTO draw_prizes (name, img, content, percent, type, sort) VALUES (?, ?, ?, ?, ?, ?)');
-    SEED_PRIZES.forEach(([name, img, content, percent, type], i) => prize.run(name, img, content, percent, type, i));
+    const prize = db.prepare('INSERT INTO draw_prizes (name, img, content, percent, type, sort, points) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    SEED_PRIZES.forEach(([name, img, content, percent, type], i) => prize.run(name, img, content, percent, type, i, PRIZE_POINTS[name] ?? 0));
     const rule = db.prepare('INSERT INTO draw_rules (event, chances, valid_days) VALUES (?, ?, ?)');
     for (const r of RULES) rule.run(...r);
 

@@ -12,7 +12,6 @@ import {
   DAY_LIMIT,
   DEAL_MSG,
   dealById,
-  knifeReady,
   leftInStock,
   localDay,
   localText,
@@ -22,6 +21,8 @@ import {
   type DealDbRow,
 } from './store';
 import { grantChances } from './draw';
+import { knifeReady, spendKnife } from './knife';
+import { settleRefunds } from './refund';
 
 const asId = (raw: string) => (/^\d{1,15}$/.test(raw) ? Number(raw) : null);
 
@@ -30,7 +31,7 @@ type Tool = { kind: 1 } | { kind: 2 } | { kind: 3; couponId: number; percent: nu
 /** The tool the caller may use now, or the refusal. `coup_id` counts only with the coupon tool. */
 function usableTool(db: Database, userId: number, type: 1 | 2 | 3, coupId: string, now: number): Tool | string {
   if (type === 1) return { kind: 1 };
-  if (type === 2) return knifeReady(db, userId) ? { kind: 2 } : DEAL_MSG.knifeUsed;
+  if (type === 2) return knifeReady(db, userId, now) ? { kind: 2 } : DEAL_MSG.knifeUsed;
   const id = asId(coupId);
   if (id === null) return DEAL_MSG.noCoupon;
   const c = db.prepare('SELECT id, percent FROM coupons WHERE id = ? AND user_id = ? AND used_at IS NULL AND end_at > ?').get(id, userId, now) as
@@ -47,9 +48,19 @@ export function cutAmount(tool: Tool, priceFen: number, leftFen: number, pick: (
 }
 
 function spendTool(db: Database, userId: number, tool: Tool, now: number): void {
-  if (tool.kind === 2) db.prepare('INSERT INTO knives (user_id, used_at) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET used_at = excluded.used_at').run(userId, now);
+  if (tool.kind === 2) spendKnife(db, userId, now);
   if (tool.kind === 3) db.prepare('UPDATE coupons SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, tool.couponId);
 }
+
+/** Items of the deal nobody has won yet, read inside the transaction that would win one. */
+function itemsLeft(db: Database, dealId: number): number {
+  const r = db
+    .prepare('SELECT d.stock - (SELECT COUNT(*) FROM deal_joins j WHERE j.deal_id = d.id AND j.surplus_fen = 0) AS n FROM deals d WHERE d.id = ?')
+    .get(dealId) as { n: number } | undefined;
+  return Math.max(0, r?.n ?? 0);
+}
+
+class StockGone extends Error {}
 
 function startRefusal(db: Database, d: DealDbRow | undefined, userId: number, now: number): string | null {
   if (!d) return DEAL_MSG.noDeal;
@@ -92,6 +103,8 @@ const join = defineOp({
     const fen = cutAmount(tool, d.price_fen, d.price_fen);
     const left = d.price_fen - fen;
     const run = db.transaction(() => {
+      // a first cut that wins the item takes one of the stock, or nothing is cut
+      if (left === 0 && itemsLeft(db, d.id) <= 0) throw new StockGone();
       const joinId = Number(
         db
           .prepare('INSERT INTO deal_joins (deal_id, user_id, name, phone, identity, surplus_fen, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
@@ -118,7 +131,14 @@ const join = defineOp({
       }
       return { joinId, pId };
     });
-    const { joinId, pId } = run();
+    let made: { joinId: number; pId: number | '' };
+    try {
+      made = run();
+    } catch (err) {
+      if (err instanceof StockGone) return fail(1, DEAL_MSG.stockGone);
+      throw err;
+    }
+    const { joinId, pId } = made;
     return ok({ money: yuan(fen), surplus: yuan(left), p_id: pId, join_id: joinId }, CODE_DEAL_DONE);
   },
 });
@@ -135,7 +155,9 @@ interface OpenJoin {
 function cutJoin(db: Database, j: OpenJoin, d: DealDbRow, cutter: number, kind: 'help' | 'again', tool: Tool, at: number) {
   const fen = cutAmount(tool, d.price_fen, j.surplus_fen);
   const left = j.surplus_fen - fen;
-  return db.transaction(() => {
+  const run = db.transaction(() => {
+    // the cut that finishes a bargain takes one item of the stock; with none left nothing is cut
+    if (left === 0 && itemsLeft(db, d.id) <= 0) throw new StockGone();
     db.prepare('UPDATE deal_joins SET surplus_fen = ?, again = CASE WHEN ? THEN 1 ELSE again END WHERE id = ?').run(left, kind === 'again' ? 1 : 0, j.id);
     db.prepare('INSERT INTO deal_cuts (join_id, user_id, kind, tool, coupon_id, fen, day, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
       j.id, cutter, kind, tool.kind, tool.kind === 3 ? tool.couponId : null, fen, localDay(at), at,
@@ -151,7 +173,13 @@ function cutJoin(db: Database, j: OpenJoin, d: DealDbRow, cutter: number, kind: 
       grantChances(db, j.user_id, 'finish', `finish:${j.id}`, at);
     }
     return ok({ money: yuan(fen), surplus: yuan(left), p_id: pId, join_id: j.id }, CODE_DEAL_DONE);
-  })();
+  });
+  try {
+    return run();
+  } catch (err) {
+    if (err instanceof StockGone) return fail(1, DEAL_MSG.stockGone);
+    throw err;
+  }
 }
 
 function runningDeal(db: Database, kanId: string, at: number): DealDbRow | string {
@@ -198,6 +226,7 @@ const again = defineOp({
     if (j.again) return fail(1, DEAL_MSG.again);
     if (j.surplus_fen === 0) return fail(1, DEAL_MSG.finished);
     if (countToday(db, caller.id, 'again', at) >= DAY_LIMIT) return fail(1, DEAL_MSG.againLimit);
+    settleRefunds(db, caller.id, at);
     if (balanceOf(db, caller.id) < AGAIN_POINTS) return fail(1, DEAL_MSG.fewPoints);
     const tool = usableTool(db, caller.id, fields.type, fields.coup_id ?? '', at);
     if (typeof tool === 'string') return fail(1, tool);

@@ -6,6 +6,7 @@ import type { ParticipantRow } from '../../../shared/ops/deals';
 import type { Database } from '../../db/db';
 import { countToday, DEAL_MSG, DEAL_SELECT, dealById, dealDetail, dealRow, localText, PAGE_SIZE, type DealDbRow, yuan } from './store';
 import { reviewCount } from './reviews';
+import { settleDealRefunds } from './refund';
 
 const SECTIONS = new Set(['0', '00', '000']);
 const idText = text({ max: 15, required: true });
@@ -135,6 +136,7 @@ const endKan = defineOp({
     if (!d) return fail(1, DEAL_MSG.noDeal);
     if (now() < d.end_at) return fail(1, DEAL_MSG.notEndedYet);
     db.prepare('UPDATE deals SET ended_at = COALESCE(ended_at, ?) WHERE id = ?').run(now(), d.id);
+    settleDealRefunds(db, d.id, now());
     return ok({});
   },
 });

@@ -7,7 +7,8 @@ import { issueSession } from '../../auth/sessions';
 import { callOp } from '../../testing';
 import { OP_NAMES, type OpName } from '../../../shared/ops/index';
 import { cutAmount } from './bargains';
-import { DEAL_MSG, KNIFE_RESTORE_POINTS } from './store';
+import { DEAL_MSG } from './store';
+import { KNIFE_RESTORE_POINTS } from './knife';
 
 let s: Server;
 let clock = Date.now();

@@ -25,10 +25,11 @@ interface PrizeDbRow {
   content: string;
   percent: number;
   type: number;
+  points: number;
 }
 
 export function prizeList(db: Database): PrizeDbRow[] {
-  return db.prepare('SELECT id, name, img, content, percent, type FROM draw_prizes ORDER BY sort, id').all() as PrizeDbRow[];
+  return db.prepare('SELECT id, name, img, content, percent, type, points FROM draw_prizes ORDER BY sort, id').all() as PrizeDbRow[];
 }
 
 /**
@@ -113,10 +114,13 @@ const winGame = defineOp({
       const c = playable(db, fields.h_id, caller.id, at);
       if (typeof c === 'string') return fail(1, c);
       if (c.prize_id === null) return fail(1, DRAW_MSG.notChecked);
-      const prize = db.prepare('SELECT id, name, img, content, percent, type FROM draw_prizes WHERE id = ?').get(c.prize_id) as PrizeDbRow;
+      const prize = db.prepare('SELECT id, name, img, content, percent, type, points FROM draw_prizes WHERE id = ?').get(c.prize_id) as PrizeDbRow;
       const spent = db.prepare('UPDATE draw_chances SET used_at = ? WHERE id = ? AND used_at IS NULL').run(at, c.id);
       if (spent.changes !== 1) return fail(1, DRAW_MSG.used);
-      if (prize.type !== NO_PRIZE) {
+      if (prize.type !== NO_PRIZE && prize.points > 0) {
+        // points are paid out at once, with their row in the points detail; nothing to redeem
+        db.prepare('INSERT INTO points_ledger (user_id, delta, reason, created_at) VALUES (?, ?, ?, ?)').run(caller.id, prize.points, `draw:${c.id}`, at);
+      } else if (prize.type !== NO_PRIZE) {
         db.prepare('INSERT INTO prize_orders (user_id, status, end_at, created_at, prize_id, chance_id) VALUES (?, 1, ?, ?, ?, ?)').run(
           caller.id,
           at + ORDER_DAYS * DAY,

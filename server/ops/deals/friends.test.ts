@@ -8,7 +8,9 @@ import { appForm, appHeaders, callOp } from '../../testing';
 import { DEAL_MSG } from './store';
 import { DRAW_MSG, drawPrize } from './draw';
 import { ORDER_MSG } from './orders';
-import { linksFit, REVIEW_MSG } from './reviews';
+import { REVIEW_MSG, reviewLinks } from './reviews';
+import { postUpload } from '../../upload/testing';
+import sharp from 'sharp';
 import { DEFAULT_SETTINGS } from '../../settings';
 
 let s: Server;
@@ -18,6 +20,10 @@ let me: number;
 let other: number;
 let token: string;
 let otherToken: string;
+/** Our own uploads: two pictures and a video. */
+let pic: string;
+let pic2: string;
+let vid: string;
 
 const dealId = (name: string) => (s.db.prepare('SELECT id FROM deals WHERE name = ?').get(name) as { id: number }).id;
 const DUCK = '盐水鸭礼盒';
@@ -47,6 +53,12 @@ beforeAll(async () => {
   [me, other] = (s.db.prepare('SELECT id FROM users ORDER BY id LIMIT 2').all() as { id: number }[]).map((u) => u.id) as [number, number];
   token = issueSession(s.db, me);
   otherToken = issueSession(s.db, other);
+  const png = (r: number) => sharp({ create: { width: 8, height: 8, channels: 3, background: { r, g: 0, b: 0 } } }).png().toBuffer();
+  const up = async (bytes: Buffer) => (await postUpload(s.app, bytes, { token })).body.file_path;
+  pic = await up(await png(10));
+  pic2 = await up(await png(200));
+  // an MP4 header is all the upload looks at for a video
+  vid = await up(Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom\0\0\0\0isomiso2', 'binary'), Buffer.alloc(64)]));
 });
 afterAll(() => s.close());
 beforeEach(() => {
@@ -147,17 +159,28 @@ async function evaluate(fields: Record<string, string>, t = token) {
 }
 
 describe('reviews', () => {
+  const path = (u: string) => new URL(u).pathname;
   it.each([
-    [1, '', '', true],
-    [1, '/files/u/a.jpg', '', false],
-    [2, '/files/u/a.jpg,http://h/b.jpg', '', true],
-    [2, '', '', false],
-    [2, Array.from({ length: 7 }, (_, i) => `/files/u/${i}.jpg`).join(','), '', false],
-    [2, 'javascript:alert(1)', '', false],
-    [3, '/files/u/v.mp4', '/files/u/v.jpg', true],
-    [3, '', '', false],
-  ] as const)('type %s, link "%s", cover "%s": fits %s', (type, link, cover, fits) => {
-    expect(linksFit(type, link, cover)).toBe(fits);
+    ['text only', 1, () => ['', ''], true],
+    ['text with a link', 1, () => [pic, ''], false],
+    ['two of our pictures', 2, () => [`${pic},${pic2}`, ''], true],
+    ['a picture from elsewhere', 2, () => [`${pic},http://elsewhere.example/b.jpg`, ''], false],
+    ['a file name we never stored', 2, () => [`http://files.test/files/${'0'.repeat(32)}.png`, ''], false],
+    ['our video as a picture', 2, () => [vid, ''], false],
+    ['seven pictures', 2, () => [Array.from({ length: 7 }, () => pic).join(','), ''], false],
+    ['a script address', 2, () => ['javascript:alert(1)', ''], false],
+    ['our video with our picture as cover', 3, () => [vid, pic], true],
+    ['our video with its own frame', 3, () => [vid, `${vid}?vframe/jpg/offset/1`], true],
+    ['our video with a cover from elsewhere', 3, () => [vid, 'http://elsewhere.example/c.jpg'], false],
+    ['a picture as the video', 3, () => [pic, ''], false],
+    ['no video', 3, () => ['', ''], false],
+  ] as const)('%s (type %s) fits: %s', async (_what, type, links, fits) => {
+    const [link, cover] = links();
+    const got = await reviewLinks(s.settings, type, link, cover);
+    expect(got !== null).toBe(fits);
+    // what is kept is our own path, never the address the app sent
+    if (got) for (const p of [...got.link.split(','), got.cover].filter(Boolean)) expect(p).toMatch(/^\/files\/[0-9a-f]{32}\./);
+    if (got && type === 2) expect(got.link).toBe(`${path(pic)},${path(pic2)}`);
   });
 
   it('takes one review of a used order of the caller’s, lists it, counts it on the deal and lets the order go', async () => {
@@ -165,10 +188,12 @@ describe('reviews', () => {
     const base = { p_id: String(pId), kan_id: String(dealId(DUCK)), content: '很好吃', page: '' };
     expect(await evaluate({ ...base, type: '2', link: '' })).toMatchObject({ code: 1, error_msg: REVIEW_MSG.media });
     expect(await evaluate({ ...base, type: '1', link: '', content: '  ' })).toMatchObject({ code: 1, error_msg: REVIEW_MSG.content });
-    expect(await evaluate({ ...base, type: '2', link: '/files/u/a.jpg' }, otherToken)).toMatchObject({ code: 1, error_msg: REVIEW_MSG.noOrder });
+    expect(await evaluate({ ...base, type: '2', link: pic }, otherToken)).toMatchObject({ code: 1, error_msg: REVIEW_MSG.noOrder });
+    expect(await evaluate({ ...base, type: '2', link: 'http://elsewhere.example/a.jpg' })).toMatchObject({ code: 1, error_msg: REVIEW_MSG.media });
+    expect(await evaluate({ ...base, type: '1', link: '', content: '好'.repeat(501) })).toMatchObject({ code: 1, error_msg: REVIEW_MSG.tooLong });
     expect(await callOp(s.app, 'vesk.user.deleteKan', { p_id: String(pId) }, { token })).toMatchObject({ code: 1, error_msg: ORDER_MSG.notReviewed });
 
-    expect(await evaluate({ ...base, type: '2', link: '/files/u/a.jpg,/files/u/b.jpg' })).toMatchObject({ code: 200 });
+    expect(await evaluate({ ...base, type: '2', link: `${pic},${pic2}` })).toMatchObject({ code: 200 });
     expect(await evaluate({ ...base, type: '1', link: '' })).toMatchObject({ code: 1, error_msg: REVIEW_MSG.notUsed });
     const mine = (await callOp(s.app, 'vesk.user.showEvaluate', { p_id: String(pId) }, { token })).data as { app_type: number; app_link: string }[];
     expect(mine).toEqual([expect.objectContaining({ app_type: 2, kan_name: DUCK, app_content: '很好吃' })]);
@@ -247,6 +272,19 @@ describe('the lucky draw', () => {
     expect(wins.filter((w) => w.error_msg === DRAW_MSG.used)).toHaveLength(9);
     // the first prize (r = 0.01) is a real one: exactly one order for it
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM prize_orders WHERE chance_id = ?').get(Number(h))).toEqual({ n: 1 });
+  });
+
+  it('pays the 100-points prize into the balance with its movement row, and makes no order of it', async () => {
+    const h = String(s.db.prepare('INSERT INTO draw_chances (user_id, source, expires_at, created_at) VALUES (?, ?, ?, ?)').run(me, 'test', clock + 1000, clock).lastInsertRowid);
+    const before = (await callOp(s.app, 'vesk.user.myIntegral', {}, { token })).data as number;
+    r = 0.1; // the second prize, the first whose per cent reaches 10
+    expect(await callOp(s.app, 'vesk.user.checkChance', { h_id: h }, { token })).toMatchObject({ code: 200 });
+    expect(await callOp(s.app, 'vesk.user.winGame', { prize_id: '', h_id: h }, { token })).toMatchObject({ code: 200, data: { prize_name: '100积分' } });
+    expect(await callOp(s.app, 'vesk.user.winGame', { prize_id: '', h_id: h }, { token })).toMatchObject({ code: 1, error_msg: DRAW_MSG.used });
+    expect((await callOp(s.app, 'vesk.user.myIntegral', {}, { token })).data).toBe(before + 100);
+    expect(await myKan(2)).toEqual([]);
+    const moves = (await callOp(s.app, 'vesk.user.integralDetail', { page: '1', type: '1' }, { token })).data as { get_title: string; get_integral: number }[];
+    expect(moves[0]).toMatchObject({ get_title: '抽奖获得积分', get_integral: 100 });
   });
 
   it('a no-prize draw makes no order; an expired chance cannot be played', async () => {

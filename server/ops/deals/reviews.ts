@@ -6,26 +6,53 @@ import type { Database } from '../../db/db';
 import { CODE_DEAL_DONE } from '../../../shared/ops/deals';
 import type { DealReviewRow, ReviewRow } from '../../../shared/ops/bargains';
 import { localText, PAGE_SIZE } from './store';
+import type { Settings } from '../../settings';
+import { kindOfStored, type FileKind } from '../../upload/sniff';
+import { storedNameOf } from '../../upload/store';
 
 export const REVIEW_MSG = {
   noOrder: '订单不存在',
   notUsed: '该订单暂不能评价',
   content: '请填写评价',
   media: '评价的图片或视频有误',
+  tooLong: '评价内容不能超过500字',
 } as const;
 
 const MAX_IMAGES = 6;
+const MAX_CONTENT = 500;
 const asId = (raw: string) => (/^\d{1,15}$/.test(raw) ? Number(raw) : null);
-// a stored file of ours or a full web address; no blanks, no commas inside one
-const FILE_URL = /^(https?:\/\/[^\s,]{1,400}|\/files\/[^\s,]{1,400})$/;
 
-/** Whether the links fit the type: none for text only, 1 to 6 images, or one video. */
-export function linksFit(type: 1 | 2 | 3, link: string, cover: string): boolean {
-  if (cover !== '' && !FILE_URL.test(cover)) return false;
-  if (type === 1) return link === '' && cover === '';
-  if (type === 3) return FILE_URL.test(link);
-  const parts = link.split(',');
-  return parts.length <= MAX_IMAGES && parts.every((p) => FILE_URL.test(p)) && cover === '';
+/** One of our own uploads of `kind`, as our own path; null for anything else. */
+async function ownFile(settings: Settings, link: string, kind: FileKind): Promise<string | null> {
+  const name = link === '' ? null : await storedNameOf(settings, link.trim());
+  return name && kindOfStored(name) === kind ? `/files/${name}` : null;
+}
+
+/**
+ * The links of a review, checked against the type and kept as our own paths: none for text only,
+ * 1 to 6 of our pictures, or one of our videos with a cover that is one of our pictures (or the
+ * video's own frame). Null when anything does not fit.
+ */
+export async function reviewLinks(settings: Settings, type: 1 | 2 | 3, link: string, cover: string): Promise<{ link: string; cover: string } | null> {
+  if (type === 1) return link === '' && cover === '' ? { link: '', cover: '' } : null;
+  if (type === 2) {
+    const parts = link.split(',');
+    if (cover !== '' || parts.length > MAX_IMAGES) return null;
+    const paths: string[] = [];
+    for (const p of parts) {
+      const own = await ownFile(settings, p, 'image');
+      if (!own) return null;
+      paths.push(own);
+    }
+    return { link: paths.join(','), cover: '' };
+  }
+  const video = await ownFile(settings, link, 'video');
+  if (!video) return null;
+  if (cover === '') return { link: video, cover: '' };
+  const q = cover.indexOf('?');
+  if (q > 0 && cover.slice(0, q) === link.trim() && /^\?vframe\/jpg\/offset\/\d{1,5}$/.test(cover.slice(q))) return { link: video, cover: `${video}${cover.slice(q)}` };
+  const pic = await ownFile(settings, cover, 'image');
+  return pic ? { link: video, cover: pic } : null;
 }
 
 interface ReviewDbRow {
@@ -66,16 +93,18 @@ const evaluate = defineOp({
     type: oneOf([1, 2, 3], { required: true }),
     p_id: text({ max: 15, required: true }),
     kan_id: text({ max: 15 }),
-    content: text({ max: 500, required: true }),
+    // bounded below, with a message of its own
+    content: text({ max: 5000, required: true }),
     link: text({ max: 3000 }),
     page: text({ max: 500 }),
   },
-  handler({ db, fields, caller, now }) {
+  async handler({ db, fields, caller, now, settings }) {
     const content = fields.content.trim();
     if (content === '') return fail(1, REVIEW_MSG.content);
-    const link = fields.link ?? '';
-    const cover = fields.page ?? '';
-    if (!linksFit(fields.type, link, cover)) return fail(1, REVIEW_MSG.media);
+    if ([...content].length > MAX_CONTENT) return fail(1, REVIEW_MSG.tooLong);
+    const media = await reviewLinks(settings, fields.type, fields.link ?? '', fields.page ?? '');
+    if (!media) return fail(1, REVIEW_MSG.media);
+    const { link, cover } = media;
     const id = asId(fields.p_id);
     return db.transaction(() => {
       const o = (

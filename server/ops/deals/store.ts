@@ -3,8 +3,6 @@
 import type { Database } from '../../db/db';
 import type { DealDetail, DealRow } from '../../../shared/ops/deals';
 
-/** Points one restore of the big knife costs. */
-export const KNIFE_RESTORE_POINTS = 200;
 /** Points a second cut costs. */
 export const AGAIN_POINTS = 388;
 /** Bargains started, helps given and second cuts made per day; the next is refused. */
@@ -19,11 +17,13 @@ export const DEAL_MSG = {
   ended: '该商品侃价已经结束，请耐心等待下一轮',
   notEndedYet: '该商品侃价尚未结束',
   soldOut: '该商品已被侃完',
+  stockGone: '该商品已被领完，本次未侃价',
   started: '您已发起过该商品的侃价',
   startLimit: '您今日发起侃价次数已达上线',
   noCoupon: '优惠券不可用',
   knifeUsed: '大刀未恢复',
   knifeReady: '大刀无需恢复',
+  knifeDayLimit: '今日恢复次数已用完',
   fewPoints: '您的积分不足',
   noJoin: '侃价不存在',
   ownJoin: '不能帮自己侃价',
@@ -144,9 +144,4 @@ export function balanceOf(db: Database, userId: number): number {
 export function countToday(db: Database, userId: number, kind: 'first' | 'help' | 'again', now: number): number {
   const r = db.prepare('SELECT COUNT(*) AS n FROM deal_cuts WHERE user_id = ? AND kind = ? AND day = ?').get(userId, kind, localDay(now)) as { n: number };
   return r.n;
-}
-
-export function knifeReady(db: Database, userId: number): boolean {
-  const r = db.prepare('SELECT used_at FROM knives WHERE user_id = ?').get(userId) as { used_at: number | null } | undefined;
-  return !r || r.used_at === null;
 }

@@ -2,33 +2,30 @@
 import { fail, ok } from '../../http/envelope';
 import { defineOp, text } from '../registry';
 import { CODE_DEAL_DONE } from '../../../shared/ops/deals';
-import { balanceOf, DEAL_MSG, KNIFE_RESTORE_POINTS, knifeReady } from './store';
+import { balanceOf } from './store';
+import { KNIFE_RESTORE_POINTS, knifeReady, restoreKnife } from './knife';
+import { settleRefunds } from './refund';
 
 const getCoupon = defineOp({
   name: 'vesk.user.getCoupon',
   auth: 'user',
   handler({ db, caller, now }) {
+    settleRefunds(db, caller.id, now());
     const quan = db
       .prepare('SELECT id AS coup_id, percent AS coup_percent FROM coupons WHERE user_id = ? AND used_at IS NULL AND end_at > ? ORDER BY end_at, id')
       .all(caller.id, now()) as { coup_id: number; coup_percent: number }[];
-    return ok({ quan, dao: { user_knife: knifeReady(db, caller.id) ? 1 : 2, need: KNIFE_RESTORE_POINTS, user_integral: balanceOf(db, caller.id) } });
+    return ok({ quan, dao: { user_knife: knifeReady(db, caller.id, now()) ? 1 : 2, need: KNIFE_RESTORE_POINTS, user_integral: balanceOf(db, caller.id) } });
   },
 });
 
-// The price is the server's: whatever the app sends as `integral` is not read.
+// The price and the day's count are the server's: whatever the app sends as `integral` is not read.
 const resetKnife = defineOp({
   name: 'vesk.user.resetKnife',
   auth: 'user',
   fields: { integral: text({ max: 15 }) },
   handler({ db, caller, now }) {
-    const run = db.transaction(() => {
-      if (knifeReady(db, caller.id)) return DEAL_MSG.knifeReady;
-      if (balanceOf(db, caller.id) < KNIFE_RESTORE_POINTS) return DEAL_MSG.fewPoints;
-      db.prepare('INSERT INTO points_ledger (user_id, delta, reason, created_at) VALUES (?, ?, ?, ?)').run(caller.id, -KNIFE_RESTORE_POINTS, 'knife', now());
-      db.prepare('UPDATE knives SET used_at = NULL WHERE user_id = ?').run(caller.id);
-      return null;
-    });
-    const refusal = run();
+    settleRefunds(db, caller.id, now());
+    const refusal = restoreKnife(db, caller.id, now());
     return refusal ? fail(1, refusal) : ok({}, CODE_DEAL_DONE);
   },
 });
@@ -36,7 +33,10 @@ const resetKnife = defineOp({
 const myIntegral = defineOp({
   name: 'vesk.user.myIntegral',
   auth: 'user',
-  handler: ({ db, caller }) => ok(balanceOf(db, caller.id)),
+  handler({ db, caller, now }) {
+    settleRefunds(db, caller.id, now());
+    return ok(balanceOf(db, caller.id));
+  },
 });
 
 export const toolOps = [getCoupon, resetKnife, myIntegral];

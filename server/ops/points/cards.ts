@@ -2,15 +2,14 @@
 // cut, the big knife), the card lists and details, exchanging a card for points, one's exchanges.
 import { fail, ok } from '../../http/envelope';
 import { defineOp, int, oneOf, text } from '../registry';
-import type { Database } from '../../db/db';
 import { MOBILE } from '../../../shared/dealRules';
-import { CODE_POINTS_DONE, type Card, type CardDetail, type MallKnife } from '../../../shared/ops/points';
-import { KNIFE_RESTORE_POINTS, knifeReady, localDay, localText } from '../deals/store';
+import { CODE_POINTS_DONE, type Card, type CardDetail } from '../../../shared/ops/points';
+import { localDay, localText } from '../deals/store';
+import { knifeState } from '../deals/knife';
+import { settleRefunds } from '../deals/refund';
 import {
   addLedger,
   balanceOf,
-  KNIFE_BACK_HOURS,
-  KNIFE_RECOVERIES_A_DAY,
   MALL_BANNER_CONF,
   PAGE_SIZE,
   POINTS_MSG,
@@ -82,6 +81,7 @@ const exchange = defineOp({
     const id = asId(fields.card_id);
     const at = now();
     const day = today(at);
+    settleRefunds(db, caller.id, at);
     const answer = db.transaction((): { code: string } | { refusal: string } => {
       const c = (id === null ? undefined : db.prepare('SELECT id, integral FROM cards WHERE id = ?').get(id)) as { id: number; integral: number } | undefined;
       if (!c) return { refusal: POINTS_MSG.noCard };
@@ -128,27 +128,13 @@ const myExchange = defineOp({
   },
 });
 
-function startOfDay(ms: number): number {
-  const [y, m, d] = localDay(ms).split('-').map(Number) as [number, number, number];
-  return new Date(y, m - 1, d).getTime();
-}
-
-export function knifeOf(db: Database, userId: number, at: number): MallKnife {
-  const ready = knifeReady(db, userId);
-  const usedAt = (db.prepare('SELECT used_at FROM knives WHERE user_id = ?').get(userId) as { used_at: number | null } | undefined)?.used_at ?? null;
-  const recovered = (
-    db.prepare("SELECT COUNT(*) AS n FROM points_ledger WHERE user_id = ? AND reason = 'knife' AND created_at >= ?").get(userId, startOfDay(at)) as { n: number }
-  ).n;
-  const hoursLeft = ready || usedAt === null ? 0 : Math.max(0, Math.ceil((usedAt + KNIFE_BACK_HOURS * 3_600_000 - at) / 3_600_000));
-  return { user_knife: ready ? 1 : 2, user_knife_back: Math.max(0, KNIFE_RECOVERIES_A_DAY - recovered), time: hoursLeft, need: KNIFE_RESTORE_POINTS };
-}
-
 const shopHomePage = defineOp({
   name: 'vesk.user.shopHomePage',
   auth: 'user',
   fields: { area: text({ max: 30 }) },
   handler({ db, caller, now, url }) {
     const at = now();
+    settleRefunds(db, caller.id, at);
     const banners = (db.prepare('SELECT conf_content FROM conf WHERE conf_id = ?').get(MALL_BANNER_CONF) as { conf_content: string } | undefined)?.conf_content ?? '';
     const first = (type: number) => db.prepare(`${CARD_SELECT} WHERE c.type = ? ORDER BY c.sort, c.id LIMIT 1`).get(type) as CardDbRow | undefined;
     const member = first(1);
@@ -189,7 +175,7 @@ const shopHomePage = defineOp({
             },
           }
         : {}),
-      dao: knifeOf(db, caller.id, at),
+      dao: knifeState(db, caller.id, at),
     });
   },
 });

@@ -18,6 +18,7 @@ import {
   signReward,
   today,
 } from './store';
+import { settleRefunds } from '../deals/refund';
 
 function streakOn(db: Database, userId: number, day: string): number {
   const r = db.prepare('SELECT streak FROM point_signins WHERE user_id = ? AND day = ?').get(userId, day) as { streak: number } | undefined;
@@ -58,6 +59,7 @@ const getMyIntegral = defineOp({
   name: 'vesk.user.getMyIntegral',
   auth: 'user',
   handler({ db, caller, now }) {
+    settleRefunds(db, caller.id, now());
     const day = today(now());
     const days = streakOn(db, caller.id, day) || streakOn(db, caller.id, shiftDay(day, -1));
     const wait = db
@@ -81,7 +83,8 @@ const integralDetail = defineOp({
   name: 'vesk.user.integralDetail',
   auth: 'user',
   fields: { page: int({ min: 1, max: 10_000 }), type: oneOf([1, 2, 3]) },
-  handler({ db, caller, fields }) {
+  handler({ db, caller, fields, now }) {
+    settleRefunds(db, caller.id, now());
     const type = fields.type ?? 3;
     const sign = type === 1 ? 'AND delta > 0' : type === 2 ? 'AND delta < 0' : '';
     const page = fields.page ?? 1;

@@ -16,9 +16,6 @@ export const LATER_POST_POINTS = 10;
 /** Posts a day that earn points: writing is free, so the points of it are bounded. */
 export const POSTS_CREDITED_A_DAY = 5;
 export const INVITE_POINTS = 388;
-/** Recoveries of the big knife a day, and the hours it takes to come back by itself. */
-export const KNIFE_RECOVERIES_A_DAY = 3;
-export const KNIFE_BACK_HOURS = 24;
 /** The conf row holding the mall's banner pictures. */
 export const MALL_BANNER_CONF = 23;
 
@@ -42,6 +39,8 @@ const TITLES: Record<string, string> = {
   exchange: '积分兑换',
   knife: '恢复大刀',
   again: '再侃一次',
+  refund: '侃价未成功，退回一半积分',
+  draw: '抽奖获得积分',
 };
 
 export function ledgerTitle(reason: string): string {
