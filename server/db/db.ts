@@ -20,22 +20,23 @@ export function openDb(file: string | ':memory:'): Database {
   return db;
 }
 
-function migrate(db: Database): void {
+export function migrate(db: Database, dir = MIGRATIONS_DIR): void {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_version (
     version    INTEGER PRIMARY KEY,
     name       TEXT NOT NULL,
     applied_at INTEGER NOT NULL
   )`);
-  const row = db.prepare('SELECT MAX(version) AS v FROM schema_version').get() as { v: number | null };
-  const current = row.v ?? 0;
-  const files = readdirSync(MIGRATIONS_DIR)
+  // every file not yet applied runs, not only those above the newest: work merged from a branch may
+  // bring a lower number than one already applied
+  const applied = new Set((db.prepare('SELECT version FROM schema_version').all() as { version: number }[]).map((r) => r.version));
+  const files = readdirSync(dir)
     .filter((f) => MIGRATION_FILE.test(f))
     .sort();
   const record = db.prepare('INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)');
   for (const name of files) {
     const version = Number(MIGRATION_FILE.exec(name)![1]);
-    if (version <= current) continue;
-    const sql = readFileSync(join(MIGRATIONS_DIR, name), 'utf8');
+    if (applied.has(version)) continue;
+    const sql = readFileSync(join(dir, name), 'utf8');
     db.transaction(() => {
       db.exec(sql);
       record.run(version, name, Date.now());
