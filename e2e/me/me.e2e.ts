@@ -89,7 +89,7 @@ test('the Me tab: profile, editing, follows, praises and words', async ({ browse
   await me(page).getByRole('button', { name: /留言/ }).click();
   const words = frame(page, 'leave_message', 'leave_message_frm');
   await expect(words.getByText('优质留言').first()).toBeVisible();
-  await expect(words.getByText('有人知道 <b>G1</b> 的餐车几点开吗？')).toBeVisible();
+  await expect(words.getByText('有人知道 G1 的餐车几点开吗？')).toBeVisible();
   await expectAccessible(page, 'own words');
   await words.getByRole('button', { name: '查看图片2' }).click();
   await expect.poll(async () => (await openWindows(page)).at(-1)).toBe('photo_view');
