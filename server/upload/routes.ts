@@ -14,7 +14,7 @@ import type { Settings } from '../settings';
 import { describe } from '../http/api';
 import { kindOfStored, sniff } from './sniff';
 import { openUploadStore, type UploadStore } from './store';
-import { decodable, jpegCopy, parseProcessing, videoFrame } from './process';
+import { decodable, jpegCopy, parseProcessing, thumbCopy, videoFrame } from './process';
 
 export const UPLOAD_MSG = {
   signedOut: '登录已失效，请重新登录',
@@ -66,6 +66,11 @@ export async function uploadRoutes(app: FastifyInstance, deps: { db: Database; s
       const out = join(derived, `${name}.q${p.quality}.jpg`);
       if (!(await jpegCopy(src, out, p.quality))) return notFound(reply);
       return reply.type('image/jpeg').sendFile(`${name}.q${p.quality}.jpg`, derived);
+    }
+    if (p?.op === 'thumb' && kind === 'image') {
+      const file = `${name}.t${p.size}.jpg`;
+      if (!(await thumbCopy(src, join(derived, file), p.size))) return notFound(reply);
+      return reply.type('image/jpeg').sendFile(file, derived);
     }
     if (p?.op === 'frame' && kind === 'video') {
       const file = await videoFrame(src, derived, name, p.offset);
