@@ -288,9 +288,8 @@ write(image('chat_room', 'ticket.svg'), icon(`
 <path d="M30 14 v20" stroke="#fff" stroke-width="2" stroke-dasharray="3 3"/>
 <rect x="10" y="19" width="14" height="3" rx="1.5" fill="#fff"/><rect x="10" y="26" width="10" height="3" rx="1.5" fill="#fff" opacity=".8"/>`));
 write(image('chat_room', 'snack.svg'), icon(`
-<path d="M8 18 l-6 -5 l2 11z M40 18 l6 -5 l-2 11z" fill="#f08c3a"/>
-<rect x="8" y="12" width="32" height="24" rx="10" fill="#f59f4a"/>
-<circle cx="17" cy="21" r="2.6" fill="#fff"/><circle cx="27" cy="27" r="2.6" fill="#fff"/><circle cx="31" cy="18" r="2" fill="#fff"/>`));
+<path d="M24 4 a20 20 0 1 0 19.4 15.2 a6 6 0 0 1 -7.6 -6.6 a6 6 0 0 1 -5.8 -7.8 a20 20 0 0 0 -6 -0.8z" fill="#e8a24a"/>
+<g fill="#7a4a1f"><circle cx="16" cy="17" r="2.6"/><circle cx="26" cy="28" r="2.8"/><circle cx="15" cy="31" r="2.2"/><circle cx="31" cy="19" r="2"/><circle cx="22" cy="38" r="1.8"/></g>`));
 write(image('chat_room', 'plus.svg'), icon(`
 <circle cx="24" cy="24" r="20" fill="#3fa36b"/>
 <circle cx="18" cy="19" r="5" fill="#fff"/><path d="M9 33 a9 8 0 0 1 18 0z" fill="#fff"/>
@@ -299,9 +298,9 @@ write(image('chat_room', 'trip_card.svg'), `
 <svg xmlns="http://www.w3.org/2000/svg" width="690" height="220" viewBox="0 0 690 220" preserveAspectRatio="xMidYMid slice">
 <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2f6fd0"/><stop offset="1" stop-color="#5aa0e8"/></linearGradient></defs>
 <rect width="690" height="220" fill="url(#bg)"/>
-<circle cx="600" cy="40" r="34" fill="#fff" opacity=".25"/>
+<circle cx="340" cy="46" r="26" fill="#fff" opacity=".22"/>
 <path d="M0 170 q120 -50 240 -10 t240 -20 t210 10 v80 h-690z" fill="#fff" opacity=".12"/>
-<g transform="translate(380 120)" opacity=".55">
+<g transform="translate(400 34) scale(.8)" opacity=".4">
 <path d="M0 20 h250 a40 40 0 0 1 40 40 v10 h-290z" fill="#fff"/>
 <g fill="#5aa0e8">${[0, 1, 2, 3, 4].map((k) => `<rect x="${14 + k * 44}" y="32" width="30" height="18" rx="4"/>`).join('')}</g>
 <rect x="-20" y="74" width="330" height="5" fill="#fff"/>
