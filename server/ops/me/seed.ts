@@ -73,10 +73,12 @@ export function seedMe(db: Database, run: SeedRun): SeedWrite {
     if (owner === undefined) return;
     // the first user's posts, newest first: the praises go round them
     const posts = (db.prepare('SELECT id FROM posts WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(owner) as { id: number }[]).map((p) => p.id);
-    const addUser = db.prepare('INSERT INTO users (nickname, headimgurl, created_at) VALUES (?, ?, ?)');
+    const addUser = db.prepare('INSERT INTO users (nickname, headimgurl, sex, birthday, created_at) VALUES (?, ?, ?, ?, ?)');
     const addPraise = db.prepare('INSERT OR IGNORE INTO post_praises (post_id, user_id, created_at) VALUES (?, ?, ?)');
     SEED_PRAISERS.forEach((name, i) => {
-      const id = Number(addUser.run(name, `/files/seed/avatar/${(i % 3) + 1}.svg`, run.now).lastInsertRowid);
+      // each with a sex and an age, so every screen draws them alike
+      const birthday = `${1975 + ((i * 7) % 30)}-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')}`;
+      const id = Number(addUser.run(name, `/files/seed/avatar/${(i % 3) + 1}.svg`, (i % 2) + 1, birthday, run.now).lastInsertRowid);
       if (posts.length > 0) addPraise.run(posts[i % posts.length], id, run.now - (i + 1) * 7 * 60_000);
       if (i === 0) journey(id, PRAISER_JOURNEY);
     });
