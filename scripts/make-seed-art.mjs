@@ -188,13 +188,13 @@ ${[0, 90, 180, 270].map((a) => `<circle cx="200" cy="130" r="62" fill="#40c057" 
 <rect x="150" y="292" width="100" height="14" rx="7" fill="#fff" opacity=".8"/>`,
 };
 
-/** A soft round backdrop behind an object. */
-function tile(name, [from, to], size = 400) {
+/** A soft round backdrop behind an object; `fit` shrinks it to the middle, for pictures also shown cut to a wide band. */
+function tile(name, [from, to], size = 400, fit = 1) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 400 400">
 <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
 <rect width="400" height="400" fill="url(#bg)"/>
 <circle cx="330" cy="60" r="90" fill="#fff" opacity=".18"/><circle cx="40" cy="380" r="120" fill="#fff" opacity=".12"/>
-${OBJECTS[name]}
+<g transform="translate(${200 * (1 - fit)} ${200 * (1 - fit)}) scale(${fit})">${OBJECTS[name]}</g>
 </svg>`;
 }
 
@@ -214,7 +214,8 @@ const COVERS = {
   'watch.svg': ['watch', ['#e6ecf5', '#c3cfe0']],
   'lipstick.svg': ['lipstick', ['#ffe0ea', '#ffb8cc']],
 };
-for (const [file, [name, colours]] of Object.entries(COVERS)) write(seed('deals', file), tile(name, colours));
+// the deal detail shows its covers as a wide band: the object keeps to the middle
+for (const [file, [name, colours]] of Object.entries(COVERS)) write(seed('deals', file), tile(name, colours, 400, 0.7));
 
 const CATES = {
   'cate-spot.svg': ['panda', ['#d8f5c8', '#a9e38f']],
