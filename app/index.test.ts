@@ -69,9 +69,9 @@ describe('routing at start', () => {
 
 describe('splash', () => {
   it.each([
-    { ads: 0, shown: ['跳过1', '跳过0'] },
-    { ads: 3, shown: ['跳过4', '跳过3', '跳过2', '跳过1', '跳过0'] },
-  ])('$ads start images: the button counts down and root routes n + 2 s after the reply', async ({ ads, shown }) => {
+    { ads: 0, shown: ['跳过1'] },
+    { ads: 3, shown: ['跳过4', '跳过3', '跳过2', '跳过1'] },
+  ])('$ads start images: the button counts down, never to 0, and root routes n + 1 s after the reply', async ({ ads, shown }) => {
     app = keep(await startTestApp({ setup: (s) => void setAds(s, ads) }));
     await app.settle();
     await app.advance(500);
@@ -79,13 +79,13 @@ describe('splash', () => {
     const seen: string[] = [];
     const skip = () => app!.text({ win: 'guidePage_win', frame: 'guidePage_frm' }).match(/跳过\d/)?.[0];
     seen.push(skip()!);
-    for (let s = 0; s < ads + 1; s++) {
+    for (let s = 0; s < ads; s++) {
       await app.advance(1000);
       seen.push(skip()!);
     }
     expect(seen).toEqual(shown);
     expect(top(app)).toBe('guidePage_win');
-    // the tick that finds 0 routes; the sign-in window then opens 500 ms later and covers the splash
+    // the tick that would show 0 routes; the sign-in window then opens 500 ms later and covers the splash
     // (the fake clock runs a 0 ms timer set inside another timer 1 ms later, hence the slack)
     await app.advance(1000);
     await app.advance(500);

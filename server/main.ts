@@ -5,7 +5,15 @@ import { SEED_USERS } from './ops/account/seed';
 
 const settings = loadSettings();
 const server = await buildServer({ settings, logger: true });
-await server.app.listen({ port: settings.PORT, host: settings.HOST });
+try {
+  await server.app.listen({ port: settings.PORT, host: settings.HOST });
+} catch (err) {
+  // a second `npm start`, or another program on the port, is the usual cause: say how to move aside
+  if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw err;
+  console.error(`端口 ${settings.PORT} 已被占用: 请先停止占用它的程序, 或用另一个端口启动, 例如 PORT=8081 npm start`);
+  await server.close().catch(() => undefined);
+  process.exit(1);
+}
 
 const address = server.app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.PORT;

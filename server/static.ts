@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Settings } from './settings';
+import { registerSeedThumbs } from './seedThumbs';
 
 export const SEED_FILES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'seed/files');
 
@@ -32,6 +33,7 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
   };
 
   // @fastify/static resolves every path inside its root and refuses `..`, so no request reaches outside these folders
+  registerSeedThumbs(app, SEED_FILES_DIR);
   await app.register(fastifyStatic, { root: SEED_FILES_DIR, prefix: '/files/seed/', decorateReply: decorateReply(), index: false });
 
   const files = dataFilesDir(settings);

@@ -218,7 +218,7 @@ describe('sending in the one-to-one chat', () => {
     app!.media.albums.at(-1)!.choose([img]);
     await until(() => app!.stage.el.querySelectorAll('.chat-view .image img').length === 1);
     const thumb = app!.stage.el.querySelector<HTMLImageElement>('.chat-view .image img')!.getAttribute('src')!;
-    expect(thumb).toMatch(/^http:\/\/.+\?imageView2\/0\/format\/jpg\/q\/70$/);
+    expect(thumb).toMatch(/^http:\/\/.+\?thumb\/360$/);
 
     app!.media.uploadFault = 'network';
     await app!.tap('[aria-label="图片"]', CHAT);

@@ -69,6 +69,10 @@ describe('the praise list', () => {
 describe('the own words', () => {
   it('shows markup as text, the quality badge, and opens a picture at its index', async () => {
     const app = keep(await onMeTab());
+    // a word typed with markup, beside the seed's own
+    const db = app.server.db;
+    const seedWord = db.prepare("SELECT room_id, user_id FROM words WHERE content LIKE '有人知道%'").get() as { room_id: string; user_id: number };
+    db.prepare('INSERT INTO words (room_id, user_id, content, type, is_good, created_at) VALUES (?, ?, ?, 1, 0, ?)').run(seedWord.room_id, seedWord.user_id, '<b>G1</b> 几点到？', Date.now() - 60_000);
     await app.tap('留言', ME);
     await app.settle();
     const layer = app.stage.pageLayer(WORDS.win, WORDS.frame)!;

@@ -123,7 +123,7 @@ test('two friends chat: paging, every kind live, recall, a one-sided delete, and
   await expect(chat(b).locator('.chat-view .image img')).toHaveCount(1, { timeout: 10_000 });
   await expect(chat(b).locator('.chat-view .video')).toHaveCount(1, { timeout: 15_000 });
   await expect(chat(b).locator('.chat-view .video-length')).toHaveText('0:03');
-  await expect(chat(b).locator('.chat-view .image img')).toHaveAttribute('src', /\?imageView2\/0\/format\/jpg\/q\/70$/);
+  await expect(chat(b).locator('.chat-view .image img')).toHaveAttribute('src', /\?thumb\/360$/);
 
   // voice, held for about two seconds
   await bar(a).getByRole('button', { name: '语音' }).click();

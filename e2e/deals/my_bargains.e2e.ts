@@ -128,7 +128,8 @@ test('the address map opens on the deal, and on its city when the address is not
   const map = frame(page, 'kan_address_win', 'kan_address_frm');
   const back = (name: string) => win(page, name).getByRole('button', { name: '返回' }).first().click();
 
-  await home.locator('.deal-row', { hasText: '红山动物园门票' }).click();
+  await home.getByRole('button', { name: '热门景点' }).click();
+  await frame(page, 'hotel_all_win', '热门景点0').locator('.deal-row', { hasText: '红山动物园门票' }).click();
   await detail.getByRole('button', { name: '南京市玄武区和燕路168号' }).click();
   await expect(map.locator('[data-placed="found"] canvas')).toBeVisible();
   await page.waitForTimeout(400);
@@ -136,6 +137,7 @@ test('the address map opens on the deal, and on its city when the address is not
   await expectAccessible(page, 'address map');
   await back('kan_address_win');
   await back('kan_detail_win');
+  await back('hotel_all_win');
 
   await home.locator('.deal-row', { hasText: '双人火锅套餐' }).click();
   await detail.getByRole('button', { name: '南京市某条不存在的路1号' }).click();

@@ -32,7 +32,9 @@ test('a located user starts a bargain on a ticket with a coupon and sees what is
   await page.screenshot({ path: 'test-results/screens/deal-home.png' });
   await expectAccessible(page, 'deal home');
 
-  await home.locator('.deal-row', { hasText: '红山动物园门票' }).click();
+  // tickets are under their tile, not in a home section
+  await home.getByRole('button', { name: '热门景点' }).click();
+  await frame(page, 'hotel_all_win', '热门景点0').locator('.deal-row', { hasText: '红山动物园门票' }).click();
   const detail = frame(page, 'kan_detail_win', 'kan_detail_frm');
   await expect(detail).toContainText('游客须知');
   const row = detail.locator('.joiner', { hasText: '列车长阿杰' });

@@ -33,7 +33,9 @@ test('the Me tab: profile, editing, follows, praises and words', async ({ browse
   await me(page).getByRole('button', { name: '修改资料' }).click();
   const edit = frame(page, 'change_data', 'change_data_frm');
   await expect(edit.getByText('更换头像')).toBeVisible();
-  await expect(edit.getByText('请选择')).toHaveCount(2);
+  // the seed gives 小林 a birthday but leaves the sex to be chosen here
+  await expect(edit.getByText('请选择')).toHaveCount(1);
+  await expect(edit.getByText('1996-07-20')).toBeVisible();
   const picture = join('test-results', 'me-avatar-source.png');
   await sharp({ create: { width: 600, height: 600, channels: 3, background: '#e07a5f' } }).png().toFile(picture);
   await edit.getByText('更换头像').click();
@@ -89,7 +91,7 @@ test('the Me tab: profile, editing, follows, praises and words', async ({ browse
   await me(page).getByRole('button', { name: /留言/ }).click();
   const words = frame(page, 'leave_message', 'leave_message_frm');
   await expect(words.getByText('优质留言').first()).toBeVisible();
-  await expect(words.getByText('有人知道 <b>G1</b> 的餐车几点开吗？')).toBeVisible();
+  await expect(words.getByText('有人知道 G1 的餐车几点开吗？')).toBeVisible();
   await expectAccessible(page, 'own words');
   await words.getByRole('button', { name: '查看图片2' }).click();
   await expect.poll(async () => (await openWindows(page)).at(-1)).toBe('photo_view');

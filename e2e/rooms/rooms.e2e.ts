@@ -62,8 +62,8 @@ test('two travellers on one train: trip room chat (one anonymously), a sub-room,
 
   // the trip room: A openly, B anonymously
   await tabContent(a).locator('.trip-card').click();
-  // the card's count as A's tab last loaded it, before B came
-  await expect(win(a, 'group_chat_win').locator('.room-title')).toHaveText('G1(1)');
+  // the room's own count, B included, though A's tab last loaded before B came
+  await expect(win(a, 'group_chat_win').locator('.room-title')).toHaveText('G1(2)');
   await say(a, 'group_chat_win', 'group_chat_frm', '大家好，我在5车');
   await tabContent(b).locator('.trip-card').click();
   const bChat = frame(b, 'group_chat_win', 'group_chat_frm');

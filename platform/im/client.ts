@@ -11,6 +11,7 @@ import type {
   SendableMessage,
   ServerFrame,
 } from '@shared/im/protocol';
+import { thumbSuffix } from '@shared/thumbs';
 import type { Addressed, Cb, ConnectionState, ImClient, ImMessage, ImResult, NotificationStatus, RecallReport, Release, SendCb } from './types';
 
 /** The part of a WebSocket the client uses (the browser's, or `ws` in tests). */
@@ -72,7 +73,9 @@ function randomKey(): string {
 
 const isUrl = (p: string) => /^https?:\/\//.test(p);
 /** The upload service's JPEG copy of a stored picture: what a chat list shows. */
-export const thumbOf = (url: string) => (url.includes('?') ? url : `${url}?imageView2/0/format/jpg/q/70`);
+const CHAT_THUMB_PX = 360;
+// the chat list draws a picture at most 120 points high: its copy for three device pixels a point
+export const thumbOf = (url: string) => (url.includes('?') ? url : `${url}${thumbSuffix(CHAT_THUMB_PX)}`);
 const extraOf = (o: { extra?: string }) => (o.extra === undefined ? {} : { extra: o.extra });
 
 /** A list of subscribers, each with its own release. */

@@ -1,5 +1,6 @@
-// The processing suffixes of stored files: "imageView2/0/format/jpg/q/N" (a JPEG copy at quality N)
-// and "vframe/jpg/offset/N" (a video's frame at N seconds, as a JPEG). Anonymous GETs ask for them,
+// The processing suffixes of stored files: "imageView2/0/format/jpg/q/N" (a JPEG copy at quality N),
+// "thumb/N" (a smaller JPEG copy for lists, shorter side N) and "vframe/jpg/offset/N" (a video's
+// frame at N seconds, as a JPEG). Anonymous GETs ask for them,
 // so what they may cost is bounded: the few qualities the app uses, pictures of at most MAX_PIXELS,
 // each result made once and kept, conversions and ffmpeg runs through small queues, ffmpeg under a
 // time limit, and a bounded number of frames per video.
@@ -9,8 +10,9 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import pLimit from 'p-limit';
 import sharp from 'sharp';
+import { THUMB_SIZES } from '../../shared/thumbs';
 
-export type Processing = { op: 'jpeg'; quality: number } | { op: 'frame'; offset: number };
+export type Processing = { op: 'jpeg'; quality: number } | { op: 'thumb'; size: number } | { op: 'frame'; offset: number };
 
 export const MAX_OFFSET = 24 * 3600;
 /** The JPEG qualities the app asks for; any other answers the original. */
@@ -38,6 +40,11 @@ export function parseProcessing(query: string): Processing | null {
   if (m) {
     const quality = Number(m[1]);
     return JPEG_QUALITIES.includes(quality) ? { op: 'jpeg', quality } : null;
+  }
+  m = /^thumb\/(\d{1,4})$/.exec(query);
+  if (m) {
+    const size = Number(m[1]);
+    return THUMB_SIZES.includes(size) ? { op: 'thumb', size } : null;
   }
   m = /^vframe\/jpg\/offset\/(\d{1,6})$/.exec(query);
   if (m) {
@@ -105,6 +112,22 @@ export function jpegCopy(src: string, out: string, quality: number): Promise<boo
       await writeFile(tmp, buf);
     }),
   );
+}
+
+/** A list-sized copy: the shorter side `size` pixels at most, JPEG at quality 70. */
+export async function thumbBuffer(src: string | Buffer, size: number): Promise<Buffer> {
+  if (typeof src === 'string' && !(await decodable(src))) throw new Error('picture too large to decode');
+  work.conversions++;
+  return sharp(src, { animated: false, limitInputPixels: MAX_PIXELS })
+    .rotate()
+    .resize({ width: size, height: size, fit: 'outside', withoutEnlargement: true })
+    .flatten({ background: '#ffffff' })
+    .jpeg({ quality: 70 })
+    .toBuffer();
+}
+
+export function thumbCopy(src: string, out: string, size: number): Promise<boolean> {
+  return once(out, (tmp) => queued(conversions, async () => writeFile(tmp, await thumbBuffer(src, size))));
 }
 
 /** Runs one ffmpeg tool through the process queue under the time limit; answers its standard output. */

@@ -14,7 +14,7 @@ import type { Settings } from '../settings';
 import { describe } from '../http/api';
 import { kindOfStored, sniff } from './sniff';
 import { openUploadStore, type UploadStore } from './store';
-import { decodable, jpegCopy, parseProcessing, videoFrame } from './process';
+import { decodable, jpegCopy, parseProcessing, thumbCopy, videoFrame } from './process';
 import { createUploadBudget, OverBudget, type UploadBudget } from './budget';
 import { UPLOAD_REFUSALS } from '../../shared/upload/refusals';
 
@@ -77,6 +77,11 @@ export async function uploadRoutes(app: FastifyInstance, deps: Deps): Promise<Up
       const out = join(derived, `${name}.q${p.quality}.jpg`);
       if (!(await jpegCopy(src, out, p.quality))) return notFound(reply);
       return reply.type('image/jpeg').sendFile(`${name}.q${p.quality}.jpg`, derived);
+    }
+    if (p?.op === 'thumb' && kind === 'image') {
+      const file = `${name}.t${p.size}.jpg`;
+      if (!(await thumbCopy(src, join(derived, file), p.size))) return notFound(reply);
+      return reply.type('image/jpeg').sendFile(file, derived);
     }
     if (p?.op === 'frame' && kind === 'video') {
       const file = await videoFrame(src, derived, name, p.offset);

@@ -32,7 +32,7 @@ describe('the deal home', () => {
   });
 
   it.each([
-    ['a located city', '北京市', '北京市', ['0', '00']],
+    ['a located city', '北京市', '北京市', ['0']],
     ['an address without a city', '', '南京市', ['0', '00', '000']],
   ])('with %s lists that city’s sections, leaving out empty ones', async (_what, city, shown, cates) => {
     const app = await openHome({ city });

@@ -23,6 +23,12 @@ export function todayEntry(week: readonly WeekDay[], serverToday: string | undef
   return week.find((w) => w.date.slice(0, 10) === day) ?? null;
 }
 
+/** What an unsigned day of the week strip pays, as the server's week says: "+20"; a day without a number shows a bare "+". */
+export function dayReward(integral: unknown): string {
+  const n = Number(integral);
+  return integral !== '' && integral !== null && Number.isFinite(n) && n > 0 ? `+${n}` : '+';
+}
+
 /** The tabs of the points detail: all, income, expense. */
 export type MovementTab = 3 | 1 | 2;
 

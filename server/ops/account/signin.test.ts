@@ -32,7 +32,7 @@ describe('vesk.user.login', () => {
       nickname: '旅行者小林',
       headimgurl: 'http://localhost:80/files/seed/avatar/1.svg',
       sex: 0,
-      birthday: '',
+      birthday: '1996-07-20',
       mobile: '13800000001',
       userToken: expect.stringMatching(/^[0-9a-f]{64}$/),
     });

@@ -205,7 +205,9 @@ describe('the catalogue', () => {
     const section = async (cate: string) =>
       ((await callOp(s.app, 'vesk.user.kanList', { page: '1', cate, key: '', area: String(nj.data) }, { token })).data as { kan_name: string }[]).map((d) => d.kan_name);
     expect(await section('0')).toEqual(['双人火锅套餐', DUCK]);
-    expect(await section('000')).toEqual([HOTEL, '保湿面霜']);
+    expect(await section('000')).toEqual(['保湿面霜', '清透防晒乳']);
+    // tickets and hotels are found under their tiles, never in a home section
+    expect(await section('00')).not.toContain(ZOO);
     const regeo = await s.app.inject({ method: 'GET', url: '/v3/geocode/regeo?key=k&location=118.78,32.04' });
     expect(regeo.json()).toMatchObject({ status: '1', regeocode: { addressComponent: { city: '南京市' } } });
     const far = await s.app.inject({ method: 'GET', url: '/v3/geocode/regeo?key=k&location=91.1,29.6' });

@@ -29,7 +29,8 @@ const CARDS: [string, [string, string][]][] = [
 interface SeedDeal {
   city: string;
   tile: string;
-  section: '0' | '00' | '000';
+  /** the home section it is listed in ('0' food, '00' tech, '000' cosmetics); tickets and hotels are in none, only under their tiles */
+  section: '0' | '00' | '000' | '';
   name: string;
   genre: string;
   type: number;
@@ -49,17 +50,21 @@ export const SEED_DEALS: readonly SeedDeal[] = [
     extra: { phone: '025-52200001', address: '南京市秦淮区中华路老门东12号', hours: '10:00-22:00', goods_brief: BRIEF } },
   { city: '南京市', tile: '地方小吃', section: '0', name: '盐水鸭礼盒', genre: '百年老字号', type: 3, fen: 8800, img: 'duck.svg', stock: 50, from: -DAY, to: 3 * DAY,
     extra: { phone: '025-52200002', address: '南京市秦淮区夫子庙贡院街8号', hours: '09:00-21:00', goods_brief: BRIEF } },
-  { city: '南京市', tile: '热门景点', section: '00', name: '红山动物园门票', genre: '成人票', type: 1, fen: 4000, img: 'zoo.svg', stock: 100, from: -DAY, to: 5 * DAY,
+  { city: '南京市', tile: '热门景点', section: '', name: '红山动物园门票', genre: '成人票', type: 1, fen: 4000, img: 'zoo.svg', stock: 100, from: -DAY, to: 5 * DAY,
     extra: { phone: '025-52200003', address: '南京市玄武区和燕路168号', hours: '08:00-17:00', must_know: '<p>请携带<b>身份证</b>入园。</p><p>1.2米以下儿童免票。</p>', goods_brief: BRIEF } },
   { city: '南京市', tile: '数码', section: '00', name: '无线降噪耳机', genre: '蓝牙5.3', type: 4, fen: 129900, img: 'phone.svg', stock: 5, from: 2 * DAY, to: 9 * DAY,
     extra: { phone: '025-52200004', address: '南京市鼓楼区中山路1号', hours: '10:00-22:00', goods_brief: BRIEF } },
-  { city: '南京市', tile: '精品酒店', section: '000', name: '江景大床房一晚', genre: '秦淮河畔酒店', type: 2, fen: 59900, img: 'hotel.svg', stock: 10, from: -DAY, to: 150 * HOUR,
+  { city: '南京市', tile: '数码', section: '00', name: '快充移动电源', genre: '20000毫安', type: 4, fen: 19900, img: 'powerbank.svg', stock: 12, from: -DAY, to: 4 * DAY,
+    extra: { phone: '025-52200007', address: '南京市鼓楼区中山路1号', hours: '10:00-22:00', goods_brief: BRIEF } },
+  { city: '南京市', tile: '精品酒店', section: '', name: '江景大床房一晚', genre: '秦淮河畔酒店', type: 2, fen: 59900, img: 'hotel.svg', stock: 10, from: -DAY, to: 150 * HOUR,
     extra: { phone: '025-52200005', address: '南京市秦淮区平江府路1号', introduce: '<p>临河而建，步行可达夫子庙。</p>', must_read: '入住时间14:00以后\r\n离店时间12:00以前', hotel_img: `${F}hotel.svg`, hotel_attr: '大床 | 含双早 | 35㎡', goods_brief: BRIEF } },
   { city: '南京市', tile: '美妆', section: '000', name: '保湿面霜', genre: '50ml', type: 4, fen: 32000, img: 'cream.svg', stock: 30, from: -3 * DAY, to: -HOUR,
     extra: { phone: '025-52200006', address: '南京市玄武区珠江路88号', hours: '10:00-21:30', goods_brief: BRIEF } },
-  { city: '北京市', tile: '热门景点', section: '00', name: '观光塔门票', genre: '成人票', type: 1, fen: 12000, img: 'tower.svg', stock: 80, from: -DAY, to: 4 * DAY,
+  { city: '南京市', tile: '美妆', section: '000', name: '清透防晒乳', genre: '40ml', type: 4, fen: 16800, img: 'sunscreen.svg', stock: 25, from: -DAY, to: 6 * DAY,
+    extra: { phone: '025-52200008', address: '南京市玄武区珠江路88号', hours: '10:00-21:30', goods_brief: BRIEF } },
+  { city: '北京市', tile: '热门景点', section: '', name: '观光塔门票', genre: '成人票', type: 1, fen: 12000, img: 'tower.svg', stock: 80, from: -DAY, to: 4 * DAY,
     extra: { phone: '010-60000001', address: '北京市海淀区西三环中路11号', hours: '08:30-22:00', must_know: '<p>请携带身份证。</p>', goods_brief: BRIEF } },
-  { city: '北京市', tile: '火锅', section: '0', name: '铜锅涮肉双人餐', genre: '前门店', type: 3, fen: 19800, img: 'hotpot.svg', stock: 20, from: -DAY, to: 2 * DAY,
+  { city: '北京市', tile: '火锅', section: '0', name: '铜锅涮肉双人餐', genre: '前门店', type: 3, fen: 19800, img: 'copperpot.svg', stock: 20, from: -DAY, to: 2 * DAY,
     extra: { phone: '010-60000002', address: '北京市东城区前门大街20号', hours: '11:00-22:00', goods_brief: BRIEF } },
   { city: '上海市', tile: '数码', section: '00', name: '智能手表', genre: '运动版', type: 4, fen: 89900, img: 'watch.svg', stock: 8, from: -DAY, to: 6 * DAY,
     extra: { phone: '021-60000001', address: '上海市黄浦区南京东路100号', hours: '10:00-22:00', goods_brief: BRIEF } },

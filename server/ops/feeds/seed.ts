@@ -27,7 +27,7 @@ export const SEED_POSTS: readonly SeedPost[] = [
   { by: 2, station: '上海虹桥', type: 2, content: '车厢里听到的一段旋律 #声音#', link: `${FILES}v1.webm`, location: '上海虹桥站', ago: 540 },
   { by: 0, station: '杭州东', type: 1, content: '窗外的风景一路向南\n山和水都变了颜色 #窗外#', link: pics(3, 4, 5), location: '杭州东站', ago: 480 },
   { by: 1, station: '广州南', type: 3, content: '进站的一分钟', link: `${FILES}m1.webm`, cover: `${FILES}m1.jpg`, location: '广州南站', ago: 420 },
-  { by: 1, station: '南京南', type: 1, content: '今天的盒饭 <b>真香</b>，推荐大家试试。', link: pics(6), location: '', ago: 360 },
+  { by: 1, station: '南京南', type: 1, content: '今天的盒饭真香，推荐大家试试。', link: pics(6), location: '', ago: 360 },
   { by: 0, station: '成都东', type: 2, content: '到站广播', link: `${FILES}v2.webm`, location: '成都东站', ago: 300 },
   { by: 2, station: '西安北', type: 1, content: '#古城# 西安北的夜色/n灯都亮了', link: pics(1, 2, 3, 4, 5), location: '西安北站', ago: 240 },
   { by: 1, station: '武汉', type: 3, content: '桥上看江', link: `${FILES}m2.webm`, cover: `${FILES}m2.jpg`, location: '武汉站', ago: 180 },
@@ -81,8 +81,9 @@ export function seedFeeds(db: Database, run: SeedRun): SeedWrite {
     follow.run(authors[2], authors[0], run.now);
     const praise = db.prepare('INSERT OR IGNORE INTO post_praises (post_id, user_id, created_at) VALUES (?, ?, ?)');
     praise.run(ids[0], authors[2], run.now);
-    praise.run(ids[2], authors[0], run.now);
+    // nobody praises their own post: 小林's window view gets 阿杰's and 猫's
     praise.run(ids[2], authors[1], run.now);
+    praise.run(ids[2], authors[2], run.now);
     const addPlace = db.prepare('INSERT INTO places (station_id, name, address, longitude, latitude) VALUES (?, ?, ?, ?, ?)');
     const hot = db.prepare('SELECT id, name, longitude, latitude FROM stations WHERE hot = 1 OR name = ?').all('北京') as { id: number; name: string; longitude: number; latitude: number }[];
     for (const s of hot) for (const [name, address, dx, dy] of PLACES) addPlace.run(s.id, `${s.name}站${name}`, address, s.longitude + dx / 1000, s.latitude + dy / 1000);

@@ -26,9 +26,14 @@ export const SEED_JOURNEYS: Readonly<Record<string, readonly SeedJourney[]>> = {
 /** The one journey of the first fellow traveller. */
 const PRAISER_JOURNEY: SeedJourney = ['G101', '上海虹桥', '苏州北', 3, '06', '08A'];
 
-/** Sex (1 male, 2 female, 0 not chosen) and birthday; a chosen sex is fixed from then on. */
+/**
+ * Sex (1 male, 2 female, 0 not chosen) and birthday; a chosen sex is fixed from then on. 旅行者小林
+ * keeps the sex unchosen, so the profile editor's choice can be tried on a seed account.
+ */
 export const SEED_PROFILES: Readonly<Record<string, { sex: number; birthday: string }>> = {
+  [SEED_USERS[0].mobile]: { sex: 0, birthday: '1996-07-20' },
   [SEED_USERS[1].mobile]: { sex: 1, birthday: '1988-03-12' },
+  [SEED_USERS[2].mobile]: { sex: 2, birthday: '1999-11-05' },
 };
 
 /** Fellow travellers without an account to sign in with; each praised one of the first user's posts. */
@@ -37,7 +42,7 @@ export const SEED_PRAISERS: readonly string[] = Array.from({ length: 23 }, (_, i
 /** The first user's own words on the station board of 北京南, newest last; pictures are shipped seed files. */
 const SEED_WORDS: readonly { content: string; pictures: readonly string[]; good: 0 | 1; hoursAgo: number }[] = [
   { content: '北京南站候车室的插座在 12 号检票口旁边。', pictures: ['/files/seed/post/p1.jpg', '/files/seed/post/p2.jpg', '/files/seed/post/p3.jpg'], good: 0, hoursAgo: 50 },
-  { content: '有人知道 <b>G1</b> 的餐车几点开吗？', pictures: [], good: 0, hoursAgo: 26 },
+  { content: '有人知道 G1 的餐车几点开吗？', pictures: [], good: 0, hoursAgo: 26 },
   { content: '窗外的晚霞', pictures: ['/files/seed/post/p4.jpg'], good: 0, hoursAgo: 3 },
 ];
 
@@ -68,10 +73,12 @@ export function seedMe(db: Database, run: SeedRun): SeedWrite {
     if (owner === undefined) return;
     // the first user's posts, newest first: the praises go round them
     const posts = (db.prepare('SELECT id FROM posts WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(owner) as { id: number }[]).map((p) => p.id);
-    const addUser = db.prepare('INSERT INTO users (nickname, headimgurl, created_at) VALUES (?, ?, ?)');
+    const addUser = db.prepare('INSERT INTO users (nickname, headimgurl, sex, birthday, created_at) VALUES (?, ?, ?, ?, ?)');
     const addPraise = db.prepare('INSERT OR IGNORE INTO post_praises (post_id, user_id, created_at) VALUES (?, ?, ?)');
     SEED_PRAISERS.forEach((name, i) => {
-      const id = Number(addUser.run(name, `/files/seed/avatar/${(i % 3) + 1}.svg`, run.now).lastInsertRowid);
+      // each with a sex and an age, so every screen draws them alike
+      const birthday = `${1975 + ((i * 7) % 30)}-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')}`;
+      const id = Number(addUser.run(name, `/files/seed/avatar/${(i % 3) + 1}.svg`, (i % 2) + 1, birthday, run.now).lastInsertRowid);
       if (posts.length > 0) addPraise.run(posts[i % posts.length], id, run.now - (i + 1) * 7 * 60_000);
       if (i === 0) journey(id, PRAISER_JOURNEY);
     });

@@ -41,7 +41,7 @@ function minuteOfDay(ms: number): number {
   return Math.floor(ms / 60_000 + 8 * 60) % (24 * 60);
 }
 
-/** The last stop the train has reached by now, by its timetable; "" before it sets out. */
+/** The last stop the train has reached by now, by its timetable; its first station before it sets out. */
 function lastReached(db: Database, trainId: number, now: number): string {
   const minute = minuteOfDay(now);
   let reached = '';
@@ -51,7 +51,8 @@ function lastReached(db: Database, trainId: number, now: number): string {
     name: string;
   }[]) {
     const at = s.arrive_min ?? s.depart_min ?? 0;
-    if (at <= minute) reached = s.name;
+    // before it leaves, the train stands at its first station: that is where it last was
+    if (at <= minute || reached === '') reached = s.name;
   }
   return reached;
 }
