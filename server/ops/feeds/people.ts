@@ -47,7 +47,7 @@ const userPersonalInfo = defineOp({
     if (!u) return fail(1, NO_USER);
     const self = u.id === caller.id;
     recordVisit(db, u.id, caller.id, now());
-    const tickets = journeysOf(db, u.id);
+    const tickets = journeysOf(db, u.id, caller.id);
     const room = (kind: number) => (db.prepare('SELECT room_id FROM room_members WHERE user_id = ? AND kind = ?').get(u.id, kind) as { room_id: string } | undefined)?.room_id ?? '';
     const note = (db.prepare('SELECT note FROM friendships WHERE user_id = ? AND friend_id = ?').get(caller.id, u.id) as { note: string } | undefined)?.note ?? '';
     return ok({
