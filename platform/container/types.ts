@@ -54,6 +54,11 @@ export interface FrameOptions {
   hidden?: boolean;
   /** Reload when a frame of this name is open in the window. Default true. */
   reload?: boolean;
+  /**
+   * Lay the frame over the whole window, its native views (input bars) and header bar included,
+   * which take no input while it shows: a menu that owns the screen. Default false.
+   */
+  coverWindow?: boolean;
 }
 
 export interface FrameGroupFrame {
