@@ -6,6 +6,7 @@ import type { UserRow } from '../../db/rows';
 import { recordVisit } from '../footprints/visits';
 // journeys and their counters
 import { journeyTotals, journeysOf } from '../friends/journeys';
+import { noteOrNone } from '../../../shared/ops/friends';
 // user centre tabs
 import { centreTab } from '../centre/tabs';
 
@@ -54,7 +55,7 @@ const userPersonalInfo = defineOp({
       info: {
         user_id: String(u.id),
         nickname: u.nickname,
-        note: self ? '' : note,
+        note: self ? '' : noteOrNone(note),
         headimgurl: u.headimgurl === '' ? '' : url(u.headimgurl),
         sex: u.sex,
         sex_edit: u.sex === 1 || u.sex === 2 ? 2 : 1,
