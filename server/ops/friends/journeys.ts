@@ -22,18 +22,21 @@ export function journeysOf(db: Database, whose: number, viewer: number): TicketE
   }));
 }
 
-/** The counters beside the journeys; another viewer counts only the words left under the user's name. */
-export function journeyTotals(db: Database, whose: number, viewer: number, journeys: number): JourneyTotals {
-  const words = db.prepare(`SELECT COUNT(*) AS n FROM words WHERE user_id = ? ${whose === viewer ? '' : 'AND type = 1'}`).get(whose) as { n: number };
-  // a trip's distance is the straight line between its two stations
+/** The user's distance in all, km: each trip the straight line between its two stations. */
+export function mileageOf(db: Database, whose: number): number {
   const ends = db
     .prepare(
       `SELECT a.longitude AS lon1, a.latitude AS lat1, b.longitude AS lon2, b.latitude AS lat2
        FROM journeys j JOIN stations a ON a.id = j.start_station_id JOIN stations b ON b.id = j.end_station_id WHERE j.user_id = ?`,
     )
     .all(whose) as { lon1: number; lat1: number; lon2: number; lat2: number }[];
-  const mileage = ends.reduce((n, t) => n + distanceKm(t.lon1, t.lat1, t.lon2, t.lat2), 0);
-  return { ticket_total: journeys, word_total: words.n, mileage_sum: mileage };
+  return ends.reduce((n, t) => n + distanceKm(t.lon1, t.lat1, t.lon2, t.lat2), 0);
+}
+
+/** The counters beside the journeys; another viewer counts only the words left under the user's name. */
+export function journeyTotals(db: Database, whose: number, viewer: number, journeys: number): JourneyTotals {
+  const words = db.prepare(`SELECT COUNT(*) AS n FROM words WHERE user_id = ? ${whose === viewer ? '' : 'AND type = 1'}`).get(whose) as { n: number };
+  return { ticket_total: journeys, word_total: words.n, mileage_sum: mileageOf(db, whose) };
 }
 
 const ticketList = defineOp({

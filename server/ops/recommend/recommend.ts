@@ -4,6 +4,7 @@ import { SEEN_PEOPLE_MAX } from '../../../shared/ops/index';
 import type { Database } from '../../db/db';
 import { fail, ok } from '../../http/envelope';
 import { defineOp, text, type Field } from '../registry';
+import { mileageOf } from '../friends/journeys';
 
 export const RECOMMEND_MSG = {
   position: '定位信息不正确',
@@ -75,7 +76,8 @@ const person = defineOp({
       sex: row.sex ?? 0,
       is_online: row.last_use_at !== null && now() - row.last_use_at < ONLINE_MS ? 1 : 0,
       count: row.trips,
-      mileage: 0,
+      // the same distance the profile counts
+      mileage: mileageOf(db, row.id),
       foot: footOf(db, row.id),
     });
   },
