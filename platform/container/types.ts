@@ -259,7 +259,8 @@ export interface GroupCalls {
   open(opts: FrameGroupOptions, onChange?: (c: FrameGroupChange) => void): void;
   /** Make the frame at `index` the current one. */
   select(opts: { name: string; index: number }): void;
-  update(opts: { name: string; hidden?: boolean }): void;
+  /** Show or hide the group, or move and size it (the given sides only). */
+  update(opts: { name: string; hidden?: boolean; rect?: Rect }): void;
   close(name: string): void;
 }
 
