@@ -23,6 +23,7 @@ import { dismissLaunchScreen, whenFirstWindowDrawn } from './script/launchScreen
 import { keepFilesOnDevice } from './script/offline';
 import { setPrefetchLoader } from './script/prefetch';
 import { createBrowserCommentBars } from '@platform/commentbar/browser';
+import { createBrowserPayment } from '@platform/payment/browser';
 import './style.css';
 
 const query = new URLSearchParams(location.search);
@@ -33,6 +34,7 @@ const stageEl = () => mount.querySelector<HTMLElement>('.mr-stage') ?? mount;
 const push = createBrowserPush({ url: () => config.PUSHURL, os, bannerHost: stageEl });
 const wechat = createBrowserWechat({ baseUrl: () => config.WECHAT_URL, appName: 'Mirut', sheetHost: stageEl });
 installPlugins({ http: createFetchHttp(), push, device: createBrowserDevice(query), wechat });
+installPlugins({ payment: createBrowserPayment({ sheetHost: stageEl }) });
 installPlugins({ downloader: createFetchDownloader(), installer: createBrowserInstaller() });
 // the camera screen and the permission prompt are native views on the stage made below
 let stageRef: Stage | undefined;

@@ -15,6 +15,7 @@ import { createTestIm, type TestIm } from '@platform/im/testing';
 import { createTestDevice, createTestInstaller, type TestDevice, type TestInstaller } from '@platform/device/testing';
 import { createTestDownloader, type TestDownloader } from '@platform/http/downloadTesting';
 import { createTestWechat, type TestWechat } from '@platform/wechat/testing';
+import { createTestPayment } from '@platform/payment/testing';
 import { createTestMedia, type TestMedia } from '@platform/media/testing';
 import { createTestPermissions, type TestPermissions } from '@platform/permissions/testing';
 import type { PermissionName } from '@platform/permissions/types';
@@ -174,7 +175,7 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
       },
     });
   for (const [name, f] of Object.entries(opts.faults ?? {})) http.fault(name, f);
-  installPlugins({ http, push, device, wechat });
+  installPlugins({ http, push, device, wechat, payment: createTestPayment() });
   const downloader = createTestDownloader(<T,>(p: Promise<T>) => {
     pending.add(p);
     void p.then(

@@ -14,6 +14,8 @@ import type { CityLookup } from './amap/geocode';
 import type { AudioPlayer, Mp3Recorder } from './audio/types';
 // post detail: the comment input bar
 import type { CommentBars } from './commentbar/types';
+// the payment app, which no screen calls yet
+import type { PaymentClient } from './payment/types';
 
 export interface Plugins {
   http: HttpClient;
@@ -31,6 +33,7 @@ export interface Plugins {
   cityLookup: CityLookup;
   recorder: Mp3Recorder;
   commentBar: CommentBars;
+  payment: PaymentClient;
 }
 
 let current: Partial<Plugins> = {};
@@ -94,5 +97,8 @@ export const plugins = {
   },
   get commentBar(): CommentBars {
     return need('commentBar');
+  },
+  get payment(): PaymentClient {
+    return need('payment');
   },
 };

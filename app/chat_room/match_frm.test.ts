@@ -65,12 +65,38 @@ describe('the match screen’s feeds', () => {
     expect(app.stage.el.querySelectorAll(`[data-frame="${frame}"] .post-card, [data-frame="${frame}"] [data-post]`)).toHaveLength(0);
   });
 
+  it('最新 says 没有更多了 at the list end, and keeps its list and its page when a pull brings nothing', async () => {
+    const app = await feed('最新2', 2);
+    let empty = false;
+    const post = (id: number) => ({ post_id: String(id), nickname: '旅客', post_content: '窗外', post_type: 1, post_link: '' });
+    app.http.fault('vesk.user.getNewList', (f) => {
+      const n = Number(f.page);
+      const rows = empty || n > 2 ? [] : [post(n * 10), post(n * 10 + 1)];
+      return { status: 200, body: JSON.stringify({ code: 0, data: { data: rows }, error_msg: '' }) };
+    });
+    const where = { win: 'match_win', frame: '最新2' };
+    await app.pullToRefresh(where);
+    await app.scrollToEnd(where);
+    await app.settle();
+    empty = true;
+    // back at the top, where a pull starts
+    app.stage.pageLayer('match_win', '最新2')!.scrollTop = 0;
+    await app.pullToRefresh(where);
+    await app.settle();
+    empty = false;
+    await app.scrollToEnd(where);
+    await app.settle();
+    expect(app.http.sentOf('vesk.user.getNewList').map((r) => r.fields.page)).toEqual(['1', '2', '1', '3']);
+    expect(app.toasts.map((t) => t.msg)).toEqual(['没有更多了']);
+  });
+
   it('推荐 sends the posts it was given as seen on the next pull, each once, with the stations the server answered', async () => {
     const app = await feed('推荐1', 1);
     await app.pullToRefresh({ win: 'match_win', frame: '推荐1' });
     await app.settle();
     const first = app.http.sentOf('vesk.user.getRecommenList')[0].fields;
     expect(first).toMatchObject({ exclude_id: '', station_id: '', station_id2: '' });
+    expect(first).not.toHaveProperty('page');
     await app.pullToRefresh({ win: 'match_win', frame: '推荐1' });
     await app.settle();
     const second = app.http.sentOf('vesk.user.getRecommenList')[1].fields;

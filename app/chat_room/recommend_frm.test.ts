@@ -8,8 +8,9 @@ const keep = appPerCase({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 
 let app: TestApp;
 const FRAME = { win: 'recommend_win', frame: 'recommend_frm' };
 
-async function open(opts: StartOptions = {}) {
+async function open(opts: StartOptions = {}, refuseLocation = false) {
   app = keep(await signedInAs('旅行者小林', opts));
+  app.permissions.allow = !refuseLocation;
   await app.advance(512);
   openPage(app.stage.page('main')!, 'recommend_win');
   await app.settle();
@@ -67,16 +68,23 @@ describe('the person recommendation', () => {
   });
 
   it.each([
-    { what: 'no fix', opts: { fix: { status: 'none' } } as StartOptions },
-    { what: 'no location permission', opts: { permissions: [] } as StartOptions },
-  ])('with $what: no request, the failure view a second later, the title 推荐失败, no toast', async ({ opts }) => {
-    await open(opts);
+    { what: 'no fix', opts: { fix: { status: 'none' } } as StartOptions, refuse: false },
+    { what: 'location refused', opts: { permissions: [] } as StartOptions, refuse: true },
+  ])('with $what: no request, the failure view a second later, the title 推荐失败, no toast', async ({ opts, refuse }) => {
+    await open(opts, refuse);
     await app.advance(990);
     expect(title()).toBe('正在推荐');
     await until(() => title() === '推荐失败');
     expect(app.text(FRAME)).toContain('推荐失败，稍后再试吧...');
     expect(sent()).toEqual([]);
     expect(app.toasts.filter((t) => t.msg !== '')).toEqual([]);
+  });
+
+  it('asks for location first and, once allowed, goes on to the card', async () => {
+    await open({ permissions: [] });
+    await until(() => title() === '推荐好友');
+    expect(app.permissions.requests).toContainEqual(['location']);
+    expect(sent()).toEqual(['']);
   });
 
   it('a refusal shows its message and the failure view, and leaves the seen list as it was', async () => {

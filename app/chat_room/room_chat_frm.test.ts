@@ -121,3 +121,61 @@ describe('the floating button', () => {
     expect(await treeParam()).toMatchObject({ type: 1 });
   });
 });
+
+describe('another member’s row', () => {
+  const user = { name: '列车长阿杰', icon: '' };
+  // each row carries its own text, so the test can find it; the video row is the one video
+  const CASES = [
+    { what: 'an anonymous extra', text: '匿名的', extra: JSON.stringify({ user, group: 1, anonymous: 1 }), name: '游客(匿名)', logo: true },
+    { what: 'an anonymous extra with "1" as text', text: '文字1的', extra: JSON.stringify({ user, group: 1, anonymous: '1' }), name: '游客(匿名)', logo: true },
+    { what: 'no extra', text: '没附加的', extra: undefined, name: '游客(匿名)', logo: true },
+    { what: 'the JSON null', text: '空值的', extra: 'null', name: '游客(匿名)', logo: true },
+    { what: 'an unreadable extra', text: '读不了的', extra: '{user', name: '游客(匿名)', logo: true },
+    { what: 'a readable extra without user', text: '没用户的', extra: JSON.stringify({ group: 1, anonymous: 0 }), name: '', logo: false },
+    { what: 'a named extra', text: '署名的', extra: JSON.stringify({ user, group: 1, anonymous: 0 }), name: '列车长阿杰', logo: false },
+    { what: 'a video, even from a named member', text: null, extra: null, name: '游客(匿名)', logo: true },
+  ];
+
+  async function openWithRows() {
+    const app = keep(
+      await signedInAs('旅行者小林', {
+        setup: (s) => {
+          const jie = seedUserId(s, '列车长阿杰');
+          const lin = seedUserId(s, '旅行者小林');
+          s.db.prepare("INSERT OR IGNORE INTO room_members (room_id, user_id, kind, joined_at) VALUES ('s1', ?, 1, 0)").run(lin);
+          for (const who of [lin, jie]) s.im.store.membership('s1', who, 'join');
+          CASES.forEach((c, i) => {
+            if (c.text === null) {
+              const data = JSON.stringify({ filePath: '/upload/v.mp4', coverUrl: '/upload/v.jpg', duration: 3000, user, group: 1, anonymous: 0 });
+              s.im.store.send(jie, 'GROUP', 's1', `row${i}`, 'RC:CmdNtf', { name: 'UD:VideoMsg', data });
+            } else {
+              s.im.store.send(jie, 'GROUP', 's1', `row${i}`, 'RC:TxtMsg', c.extra === undefined ? { text: c.text } : { text: c.text, extra: c.extra });
+            }
+          });
+        },
+      }),
+    );
+    await app.advance(512);
+    openPage(app.stage.page('main')!, 'room_chat_win', { pageParam: { yx_group_id: 's1', nickname: '北京南', winName: 'main', frameName: 'chat_room_frm' } });
+    await until(app, () => app.stage.el.querySelectorAll('[data-frame="room_chat_frm"] .chat-row').length >= CASES.length, 4000);
+    await app.settle();
+    return app;
+  }
+
+  it.each(CASES)('$what: shows "$name" and opens a profile only when named', async (c) => {
+    const app = await openWithRows();
+    const rows = [...app.stage.el.querySelectorAll<HTMLElement>('[data-frame="room_chat_frm"] .chat-row')];
+    const row = rows.find((r) => (c.text === null ? r.querySelector('.video') : r.querySelector('.bubble')?.textContent === c.text))!;
+    expect(row.querySelector('.name')?.textContent ?? '').toBe(c.name);
+    const avatar = row.querySelector<HTMLElement>('.avatar')!;
+    expect(avatar.querySelector('img')!.getAttribute('src')).toMatch(c.logo ? /logo/ : /avatar/);
+    avatar.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await app.settle();
+    if (c.logo) {
+      expect(app.windows().at(-1)).toBe('room_chat_win');
+    } else {
+      expect(app.windows().at(-1)).toBe('personal_data_win');
+      expect(app.stage.page('personal_data_win')!.pageParam).toMatchObject({ userId: String(seedUserId(app.server, '列车长阿杰')), isChat: false });
+    }
+  });
+});

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { appPerCase, signedInAs, type TestApp } from '../testing';
 import { openPage } from '@app/pageContracts';
 import type { ImMessage } from '@platform/im/types';
+import { NOTE_MAX, NOTE_TOO_LONG } from '@shared/ops/friends';
 
 const keep = appPerCase({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 
@@ -191,5 +192,35 @@ describe('发消息 on a profile', () => {
     await until(app, () => app.windows().at(-1) === 'person-chat');
     expect(app.windows().filter((w) => w === 'person-chat' || w === 'personal_data_win')).toEqual(isChat ? chats : ['personal_data_win', ...chats]);
     expect(app.stage.page('person-chat')?.pageParam).toMatchObject({ targetId: jie });
+  });
+});
+
+describe('the remark editor', () => {
+  const EDITOR = { win: 'edit_remark_win', frame: 'edit_remark_frm' } as const;
+  const notes = (app: TestApp) => app.http.sentOf('vesk.user.editFellowNote').map((r) => r.fields.note);
+  async function edit(app: TestApp, note: string) {
+    await app.tap('备注', SETTINGS);
+    await until(app, () => app.frames(EDITOR.win).some((f) => f.name === EDITOR.frame && f.loaded));
+    await app.type('input.input', note, EDITOR);
+    await app.tap('完成', { win: EDITOR.win });
+  }
+
+  it('keeps a remark longer than 20 whole, tells one past the bound, and takes blanks as no remark', async () => {
+    const app = await signedIn('旅行者小林');
+    await openSettings(app, idOf(app, '列车长阿杰'));
+    const long = '一起坐过G1从北京南到上海虹桥的列车长阿杰师傅人很好';
+    expect([...long].length).toBeGreaterThan(20);
+
+    await edit(app, '长'.repeat(NOTE_MAX + 1));
+    expect(app.toasts.map((t) => t.msg)).toContain(NOTE_TOO_LONG);
+    expect(notes(app)).toEqual([]);
+    await app.type('input.input', long, EDITOR);
+    await app.tap('完成', { win: EDITOR.win });
+    await until(app, () => app.windows().at(-1) === 'chat_setting_win' && textOf(app, SETTINGS).includes(long));
+
+    await edit(app, '  ');
+    await until(app, () => app.windows().at(-1) === 'chat_setting_win' && !textOf(app, SETTINGS).includes(long));
+    expect(notes(app)).toEqual([long, '  ']);
+    expect(textOf(app, SETTINGS)).toContain('列车长阿杰');
   });
 });

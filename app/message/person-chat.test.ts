@@ -127,6 +127,30 @@ describe('the chat view in the one-to-one chat', () => {
     expect(shown()).toEqual(['留着']);
   });
 
+  it('the long-press menu owns the window: the input bar under it takes no send until a tap outside closes it', async () => {
+    await start();
+    const p = await peer();
+    await p.text('几点到');
+    await openChat(1);
+    await app!.type('textarea.field', '八点', CHAT);
+    await longPress('几点到');
+    expect(app!.frames('person-chat').map((f) => f.name)).toContain('message_alert');
+    // neither a tap nor the Enter key reaches the bar while the menu shows
+    await expect(app!.tap('发送', CHAT)).rejects.toThrow(/nothing visible/);
+    const field = app!.stage.el.querySelector<HTMLTextAreaElement>('textarea.field')!;
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    await app!.settle();
+    expect(sentTexts(app!.server)).toEqual(['几点到']);
+    expect(field.closest('[inert]')).not.toBeNull();
+
+    await app!.tap('.message-alert', { win: 'person-chat', frame: 'message_alert' });
+    expect(app!.frames('person-chat').map((f) => f.name)).not.toContain('message_alert');
+    expect(field.closest('[inert]')).toBeNull();
+    await app!.tap('发送', CHAT);
+    await until(() => shown().includes('八点'));
+    expect(sentTexts(app!.server)).toEqual(['几点到', '八点']);
+  });
+
   it('plays one voice at a time: a second tap stops the first, a tap on the playing one stops it', async () => {
     await start();
     const p = await peer();
@@ -270,14 +294,68 @@ describe('voice from the hold-to-talk button', () => {
     expect(paths.every((p) => /^http:\/\//.test(p))).toBe(true);
   });
 
-  it('records nothing without the microphone permission', async () => {
+  it('without the microphone a press shows nothing and records nothing; after 允许 the next press records', async () => {
     app = keep(await signedInAs('旅行者小林', { startPage: 'message/message_frm', permissions: ['camera', 'photos', 'storage'] }));
     await until(() => app!.im.state() === 'CONNECTED');
     await openChat();
     await app!.tap('[aria-label="语音"]', CHAT);
-    app!.stage.el.querySelector<HTMLElement>('.mr-chatbar .talk')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    const talk = () => app!.stage.el.querySelector<HTMLElement>('.mr-chatbar .talk')!;
+    const panel = () => app!.stage.el.querySelector<HTMLElement>('.mr-chatbar .voice-panel')!.textContent!;
+    talk().dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     await app!.settle();
+    await app!.advance(2000);
     expect(app!.media.recordings).toHaveLength(0);
+    expect(app!.permissions.requests).toEqual([['microphone']]);
+    expect(panel()).not.toMatch(/松开 发送|00:0/);
+    talk().dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+    await app!.settle();
+    expect(app!.server.db.prepare("SELECT COUNT(*) AS n FROM im_messages WHERE object_name = 'RC:VcMsg'").get()).toEqual({ n: 0 });
+
+    // the request was allowed: the next press records, with the clock running
+    talk().dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    await app!.settle();
+    expect(app!.media.recordings).toHaveLength(1);
+    await app!.advance(1000);
+    expect(panel()).toContain('松开 发送');
+    expect(panel()).toContain('00:01');
+  });
+
+  it('listens back before sending: let go on 试听 plays the recording, then 发送语音 sends it or 取消 drops it', async () => {
+    await start();
+    await openChat();
+    await app!.tap('[aria-label="语音"]', CHAT);
+    const talk = () => app!.stage.el.querySelector<HTMLElement>('.mr-chatbar .talk')!;
+    const holdToListen = async () => {
+      talk().dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }));
+      await app!.settle();
+      // happy-dom lays nothing out: the button and the 试听 target get places of their own
+      talk().getBoundingClientRect = () => ({ top: 500, bottom: 560, left: 130, right: 240, height: 60, width: 110, x: 130, y: 500, toJSON: () => ({}) });
+      const listen = app!.stage.el.querySelector<HTMLElement>('.mr-chatbar .listen')!;
+      listen.getBoundingClientRect = () => ({ top: 505, bottom: 557, left: 50, right: 102, height: 52, width: 52, x: 50, y: 505, toJSON: () => ({}) });
+      talk().dispatchEvent(new PointerEvent('pointermove', { bubbles: true, clientX: 70, clientY: 530 }));
+      await app!.settle();
+      expect(app!.text(CHAT)).toContain('松开手指，试听');
+      talk().dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+      await until(() => app!.media.sounds.some((x) => x.playing));
+    };
+    const voices = () => (app!.server.db.prepare("SELECT COUNT(*) AS n FROM im_messages WHERE object_name = 'RC:VcMsg'").get() as { n: number }).n;
+
+    await holdToListen();
+    const rec = app!.media.recordings;
+    expect(rec.map((r) => r.state)).toEqual(['stopped']);
+    expect(app!.media.sounds.at(-1)!.path).toBe(rec[0].path);
+    expect(voices()).toBe(0);
+    await app!.tap('发送语音', CHAT);
+    await until(() => app!.stage.el.querySelectorAll('.chat-view .voice').length === 1);
+    expect(voices()).toBe(1);
+    expect(app!.media.sounds.at(-1)!.playing).toBe(false);
+
+    if (!app!.stage.el.querySelector('.mr-chatbar .talk')) await app!.tap('[aria-label="语音"]', CHAT);
+    await holdToListen();
+    await app!.tap('取消', CHAT);
+    await app!.settle();
+    expect(voices()).toBe(1);
+    expect(app!.text(CHAT)).toContain('按住 说话');
   });
 });
 

@@ -31,6 +31,21 @@ async function allFeeds(app: TestApp) {
 }
 
 describe('the Neighbours tab', () => {
+  it.each([
+    { allow: true, open: true },
+    { allow: false, open: false },
+  ])('the 关注 menu asks for location first and opens once allowed: $allow', async ({ allow, open }) => {
+    const app = await openNearby();
+    app.permissions.granted.delete('location');
+    app.permissions.allow = allow;
+    await app.tap('关注', { win: 'main', frame: 'nearby_win' });
+    await app.advance(1);
+    await app.tap('[aria-label="菜单"]', { win: 'main', frame: 'nearby_frm_guan' });
+    await app.advance(1);
+    expect(app.permissions.requests).toContainEqual(['location']);
+    expect(app.text({ win: 'main', frame: 'nearby_frm_guan' }).includes('搜索')).toBe(open);
+  });
+
   it('opens on 推荐; 关注 and 附近 load only once shown', async () => {
     const app = await openNearby();
     expect(counts(app)).toEqual([0, 1, 0]);

@@ -58,6 +58,8 @@ describe('toChatItem', () => {
     { case: 'a room member named by the extra', m: room(text('hi', roomExtra())), ctx: ROOM, item: { kind: 'text', from: { kind: 'member', name: '阿杰', icon: 'http://h/a.png' } } },
     { case: 'a member who asked to be anonymous', m: room(text('hi', roomExtra({ anonymous: 1 }))), ctx: ROOM, item: { from: { kind: 'anonymous' } } },
     { case: 'a room message whose extra cannot be read', m: room(text('hi', '{')), ctx: ROOM, item: { from: { kind: 'anonymous' } } },
+    { case: 'a room extra without user: a member with no name', m: room(text('hi', JSON.stringify({ group: 1, anonymous: 0 }))), ctx: ROOM, item: { from: { kind: 'member', name: '', icon: '' } } },
+    { case: 'a room extra of the JSON null', m: room(text('hi', 'null')), ctx: ROOM, item: { from: { kind: 'anonymous' } } },
     { case: "one's own room message, whatever its extra", m: mine(room(text('hi', roomExtra({ anonymous: 1 })))), ctx: ROOM, item: { from: { kind: 'own' } } },
     { case: "the peer's recalled message", m: { ...base, objectName: 'RC:RcNtf', content: {} }, ctx: PRIVATE, item: { kind: 'recalled', text: '对方撤回一条消息' } },
     { case: "a member's recalled message", m: room({ ...base, objectName: 'RC:RcNtf', content: {} }), ctx: ROOM, item: { kind: 'recalled', text: '有人撤回一条消息' } },

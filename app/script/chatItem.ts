@@ -72,12 +72,14 @@ function shareTarget(d: Record<string, unknown>): ShareTarget | null {
   return null;
 }
 
-/** A room member as the message's extra names them; anonymous when they asked for it or the extra cannot be read. */
+/**
+ * A room member as the message's extra names them; anonymous when they asked for it or the extra
+ * cannot be read. A readable extra without `user` is still a member: no name, the default avatar.
+ */
 function roomSender(extra: unknown): ChatSender {
   const e = commandData(extra);
-  const user = e?.user;
-  if (!e || !user || typeof user !== 'object' || Number(e.anonymous) === 1) return { kind: 'anonymous' };
-  const u = user as Record<string, unknown>;
+  if (!e || Number(e.anonymous) === 1) return { kind: 'anonymous' };
+  const u = e.user && typeof e.user === 'object' ? (e.user as Record<string, unknown>) : {};
   return { kind: 'member', name: text(u.name), icon: safeMediaUrl(u.icon) };
 }
 

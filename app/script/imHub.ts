@@ -29,7 +29,12 @@ interface Hub {
   host: HubHost | null;
   subscribed: boolean;
   news: Set<(n: HubNews) => void>;
+  /** "服务异常" was shown and the link has not come up since: the client's further attempts say it no more. */
+  outage: boolean;
 }
+
+/** The connect answer when the service refused the token; the link state "token失效" already says it. */
+const TOKEN_REFUSED = 31004;
 
 // one hub per IM client: a page test's fresh app brings a fresh client, and with it a fresh hub
 const hubs = new WeakMap<ImClient, Hub>();
@@ -37,7 +42,7 @@ const hubs = new WeakMap<ImClient, Hub>();
 function hubOf(im: ImClient): Hub {
   let hub = hubs.get(im);
   if (!hub) {
-    hub = { host: null, subscribed: false, news: new Set() };
+    hub = { host: null, subscribed: false, news: new Set(), outage: false };
     hubs.set(im, hub);
   }
   return hub;
@@ -47,9 +52,12 @@ function tell(hub: Hub, n: HubNews) {
   for (const cb of [...hub.news]) cb(n);
 }
 
-function answerLinkState(host: HubHost, state: ConnectionState) {
+function answerLinkState(hub: Hub, host: HubHost, state: ConnectionState) {
   const { page, toast } = host;
   switch (state) {
+    case 'CONNECTED':
+      hub.outage = false;
+      break;
     case 'KICKED':
       // the stored user goes at once, whether or not the alert is ever answered
       page.prefs.remove(ALL_USER);
@@ -59,6 +67,9 @@ function answerLinkState(host: HubHost, state: ConnectionState) {
       toast('网络不可用');
       break;
     case 'SERVER_INVALID':
+      // the client tries again by itself, and each refused try reports this state: once per outage
+      if (hub.outage) break;
+      hub.outage = true;
       toast('服务异常');
       break;
     case 'TOKEN_INCORRECT':
@@ -85,7 +96,7 @@ function subscribe(im: ImClient, hub: Hub) {
   const withHost = (fn: (host: HubHost) => void) => {
     if (hub.host) fn(hub.host);
   };
-  im.onLinkState((state) => withHost((host) => answerLinkState(host, state)));
+  im.onLinkState((state) => withHost((host) => answerLinkState(hub, host, state)));
   im.onMessage((message) => withHost((host) => rebroadcastMessage(hub, host, message)));
   im.onRecall((report) => withHost((host) => rebroadcastRecall(hub, host, report)));
 }
@@ -107,7 +118,7 @@ function connect(im: ImClient, hub: Hub, host: HubHost) {
       if (ret.code !== 0) return toast(ret.error_msg);
       im.connect(String(ret.data?.token ?? ''), (r) => {
         if (r.status === 'success') tell(hub, { kind: 'connected' });
-        else toast(String(r.code));
+        else if (r.code !== TOKEN_REFUSED) toast(String(r.code));
       });
     },
   );

@@ -42,6 +42,16 @@ export function confirmPer(name: PermissionName): boolean {
   return false;
 }
 
+/**
+ * Whether the named permission is held, asking the system for it first when it is not: the
+ * caller's action goes on once the user allows and stops when they refuse.
+ */
+export async function askPermission(name: PermissionName): Promise<boolean> {
+  if (plugins.permissions.has(name)) return true;
+  const answer = await plugins.permissions.request([name]);
+  return answer[name] === true;
+}
+
 /** Before a screen opens the camera or the album: the camera, storage and album permissions. */
 export function confirmPer1(page: Pick<PageApi, 'confirm'>): boolean {
   return needPermission(page, ['camera', 'storage', 'photos']);

@@ -52,12 +52,16 @@ export interface JourneyCard {
   to: string;
 }
 
+/** "05车12A号"; empty for a journey without its seat, or whose owner hid it from the viewer. */
+export function seatPlace(t: { carriage?: string | null; seat?: string | null }): string {
+  return (t.carriage ?? '') === '' && (t.seat ?? '') === '' ? '' : `${t.carriage ?? ''}车${t.seat ?? ''}号`;
+}
+
 /** The Me tab's journey cards: the first three journeys in the server's order. */
 export function journeyCards(list: readonly JourneyRecord[] | null | undefined): JourneyCard[] {
   return (Array.isArray(list) ? list : []).slice(0, 3).map((t) => ({
     when: dateTimeText(t.date_time),
-    // a journey entered without its seat shows no empty "车号"
-    place: (t.carriage ?? '') === '' && (t.seat ?? '') === '' ? '' : `${t.carriage ?? ''}车${t.seat ?? ''}号`,
+    place: seatPlace(t),
     from: t.start_address ?? '',
     train: `${t.trains ?? ''}次`,
     to: t.end_address ?? '',

@@ -138,6 +138,21 @@ test('two friends chat: paging, every kind live, recall, a one-sided delete, and
   // it plays in the other browser
   await chat(b).locator('.chat-view .voice').click();
   await expect(chat(b).locator('.chat-view .voice.playing')).toHaveCount(1);
+  // listen back first: slide onto 试听 and let go, then send what was heard
+  await bar(a).getByRole('button', { name: '语音' }).click();
+  const t2 = (await talk.boundingBox())!;
+  await a.mouse.move(t2.x + t2.width / 2, t2.y + t2.height / 2);
+  await a.mouse.down();
+  await a.waitForTimeout(1500);
+  const listen = (await bar(a).locator('.listen').boundingBox())!;
+  await a.mouse.move(listen.x + listen.width / 2, listen.y + listen.height / 2, { steps: 5 });
+  await expect(bar(a)).toContainText('松开手指，试听');
+  await a.mouse.up();
+  await expect(bar(a).getByRole('button', { name: '发送语音' })).toBeVisible();
+  await a.screenshot({ path: `${SCREENS}/chat-listen-back.png` });
+  await expectAccessible(a, 'voice listen-back');
+  await bar(a).getByRole('button', { name: '发送语音' }).click();
+  await expect(chat(b).locator('.chat-view .voice')).toHaveCount(2, { timeout: 10_000 });
   await b.screenshot({ path: `${SCREENS}/chat-every-kind.png` });
   await expectAccessible(b, 'chat with every kind');
   await a.screenshot({ path: `${SCREENS}/chat-every-kind-own.png` });

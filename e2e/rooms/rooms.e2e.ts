@@ -10,7 +10,7 @@ async function openRoomsTab(page: Page) {
   await expect(tabContent(page).getByText('旅程聊天室')).toBeVisible();
 }
 
-async function enterJourney(page: Page, train: string, start: string, end: string) {
+async function enterJourney(page: Page, train: string, start: string, end: string, hideSeat = false) {
   await tabContent(page).getByRole('button', { name: '输入车次加入聊天室' }).click();
   const form = frame(page, 'travel_info_win', 'travel_info_frm');
   await form.getByPlaceholder('车票的车次').fill(train);
@@ -20,6 +20,7 @@ async function enterJourney(page: Page, train: string, start: string, end: strin
   await frame(page, 'travel_info_win', 'alert_frm').getByRole('option', { name: end }).click();
   await expect(form.getByRole('button', { name: /终点/ })).toContainText(end);
   await form.getByPlaceholder('座位号').fill('12F');
+  if (hideSeat) await form.getByRole('checkbox', { name: '隐藏座位信息' }).check();
   await form.getByRole('button', { name: '完成' }).click();
   await expect(win(page, 'travel_info_win')).toHaveCount(0, { timeout: 5000 });
   await expect(tabContent(page).locator('.trip-card')).toContainText(train);
@@ -52,7 +53,7 @@ test('two travellers on one train: trip room chat (one anonymously), a sub-room,
   await expectAccessible(a, 'Chat rooms tab without rooms');
   await enterJourney(a, 'G1', '北京南', '南京南');
   await openRoomsTab(b);
-  await enterJourney(b, 'G1', '北京南', '上海虹桥');
+  await enterJourney(b, 'G1', '北京南', '上海虹桥', true);
   expect(server.db.prepare(`SELECT user_id, trains, seat FROM journeys WHERE id > ? ORDER BY user_id`).all(seeded)).toEqual([
     { user_id: aId, trains: 'G1', seat: '12F' },
     { user_id: bId, trains: 'G1', seat: '12F' },
@@ -81,6 +82,36 @@ test('two travellers on one train: trip room chat (one anonymously), a sub-room,
   await a.screenshot({ path: 'test-results/screens/trip-room.png' });
   await expectAccessible(a, 'trip room chat');
   await expectAccessible(b, 'trip room chat, anonymous');
+
+  // an anonymous row leads nowhere; a named one opens its sender, whose hidden seat stays hidden
+  await whisper.locator('.avatar').click();
+  await a.waitForTimeout(300);
+  await expect(win(a, 'personal_data_win')).toHaveCount(0);
+  await toggleAnonymous(b, 'group_chat_win');
+  await say(b, 'group_chat_win', 'group_chat_frm', '署名说一句');
+  await expect(aChat.locator('.chat-row', { hasText: '署名说一句' }).locator('.name')).toHaveText('列车长阿杰', { timeout: 5000 });
+  await aChat.locator('.chat-row', { hasText: '署名说一句' }).locator('.avatar').click();
+  const profile = frame(a, 'personal_data_win', 'personal_data_frm');
+  await expect(profile.locator('.journeys')).toContainText('G1次');
+  await expect(profile.locator('.journeys')).not.toContainText('12F');
+  await expect.poll(() => win(a, 'personal_data_win').evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+  await a.screenshot({ path: 'test-results/screens/profile-hidden-seat.png' });
+  await win(a, 'personal_data_win').getByRole('button', { name: '返回' }).click();
+  await expect(win(a, 'personal_data_win')).toHaveCount(0, { timeout: 5000 });
+
+  // the long-press menu covers the bar: a tap there closes it and sends nothing
+  const aBar = win(a, 'group_chat_win').locator('.mr-chatbar');
+  await aBar.getByRole('textbox', { name: '聊天内容' }).fill('不该发出');
+  await aChat.locator('.chat-row', { hasText: '署名说一句' }).click({ button: 'right' });
+  const menu = win(a, 'group_chat_win').locator('[data-frame="message_alert"]');
+  await expect(menu.getByRole('menuitem', { name: '删除' })).toBeVisible();
+  await a.screenshot({ path: 'test-results/screens/room-menu-over-bar.png' });
+  await expectAccessible(a, 'long-press menu over the room chat');
+  const send = (await aBar.getByRole('button', { name: '发送' }).boundingBox())!;
+  await a.mouse.click(send.x + send.width / 2, send.y + send.height / 2);
+  await expect(menu).toHaveCount(0);
+  await expect(aChat.locator('.chat-view')).not.toContainText('不该发出');
+  await aBar.getByRole('textbox', { name: '聊天内容' }).fill('');
 
   // A makes a sub-room with B
   await win(a, 'group_chat_win').getByRole('button', { name: '返回' }).click();

@@ -30,6 +30,10 @@ test('first start: consent, then a seed account signs in to the main window', as
   await expect(pop).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/signin.png' });
   await expectAccessible(page, 'sign-in window');
+  // the card ends under the password form: no empty band between 登录 and the agreement line
+  const button = (await frame(page, 'login_and_register_win', 'login_frm').getByRole('button', { name: '登录' }).boundingBox())!;
+  const line = (await page.getByText('登录或注册表示您同意').boundingBox())!;
+  expect(line.y - (button.y + button.height)).toBeLessThan(60);
   await signIn(page, SEED_MOBILE, SEED_PASSWORD);
   await expect.poll(() => openWindows(page)).toEqual(['root', 'main']);
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('mirut:allUser') ?? 'null'));

@@ -41,9 +41,11 @@ export type ChatBarEvent =
   | { kind: 'append'; index: number }
   /** Hold-to-talk pressed, or the record panel's start. */
   | { kind: 'recordStart' }
-  /** Let go on the button: the recording is to be sent. */
+  /** Let go on "试听" while recording, or "试听" again after: the recording is to be heard before it goes. */
+  | { kind: 'recordListen' }
+  /** Let go on the button, or "发送语音" after listening: the recording is to be sent. */
   | { kind: 'recordSend' }
-  /** Slid off the button and let go: the recording is dropped. */
+  /** Slid off the button and let go, or "取消" after listening: the recording is dropped. */
   | { kind: 'recordCancel' };
 
 export interface ChatBar {
@@ -52,6 +54,10 @@ export interface ChatBar {
   clear(): void;
   closeKeyboard(): void;
   closeBoard(): void;
+  /** The page records for the press in progress: the bar shows its clock and "松开 发送". */
+  showRecording(): void;
+  /** The recording could not go on (no microphone): the bar goes back to "按住 说话". */
+  endRecording(): void;
   close(): void;
 }
 

@@ -1,4 +1,4 @@
-import type { FrameGroupChange, FrameGroupFrame, FrameGroupOptions } from './types';
+import type { FrameGroupChange, FrameGroupFrame, FrameGroupOptions, Rect } from './types';
 import type { Runtime } from './runtime';
 import type { Win } from './windows';
 import type { PageHost } from './pageHost';
@@ -23,6 +23,7 @@ export class FrameGroup {
   index: number;
   hidden = false;
   z: number;
+  rect: Rect;
   private preload: number;
   private scrollEnabled: boolean;
   private offDrag: () => void;
@@ -39,7 +40,8 @@ export class FrameGroup {
     this.el = doc.createElement('div');
     this.el.className = 'mr-group';
     this.el.dataset.group = name;
-    applyRect(this.el, opts.rect ?? {});
+    this.rect = { ...opts.rect };
+    applyRect(this.el, this.rect);
     this.z = rt.nextZ();
     this.el.style.zIndex = String(this.z);
     this.track = doc.createElement('div');
@@ -211,9 +213,14 @@ export function selectGroupFrame(win: Win, name: string, index: number): void {
   win.groups.get(name)?.setIndex(index);
 }
 
-export function updateGroup(win: Win, opts: { name: string; hidden?: boolean }): void {
+export function updateGroup(win: Win, opts: { name: string; hidden?: boolean; rect?: Rect }): void {
   const g = win.groups.get(opts.name);
-  if (g && opts.hidden !== undefined) g.setHidden(opts.hidden);
+  if (!g) return;
+  if (opts.hidden !== undefined) g.setHidden(opts.hidden);
+  if (opts.rect) {
+    g.rect = { ...g.rect, ...opts.rect };
+    applyRect(g.el, g.rect);
+  }
 }
 
 export function removeGroup(win: Win, name: string): void {

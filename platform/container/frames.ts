@@ -30,6 +30,8 @@ export class Frame {
   hidden = false;
   rect: Rect;
   z: number;
+  /** Over the window's native views and header bar as well (`coverWindow`). */
+  readonly covers: boolean;
 
   constructor(private rt: Runtime, private win: Win, readonly name: string, opts: FrameOptions) {
     this.el = rt.el.ownerDocument.createElement('div');
@@ -40,8 +42,9 @@ export class Frame {
     this.z = rt.nextZ();
     this.el.style.zIndex = String(this.z);
     this.host = this.newHost(opts);
+    this.covers = !!opts.coverWindow;
+    (this.covers ? win.coverEl : win.body).appendChild(this.el);
     this.setHidden(!!opts.hidden);
-    win.body.appendChild(this.el);
     this.host.start();
   }
 
@@ -84,6 +87,7 @@ export function addFrame(rt: Runtime, win: Win, opts: FrameOptions): void {
   const old = win.frames.get(opts.name);
   if (!old) {
     win.frames.set(opts.name, new Frame(rt, win, opts.name, opts));
+    win.coverChanged();
     return;
   }
   if (opts.reload ?? true) {
@@ -97,6 +101,7 @@ export function addFrame(rt: Runtime, win: Win, opts: FrameOptions): void {
     old.setHidden(false);
   }
   old.toFront();
+  win.coverChanged();
 }
 
 export function removeFrame(win: Win, name: string): void {
@@ -104,6 +109,7 @@ export function removeFrame(win: Win, name: string): void {
   if (!f) return;
   win.frames.delete(name);
   f.dispose();
+  win.coverChanged();
 }
 
 export function updateFrame(
@@ -112,7 +118,10 @@ export function updateFrame(
 ): void {
   const f = win.frames.get(opts.name);
   if (f) {
-    if (opts.hidden !== undefined) f.setHidden(opts.hidden);
+    if (opts.hidden !== undefined) {
+      f.setHidden(opts.hidden);
+      win.coverChanged();
+    }
     if (opts.rect) {
       f.rect = { ...f.rect, ...opts.rect };
       applyRect(f.el, f.rect);

@@ -104,6 +104,9 @@ export function createStage(opts: StageOptions): Stage {
     layers(win) {
       const w = rt.findWin(win);
       if (!w) return [];
+      // a covering frame is all that can be reached while it shows
+      const covering = w.stacked().filter((f): f is Frame => f instanceof Frame && f.covers && !f.hidden);
+      if (covering.length) return covering.reverse().map((f) => f.host.layer);
       const out: HTMLElement[] = [...w.nativeViews].map((v) => v.el).reverse();
       if (w.navBar) out.push(w.navBar);
       for (const item of w.stacked().reverse()) {

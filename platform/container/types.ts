@@ -54,6 +54,11 @@ export interface FrameOptions {
   hidden?: boolean;
   /** Reload when a frame of this name is open in the window. Default true. */
   reload?: boolean;
+  /**
+   * Lay the frame over the whole window, its native views (input bars) and header bar included,
+   * which take no input while it shows: a menu that owns the screen. Default false.
+   */
+  coverWindow?: boolean;
 }
 
 export interface FrameGroupFrame {
@@ -254,7 +259,8 @@ export interface GroupCalls {
   open(opts: FrameGroupOptions, onChange?: (c: FrameGroupChange) => void): void;
   /** Make the frame at `index` the current one. */
   select(opts: { name: string; index: number }): void;
-  update(opts: { name: string; hidden?: boolean }): void;
+  /** Show or hide the group, or move and size it (the given sides only). */
+  update(opts: { name: string; hidden?: boolean; rect?: Rect }): void;
   close(name: string): void;
 }
 

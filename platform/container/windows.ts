@@ -19,6 +19,8 @@ export class Win {
   readonly el: HTMLElement;
   readonly body: HTMLElement;
   readonly nativeEl: HTMLElement;
+  /** Frames that lay over everything else in the window (`coverWindow`). */
+  readonly coverEl: HTMLElement;
   readonly navBar: HTMLElement | null = null;
   host: PageHost;
   readonly frames = new Map<string, Frame>();
@@ -44,6 +46,8 @@ export class Win {
     this.body.className = 'mr-win-body';
     this.nativeEl = doc.createElement('div');
     this.nativeEl.className = 'mr-win-native';
+    this.coverEl = doc.createElement('div');
+    this.coverEl.className = 'mr-win-cover';
     if (tab) {
       this.navBar = createNavBar(doc, tab, rt.insets.top, {
         // a page that handles the header's buttons decides what the back arrow does
@@ -59,7 +63,7 @@ export class Win {
       this.body.style.top = `${rt.insets.top + NAV_BAR_HEIGHT}px`;
       this.el.append(this.navBar);
     }
-    this.el.append(this.body, this.nativeEl);
+    this.el.append(this.body, this.nativeEl, this.coverEl);
     this.host = this.newHost(opts);
     this.label();
     this.offSwipe = swipeBack(this.el, {
@@ -135,6 +139,20 @@ export class Win {
       else out.push(...item.hosts());
     }
     return out.filter((h) => h.alive);
+  }
+
+  /** Whether a covering frame shows: what lies under it takes no taps, focus or typing then. */
+  covered(): boolean {
+    return [...this.frames.values()].some((f) => f.covers && !f.hidden);
+  }
+
+  coverChanged(): void {
+    const covered = this.covered();
+    for (const el of [this.body, this.nativeEl, this.navBar]) {
+      if (!el) continue;
+      if (covered) el.setAttribute('inert', '');
+      else el.removeAttribute('inert');
+    }
   }
 
   /** Frames and groups, bottom to top. */

@@ -2,6 +2,7 @@
 // stage, and the authorisation steps against the server's stand-in. Each browser profile is one
 // WeChat user (a random device key kept in localStorage). The stand-in needs no app secret, so
 // none is ever sent from here.
+import '../container/dialogs/appSheet.css';
 import './sheet.css';
 import type { ProgramShare, ShareAnswer, WebpageShare, WechatClient } from './types';
 import { remoteSteps } from './remote';
@@ -41,8 +42,8 @@ export function createBrowserWechat(opts: { baseUrl: () => string; appName: stri
         if (textContent !== undefined) e.textContent = textContent;
         return e;
       };
-      const mask = el('div', 'wx-mask');
-      const box = el('div', 'wx-sheet');
+      const mask = el('div', 'mr-app-mask wx-mask');
+      const box = el('div', 'mr-app-sheet wx-sheet');
       const title = el('div', 'wx-sheet-title', c.title);
       markModal(box, 'dialog', title, c.title);
       box.append(el('div', 'wx-sheet-brand', '微信'), title);
@@ -59,7 +60,7 @@ export function createBrowserWechat(opts: { baseUrl: () => string; appName: stri
       const finish = (answer: boolean) => {
         if (done) return;
         done = true;
-        mask.classList.add('wx-leaving');
+        mask.classList.add('mr-app-leaving');
         setTimeout(() => mask.remove(), 200);
         resolve(answer);
       };

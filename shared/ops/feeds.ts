@@ -76,7 +76,7 @@ export const feedsOps = {
    * comes as `station_id2` or `station2`.
    */
   'vesk.user.getRecommenList': op<
-    { station_id?: string; exclude_id?: string; lon?: string; lat?: string; station_id2?: string; station2?: string; page: number },
+    { station_id?: string; exclude_id?: string; lon?: string; lat?: string; station_id2?: string; station2?: string; page?: number },
     { data: PostWire[] | null; station_id: string; station2: string }
   >(),
   /** Posts nearest `lon`,`lat` first when they come, else newest first; 10 a page. */

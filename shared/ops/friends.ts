@@ -25,6 +25,12 @@ export interface JourneyTotals {
   mileage_sum: number;
 }
 
+/** The longest remark, in characters; the editor and the server both hold to it. */
+export const NOTE_MAX = 50;
+export const NOTE_TOO_LONG = `备注不能超过${NOTE_MAX}个字`;
+/** A remark of blanks only is no remark: the nickname shows in its place. */
+export const noteOrNone = (note: string): string => (note.trim() === '' ? '' : note);
+
 /** `isFriend` answers this code when the two are not friends. */
 export const CODE_NOT_FRIEND = 103;
 

@@ -102,3 +102,7 @@ export const roomsOps = {
 export const CARRIAGE = /^[0-9.]{0,3}$/;
 /** A seat: ASCII letters and digits, at most 4, possibly empty. */
 export const SEAT = /^[A-Za-z0-9]{0,4}$/;
+
+/** The most members one sub-room request may choose; the chooser and the server both hold to it. */
+export const CHOSEN_MEMBERS_MAX = 200;
+export const CHOSEN_TOO_MANY = `一次最多选择${CHOSEN_MEMBERS_MAX}位群成员`;

@@ -6,6 +6,7 @@ import type { UserRow } from '../../db/rows';
 import { recordVisit } from '../footprints/visits';
 // journeys and their counters
 import { journeyTotals, journeysOf } from '../friends/journeys';
+import { noteOrNone } from '../../../shared/ops/friends';
 // user centre tabs
 import { centreTab } from '../centre/tabs';
 
@@ -47,14 +48,14 @@ const userPersonalInfo = defineOp({
     if (!u) return fail(1, NO_USER);
     const self = u.id === caller.id;
     recordVisit(db, u.id, caller.id, now());
-    const tickets = journeysOf(db, u.id);
+    const tickets = journeysOf(db, u.id, caller.id);
     const room = (kind: number) => (db.prepare('SELECT room_id FROM room_members WHERE user_id = ? AND kind = ?').get(u.id, kind) as { room_id: string } | undefined)?.room_id ?? '';
     const note = (db.prepare('SELECT note FROM friendships WHERE user_id = ? AND friend_id = ?').get(caller.id, u.id) as { note: string } | undefined)?.note ?? '';
     return ok({
       info: {
         user_id: String(u.id),
         nickname: u.nickname,
-        note: self ? '' : note,
+        note: self ? '' : noteOrNone(note),
         headimgurl: u.headimgurl === '' ? '' : url(u.headimgurl),
         sex: u.sex,
         sex_edit: u.sex === 1 || u.sex === 2 ? 2 : 1,

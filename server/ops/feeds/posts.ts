@@ -84,7 +84,8 @@ const getRecommenList = defineOp({
     exclude_id: text({ max: 20_000 }),
     lon: coord,
     lat: coord,
-    page: pageField,
+    // the match screen's feed sends none: it only ever asks for the first page
+    page: int({ min: 1, max: 100_000 }),
   },
   handler({ caller, fields, db, url, now }) {
     // the stations the feed is about: the ones it names, else the two nearest the device
@@ -103,7 +104,7 @@ const getRecommenList = defineOp({
     const ctx = { url, now: now() };
     let data = readPosts(db, caller.id, { where: 'p.id NOT IN (SELECT value FROM json_each(@exclude))', order, params, limit: PAGE_SIZE, offset: 0 }, ctx);
     // everything was shown before: a first page starts over rather than stay empty for good
-    if (data.length === 0 && fields.page === 1) data = readPosts(db, caller.id, { where: '1', order, params, limit: PAGE_SIZE, offset: 0 }, ctx);
+    if (data.length === 0 && (fields.page ?? 1) === 1) data = readPosts(db, caller.id, { where: '1', order, params, limit: PAGE_SIZE, offset: 0 }, ctx);
     return ok({ data, station_id: first === null ? '' : String(first), station2: second === null ? '' : String(second) });
   },
 });

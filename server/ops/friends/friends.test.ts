@@ -6,7 +6,7 @@ import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
 import { callOp } from '../../testing';
 import type { OpData, OpName } from '../../../shared/ops/index';
-import { CODE_NOT_FRIEND } from '../../../shared/ops/friends';
+import { CODE_NOT_FRIEND, NOTE_MAX, NOTE_TOO_LONG } from '../../../shared/ops/friends';
 import { FRIENDS_MSG } from './friends';
 
 let s: Server;
@@ -85,10 +85,14 @@ describe('friendship check and removal', () => {
 describe('remarks', () => {
   it.each([
     { name: 'a remark', note: '老同学', code: 0, kept: '老同学' },
-    { name: 'a remark of blanks, kept as typed', note: '   ', code: 0, kept: '   ' },
+    { name: 'a remark of blanks, which is none', note: ' \u3000 ', code: 0, kept: '' },
     { name: 'an empty remark', note: '', code: 1, kept: '' },
-  ])('$name', async ({ note, code, kept }) => {
-    expect((await call('vesk.user.editFellowNote', { user_id: String(jie), note }, tok.lin)).code).toBe(code);
+    { name: 'a remark at the bound', note: '长'.repeat(NOTE_MAX), code: 0, kept: '长'.repeat(NOTE_MAX) },
+    { name: 'a remark past the bound, told why', note: '长'.repeat(NOTE_MAX + 1), code: 1, kept: '', msg: NOTE_TOO_LONG },
+  ])('$name', async ({ note, code, kept, msg }) => {
+    const ret = await call('vesk.user.editFellowNote', { user_id: String(jie), note }, tok.lin);
+    expect(ret.code).toBe(code);
+    if (msg) expect(ret.error_msg).toBe(msg);
     const info = await call('vesk.user.userPersonalInfo', { user_id: String(jie) }, tok.lin);
     expect(info.data.info.note).toBe(kept);
     // the remark is the caller's alone

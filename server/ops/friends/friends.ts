@@ -2,7 +2,7 @@
 // the friendship check, removal on both sides, remarks and complaints.
 import { fail, ok } from '../../http/envelope';
 import type { Database } from '../../db/db';
-import { CODE_NOT_FRIEND, COMPLAINT_REASONS, type FriendRequest } from '../../../shared/ops/friends';
+import { CODE_NOT_FRIEND, COMPLAINT_REASONS, NOTE_MAX, NOTE_TOO_LONG, noteOrNone, type FriendRequest } from '../../../shared/ops/friends';
 import { defineOp, int, oneOf, text } from '../registry';
 
 export const FRIENDS_MSG = {
@@ -14,7 +14,6 @@ export const FRIENDS_MSG = {
   reason: '请选择投诉原因',
 } as const;
 
-const MAX_NOTE = 20;
 const MAX_RECOMMENDED = 5000;
 /** Shared trips with someone before they are recommended. */
 const SHARED_TRIPS = 2;
@@ -114,13 +113,15 @@ const userDelFriends = defineOp({
 const editFellowNote = defineOp({
   name: 'vesk.user.editFellowNote',
   auth: 'user',
-  fields: { user_id: text({ max: 20, required: true }), note: text({ max: MAX_NOTE, required: true }) },
+  // the field takes more than a remark may hold, so that a long one is told why rather than refused as malformed
+  fields: { user_id: text({ max: 20, required: true }), note: text({ max: NOTE_MAX * 4, required: true }) },
   handler({ caller, fields, db }) {
     const other = idOf(fields.user_id);
     if (other === null) return fail(400, '参数 user_id 格式不正确');
     if (fields.note === '') return fail(1, FRIENDS_MSG.emptyNote);
-    // the remark is kept as typed, blanks too
-    const changed = db.prepare('UPDATE friendships SET note = ? WHERE user_id = ? AND friend_id = ?').run(fields.note, caller.id, other).changes;
+    if ([...fields.note].length > NOTE_MAX) return fail(1, NOTE_TOO_LONG);
+    // kept as typed; blanks only are no remark
+    const changed = db.prepare('UPDATE friendships SET note = ? WHERE user_id = ? AND friend_id = ?').run(noteOrNone(fields.note), caller.id, other).changes;
     return changed ? ok({}) : fail(1, FRIENDS_MSG.notFriend);
   },
 });

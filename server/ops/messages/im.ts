@@ -3,6 +3,7 @@ import { issueImToken } from '../../im/groups';
 import { fail, ok } from '../../http/envelope';
 import { defineOp, text } from '../registry';
 import { indexLetter } from './indexLetter';
+import { noteOrNone } from '../../../shared/ops/friends';
 
 const MAX_USERS = 1000;
 
@@ -43,7 +44,7 @@ export const imOps = [
         const r = byId.get(String(Number(id)));
         if (!r || seen.has(id)) continue;
         seen.add(id);
-        out.push({ user_id: String(r.id), nickname: r.nickname, note: r.note, headimgurl: r.headimgurl === '' ? '' : url(r.headimgurl) });
+        out.push({ user_id: String(r.id), nickname: r.nickname, note: noteOrNone(r.note), headimgurl: r.headimgurl === '' ? '' : url(r.headimgurl) });
       }
       return ok(out);
     },
@@ -68,9 +69,9 @@ export const imOps = [
         list: rows.map((r) => ({
           star_user_id: String(r.id),
           nickname: r.nickname,
-          note: r.note,
+          note: noteOrNone(r.note),
           headimgurl: r.headimgurl === '' ? '' : url(r.headimgurl),
-          letter_sorting: indexLetter(r.note || r.nickname),
+          letter_sorting: indexLetter(noteOrNone(r.note) || r.nickname),
         })),
         not_read: notRead.n,
       });

@@ -37,6 +37,11 @@ describe('vesk.user.personRecommend', () => {
     expect(first).toMatchObject({ code: 0, data: { nickname: '上海旅客', sex: 2, count: 1, is_online: 0, foot: ['北京南', '上海虹桥'] } });
     const near = await recommend({ ...BEIJING, exclude: '' });
     expect(near.data).toMatchObject({ nickname: '北京旅客', is_online: 1 });
+    // the distance is the profile's figure, not a placeholder
+    const profile = await callOp(s.app, 'vesk.user.userPersonalInfo', { user_id: String(ids[1]) }, { token });
+    const mileage = (profile.data as { info: { mileage_sum: number } }).info.mileage_sum;
+    expect(mileage).toBeGreaterThan(1000);
+    expect((near.data as { mileage: number }).mileage).toBe(mileage);
     const next = await recommend({ ...BEIJING, exclude: String(ids[1]) });
     expect(next.data).toMatchObject({ nickname: '上海旅客' });
     const last = await recommend({ ...BEIJING, exclude: `${ids[1]},${ids[2]}` });

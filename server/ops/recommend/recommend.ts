@@ -4,7 +4,7 @@ import { SEEN_PEOPLE_MAX } from '../../../shared/ops/index';
 import type { Database } from '../../db/db';
 import { fail, ok } from '../../http/envelope';
 import { defineOp, text, type Field } from '../registry';
-import { journeyTotals } from '../friends/journeys';
+import { mileageOf } from '../friends/journeys';
 
 export const RECOMMEND_MSG = {
   position: '定位信息不正确',
@@ -76,8 +76,8 @@ const person = defineOp({
       sex: row.sex ?? 0,
       is_online: row.last_use_at !== null && now() - row.last_use_at < ONLINE_MS ? 1 : 0,
       count: row.trips,
-      // the same kilometres as the person's own profile shows
-      mileage: journeyTotals(db, row.id, caller.id, row.trips).mileage_sum,
+      // the same distance the profile counts
+      mileage: mileageOf(db, row.id),
       foot: footOf(db, row.id),
     });
   },

@@ -1,6 +1,7 @@
 // Rooms of every kind: detail, members, leaving; sub-rooms made from trip-room members and grown
 // by invitation; the rooms part of the profile record.
 import type { RoomMember } from '../../../shared/ops/index';
+import { CHOSEN_MEMBERS_MAX as MAX_CHOSEN, CHOSEN_TOO_MANY } from '../../../shared/ops/rooms';
 import type { Database } from '../../db/db';
 import { fail, ok } from '../../http/envelope';
 import { defineOp, int, text } from '../registry';
@@ -9,7 +10,6 @@ import { subRoomId } from './roomIds';
 import { moveOrFail } from './stations';
 import { stopsOf } from './journeys';
 
-const MAX_CHOSEN = 200;
 const NOT_IN_ROOM = '不在该群组中';
 
 function members(db: Database, roomId: string, url: (p: string) => string, extra = '', params: unknown[] = []): RoomMember[] {
@@ -22,15 +22,16 @@ function members(db: Database, roomId: string, url: (p: string) => string, extra
   return rows.map((r) => ({ user_id: String(r.id), nickname: r.nickname, headimgurl: r.headimgurl === '' ? '' : url(r.headimgurl) }));
 }
 
-/** Chosen ids from JSON array text: each a user id, numbers or digit texts, at least one. */
-function chosenIds(textValue: string): number[] | null {
+/** Chosen ids from JSON array text: each a user id, numbers or digit texts, at least one and not too many. */
+function chosenIds(textValue: string): number[] | null | 'too many' {
   let v: unknown;
   try {
     v = JSON.parse(textValue);
   } catch {
     return null;
   }
-  if (!Array.isArray(v) || v.length === 0 || v.length > MAX_CHOSEN) return null;
+  if (Array.isArray(v) && v.length > MAX_CHOSEN) return 'too many';
+  if (!Array.isArray(v) || v.length === 0) return null;
   const ids = v.map((x) => (typeof x === 'number' ? x : typeof x === 'string' && /^\d{1,15}$/.test(x) ? Number(x) : NaN));
   if (ids.some((n) => !Number.isSafeInteger(n) || n <= 0)) return null;
   return [...new Set(ids)];
@@ -125,6 +126,7 @@ export const groupOps = [
     async handler(ctx) {
       const { caller, fields, db } = ctx;
       const ids = chosenIds(fields.user_id);
+      if (ids === 'too many') return fail(400, CHOSEN_TOO_MANY);
       if (!ids) return fail(400, '请选择群成员');
       const trip = roomOf(db, caller.id, 2);
       if (!trip) return fail(409, '请先加入旅程聊天室');
@@ -158,6 +160,7 @@ export const groupOps = [
     async handler(ctx) {
       const { caller, fields, db } = ctx;
       const ids = chosenIds(fields.user_id);
+      if (ids === 'too many') return fail(400, CHOSEN_TOO_MANY);
       if (!ids) return fail(400, '请选择群成员');
       const room = roomById(db, fields.yx_group_id);
       if (!room || room.kind !== 3 || !room.parent_id) return fail(404, '子聊天室不存在');
