@@ -15,11 +15,12 @@ export function useDealPages<T>(
     // any rows may be followed by more; only an empty page is the end
     pageSize: 1,
     immediate: opts.immediate,
-    load(at, answer, fail) {
+    load(at, answer, fail, how) {
       load(
         at,
         (rows) => {
-          if (at > 1 && rows.length === 0 && !opts.quiet) kit.toast(NO_MORE);
+          // an ask the list made by itself, to fill its screen, finds the end without a word
+          if (at > 1 && rows.length === 0 && !opts.quiet && !how.byItself) kit.toast(NO_MORE);
           answer(rows);
         },
         fail,
