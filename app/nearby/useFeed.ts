@@ -38,6 +38,8 @@ export interface FeedOptions {
   rowsOf?(data: unknown): unknown;
   /** An empty next page ends the list silently, without "没有更多数据了". */
   quietEnd?: boolean;
+  /** An empty or null first page keeps the list shown (the related posts). */
+  keepOnEmptyFirst?: boolean;
   /** Runs after every page taken into the list, with the whole list. */
   onLoaded?(posts: Post[]): void;
   /** A collect or praise that went through: the list reloads this way instead of flipping the card. */
@@ -84,6 +86,7 @@ export function useFeed(kit: Kit, opts: FeedOptions) {
         opts.onPage?.(ret.data);
         const rows = readPosts(opts.rowsOf ? opts.rowsOf(ret.data) : (ret.data as { data?: unknown } | null)?.data);
         if (more && rows.length === 0) return opts.quietEnd ? undefined : toast(NO_MORE);
+        if (!more && rows.length === 0 && opts.keepOnEmptyFirst) return;
         posts.value = more ? [...posts.value, ...rows] : rows;
         shown = at;
         opts.onLoaded?.(posts.value);
