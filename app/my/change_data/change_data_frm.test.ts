@@ -99,4 +99,15 @@ describe('the profile editor', () => {
     expect(supplied(app)).toEqual([expect.objectContaining({ nickname: long })]);
     expect(app.server.db.prepare('SELECT 1 FROM users WHERE nickname = ?').get(long)).toBeTruthy();
   });
+
+  it('without the photos permission, "允许" on the prompt opens the album at once', async () => {
+    const app = keep(await onMeTab('列车长阿杰', { permissions: ['camera', 'storage', 'notification'] }));
+    await app.tap('.me-avatar', ME);
+    await app.settle();
+    await app.tap('更换头像', EDIT);
+    await app.answer('确定');
+    await app.settle();
+    expect(app.permissions.requests).toEqual([['photos']]);
+    expect(app.media.albums).toHaveLength(1);
+  });
 });
