@@ -190,9 +190,10 @@ export interface PageEvents {
   /** A crop finished; `winName` / `frameName` name the page that asked for it. */
   clipImg: { path: string; winName: string; frameName: string };
   /**
-   * Bare: a follow, a friend request, the profile or a post changed, and the lists reload. With a
-   * `key`: a cutting tool chosen, a thread's reply count (a number), or one's own centre's posts
-   * after a load (read by nobody); lists never reload for those (`isBareEvent`).
+   * Bare: a follow, a friend request, the profile or a post changed. With a `key`: a cutting tool
+   * chosen, a thread's reply count (a number), or one's own centre's posts after a load. Every
+   * list that listens reloads whatever the extra; only the thread's window reads a count, and only
+   * a bargain screen awaiting its own chooser reads a tool.
    */
   event: ToolAnswer | { key: object[]; coup_id?: undefined } | { key: number; coup_id?: undefined };
   event1: ToolAnswer;

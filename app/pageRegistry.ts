@@ -274,7 +274,7 @@ export const PAGES = {
   推荐1: { kind: 'frame', url: 'chat_room/match_frm' },
   最新2: { kind: 'frame', url: 'chat_room/match_frm' },
   // the windows the recommendation opens whose screens are still to come
-  travel_detail_win: { kind: 'window', url: 'message/travel_detail_win' },
+  travel_detail_win: { kind: 'window', url: 'message/travel_detail/travel_detail_win' },
 
   // rooms' side roads: room boards
   leave_tree_win: { kind: 'window', url: 'chat_room/leave_tree_win' },
@@ -323,8 +323,8 @@ export const PAGES = {
   search_friend_win: { kind: 'window', url: 'message/search_friend_win' },
   search_friend_frm: { kind: 'frame', url: 'message/search_friend_frm' },
   personal_data_frm: { kind: 'frame', url: 'message/personal_data_frm' },
-  travel_detail: { kind: 'window', url: 'message/travel_detail_win' },
-  travel_detail_frm: { kind: 'frame', url: 'message/travel_detail_frm' },
+  travel_detail: { kind: 'window', url: 'message/travel_detail/travel_detail_win' },
+  travel_detail_frm: { kind: 'frame', url: 'message/travel_detail/travel_detail_frm' },
   leave_message_win: { kind: 'window', url: 'message/leave_message_win' },
   // the profile's words list: the same frame name as the Me tab's own words, in its own window
   profile_leave_message_frm: { kind: 'frame', url: 'message/leave_message_frm', as: 'leave_message_frm' },

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { appPerCase, seedUserId, signedInAs, type TestApp } from '@app/testing';
 import { openPage } from '@app/pageContracts';
+import type { PermissionName } from '@platform/permissions/types';
 
 const keep = appPerCase({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 let app: TestApp;
@@ -13,9 +14,10 @@ const MINE = { win: AREA, frame: '我发表的1' };
 const IMG = '/files/seed/avatar/1.svg';
 
 /** 旅行者小林 and 靠窗的猫 on train t1; 小林's post has offers from 猫 and 阿杰; 猫 has a post of its own. */
-async function openArea() {
+async function openArea(opts: { permissions?: PermissionName[] } = {}) {
   app = keep(
     await signedInAs('旅行者小林', {
+      ...opts,
       setup: (s) => {
         const ids = ['旅行者小林', '靠窗的猫', '列车长阿杰'].map((n) => seedUserId(s, n));
         const join = s.db.prepare('INSERT INTO room_members (room_id, user_id, kind, joined_at) VALUES (?, ?, 2, 0)');
@@ -107,5 +109,25 @@ describe('the snack exchange', () => {
     expect(app.stage.el.querySelector<HTMLInputElement>('[data-frame="public_snack_frm"] [aria-label="座位"]')!.value).toBe('');
     await app.type('[aria-label="车厢"]', '1234', FORM);
     expect(app.stage.el.querySelector<HTMLInputElement>('[data-frame="public_snack_frm"] [aria-label="车厢"]')!.value).toBe('123');
+  });
+
+  it.each([
+    { source: '相册', question: null, requests: [['photos']], albums: 1, captures: 0 },
+    { source: '拍照', question: '需要获取以下权限: 相机、存储', requests: [['camera', 'storage']], albums: 0, captures: 1 },
+  ])('the photo from $source, with nothing allowed yet: it asks for what it needs and goes on once allowed', async ({ source, question, requests, albums, captures }) => {
+    await openArea({ permissions: ['notification', 'location'] });
+    await app.tap('[aria-label="发表零食信息"]', { win: AREA, frame: 'snack_add_frm' });
+    const FORM = { win: 'public_snack_win', frame: 'public_snack_frm' };
+    await until(() => app.text(FORM).includes('照片 0/1'));
+    await app.tap('[aria-label="添加照片"]', FORM);
+    await app.answer(source);
+    await app.settle();
+    if (question) {
+      expect(app.dialog()).toMatchObject({ title: question });
+      await app.answer('确定');
+      await app.settle();
+    }
+    expect(app.permissions.requests).toEqual(requests);
+    expect([app.media.albums.length, app.media.captures.length]).toEqual([albums, captures]);
   });
 });

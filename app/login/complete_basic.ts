@@ -3,6 +3,11 @@ import type { DatePicked } from '@platform/container/types';
 
 export const AVATAR_BOX = { w: 300, h: 300 } as const;
 export const BIRTHDAY_START = '2014-05-01';
+/**
+ * How long a nickname may be typed, in both profile forms. Only typing is held to it: a stored
+ * name that is already longer stays whole until the user edits it.
+ */
+export const NICKNAME_MAX = 10;
 
 export type Sex = '' | '男' | '女';
 export const SEX_CODE: Record<Exclude<Sex, ''>, 1 | 2> = { 男: 1, 女: 2 };

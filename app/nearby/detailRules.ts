@@ -1,6 +1,7 @@
 // Rules of the post detail, its comment threads, the repost composer, the post sheet and the
 // report: plain functions, so each is checked with a table of cases.
 import { reportRefusal } from '@shared/ops/comments';
+import { REPOST_PREFILL_MAX } from '@shared/ops/feeds';
 import type { ThreadReply } from '@shared/ops/comments';
 import type { Post } from './post';
 
@@ -43,9 +44,14 @@ export function repostShare(item: Pick<Post, 'post_id' | 'post_share_post'>): st
   return item.post_share_post ? item.post_share_post.post_id : item.post_id;
 }
 
-/** The composer's first text: a repost of a repost carries the earlier reposter's name and text. */
+/**
+ * The composer's first text: a repost of a repost carries the earlier reposter's name and text.
+ * A long chain is cut at its oldest end, so the new reposter's own words always fit.
+ */
 export function repostPrefill(item: Pick<Post, 'nickname' | 'post_content' | 'post_share_post'>): string {
-  return item.post_share_post ? `//@${item.nickname}${item.post_content}` : '';
+  if (!item.post_share_post) return '';
+  const chain = Array.from(`//@${item.nickname}${item.post_content}`);
+  return chain.length <= REPOST_PREFILL_MAX ? chain.join('') : `${chain.slice(0, REPOST_PREFILL_MAX - 1).join('')}…`;
 }
 
 /** The text the composer quotes: the post's own, or the root's in a repost. */

@@ -1,17 +1,15 @@
 // Which feed reloads on which page event, and the seen-post list's storage key.
-import { isBareEvent } from '@app/pageContracts';
 
 export type Feed = 'guan' | 'tui' | 'zui';
 export type FeedEvent = 'event' | 'refalsh' | 'event5' | 'doubleClick';
 
 /**
- * Whether `feed` starts over on `name` with `extra`. `event` with a `key` is a comment thread's
- * reply count or a cutting-tool choice, not a change the feeds show: only a bare `event` reloads.
+ * Whether `feed` starts over on `name`. `event` reloads the Following and Nearby feeds whatever it
+ * carries: a thread's reply count or a tool choice comes with a change the feeds may show too.
  */
-export function reloadsOn(feed: Feed, name: FeedEvent, extra: { key?: unknown } | undefined): boolean {
+export function reloadsOn(feed: Feed, name: FeedEvent): boolean {
   switch (name) {
     case 'event':
-      return feed !== 'tui' && isBareEvent(extra);
     case 'refalsh':
       return feed !== 'tui';
     case 'event5':

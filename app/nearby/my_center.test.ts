@@ -107,4 +107,16 @@ describe('the centre’s posts tab', () => {
     expect(cards()).toBe(0);
     expect(app.text(POSTS)).toContain('还没有发过帖子');
   });
+
+  it('a repost’s quoted root text does nothing here, and the block reads "@" and the name straight into the text', async () => {
+    const app = keep(await onMain());
+    await openCentre(app, null);
+    const root = app.stage.pageLayer(POSTS.win, POSTS.frame)!.querySelector<HTMLElement>('.root-text')!;
+    expect(root.textContent).toMatch(/^@靠窗的猫车厢里/);
+    const before = app.windows();
+    root.click();
+    await app.advance(1);
+    await app.advance(1);
+    expect(app.windows()).toEqual(before);
+  });
 });

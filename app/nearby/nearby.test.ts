@@ -56,7 +56,7 @@ describe('the Neighbours tab', () => {
 
   it.each([
     { what: 'a bare event', name: 'event' as const, extra: {}, more: [1, 0, 1] },
-    { what: 'a thread’s reply count', name: 'event' as const, extra: { key: 4 }, more: [0, 0, 0] },
+    { what: 'a thread’s reply count', name: 'event' as const, extra: { key: 4 }, more: [1, 0, 1] },
     { what: 'a published post', name: 'refalsh' as const, extra: {}, more: [1, 0, 1] },
     { what: 'a picked station', name: 'event5' as const, extra: { key: '3' }, more: [0, 1, 0] },
   ])('$what reloads the feeds it concerns', async ({ name, extra, more }) => {

@@ -104,4 +104,22 @@ describe('the voice publisher', () => {
     await app.advance(1);
     expect(app.text(VOICE)).toContain(kept);
   });
+
+  it.each([
+    { answer: 'allowed', allow: true, records: true },
+    { answer: 'refused', allow: false, records: false },
+  ])('without the microphone, opening the recorder asks for it; $answer, the first press records or does nothing', async ({ allow, records }) => {
+    const app = keep(await onMain('旅行者小林', { permissions: ['location', 'notification'] }));
+    app.permissions.allow = allow;
+    await openPublisher(app, 'publish_vioce');
+    await app.tap('[aria-label="录音"]', VOICE);
+    await app.settle();
+    expect(app.permissions.requests).toEqual([['microphone']]);
+    const layer = app.stage.pageLayer(VOICE.win, VOICE.frame)!;
+    layer.querySelector('.record')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }));
+    await app.settle();
+    expect(layer.querySelector('.recording') !== null).toBe(records);
+    // the press itself asks nothing more
+    expect(app.permissions.requests).toEqual([['microphone']]);
+  });
 });

@@ -70,7 +70,7 @@ describe('answering in a thread', () => {
     expect(app.http.sentOf('vesk.user.postComment').map((s) => [s.fields.post_id, s.fields.comtt_comment_id])).toEqual([[String(post), String(head)]]);
   });
 
-  it('the title follows the count, and the count goes out as a keyed event the lists leave alone', async () => {
+  it('the title follows the count, and the count goes out as a keyed event', async () => {
     const app = keep(await onMain());
     const { post } = seedThread(app, true);
     const heard: unknown[] = [];

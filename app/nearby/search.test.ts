@@ -84,6 +84,27 @@ describe('searching', () => {
   });
 });
 
+describe('the clear icon', () => {
+  it('brings back the history and the hot lists 150 ms later, also while typing before any search', async () => {
+    const app = keep(await onMain('旅行者小林', { prefs: (s) => ({ [`searchList_${seedUserId(s, '旅行者小林')}`]: [{ name: '古城' }] }) }));
+    await openSearch(app);
+    const input = app.stage.pageLayer('search')!.querySelector<HTMLInputElement>('input[type="search"]')!;
+    input.dispatchEvent(new Event('focus'));
+    await app.type('input[type="search"]', '高', WIN);
+    expect(app.text(HOME)).not.toContain('地区热度');
+    // a click alone: on a phone the icon keeps the keyboard up (it takes no focus), so no search starts
+    app.stage.pageLayer('search')!.querySelector<HTMLButtonElement>('button.clear')!.click();
+    await app.settle();
+    await app.advance(149);
+    expect(app.text(HOME)).not.toContain('地区热度');
+    await app.advance(1);
+    await app.advance(1);
+    expect(app.text(HOME)).toContain('搜索记录');
+    expect(app.text(HOME)).toContain('地区热度');
+    expect(input.value).toBe('');
+  });
+});
+
 describe('a found user’s follow button', () => {
   it('sends once for two taps while it runs, then reads 已关注; the next tap unfollows', async () => {
     const app = keep(await onMain());

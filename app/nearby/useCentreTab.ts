@@ -2,7 +2,7 @@
 // own reloads (a tab tap, and the page events it listens to).
 import { config } from '@app/config';
 import { usePageKit } from '@app/script/usePageKit';
-import { broadcastEvent, exposePage, isBareEvent, onEvent, openPage, usePageParam } from '@app/pageContracts';
+import { broadcastEvent, exposePage, onEvent, openPage, usePageParam } from '@app/pageContracts';
 import { useFeed } from './useFeed';
 import { centreTabHeId } from './centreRules';
 import type { Post } from './post';
@@ -29,7 +29,7 @@ export function useCentreTab(type: 1 | 2) {
   kit.fnAddHeaderRefreshingEvent(() => f.first());
   exposePage(page, type === 1 ? 'article_frm' : 'conllect_frm', { reload: () => f.first() });
   if (type === 1) onEvent(page, 'event2', () => f.first());
-  else onEvent(page, 'event', (extra) => isBareEvent(extra) && f.first());
+  else onEvent(page, 'event', () => f.first());
 
   /** A collected post's author: this window again, for that user. */
   function author(p: Post) {

@@ -7,6 +7,7 @@ import { config } from '@app/config';
 import type { PageApi } from '@platform/container/types';
 import type { PostAjax } from '@app/script/request';
 import type { ReplyFields } from './detailRules';
+import { COMMENT_MAX } from '@shared/ops/comments';
 
 type Fields = { post_id: string; type: 1; content: string } | ReplyFields;
 
@@ -19,7 +20,7 @@ export function useCommentBar(kit: { page: PageApi; postAjax: PostAjax; toast: (
   /** Opens the bar; a send builds its fields from the text and the post's id. */
   function open(fieldsOf: (postId: string, text: string) => Fields) {
     bar?.close();
-    const mine = plugins.commentBar.open(page.winName, { placeholder: '写留言...', button: '发布' }, (text) => {
+    const mine = plugins.commentBar.open(page.winName, { placeholder: '写留言...', button: '发布', maxLength: COMMENT_MAX }, (text) => {
       if (text === '') return toast('评论不能为空');
       if (sending) return;
       sending = true;

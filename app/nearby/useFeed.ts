@@ -40,8 +40,8 @@ export interface FeedOptions {
   quietEnd?: boolean;
   /** What an empty next page says, when not quiet; "没有更多数据了" by default. */
   endText?: string;
-  /** An empty first page leaves the list as it was instead of emptying it. */
-  keepOnEmptyRefresh?: boolean;
+  /** An empty or null first page leaves the list as it was instead of emptying it. */
+  keepOnEmptyFirst?: boolean;
   /** Runs after every page taken into the list, with the whole list. */
   onLoaded?(posts: Post[]): void;
   /** A collect or praise that went through: the list reloads this way instead of flipping the card. */
@@ -88,7 +88,7 @@ export function useFeed(kit: Kit, opts: FeedOptions) {
         opts.onPage?.(ret.data);
         const rows = readPosts(opts.rowsOf ? opts.rowsOf(ret.data) : (ret.data as { data?: unknown } | null)?.data);
         if (more && rows.length === 0) return opts.quietEnd ? undefined : toast(opts.endText ?? NO_MORE);
-        if (!more && rows.length === 0 && opts.keepOnEmptyRefresh) return;
+        if (!more && rows.length === 0 && opts.keepOnEmptyFirst) return;
         posts.value = more ? [...posts.value, ...rows] : rows;
         shown = at;
         opts.onLoaded?.(posts.value);

@@ -43,8 +43,8 @@ export function useFeedPage(feed: Feed, opts: FeedOptions) {
   exposePage(page, FRAME[feed], { updateData });
 
   for (const name of ['event', 'refalsh'] as const) {
-    onEvent(page, name, (extra) => {
-      if (reloadsOn(feed, name, extra)) f.first();
+    onEvent(page, name, () => {
+      if (reloadsOn(feed, name)) f.first();
     });
   }
 

@@ -32,6 +32,23 @@ describe('the post sheet', () => {
     expect(items(app)).toEqual(shown);
   });
 
+  it.each([
+    { sheet: 'centre_z_share' as const, own: true, label: 0, icon: 1 },
+    { sheet: 'centre_z_share' as const, own: false, label: 1, icon: 1 },
+    { sheet: 'post_z_share' as const, own: true, label: 1, icon: 1 },
+  ])('$sheet, own: $own — 微信好友 answers its label $label time(s), its icon $icon', async ({ sheet, own, label, icon }) => {
+    const app = keep(await onMain());
+    await openSheet(app, sheet, { post_id: postBy(app, own ? '旅行者小林' : '靠窗的猫'), is_self: own });
+    const target = [...app.stage.pageLayer(SHEET.win, SHEET.frame)!.querySelectorAll<HTMLElement>('.target')].find((t) => t.textContent!.trim() === '微信好友')!;
+    target.querySelector<HTMLElement>('span:last-child')!.click();
+    await app.settle();
+    expect(app.wechat.shares).toHaveLength(label);
+    if (label) return;
+    target.querySelector<HTMLElement>('img')!.click();
+    await app.settle();
+    expect(app.wechat.shares).toHaveLength(icon);
+  });
+
   it('deletes one’s own post only after a yes, and once however often 删除 is tapped meanwhile', async () => {
     const app = keep(await onMain());
     const post = postBy(app, '旅行者小林');

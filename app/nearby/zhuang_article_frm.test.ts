@@ -2,6 +2,7 @@
 // it points at, and one repost per tap.
 import { describe, expect, it } from 'vitest';
 import { appPerCase, type TestApp } from '@app/testing';
+import { REPOST_MAX } from '@shared/ops/feeds';
 import { DETAIL, holdReplies, onMain, openDetail, refusal } from './postTesting';
 
 const keep = appPerCase();
@@ -52,7 +53,7 @@ describe('reposting', () => {
     expect(app.http.sentOf('vesk.user.releasePost')).toHaveLength(0);
   });
 
-  it('sends once for a double tap; a refusal keeps the composer and its text for another try', async () => {
+  it('sends once for a double tap; a refusal says why and keeps the composer and its text for another try', async () => {
     const app = keep(await onMain('列车长阿杰'));
     await openComposer(app, seedRepost(app).share_id);
     await app.type('textarea', '好听', FORM);
@@ -62,11 +63,24 @@ describe('reposting', () => {
     expect(app.http.sentOf('vesk.user.releasePost')).toHaveLength(1);
     await held.release(refusal('发布失败'));
     await app.advance(1);
+    expect(app.toasts.map((t) => t.msg)).toEqual(['发布失败']);
     expect(app.windows().at(-1)).toBe('zhuang_article');
     expect(field(app)).toBe('好听');
     await app.tap('发布', FORM);
     await app.advance(1);
     expect(app.http.sentOf('vesk.user.releasePost')).toHaveLength(2);
     expect(app.windows()).not.toContain('zhuang_article');
+  });
+
+  it('a text over the bound is refused in plain words, never by a field name, and stays', async () => {
+    const app = keep(await onMain('列车长阿杰'));
+    await openComposer(app, seedRepost(app).share_id);
+    const long = '转'.repeat(REPOST_MAX + 1);
+    await app.type('textarea', long, FORM);
+    await app.tap('发布', FORM);
+    await app.advance(1);
+    expect(app.toasts.map((t) => t.msg)).toEqual([`内容不能超过${REPOST_MAX}字`]);
+    expect(field(app)).toBe(long);
+    expect(app.stage.pageLayer(FORM.win, FORM.frame)!.querySelector('textarea')!.maxLength).toBe(REPOST_MAX);
   });
 });

@@ -69,13 +69,23 @@ describe('album pickers', () => {
     ]);
   });
 
-  it('a cancelled album and a missing photos permission answer nothing; the permission is asked for', async () => {
+  it.each([
+    { answer: 'allowed', allow: true, albums: 1 },
+    { answer: 'refused', allow: false, albums: 0 },
+  ])('without the photos permission the album asks for it and, $answer, opens at once or not at all', async ({ allow, albums }) => {
     const t = await start('android', ['camera']);
+    t.permissions.allow = allow;
     const answers: unknown[] = [];
     kit.selectMultiImgs1(3, (p) => answers.push(p));
     await t.settle();
-    expect(t.media.albums).toHaveLength(0);
     expect(t.permissions.requests).toEqual([['photos']]);
+    expect(t.media.albums).toHaveLength(albums);
+    expect(answers).toEqual([]);
+  });
+
+  it('a cancelled album answers nothing', async () => {
+    const t = await start();
+    const answers: unknown[] = [];
     kit.selectMultiImgs2(1, (p) => answers.push(p));
     await t.settle();
     t.media.albums[0].cancel();

@@ -3,7 +3,7 @@
 import type { PageApi } from '@platform/container/types';
 import type { AlbumEntry, AlbumKind, CaptureMode } from '@platform/media/types';
 import { plugins } from '@platform/plugins';
-import { confirmPer } from './permission';
+import { askPermissions } from './permission';
 import { onEvent, openPageFrame, openPage, type PageEvents } from '@app/pageContracts';
 
 export interface AlbumItem {
@@ -80,7 +80,8 @@ export function createMedia(page: Host) {
   // closed, a conversion failed, a crop left for a newer one), so a chain of them stays flat.
 
   async function pick<T>(kind: AlbumKind, max: number, build: (e: AlbumEntry[]) => T[], pathOf: (x: T) => string, withPath: (x: T, p: string) => T): Promise<T[] | null> {
-    if (!confirmPer('photos')) return null;
+    // the album asks for itself, and opens at once once allowed
+    if (!(await askPermissions(['photos']))) return null;
     const entries = await plugins.media.openAlbum({ type: kind, max });
     if (!entries) return null;
     const answer = build(entries);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PageApi } from '@platform/container/types';
 import type { PermissionName } from '@platform/permissions/types';
 import { appPerCase, probePage, startTestApp } from '../testing';
-import { confirmPer, needPermission } from './permission';
+import { confirmPer, holdsPermission, needPermission, needPermissionThen } from './permission';
 
 const keep = appPerCase();
 let page: PageApi;
@@ -46,5 +46,34 @@ describe('confirmPer', () => {
     expect(confirmPer('notification')).toBe(false);
     await t.settle();
     expect(t.permissions.requests).toEqual([['notification']]);
+  });
+});
+
+describe('needPermissionThen', () => {
+  it.each([
+    { what: 'everything held', held: ['camera', 'storage'] as PermissionName[], answer: null, allow: true, runs: 1, requests: [] },
+    { what: '"确定" and allowed', held: [] as PermissionName[], answer: '确定', allow: true, runs: 1, requests: [['camera', 'storage']] },
+    { what: '"确定" and refused', held: [] as PermissionName[], answer: '确定', allow: false, runs: 0, requests: [['camera', 'storage']] },
+    { what: '"取消"', held: [] as PermissionName[], answer: '取消', allow: true, runs: 0, requests: [] },
+  ])('$what: the action runs $runs time(s), with no second tap', async ({ held, answer, allow, runs, requests }) => {
+    const t = await start(held);
+    t.permissions.allow = allow;
+    let ran = 0;
+    needPermissionThen(page, ['camera', 'storage'], () => ran++);
+    await t.settle();
+    if (answer) await t.answer(answer);
+    await t.settle();
+    expect(ran).toBe(runs);
+    expect(t.permissions.requests).toEqual(requests);
+  });
+});
+
+describe('holdsPermission', () => {
+  it('answers without asking anything', async () => {
+    const t = await start(['camera']);
+    expect([holdsPermission('camera'), holdsPermission('microphone')]).toEqual([true, false]);
+    await t.settle();
+    expect(t.permissions.requests).toEqual([]);
+    expect(t.dialog()).toBeNull();
   });
 });

@@ -4,8 +4,8 @@ import { reactive } from 'vue';
 import type { PageApi } from '@platform/container/types';
 import { createBoard, type Shown } from './countdown';
 import type { DealRow } from './deals';
-import { usePagedList, type PagedList, type PagedListKit } from './usePagedList';
-import { askAtEveryEnd, fillScreen, NO_MORE } from './useDealPages';
+import { usePagedList, type PagedListKit } from './usePagedList';
+import { NO_MORE } from './useDealPages';
 
 export { NO_MORE };
 const PAGE_SIZE = 10;
@@ -27,22 +27,18 @@ export function useDealList(kit: DealListKit, opts: DealListOptions) {
   const shown = reactive<Record<string, Shown>>({});
   const board = createBoard(kit.page);
 
-  const fill = fillScreen(() => list as PagedList<unknown>);
   const list = usePagedList<DealRow>(kit, {
     paging: 'page',
     pageSize: PAGE_SIZE,
-    more: false,
     ...(opts.immediate === false ? { immediate: false } : {}),
-    load(at, answer, fail) {
-      const silent = fill.silent();
+    load(at, answer, fail, how) {
       opts.load(
         at,
         (rows) => {
           const got = Array.isArray(rows) ? rows : [];
-          if (at > 1 && got.length === 0 && !silent) kit.toast(NO_MORE);
+          if (at > 1 && got.length === 0 && !how.byItself) kit.toast(NO_MORE);
           answer(got);
           count();
-          fill.after(got);
         },
         fail,
       );
@@ -61,9 +57,6 @@ export function useDealList(kit: DealListKit, opts: DealListOptions) {
       board.show(d.kan_id, d.kan_end_time, (v) => (shown[String(d.kan_id)] = v), () => ended(d.kan_id));
     }
   }
-
-  // past the last page every try asks again; an empty answer says so and the list stays
-  askAtEveryEnd(kit, list as PagedList<unknown>);
 
   function reset() {
     board.clear();

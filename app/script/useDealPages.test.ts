@@ -53,7 +53,8 @@ describe('useDealPages', () => {
     expect(list.rows.value).toHaveLength(15);
     await t.scrollToEnd();
     await t.scrollToEnd();
-    expect(asked).toEqual([1, 2, 3, 4]);
+    // the short second page leaves the end in view, so the third is asked by itself, without a word
+    expect(asked).toEqual([1, 2, 3, 4, 5]);
     expect(list.rows.value).toHaveLength(15);
     expect(t.toasts.map((x) => x.msg)).toEqual(toasts);
   });

@@ -15,17 +15,22 @@ interface Ask {
 
 let t: TestStage;
 let asks: Ask[];
+let loadHow: boolean[];
 let list: PagedList<string>;
 
 async function start(paging: 'page' | 'first_row') {
   asks = [];
+  loadHow = [];
   const ListPage = defineComponent({
     setup() {
       const page = usePage();
       list = usePagedList<string>({ page, ...createHelpers(page) }, {
         paging,
         pageSize: PAGE_SIZE,
-        load: (at, answer, fail) => void asks.push({ at, answer, fail }),
+        load: (at, answer, fail, how) => {
+          asks.push({ at, answer, fail });
+          loadHow.push(how.byItself);
+        },
       });
       return () => h('ul', list.rows.value.map((r) => h('li', r)));
     },
@@ -50,7 +55,13 @@ async function run(steps: Step[]) {
       t.stage.pageLayer('root')!.scrollTop = 0;
       await t.pullToRefresh();
     }
-    else if (step === 'end') await t.scrollToEnd();
+    else if (step === 'end') {
+      await t.scrollToEnd();
+      // rows that arrive later push the end out of view, as on a real screen
+      const layer = t.stage.pageLayer('root')!;
+      const [h0, r0] = [layer.scrollHeight, list.rows.value.length];
+      Object.defineProperty(layer, 'scrollHeight', { configurable: true, get: () => h0 + (list.rows.value.length - r0) * 1000 });
+    }
     else {
       const [what, i, n] = step.split(' ');
       const ask = asks[Number(i)];
@@ -69,7 +80,8 @@ describe('usePagedList', () => {
     { what: 'more at the list end, by page number', steps: ['ok 0 3', 'end', 'ok 1 3'], asked: [1, 2], rows: rowsOf([1, 3], [2, 3]), state: 'idle' },
     { what: 'more at the list end, by first row', paging: 'first_row', steps: ['ok 0 3', 'end', 'ok 1 3', 'end'], asked: [0, 3, 6], rows: rowsOf([0, 3], [3, 3]), state: 'loading' },
     { what: 'no second ask while one is on its way', steps: ['ok 0 3', 'end', 'end'], asked: [1, 2], rows: rowsOf([1, 3]), state: 'loading' },
-    { what: 'a short page is the end: no more asks', steps: ['ok 0 3', 'end', 'ok 1 1', 'end'], asked: [1, 2], rows: rowsOf([1, 3], [2, 1]), state: 'done' },
+    { what: 'after a short page the next arrival at the end still asks page + 1', steps: ['ok 0 3', 'end', 'ok 1 1', 'end'], asked: [1, 2, 3], rows: rowsOf([1, 3], [2, 1]), state: 'loading' },
+    { what: 'an empty page appends nothing, and each arrival at the end asks on', steps: ['ok 0 3', 'end', 'ok 1 0', 'end', 'ok 2 0', 'end'], asked: [1, 2, 3, 4], rows: rowsOf([1, 3]), state: 'loading' },
     { what: 'refresh starts over and replaces the rows when its page arrives', steps: ['ok 0 3', 'end', 'ok 1 1', 'pull', 'ok 2 2'], asked: [1, 2, 1], rows: rowsOf([1, 2]), state: 'done' },
     { what: 'refresh keeps what is shown until its page arrives', steps: ['ok 0 3', 'pull'], asked: [1, 1], rows: rowsOf([1, 3]), state: 'loading' },
     { what: 'stale reply: a page asked before a refresh is dropped', steps: ['ok 0 3', 'end', 'pull', 'ok 1 3'], asked: [1, 2, 1], rows: rowsOf([1, 3]), state: 'loading' },
@@ -96,5 +108,28 @@ describe('usePagedList', () => {
     expect(header()).not.toBe('refreshing');
     await run(['pull', 'ok 2 3']);
     expect(header()).not.toBe('refreshing');
+  });
+
+  it('a list too short to fill its screen asks on by itself while full pages come, quietly, and stops at a short one', async () => {
+    await start('page');
+    // a screen of 800 px over rows of 100 px each
+    const layer = t.stage.pageLayer('root')!;
+    Object.defineProperty(layer, 'clientHeight', { configurable: true, get: () => 800 });
+    Object.defineProperty(layer, 'scrollHeight', { configurable: true, get: () => Math.max(800, list.rows.value.length * 100) });
+    await run(['ok 0 3', 'ok 1 3']);
+    expect(asks.map((a) => a.at)).toEqual([1, 2, 3]);
+    // nine rows fill the screen: no ask until the user reaches the end
+    await run(['ok 2 3']);
+    expect(asks.map((a) => a.at)).toEqual([1, 2, 3]);
+    expect(loadHow).toEqual([false, true, true]);
+  });
+
+  it('a short page that does not fill the screen waits for the list end', async () => {
+    await start('page');
+    const layer = t.stage.pageLayer('root')!;
+    Object.defineProperty(layer, 'clientHeight', { configurable: true, get: () => 800 });
+    Object.defineProperty(layer, 'scrollHeight', { configurable: true, get: () => 800 });
+    await run(['ok 0 2']);
+    expect(asks.map((a) => a.at)).toEqual([1]);
   });
 });

@@ -1,18 +1,22 @@
-// A server list shown page by page: the first page at once, pull-to-refresh starts over, the list
-// end asks for the next page. The newest ask wins (a refresh makes a page still on its way stale),
-// and the list moves on to the next page only once a page has arrived.
-import { shallowRef, type ShallowRef } from 'vue';
+// A server list shown page by page: the first page at once, pull-to-refresh starts over, each
+// arrival at the list end asks for the next page (an empty one appends nothing). The newest ask
+// wins (a refresh makes a page still on its way stale), and the list moves on to the next page
+// only once a page has arrived. A list too short to fill its screen asks for more by itself, as
+// long as pages bring rows, since nobody can scroll it to its end.
+import { nextTick, shallowRef, type ShallowRef } from 'vue';
 import type { PageApi } from '@platform/container/types';
 import { latestWins } from './async';
 
 /**
- * idle: more may follow; loading: a page is on its way; done: the last page has come;
- * failed: the last ask failed (a pull or the list end asks again).
+ * idle: more may follow; loading: a page is on its way; done: the last page that came was short
+ * or empty (the list end still asks again); failed: the last ask failed (a pull or the list end
+ * asks again).
  */
 export type ListState = 'idle' | 'loading' | 'done' | 'failed';
 
 export interface PagedListKit {
-  page: Pick<PageApi, 'pullRefresh'>;
+  /** With `listEndInView`, a list that does not fill its screen goes on to its next page by itself. */
+  page: Pick<PageApi, 'pullRefresh'> & Partial<Pick<PageApi, 'listEndInView'>>;
   fnAddHeaderRefreshingEvent(cb: () => void): void;
   fnAddFooterLoadingEvent(cb: () => void): void;
 }
@@ -22,8 +26,11 @@ export interface PagedListOptions<T> {
   paging: 'page' | 'first_row';
   /** Rows the server answers for a full page; fewer means the last page. */
   pageSize: number;
-  /** Asks for the page at `at` (page number or first row): `answer` with its rows, or `fail`. */
-  load(at: number, answer: (rows: T[]) => void, fail: () => void): void;
+  /**
+   * Asks for the page at `at` (page number or first row): `answer` with its rows, or `fail`.
+   * `byItself`: the list asked because it does not fill its screen, not the user (stay quiet on an empty page).
+   */
+  load(at: number, answer: (rows: T[]) => void, fail: () => void, how: { byItself: boolean }): void;
   /** Pull-to-refresh on the page. Default true. */
   pull?: boolean;
   /** The next page at the list end. Default true. */
@@ -37,9 +44,12 @@ export interface PagedList<T> {
   state: ShallowRef<ListState>;
   /** Starts over from the first page; what is shown stays until that page arrives. */
   refresh(): void;
-  /** The next page, unless one is on its way or the last has come. */
+  /** The next page, unless one is on its way. */
   more(): void;
 }
+
+/** How near the list end counts as there, as the load-more helper sets it. */
+const END_THRESHOLD = 50;
 
 export function usePagedList<T>(kit: PagedListKit, opts: PagedListOptions<T>): PagedList<T> {
   const first = opts.paging === 'page' ? 1 : 0;
@@ -49,7 +59,7 @@ export function usePagedList<T>(kit: PagedListKit, opts: PagedListOptions<T>): P
   // where the next page starts: moves only when a page arrives
   let next = first;
 
-  function ask(at: number, fresh: boolean) {
+  function ask(at: number, fresh: boolean, byItself = false) {
     const n = asks.start();
     state.value = 'loading';
     const settle = () => {
@@ -60,16 +70,19 @@ export function usePagedList<T>(kit: PagedListKit, opts: PagedListOptions<T>): P
       (got) => {
         if (!asks.take(n)) return;
         const list = Array.isArray(got) ? got : [];
-        rows.value = fresh ? list : [...rows.value, ...list];
+        if (fresh) rows.value = list;
+        else if (list.length > 0) rows.value = [...rows.value, ...list];
         next = opts.paging === 'page' ? at + 1 : at + list.length;
         state.value = list.length < opts.pageSize ? 'done' : 'idle';
         settle();
+        if (list.length > 0) void nextTick(fillScreen);
       },
       () => {
         if (!asks.take(n)) return;
         state.value = 'failed';
         settle();
       },
+      { byItself },
     );
   }
 
@@ -80,8 +93,15 @@ export function usePagedList<T>(kit: PagedListKit, opts: PagedListOptions<T>): P
   }
 
   function more() {
-    if (state.value === 'loading' || state.value === 'done') return;
+    if (state.value === 'loading') return;
     ask(next, false);
+  }
+
+  // once the new rows are drawn: the end still in view means the user could never scroll to it.
+  // Only after a full page: a short one is most likely the last, and the list end still asks.
+  function fillScreen() {
+    if (opts.more === false || state.value !== 'idle') return;
+    if (kit.page.listEndInView?.(END_THRESHOLD)) ask(next, false, true);
   }
 
   if (opts.pull !== false) kit.fnAddHeaderRefreshingEvent(refresh);

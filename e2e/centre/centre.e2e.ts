@@ -63,7 +63,7 @@ test('a centre, a follow and a friend request, a hot topic, and video and voice 
   await expect(home.getByText('话题热度')).toBeVisible();
   await a.screenshot({ path: `${SCREENS}/search-home.png` });
   await expectAccessible(a, 'the search home');
-  await home.getByRole('button', { name: '#声音#' }).click();
+  await home.getByRole('button', { name: '声音', exact: true }).click();
   const related = frame(a, 'about_article', 'about_article_frm');
   await expect(win(a, 'about_article').getByText('相关帖子')).toBeVisible();
   await expect(related.getByRole('article').first().locator('.text .topic').first()).toHaveText('#声音#');

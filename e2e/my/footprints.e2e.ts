@@ -47,6 +47,11 @@ test('footprints: visitors, trips, the footprint map and the public page with th
   await expect(pub.locator('#nickname i')).toHaveCount(0);
   await expect(pub.locator('#map canvas')).toHaveCount(1);
   await expect(pub.locator('.fp-province')).toHaveText(['北京', '上海', '湖北', '浙江', '湖南']);
+  // its own icon, served beside its scripts
+  const icon = await pub.locator('link[rel="icon"]').getAttribute('href');
+  expect(icon).toMatch(/^\/static\/share\//);
+  const got = await pub.request.get(new URL(icon!, server.url).href);
+  expect([got.status(), got.headers()['content-type']]).toEqual([200, expect.stringContaining('image/svg+xml')]);
   await pub.screenshot({ path: `${SCREENS}/footprint-public.png` });
   await expectAccessible(pub, 'public footprint page');
 

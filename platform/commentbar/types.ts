@@ -5,6 +5,8 @@ export interface CommentBarOptions {
   placeholder: string;
   /** The send button's title. */
   button: string;
+  /** Most characters the field takes; none when not given. */
+  maxLength?: number;
 }
 
 export interface CommentBar {

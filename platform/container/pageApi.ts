@@ -5,7 +5,7 @@ import { removeFrame, addFrame, updateFrame, raiseFrame } from './frames';
 import { removeGroup, addGroup, updateGroup, selectGroupFrame } from './frameGroup';
 import { hideLoadingAnimation, showLoadingAnimation } from './keyframes';
 import { pullRefreshDone, setPullRefresh, showRefreshing } from './refresh';
-import { watchScrollEnd } from './scrollEnd';
+import { endInView, watchScrollEnd } from './scrollEnd';
 import { raiseTabBar, showTabBar, selectTab } from './tabBar';
 
 /** The container's calls, scoped to one page. */
@@ -132,6 +132,7 @@ export function createPageApi(rt: Runtime, host: PageHost): PageApi {
       if (name === 'listEnd') watchScrollEnd(host);
       return off;
     },
+    listEndInView: (threshold) => live() && endInView(host.layer, threshold),
 
     toast: (opts) => {
       if (!rt.closed) rt.dialogs.toast(opts);

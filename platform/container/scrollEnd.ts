@@ -7,6 +7,12 @@ const watched = new WeakSet<PageHost>();
  * threshold of the end (-50 and 50 both mean "within 50 px"). It fires once per arrival and
  * again after the user left the zone or the content grew (more was loaded).
  */
+/** Whether the end of `el`'s content is within `threshold` px of its bottom edge; false before layout. */
+export function endInView(el: HTMLElement, threshold: number): boolean {
+  if (el.clientHeight === 0) return false;
+  return el.scrollHeight - el.scrollTop - el.clientHeight <= Math.abs(threshold) + 1;
+}
+
 export function watchScrollEnd(host: PageHost): void {
   if (watched.has(host)) return;
   watched.add(host);

@@ -304,6 +304,11 @@ export interface PageApi {
   broadcast(name: string, extra?: Data): void;
   /** Listen to a page event or a container event; released when the page goes. */
   on(name: ContainerEvent | string, handler: EventHandler, opts?: { threshold?: number }): () => void;
+  /**
+   * Whether the end of the page's list is on screen now, within `threshold` px, as `listEnd`
+   * measures it: true too for a list too short to scroll. False while the page has no size.
+   */
+  listEndInView(threshold: number): boolean;
 
   /** The persistent key-value store. */
   readonly prefs: KeyValueStore;

@@ -160,6 +160,26 @@ describe('IM client', () => {
     tx.im.shutdown();
   });
 
+  it('after a disconnect nothing arrives and the service counts the user away; a later connect with the same token links again', async () => {
+    const [a, b] = [ids[4], ids[5]];
+    const token = s.im.store.issueToken(b);
+    const rx = await connected(b, token);
+    const tx = await connected(a);
+    const missed: number[] = [];
+    const stop = s.im.onMissed((userId) => void missed.push(userId));
+    const open = s.im.connections();
+    rx.im.disconnect();
+    expect(rx.states.at(-1)).toBe('DISCONNECTED');
+    // the service sees the link go before the peer's message
+    await until(() => s.im.connections() === open - 1);
+    expect((await sendText(tx.im, b, '还在吗')).at(-1)!.status).toBe('success');
+    await until(() => missed.includes(b));
+    expect(rx.received).toEqual([]);
+    const again = await new Promise<{ status: string }>((res) => rx.im.connect(token, res));
+    expect(again.status).toBe('success');
+    stop();
+  });
+
   it('a service that goes silent is pinged, then taken for dead and connected to again', async () => {
     const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
     await new Promise<void>((res) => wss.once('listening', () => res()));

@@ -337,6 +337,19 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
       leave({ kind: 'stopped' }, 1000, 'shutdown');
       failAll(NOT_CONNECTED);
     },
+    disconnect() {
+      clearTimeout(beatTimer);
+      leave({ kind: 'off' }, 1000, 'signed out');
+      failAll(NOT_CONNECTED);
+      for (const c of connectCbs) safely(() => c({ status: 'error', code: NOT_CONNECTED }));
+      connectCbs = [];
+      // the next connect starts afresh, even with the same token
+      token = null;
+      since = null;
+      userId = null;
+      retry = 0;
+      setState('DISCONNECTED');
+    },
     init(cb) {
       if (!opts.appKey) return cb({ status: 'error', code: 34001 });
       initialised = true;

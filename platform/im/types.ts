@@ -68,6 +68,11 @@ export interface ImClient {
   onRecall(cb: (report: RecallReport) => void): Release;
   /** Connects with a token from `vesk.user.getRyToken`; keeps the link up by itself from then on. */
   connect(token: string, cb: Cb<{ userId: string }>): void;
+  /**
+   * Closes the link at sign-out and stops keeping it up: nothing more arrives for that account
+   * until `connect` is called again, with any token. Requests still waiting fail.
+   */
+  disconnect(): void;
 
   getConversationList(cb: Cb<Conversation[]>): void;
   getConversation(opts: Addressed, cb: Cb<Conversation | null>): void;

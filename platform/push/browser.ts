@@ -88,6 +88,13 @@ export function createBrowserPush(opts: { url: () => string; os: OS; bannerHost:
       connect();
     },
     registrationId: () => id,
+    unregister() {
+      id = '';
+      localStorage.removeItem(ID_KEY);
+      // a fresh hello unlinks the old id on the service and brings a new one; offline, the next
+      // connection's hello does the same
+      send({ op: 'hello', registrationId: '' });
+    },
     onRegistered(cb) {
       if (id) cb(id);
       else registered.add(cb);

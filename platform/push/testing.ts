@@ -24,6 +24,10 @@ export function createTestPush(opts: { withVendorChannels?: boolean } = {}): Tes
       else registered.add(cb);
       return () => registered.delete(cb);
     },
+    unregister() {
+      id = '';
+      p.calls.push('unregister');
+    },
     pause: () => void p.calls.push('pause'),
     resume: () => void p.calls.push('resume'),
     setBadge(n) {

@@ -7,6 +7,11 @@ export interface PushClient {
   registrationId(): string;
   /** Called once the id is known (at once when it already is). */
   onRegistered(cb: (id: string) => void): () => void;
+  /**
+   * Drops this device's registration at sign-out: the push service no longer reaches it under the
+   * old id, and the client asks for a new one at once, which the next sign-in sends.
+   */
+  unregister(): void;
   pause(): void;
   resume(): void;
   setBadge(count: number): void;

@@ -12,8 +12,9 @@ export const CONTENT_SECURITY_POLICY = [
   "img-src 'self' data: blob:",
   "media-src 'self' data: blob:",
   "font-src 'self' data:",
-  // the IM and push sockets are on the same origin
-  "connect-src 'self'",
+  // the IM and push sockets are on the same origin; the cropper reads a picked photo's own
+  // blob: file to learn which way up it was taken
+  "connect-src 'self' blob:",
   "worker-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",

@@ -47,6 +47,8 @@ export function int(opts: IntOpts & { required?: boolean } = {}): Field<number |
 interface TextOpts {
   /** Most characters (code points) allowed. */
   max: number;
+  /** What a text over `max` is told, where the user typed it; else the field's generic refusal. */
+  tooLong?: string;
 }
 
 /** Text up to `max` characters; an empty value is a value. */
@@ -58,7 +60,7 @@ export function text(opts: TextOpts & { required?: boolean }): Field<string | un
       if (raw === undefined) return opts.required ? missing(name) : { ok: true, value: undefined };
       if (typeof raw !== 'string') return malformed(name);
       let count = 0;
-      for (const _ of raw) if (++count > opts.max) return malformed(name);
+      for (const _ of raw) if (++count > opts.max) return opts.tooLong ? { ok: false, error_msg: opts.tooLong } : malformed(name);
       return { ok: true, value: raw };
     },
   };

@@ -28,6 +28,10 @@ export interface HotPerson {
   headimgurl: string;
 }
 
+/** Most characters of a user search's keyword (a nickname is far shorter). */
+export const USER_SEARCH_MAX = 50;
+export const USER_SEARCH_TOO_LONG = `关键字不能超过${USER_SEARCH_MAX}字`;
+
 export const centreOps = {
   /** A friend request from the caller to `others_user_id`; refused for oneself and for a friend. */
   'vesk.user.addFriend': op<{ others_user_id: string }, Empty>(),

@@ -36,6 +36,11 @@ export interface ThreadReply {
 
 /** Least length of a report reason, in UTF-16 units of the text as typed. */
 export const REPORT_MIN = 5;
+/** Most characters of a report reason and of a comment or reply. */
+export const REPORT_MAX = 2000;
+export const REPORT_TOO_LONG = `举报内容不能超过${REPORT_MAX}字`;
+export const COMMENT_MAX = 1000;
+export const COMMENT_TOO_LONG = `评论不能超过${COMMENT_MAX}字`;
 
 /** A report reason's refusal, or null: counted in UTF-16 units of the text as typed, nothing trimmed. */
 export function reportRefusal(reason: string): string | null {

@@ -63,6 +63,14 @@ export type { StationRecord, StationDirectoryPage as StationGroups } from './roo
 
 export const CODE_POST_OK = 200;
 
+/** Most characters of a picture, voice or video post's text. */
+export const POST_TEXT_MAX = 1000;
+/** Most characters of a repost's text: room for a chain's earlier words and one's own. */
+export const REPOST_MAX = 2000;
+/** Most characters a repost of a repost starts with, so its own words always fit. */
+export const REPOST_PREFILL_MAX = 1500;
+export const REPOST_TOO_LONG = `内容不能超过${REPOST_MAX}字`;
+
 export const feedsOps = {
   /** `user_id` names the user the caller starts following; following oneself is refused. */
   'vesk.user.addFocus': op<{ user_id: string }, Empty>(),

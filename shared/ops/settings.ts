@@ -3,6 +3,8 @@ import { op, type Empty } from './op';
 
 /** `isHasMobile` answers this code when the number is free (0 means it is registered). */
 export const CODE_MOBILE_FREE = 1;
+/** Most characters of a feedback text. */
+export const FEEDBACK_MAX = 2000;
 
 export const settingsOps = {
   /** `description` is HTML, shown sanitised. */

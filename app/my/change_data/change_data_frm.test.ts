@@ -86,4 +86,28 @@ describe('the profile editor', () => {
     const row = app.server.db.prepare("SELECT headimgurl FROM users WHERE nickname = '列车长阿杰'").get() as { headimgurl: string };
     expect(sent.headimgurl).toContain(row.headimgurl);
   });
+
+  it('a stored nickname longer than the input allows is kept whole by a save that leaves it untouched', async () => {
+    const long = '一二三四五六七八九十壹贰叁';
+    const app = keep(await onMeTab('列车长阿杰'));
+    app.server.db.prepare("UPDATE users SET nickname = ? WHERE nickname = '列车长阿杰'").run(long);
+    await app.tap('.me-avatar', ME);
+    await app.settle();
+    expect(app.stage.pageLayer(EDIT.win, EDIT.frame)!.querySelector<HTMLInputElement>('input[placeholder="输入您的昵称"]')!.value).toBe(long);
+    await app.tap('完成', EDIT);
+    await app.settle();
+    expect(supplied(app)).toEqual([expect.objectContaining({ nickname: long })]);
+    expect(app.server.db.prepare('SELECT 1 FROM users WHERE nickname = ?').get(long)).toBeTruthy();
+  });
+
+  it('without the photos permission, "允许" on the prompt opens the album at once', async () => {
+    const app = keep(await onMeTab('列车长阿杰', { permissions: ['camera', 'storage', 'notification'] }));
+    await app.tap('.me-avatar', ME);
+    await app.settle();
+    await app.tap('更换头像', EDIT);
+    await app.answer('确定');
+    await app.settle();
+    expect(app.permissions.requests).toEqual([['photos']]);
+    expect(app.media.albums).toHaveLength(1);
+  });
 });

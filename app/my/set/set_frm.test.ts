@@ -133,13 +133,13 @@ describe('feedback', () => {
     expect(app.windows().at(-1)).toBe('set');
   });
 
-  it('a refusal keeps the window and the text without a word', async () => {
-    const app = keep(await onSettings({ faults: { 'vesk.user.userSuggest': { status: 200, body: '{"code":1,"data":{},"error_msg":"失败"}' } } }));
+  it('a refusal says why and keeps the window and the text', async () => {
+    const app = keep(await onSettings({ faults: { 'vesk.user.userSuggest': { status: 200, body: '{"code":1,"data":{},"error_msg":"反馈内容不能超过2000字"}' } } }));
     await app.tap('用户反馈', SET);
     await app.type('textarea', '闪退', FEEDBACK);
     await app.tap('提交', FEEDBACK);
     await app.settle();
-    expect(toasts(app)).toEqual([]);
+    expect(toasts(app)).toEqual(['反馈内容不能超过2000字']);
     expect(loading(app)).toBe(false);
     expect(app.windows().at(-1)).toBe('user_back');
     expect(app.stage.pageLayer('user_back', 'user_back_frm')!.querySelector('textarea')!.value).toBe('闪退');

@@ -174,6 +174,19 @@ describe('vesk.user.getHotPoint', () => {
     expect(again.title[0]!.post_title).toBe('窗外');
     expect(again.person[0]).toMatchObject({ user_id: String(cat), nickname: '靠窗的猫' });
   });
+
+  it('counts only posts that still exist: a topic and a station whose posts are all deleted leave the lists', async () => {
+    const station = (s.db.prepare("SELECT id FROM stations WHERE name = '拉萨'").get() as { id: number }).id;
+    const add = s.db.prepare("INSERT INTO posts (user_id, type, content, title, station_id, created_at) VALUES (?, 1, '#雪域#', '雪域', ?, 0)");
+    for (let i = 0; i < 5; i++) add.run(cat, station);
+    const hot = async () => (await callOp(s.app, 'vesk.user.getHotPoint', {}, { token: tokens[0] })).data as { station: { site_name: string }[]; title: { post_title: string }[] };
+    expect((await hot()).title[0]!.post_title).toBe('雪域');
+    expect((await hot()).station[0]!.site_name).toBe('拉萨');
+    s.db.prepare("UPDATE posts SET deleted_at = 1 WHERE title = '雪域'").run();
+    const after = await hot();
+    expect(after.title.map((t) => t.post_title)).not.toContain('雪域');
+    expect(after.station.map((x) => x.site_name)).not.toContain('拉萨');
+  });
 });
 
 describe('voice and video posts', () => {

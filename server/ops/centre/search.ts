@@ -3,6 +3,7 @@
 import { fail, ok } from '../../http/envelope';
 import { defineOp, int, oneOf, text } from '../registry';
 import { PAGE_SIZE, readPosts } from '../feeds/postRows';
+import { USER_SEARCH_MAX, USER_SEARCH_TOO_LONG } from '../../../shared/ops/centre';
 
 export const SEARCH_MSG = {
   noKey: '请输入关键字',
@@ -16,7 +17,7 @@ export const containing = (key: string) => `%${key.replace(/[\\%_]/g, (c) => `\\
 const searchUser = defineOp({
   name: 'vesk.user.searchUser',
   auth: 'user',
-  fields: { type: oneOf([1], { required: true }), key: text({ max: 50, required: true }), page: pageField },
+  fields: { type: oneOf([1], { required: true }), key: text({ max: USER_SEARCH_MAX, required: true, tooLong: USER_SEARCH_TOO_LONG }), page: pageField },
   handler({ caller, fields, db, url }) {
     if (fields.key === '') return fail(1, SEARCH_MSG.noKey);
     const params = { like: containing(fields.key), viewer: caller.id };

@@ -2,12 +2,11 @@
 import { fail, ok } from '../../http/envelope';
 import { defineOp, int, oneOf, text } from '../registry';
 import { CODE_POST_OK } from '../../../shared/ops/feeds';
-import type { FirstComment, ThreadHead, ThreadReply } from '../../../shared/ops/comments';
+import { COMMENT_MAX, COMMENT_TOO_LONG, type FirstComment, type ThreadHead, type ThreadReply } from '../../../shared/ops/comments';
 import { addTimeText } from '../feeds/postRows';
 import type { Database } from '../../db/db';
 
 export const COMMENT_PAGE = 10;
-const MAX_CONTENT = 1000;
 
 export const COMMENT_MSG = {
   noPost: '动态不存在',
@@ -98,10 +97,10 @@ const postComment = defineOp({
   fields: {
     post_id: text({ max: 20, required: true }),
     type: oneOf([1, 2], { required: true }),
-    content: text({ max: MAX_CONTENT, required: true }),
+    content: text({ max: COMMENT_MAX, required: true, tooLong: COMMENT_TOO_LONG }),
     comtt_comment_id: text({ max: 20 }),
     comtt_reply_user_id: text({ max: 20 }),
-    comtt_reply_content: text({ max: MAX_CONTENT }),
+    comtt_reply_content: text({ max: COMMENT_MAX }),
   },
   handler({ caller, fields, db, now }) {
     if (fields.content === '') return fail(1, COMMENT_MSG.empty);

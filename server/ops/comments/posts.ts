@@ -4,7 +4,7 @@ import { fail, ok } from '../../http/envelope';
 import { takeBackPost } from '../points/tasks';
 import { defineOp, text } from '../registry';
 import { CODE_POST_OK } from '../../../shared/ops/feeds';
-import { reportRefusal } from '../../../shared/ops/comments';
+import { REPORT_MAX, REPORT_TOO_LONG, reportRefusal } from '../../../shared/ops/comments';
 import { readPosts } from '../feeds/postRows';
 import type { Database } from '../../db/db';
 
@@ -15,7 +15,6 @@ export const DETAIL_MSG = {
   ownReport: '不能举报自己的动态',
 } as const;
 
-const MAX_REPORT = 2000;
 const postIdField = text({ max: 20, required: true });
 
 function livePost(db: Database, raw: string): { id: number; user_id: number } | undefined {
@@ -71,7 +70,7 @@ const shieldPost = defineOp({
 const reportPost = defineOp({
   name: 'vesk.user.reportPost',
   auth: 'user',
-  fields: { post_id: postIdField, content: text({ max: MAX_REPORT, required: true }) },
+  fields: { post_id: postIdField, content: text({ max: REPORT_MAX, required: true, tooLong: REPORT_TOO_LONG }) },
   handler({ caller, fields, db, now }) {
     const refused = reportRefusal(fields.content);
     if (refused) return fail(1, refused);

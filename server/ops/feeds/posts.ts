@@ -3,7 +3,7 @@ import { fail, ok } from '../../http/envelope';
 import { kindOfStored } from '../../upload/sniff';
 import { storedNameOf } from '../../upload/store';
 import { defineOp, int, oneOf, text } from '../registry';
-import { CODE_POST_OK } from '../../../shared/ops/feeds';
+import { CODE_POST_OK, POST_TEXT_MAX, REPOST_MAX, REPOST_TOO_LONG } from '../../../shared/ops/feeds';
 import { PAGE_SIZE, readPosts } from './postRows';
 import { DISTANCE_SQL, distanceParams, nearestStations, positionOf } from './places';
 import type { Database } from '../../db/db';
@@ -17,6 +17,7 @@ export const POST_MSG = {
   tooMany: '最多上传9张图片',
   station: '站点不存在',
   type: '暂不支持该类型',
+  tooLong: `内容不能超过${POST_TEXT_MAX}字`,
   audio: '请上传音频',
   video: '请上传视频',
   cover: '封面地址不正确',
@@ -168,7 +169,8 @@ const releasePost = defineOp({
     post_type: oneOf([1, 2, 3]),
     post_share: text({ max: 20 }),
     post_title: text({ max: 1000, required: true }),
-    post_content: text({ max: 1000, required: true }),
+    // a repost may run longer than a post: it carries the chain's earlier words
+    post_content: text({ max: REPOST_MAX, required: true, tooLong: REPOST_TOO_LONG }),
     post_link: text({ max: 20_000, required: true }),
     post_page: text({ max: 1000 }),
     post_station: text({ max: 20, required: true }),
@@ -178,6 +180,7 @@ const releasePost = defineOp({
   },
   async handler({ caller, fields, db, settings, now }) {
     if (fields.post_type === undefined) return repost(db, caller.id, fields, now());
+    if (Array.from(fields.post_content).length > POST_TEXT_MAX) return fail(1, POST_MSG.tooLong);
     let link: string;
     let cover = '';
     if (fields.post_type === 1) {

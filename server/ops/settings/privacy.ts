@@ -1,9 +1,9 @@
 // The privacy text of the settings page, and the feedback users send from it.
 import { fail, ok } from '../../http/envelope';
 import { defineOp, type Field } from '../registry';
+import { FEEDBACK_MAX } from '../../../shared/ops/settings';
 
-/** Feedback longer than this is refused; the box itself has no limit, so the message says why. */
-export const FEEDBACK_MAX = 2000;
+export { FEEDBACK_MAX };
 
 export const SETTINGS_MSG = {
   noPrivacy: '暂无隐私政策',
