@@ -11,7 +11,7 @@ import type { Settings } from '../server/settings';
 import { createTestStage, type TestStage } from '@platform/container/testing';
 import { createTestHttp, type Fault, type TestHttp } from '@platform/http/testing';
 import { createTestPush, type TestPush } from '@platform/push/testing';
-import { createTestIm, type TestIm } from '@platform/im/testing';
+import { createTestIm, freshDeviceDatabases, type TestIm } from '@platform/im/testing';
 import { createTestDevice, createTestInstaller, type TestDevice, type TestInstaller } from '@platform/device/testing';
 import { createTestDownloader, type TestDownloader } from '@platform/http/downloadTesting';
 import { createTestWechat, type TestWechat } from '@platform/wechat/testing';
@@ -67,6 +67,10 @@ export interface TestApp extends TestStage {
   device: TestDevice;
   /** The real IM client over a socket to the in-process IM service. */
   im: TestIm;
+  /** The device's IndexedDB, where the IM client keeps the chats. */
+  databases: IDBFactory;
+  /** The device's network comes back: requests reach the server again and the IM link may open. */
+  goOnline(): void;
   /** Real downloads from the in-process server, with faults a test sets. */
   downloader: TestDownloader;
   installer: TestInstaller;
@@ -103,6 +107,10 @@ export interface StartOptions {
   permissions?: PermissionName[];
   /** What location fixes answer; one fix in Beijing by default. */
   fix?: FixAnswer;
+  /** The device's IndexedDB: another app's to start the same device again; an empty one by default. */
+  databases?: IDBFactory;
+  /** The device starts with no network (until `goOnline`): every request fails, no IM link opens. */
+  offline?: boolean;
 }
 
 export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
@@ -150,8 +158,10 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
   const push = createTestPush({ withVendorChannels: opts.vendorPush });
   // a chat's picture or voice goes up to the in-process upload service first, as in the browser build
   let prefsRef: TestStage['prefs'] | undefined;
+  const databases = opts.databases ?? freshDeviceDatabases();
   const im = createTestIm({
     url: () => `ws://127.0.0.1:${port}/im`,
+    databases,
     upload: async (path) => {
       const ret = prefsRef ? await sendFile(prefsRef, path) : { code: -1, file_path: '' };
       if (ret.code !== 0) throw new Error('upload refused');
@@ -159,6 +169,10 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
     },
   });
   installPlugins({ im });
+  if (opts.offline) {
+    im.setOnline(false);
+    http.fault('*', 'network');
+  }
   const device = createTestDevice(opts.device);
   const wechat =
     opts.wechat ??
@@ -240,6 +254,11 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
     push,
     device,
     im,
+    databases,
+    goOnline() {
+      http.heal('*');
+      im.setOnline(true);
+    },
     wechat,
     downloader,
     installer,

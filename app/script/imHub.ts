@@ -14,8 +14,11 @@ import { broadcastEvent, callPage } from '@app/pageContracts';
 /** The page event through which a chat of `targetId` hears its news. */
 export const receiveMessageEvent = (targetId: string): `ReceiveMessage_${string}` => `ReceiveMessage_${targetId}`;
 
-/** What the hub tells the app besides the page events: the link is up, a message came, a message was recalled. */
-export type HubNews = { kind: 'connected' } | { kind: 'message'; message: ImMessage } | ({ kind: 'recall' } & RecallReport);
+/**
+ * What the hub tells the app besides the page events: the chats kept on this device can be read
+ * (with or without a link), the link is up, a message came, a message was recalled.
+ */
+export type HubNews = { kind: 'kept' } | { kind: 'connected' } | { kind: 'message'; message: ImMessage } | ({ kind: 'recall' } & RecallReport);
 
 /** The page whose dialogs, requests and events the hub uses: the one that started it last. */
 export interface HubHost {
@@ -29,6 +32,8 @@ interface Hub {
   host: HubHost | null;
   subscribed: boolean;
   news: Set<(n: HubNews) => void>;
+  /** Set while a start that had no network waits for it to come back. */
+  awaitingNetwork: Release | null;
 }
 
 // one hub per IM client: a page test's fresh app brings a fresh client, and with it a fresh hub
@@ -37,7 +42,7 @@ const hubs = new WeakMap<ImClient, Hub>();
 function hubOf(im: ImClient): Hub {
   let hub = hubs.get(im);
   if (!hub) {
-    hub = { host: null, subscribed: false, news: new Set() };
+    hub = { host: null, subscribed: false, news: new Set(), awaitingNetwork: null };
     hubs.set(im, hub);
   }
   return hub;
@@ -93,6 +98,8 @@ function subscribe(im: ImClient, hub: Hub) {
 function connect(im: ImClient, hub: Hub, host: HubHost) {
   const { page, postAjax, toast } = host;
   const user = storedUser(page.prefs);
+  // the user's chats kept on this device answer at once, with no network too
+  if (user?.user_id) im.openUserStore(String(user.user_id), (opened) => opened && tell(hub, { kind: 'kept' }));
   postAjax(
     config.SERVERURL,
     {
@@ -108,6 +115,16 @@ function connect(im: ImClient, hub: Hub, host: HubHost) {
       im.connect(String(ret.data?.token ?? ''), (r) => {
         if (r.status === 'success') tell(hub, { kind: 'connected' });
         else toast(String(r.code));
+      });
+    },
+    () => {
+      // the token never reached us (a start on a train with no network): ask again once the
+      // network is back, so the link comes up and what was missed arrives without a restart
+      if (hub.awaitingNetwork) return;
+      hub.awaitingNetwork = im.onNetworkBack(() => {
+        hub.awaitingNetwork?.();
+        hub.awaitingNetwork = null;
+        if (hub.host) connect(im, hub, hub.host);
       });
     },
   );

@@ -3,6 +3,9 @@
 // message arrives once and in order; requests made meanwhile wait for the link and sends repeated
 // after a drop are stored once (each carries its own key). A link that goes quiet is pinged, and one
 // that stays quiet is taken for dead and opened again.
+// With a device store the signed-in user's chats are kept on the device: while the link is up the
+// service answers and its answers are kept; while it is not, the store answers at once. The stream
+// keeps the store in step, and the position it holds is where the next start resumes from.
 import type {
   ImErrorCode,
   ReplyFrame,
@@ -12,6 +15,7 @@ import type {
   ServerFrame,
 } from '@shared/im/protocol';
 import type { Addressed, Cb, ConnectionState, ImClient, ImMessage, ImResult, NotificationStatus, RecallReport, Release, SendCb } from './types';
+import { openDeviceStore, type DeviceStore } from './deviceStore';
 
 /** The part of a WebSocket the client uses (the browser's, or `ws` in tests). */
 export interface SocketLike {
@@ -40,13 +44,17 @@ export interface ImClientOptions {
   heartbeat?: { quietMs: number; deadMs: number };
   /** How long a request waits for the link and its reply (20 s). */
   requestTimeoutMs?: number;
+  /** Where the device keeps databases; without one every answer comes from the service. */
+  databases?: IDBFactory;
+  /** Tells of each change of the device's network (true: it is back). */
+  watchNetwork?: (changed: (online: boolean) => void) => void;
 }
 
 export interface ImClientCore extends ImClient {
   /** Requests waiting for their reply (tests settle on it). */
   pending(): number;
   state(): ConnectionState | null;
-  /** Ends the link for good (test and benchmark teardown). */
+  /** Ends the link for good and closes the store (test and benchmark teardown). */
   shutdown(): void;
 }
 
@@ -100,6 +108,8 @@ type Link =
   | { kind: 'ready'; sock: SocketLike }
   /** Dropped; opens again when the timer fires. */
   | { kind: 'waiting'; timer: ReturnType<typeof setTimeout> }
+  /** Reading where the device left off before the first socket opens. */
+  | { kind: 'resuming' }
   /** Stopped by the service (other device, bad token) or shut down: nothing until `connect` again. */
   | { kind: 'stopped' };
 
@@ -121,7 +131,14 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
   const beat = opts.heartbeat ?? HEARTBEAT;
   let beatTimer: ReturnType<typeof setTimeout> | undefined;
 
+  /** The signed-in user's store on this device: opening, open (null when the device gave none), or none asked for. */
+  let store: { userId: string; ready: Promise<DeviceStore | null>; open?: DeviceStore | null } | null = null;
+  /** Store work in flight (tests settle on it). */
+  let storeWork = 0;
+  let connectRound = 0;
+
   const stateSubs = subscribers<ConnectionState>();
+  const networkSubs = subscribers<void>();
   const messageSubs = subscribers<ImMessage>();
   const recallSubs = subscribers<RecallReport>();
 
@@ -135,6 +152,36 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
       });
     }
   };
+
+  /** Store work counted while it runs; a failure answers `fallback`. */
+  function tracked<T>(p: Promise<T>, fallback: T): Promise<T> {
+    storeWork++;
+    return p.then(
+      (v) => v,
+      () => fallback,
+    ).finally(() => void storeWork--);
+  }
+
+  /** The open store, once it has opened; null without one. */
+  const openStore = (): Promise<DeviceStore | null> => (store ? store.ready : Promise.resolve(null));
+
+  /**
+   * Hands `fn` the open store, if there is one and it is still `mine` (the one open when the work
+   * was asked for: an answer arriving after a sign-out must not land in the next user's store).
+   */
+  function withStore(fn: (st: DeviceStore) => Promise<unknown>, mine = store) {
+    if (!mine || store !== mine) return;
+    void tracked(mine.ready.then((st) => st && fn(st)), undefined);
+  }
+
+  function closeStore() {
+    const old = store;
+    store = null;
+    if (old) void tracked(old.ready.then((st) => st?.close()), undefined);
+  }
+
+  /** The link can answer now: otherwise the store answers, at once. */
+  const linkUp = () => link.kind === 'ready' && opts.online?.() !== false;
 
   function setState(s: ConnectionState) {
     if (s === current) return;
@@ -228,8 +275,14 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
         // positions only grow: anything at or before what we hold was seen already
         if (since !== null && f.pos <= since) return;
         since = f.pos;
-        if (f.op === 'message') messageSubs.tell(f.message, safely);
-        else recallSubs.tell({ message: f.message, messageId: f.messageId }, safely);
+        const pos = f.pos;
+        if (f.op === 'message') {
+          withStore((st) => st.received(f.message, pos));
+          messageSubs.tell(f.message, safely);
+        } else {
+          withStore((st) => st.recalled(f.message, pos));
+          recallSubs.tell({ message: f.message, messageId: f.messageId }, safely);
+        }
         return;
       }
       case 'kicked':
@@ -247,8 +300,14 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
     if (f.code === 0 && 'result' in f && f.result && sock) {
       const r = f.result as Requests['hello']['res'];
       userId = r.userId;
+      // the token is another user's than the store's: their chats must never mix
+      if (store && store.userId !== r.userId) closeStore();
       // resuming: the backlog follows this reply and moves `since` on by itself
-      if (since === null) since = r.pos;
+      if (since === null) {
+        since = r.pos;
+        const pos = r.pos;
+        withStore((st) => st.setPosition(pos));
+      }
       link = { kind: 'ready', sock };
       retry = 0;
       setState('CONNECTED');
@@ -274,6 +333,8 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
     return new Promise((resolve) => {
       // never connected, or stopped by the service: nobody would ever answer
       if (link.kind === 'off' || link.kind === 'stopped') return resolve({ op: 'reply', id: 0, code: NOT_CONNECTED });
+      // the device knows it has no network: saying so at once beats a wait that cannot end well
+      if (opts.online?.() === false) return resolve({ op: 'reply', id: 0, code: NOT_CONNECTED });
       const id = nextId++;
       const frame = { op, id, ...fields } as Record<string, unknown>;
       const timer = setTimeout(() => {
@@ -293,6 +354,58 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
     });
   }
 
+  /**
+   * A read: the service's answer while the link is up (kept in the store by `keep`), else the
+   * store's at once; without a store, the service's as soon as the link can give it.
+   */
+  function read<K extends RequestOp>(
+    op: K,
+    fields: Requests[K]['req'],
+    cb: Cb<Requests[K]['res']>,
+    local: (st: DeviceStore) => Promise<Requests[K]['res']>,
+    keep: (st: DeviceStore, res: Requests[K]['res']) => Promise<unknown>,
+    /** What of the service's answer this device shows, when that needs the store first. */
+    filter?: (st: DeviceStore, res: Requests[K]['res']) => Promise<Requests[K]['res']>,
+  ) {
+    const mine = store;
+    if (!mine) return call(op, fields, cb);
+    // signed out (or another user) meanwhile: nothing of this store reaches the pages any more
+    const gone = () => store !== mine;
+    const closed = () => safely(() => cb({ status: 'error', code: NOT_CONNECTED }));
+    type Local = { ok: true; result: Requests[K]['res'] } | { ok: false };
+    const fromStore = (st: DeviceStore) =>
+      tracked<Local>(local(st).then((result) => ({ ok: true, result })), { ok: false }).then((r) => {
+        if (gone()) return closed();
+        if (r.ok) safely(() => cb({ status: 'success', result: r.result }));
+        else call(op, fields, cb);
+      });
+    if (!linkUp()) {
+      void mine.ready.then((st) => (st ? fromStore(st) : call(op, fields, cb)));
+      return;
+    }
+    void request(op, fields).then((r) => {
+      const st = gone() ? null : (mine.open ?? null);
+      if (r.code === NOT_CONNECTED && st) return void fromStore(st);
+      if (r.code !== 0) return safely(() => cb({ status: 'error', code: r.code }));
+      const result = r.result as Requests[K]['res'];
+      if (st && filter) {
+        void tracked(filter(st, result), result).then((shown) => (gone() ? closed() : safely(() => cb({ status: 'success', result: shown }))));
+        return;
+      }
+      safely(() => cb({ status: 'success', result }));
+      if (st) withStore((s) => keep(s, result));
+    });
+  }
+
+  /** A change the service makes; once it is made, the store makes it too. */
+  function change<K extends RequestOp>(op: K, fields: Requests[K]['req'], apply: (st: DeviceStore) => Promise<unknown>, cb?: Cb<Requests[K]['res']>) {
+    const mine = store;
+    call(op, fields, (ret) => {
+      if (ret.status === 'success') withStore(apply, mine);
+      cb?.(ret);
+    });
+  }
+
   async function send(a: Addressed, made: () => Promise<SendableMessage>, cb: SendCb) {
     let m: SendableMessage;
     try {
@@ -305,14 +418,18 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
       messageId: -++provisional,
       conversationType: a.conversationType,
       targetId: a.targetId,
-      senderUserId: userId ?? '',
+      senderUserId: userId ?? store?.userId ?? '',
       sentTime: Date.now(),
       ...m,
     } as ImMessage;
     safely(() => cb({ status: 'prepare', result: { message: local } }));
+    const mine = store;
     const r = await request('send', { conversationType: a.conversationType, targetId: a.targetId, key: randomKey(), ...m });
     const stored = r.result as ImMessage | undefined;
-    if (r.code === 0 && stored) return safely(() => cb({ status: 'success', result: { message: stored } }));
+    if (r.code === 0 && stored) {
+      withStore((st) => st.sent(stored), mine);
+      return safely(() => cb({ status: 'success', result: { message: stored } }));
+    }
     // the link never came back in time: no code, so the chat says the send failed
     if (r.code === NOT_CONNECTED) return safely(() => cb({ status: 'error', result: { message: local } }));
     safely(() => cb({ status: 'error', code: r.code, result: { message: stored ?? local } }));
@@ -326,14 +443,55 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
   const addressed = (o: Addressed): Addressed => ({ conversationType: o.conversationType, targetId: String(o.targetId) });
   const notifyKey = (o: Addressed) => `mirut-im:notify:${userId ?? ''}:${o.conversationType}:${o.targetId}`;
 
+  function disconnect() {
+    clearTimeout(beatTimer);
+    connectRound++;
+    leave({ kind: 'stopped' }, 1000, 'shutdown');
+    failAll(NOT_CONNECTED);
+    for (const c of connectCbs) safely(() => c({ status: 'error', code: NOT_CONNECTED }));
+    connectCbs = [];
+    token = null;
+    userId = null;
+    closeStore();
+  }
+
+  opts.watchNetwork?.((online) => {
+    if (!online) {
+      // a socket may take long to notice: the chats say at once that there is no network
+      const sock = socketOf(link);
+      if (sock) {
+        sock.close(4000, 'offline');
+        sock.onclose?.({ code: 4000 });
+      }
+      return;
+    }
+    // back: no need to sit out the rest of a backoff
+    if (link.kind === 'waiting') {
+      retry = 0;
+      open();
+    }
+    networkSubs.tell(undefined, safely);
+  });
+
   return {
-    pending: () => pending.size,
+    pending: () => pending.size + storeWork,
     state: () => current,
-    shutdown() {
-      clearTimeout(beatTimer);
-      leave({ kind: 'stopped' }, 1000, 'shutdown');
-      failAll(NOT_CONNECTED);
+    shutdown: disconnect,
+    disconnect,
+    openUserStore(id, cb) {
+      const wanted = String(id);
+      if (!opts.databases || !wanted) return cb?.(false);
+      if (store?.userId !== wanted) {
+        closeStore();
+        // a device that gives no store (private mode, no room) leaves every answer to the service
+        const opening: NonNullable<typeof store> = { userId: wanted, ready: tracked(openDeviceStore(opts.databases, wanted), null) };
+        void opening.ready.then((st) => (opening.open = st));
+        store = opening;
+      }
+      const mine = store;
+      void mine.ready.then((st) => safely(() => cb?.(st !== null && store === mine)));
     },
+    onNetworkBack: (cb) => networkSubs.add(() => cb()),
     init(cb) {
       if (!opts.appKey) return cb({ status: 'error', code: 34001 });
       initialised = true;
@@ -353,7 +511,7 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
         return;
       }
       // another account (or a fresh start after being stopped): nothing of the old link carries over
-      leave({ kind: 'off' }, 1000, 'replaced');
+      leave({ kind: 'resuming' }, 1000, 'replaced');
       failAll(NOT_CONNECTED);
       for (const c of connectCbs) safely(() => c({ status: 'error', code: NOT_CONNECTED }));
       token = newToken;
@@ -362,16 +520,50 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
       retry = 0;
       current = null;
       connectCbs = [cb];
-      open();
+      const round = ++connectRound;
+      // with a store the link resumes where this device left off, so nothing sent meanwhile is missed
+      void tracked(openStore().then((st) => st?.position() ?? null), null).then((pos) => {
+        if (round !== connectRound || link.kind !== 'resuming') return;
+        since = pos;
+        open();
+      });
     },
-    getConversationList: (cb) => call('conversations', {}, cb),
-    getConversation: (o, cb) => call('conversation', addressed(o), cb),
-    clearMessagesUnreadStatus: (o, cb) => call('clearUnread', addressed(o), cb),
-    removeConversation: (o, cb) => call('removeConversation', addressed(o), cb),
-    clearMessages: (o, cb) => call('clearMessages', addressed(o), cb),
+    getConversationList: (cb) =>
+      read('conversations', {}, cb, (st) => st.conversations(), (st, list) => st.keepConversations(list)),
+    getConversation(o, cb) {
+      const a = addressed(o);
+      read('conversation', a, cb, (st) => st.conversation(a), (st, c) => st.keepConversation(a, c));
+    },
+    clearMessagesUnreadStatus(o, cb) {
+      const a = addressed(o);
+      if (!store || linkUp()) return change('clearUnread', a, (st) => st.clearUnread(a), cb);
+      // offline the read mark is this device's; the service's count comes back with the next list online
+      withStore((st) => st.clearUnread(a));
+      void openStore().then(() => cb?.({ status: 'success', result: true }));
+    },
+    removeConversation(o, cb) {
+      const a = addressed(o);
+      change('removeConversation', a, (st) => st.removeConversation(a), cb);
+    },
+    clearMessages(o, cb) {
+      const a = addressed(o);
+      change('clearMessages', a, (st) => st.clearMessages(a), cb);
+    },
     getHistoryMessages(o, cb) {
-      call('history', { ...addressed(o), oldestMessageId: o.oldestMessageId, count: o.count }, (ret) =>
-        cb(ret.status === 'success' ? { status: 'success', result: ret.result.length ? ret.result : '' } : ret),
+      const a = addressed(o);
+      read(
+        'history',
+        { ...a, oldestMessageId: o.oldestMessageId, count: o.count },
+        (ret) => cb(ret.status === 'success' ? { status: 'success', result: ret.result.length ? ret.result : '' } : ret),
+        (st) => st.history(a, o.oldestMessageId, o.count),
+        (st, page) => st.keepPage(page),
+        async (st, page) => {
+          // what was deleted on this device stays deleted here, whatever the service still holds
+          const gone = await st.deletedOf(page.map((m) => m.messageId));
+          const kept = page.filter((m) => !gone.has(m.messageId));
+          await st.keepPage(kept);
+          return kept;
+        },
       );
     },
     sendTextMessage(o, cb) {
@@ -391,11 +583,24 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
       void send(o, async () => ({ objectName: 'RC:CmdNtf', content: { name: o.name, data: o.data } }), cb);
     },
     recallMessage(o, cb) {
-      void request('recall', { messageId: Number(o.messageId) }).then((r) =>
-        safely(() => cb(r.code === 0 ? { success: true } : { success: false, code: r.code })),
-      );
+      const mine = store;
+      void request('recall', { messageId: Number(o.messageId) }).then((r) => {
+        const recalled = r.result as ImMessage | undefined;
+        if (r.code === 0 && recalled) withStore((st) => st.recalled(recalled), mine);
+        safely(() => cb(r.code === 0 ? { success: true } : { success: false, code: r.code }));
+      });
     },
-    deleteMessages: (o, cb) => call('delete', { messageIds: o.messageIds.map(Number) }, cb),
+    deleteMessages(o, cb) {
+      const ids = o.messageIds.map(Number);
+      // a delete is this device's own; the service is asked only when the device keeps no store
+      if (!store) return call('delete', { messageIds: ids }, cb);
+      void openStore().then((st) => {
+        if (!st) return call('delete', { messageIds: ids }, cb);
+        void tracked(st.deleteMessages(ids).then(() => true), false).then((ok) =>
+          safely(() => cb?.(ok ? { status: 'success', result: true } : { status: 'error', code: 400 })),
+        );
+      });
+    },
     addToBlacklist: (o, cb) => call('blacklistAdd', { userId: String(o.userId) }, cb),
     removeFromBlacklist: (o, cb) => call('blacklistRemove', { userId: String(o.userId) }, cb),
     getBlacklistStatus: (o, cb) => call('blacklistStatus', { userId: String(o.userId) }, cb),
