@@ -159,9 +159,11 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
   // a chat's picture or voice goes up to the in-process upload service first, as in the browser build
   let prefsRef: TestStage['prefs'] | undefined;
   const databases = opts.databases ?? freshDeviceDatabases();
+  // the in-memory IndexedDB steps on immediates: a case that fakes them runs as a device that keeps no chats
+  const immediatesReal = globalThis.setImmediate === realSetImmediate;
   const im = createTestIm({
     url: () => `ws://127.0.0.1:${port}/im`,
-    databases,
+    databases: immediatesReal ? databases : undefined,
     upload: async (path) => {
       const ret = prefsRef ? await sendFile(prefsRef, path) : { code: -1, file_path: '' };
       if (ret.code !== 0) throw new Error('upload refused');
