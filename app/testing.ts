@@ -86,6 +86,8 @@ export interface TestApp extends TestStage {
   /** The MP3 recorder: the length the next recording reports, a microphone that refuses. */
   recorder: TestRecorder;
   close(): Promise<void>;
+  /** The app ends (the user closed it) and its server runs on, for a next start given `server`. */
+  quit(): void;
 }
 
 export interface StartOptions {
@@ -111,12 +113,16 @@ export interface StartOptions {
   databases?: IDBFactory;
   /** The device starts with no network (until `goOnline`): every request fails, no IM link opens. */
   offline?: boolean;
+  /** The running server of an app ended with `quit`: the same device starts again against it. */
+  server?: TestApp['server'];
 }
 
 export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
-  const server = await buildServer({ settings: { DATA_DIR: ':memory:', ...opts.settings } });
-  await opts.setup?.(server);
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const server = opts.server ?? (await buildServer({ settings: { DATA_DIR: ':memory:', ...opts.settings } }));
+  if (!opts.server) {
+    await opts.setup?.(server);
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+  }
   const port = (server.app.server.address() as AddressInfo).port;
   const prefs = typeof opts.prefs === 'function' ? opts.prefs(server) : opts.prefs;
   // requests in flight to the in-process server, so settling can wait for their replies
@@ -270,6 +276,13 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
     audio,
     cityLookup,
     recorder,
+    quit() {
+      if (closed) return;
+      closed = true;
+      im.shutdown();
+      stage.destroy();
+      resetPlugins();
+    },
     async close() {
       if (closed) return;
       closed = true;
