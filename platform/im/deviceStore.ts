@@ -50,6 +50,8 @@ export async function openDeviceStore(factory: IDBFactory, userId: string): Prom
   const req = factory.open(storeName(userId), STORE_SCHEMA_VERSION);
   req.onupgradeneeded = (ev) => upgrade(wrap(req.result), ev.oldVersion);
   const db = (await wrap(req)) as unknown as IDBPDatabase;
+  // a newer app in another tab carries the data on: this one lets go and asks the service
+  db.addEventListener('versionchange', () => db.close());
   return createDeviceStore(db, userId);
 }
 
