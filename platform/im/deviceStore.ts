@@ -74,7 +74,8 @@ function createDeviceStore(db: IDBPDatabase, userId: string) {
         while (queue.length && !closed) {
           const batch = queue;
           queue = [];
-          const tx = db.transaction(ALL, 'readwrite') as unknown as Tx;
+          // the service holds everything too: a write need not wait for the disk before the next read
+          const tx = db.transaction(ALL, 'readwrite', { durability: 'relaxed' }) as unknown as Tx;
           try {
             for (const change of batch) await change(tx);
             await tx.done;
@@ -94,9 +95,12 @@ function createDeviceStore(db: IDBPDatabase, userId: string) {
     return flush();
   }
 
-  /** Reads after every write queued before them. */
+  /**
+   * Reads after every write asked for before them: a batch already in its transaction comes first
+   * by the database's own order, one still queued is waited for.
+   */
   async function read<T>(fn: () => Promise<T>): Promise<T> {
-    while (flushing) await flushing;
+    while (flushing && queue.length) await flushing;
     return fn();
   }
 
@@ -254,14 +258,14 @@ function createDeviceStore(db: IDBPDatabase, userId: string) {
       read(async () => {
         const conv = convKey(a);
         const upper = oldest < 0 ? Infinity : oldest;
-        const range = IDBKeyRange.bound([conv, -Infinity], [conv, upper], false, true);
-        const out: ImMessage[] = [];
-        let cursor = await db.transaction('messages').store.index('conv').openCursor(range, 'prev');
-        while (cursor && out.length < count) {
-          out.push(strip(cursor.value as StoredMessage));
-          cursor = await cursor.continue();
-        }
-        return out;
+        const index = db.transaction('messages').store.index('conv');
+        // the page's oldest key first (a jump over the keys), then the page in one read
+        let cursor = await index.openKeyCursor(IDBKeyRange.bound([conv, -Infinity], [conv, upper], false, true), 'prev');
+        if (!cursor) return [];
+        if (count > 1) cursor = (await cursor.advance(count - 1)) ?? null;
+        const lower = cursor ? (cursor.key as [string, number]) : [conv, -Infinity];
+        const page = (await index.getAll(IDBKeyRange.bound(lower, [conv, upper], false, true))) as StoredMessage[];
+        return page.reverse().map(strip);
       }),
     clearUnread: (a: Addressed) =>
       write(async (tx) => {
