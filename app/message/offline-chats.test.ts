@@ -2,30 +2,19 @@
 // arriving once the network is back, and two users of one device who never see each other's chats.
 import { afterEach, describe, expect, it } from 'vitest';
 import { appPerCase, signedInAs, type StartOptions, type TestApp } from '../testing';
-import { createTestIm, type TestIm } from '@platform/im/testing';
 import type { SendEvent } from '@platform/im/types';
 import { openPersonChat } from '@app/script/chat';
+import { peerLinks, untilHeld, userIdOf } from './chatTesting';
 
-type Server = TestApp['server'];
 const keep = appPerCase({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+const link = peerLinks();
 let app: TestApp | undefined;
-const peers: TestIm[] = [];
-afterEach(() => {
-  for (const p of peers.splice(0)) p.shutdown();
-  app = undefined;
-});
+afterEach(() => void (app = undefined));
 
 const CHAT = { win: 'person-chat' };
-const userId = (s: Server, nickname: string) => String((s.db.prepare('SELECT id FROM users WHERE nickname = ?').get(nickname) as { id: number }).id);
+const userId = userIdOf;
 
-async function until(cond: () => boolean, rounds = 400) {
-  for (let i = 0; i < rounds; i++) {
-    if (cond()) return;
-    await app!.settle();
-    await new Promise((r) => setImmediate(r));
-  }
-  throw new Error('condition never held');
-}
+const until = (cond: () => boolean) => untilHeld(app!, cond);
 
 let received: string[] = [];
 /** `nickname`'s app on the Messages tab's hub; online, it waits for the link. */
@@ -40,12 +29,8 @@ async function start(nickname: string, opts: StartOptions = {}) {
 
 /** `nickname` on a link of their own, sending texts to `to`. */
 async function peer(nickname: string, to: string) {
-  const s = app!.server;
-  const im = createTestIm({ url: () => `ws://127.0.0.1:${(s.app.server.address() as { port: number }).port}/im` });
-  peers.push(im);
-  im.init(() => {});
-  await new Promise<void>((res) => im.connect(s.im.store.issueToken(Number(userId(s, nickname))), () => res()));
-  const target = userId(s, to);
+  const im = await link(app!, nickname);
+  const target = userId(app!.server, to);
   return (text: string) =>
     new Promise<SendEvent>((res) => im.sendTextMessage({ conversationType: 'PRIVATE', targetId: target, text }, (ev) => ev.status !== 'prepare' && res(ev)));
 }

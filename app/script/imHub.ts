@@ -113,8 +113,11 @@ function connect(im: ImClient, hub: Hub, host: HubHost) {
     (ret) => {
       if (ret.code !== 0) return toast(ret.error_msg);
       im.connect(String(ret.data?.token ?? ''), (r) => {
-        if (r.status === 'success') tell(hub, { kind: 'connected' });
-        else toast(String(r.code));
+        if (r.status !== 'success') return toast(String(r.code));
+        // a start that had no network and later came up by another road waits no longer
+        hub.awaitingNetwork?.();
+        hub.awaitingNetwork = null;
+        tell(hub, { kind: 'connected' });
       });
     },
     () => {

@@ -5,19 +5,9 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, openSignedIn, openWindows, seedUserId, splashOff, win, wsFrames } from '../fixtures';
 import { expectAccessible } from '../a11y';
+import { sendTexts } from '../imTexts';
 
 const SCREENS = 'test-results/screens';
-
-function sendTexts(page: Page, to: number, texts: string[]): Promise<void> {
-  return page.evaluate(
-    async ({ to, texts }) => {
-      const im = (window as unknown as { mirutIm: import('../../platform/im/types').ImClient }).mirutIm;
-      for (const text of texts)
-        await new Promise<void>((res) => im.sendTextMessage({ conversationType: 'PRIVATE', targetId: String(to), text }, (ev) => ev.status !== 'prepare' && res()));
-    },
-    { to, texts },
-  );
-}
 
 const conversation = (page: Page) => win(page, 'main').locator('.message-frm .swipe').filter({ has: page.locator('.conversation') });
 const chat = (page: Page) => win(page, 'person-chat');

@@ -2,33 +2,26 @@
 // The IM client's store on the device against the real IM stand-in: deletes stay on this device,
 // recalls reach what it keeps, a device that gives no store still chats, and sign-out closes it.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, type Server } from '../../server/app';
+import type { Server } from '../../server/app';
+import { startImService, until } from './serviceTesting';
 import { createTestIm, freshDeviceDatabases, type TestIm } from './testing';
 import type { ImMessage, SendEvent } from './types';
 
 let s: Server;
 let url: string;
-const ids: string[] = [];
+let ids: string[] = [];
 const open: TestIm[] = [];
 
 beforeAll(async () => {
-  s = await buildServer({ settings: { DATA_DIR: ':memory:' }, seed: false });
-  await s.app.listen({ port: 0, host: '127.0.0.1' });
-  url = `ws://127.0.0.1:${(s.app.server.address() as { port: number }).port}/im`;
-  for (let i = 0; i < 4; i++) ids.push(String(s.db.prepare("INSERT INTO users (nickname, created_at) VALUES ('u', 0)").run().lastInsertRowid));
+  const started = await startImService(4);
+  ({ s, url } = started);
+  ids = started.ids.map(String);
 });
 afterEach(() => {
   for (const im of open.splice(0)) im.shutdown();
 });
 afterAll(() => s.close());
 
-const until = async (cond: () => boolean, ms = 5000) => {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-};
 
 /** `user` signed in on a device whose databases are `databases`. */
 async function device(user: string, databases: IDBFactory | undefined = freshDeviceDatabases()) {
