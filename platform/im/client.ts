@@ -448,7 +448,7 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
     connectRound++;
     leave({ kind: 'stopped' }, 1000, 'shutdown');
     failAll(NOT_CONNECTED);
-    for (const c of connectCbs) safely(() => c({ status: 'error', code: NOT_CONNECTED }));
+    // a connect still on its way is simply over: a sign-out is no failure to tell of
     connectCbs = [];
     token = null;
     userId = null;
