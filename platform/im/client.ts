@@ -15,7 +15,8 @@ import type {
   ServerFrame,
 } from '@shared/im/protocol';
 import type { Addressed, Cb, ConnectionState, ImClient, ImMessage, ImResult, NotificationStatus, RecallReport, Release, SendCb } from './types';
-import { openDeviceStore, type DeviceStore } from './deviceStore';
+import type { DeviceStore } from './deviceStore';
+import { createStoreSlot } from './storeSlot';
 
 /** The part of a WebSocket the client uses (the browser's, or `ws` in tests). */
 export interface SocketLike {
@@ -131,10 +132,9 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
   const beat = opts.heartbeat ?? HEARTBEAT;
   let beatTimer: ReturnType<typeof setTimeout> | undefined;
 
-  /** The signed-in user's store on this device: opening, open (null when the device gave none), or none asked for. */
-  let store: { userId: string; ready: Promise<DeviceStore | null>; open?: DeviceStore | null } | null = null;
-  /** Store work in flight (tests settle on it). */
-  let storeWork = 0;
+  /** The signed-in user's store on this device. */
+  const slot = createStoreSlot(opts.databases);
+  const { tracked } = slot;
   let connectRound = 0;
 
   const stateSubs = subscribers<ConnectionState>();
@@ -152,33 +152,6 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
       });
     }
   };
-
-  /** Store work counted while it runs; a failure answers `fallback`. */
-  function tracked<T>(p: Promise<T>, fallback: T): Promise<T> {
-    storeWork++;
-    return p.then(
-      (v) => v,
-      () => fallback,
-    ).finally(() => void storeWork--);
-  }
-
-  /** The open store, once it has opened; null without one. */
-  const openStore = (): Promise<DeviceStore | null> => (store ? store.ready : Promise.resolve(null));
-
-  /**
-   * Hands `fn` the open store, if there is one and it is still `mine` (the one open when the work
-   * was asked for: an answer arriving after a sign-out must not land in the next user's store).
-   */
-  function withStore(fn: (st: DeviceStore) => Promise<unknown>, mine = store) {
-    if (!mine || store !== mine) return;
-    void tracked(mine.ready.then((st) => st && fn(st)), undefined);
-  }
-
-  function closeStore() {
-    const old = store;
-    store = null;
-    if (old) void tracked(old.ready.then((st) => st?.close()), undefined);
-  }
 
   /** The link can answer now: otherwise the store answers, at once. */
   const linkUp = () => link.kind === 'ready' && opts.online?.() !== false;
@@ -277,10 +250,10 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
         since = f.pos;
         const pos = f.pos;
         if (f.op === 'message') {
-          withStore((st) => st.received(f.message, pos));
+          slot.use((st) => st.received(f.message, pos));
           messageSubs.tell(f.message, safely);
         } else {
-          withStore((st) => st.recalled(f.message, pos));
+          slot.use((st) => st.recalled(f.message, pos));
           recallSubs.tell({ message: f.message, messageId: f.messageId }, safely);
         }
         return;
@@ -301,12 +274,13 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
       const r = f.result as Requests['hello']['res'];
       userId = r.userId;
       // the token is another user's than the store's: their chats must never mix
-      if (store && store.userId !== r.userId) closeStore();
+      const held = slot.current();
+      if (held && held.userId !== r.userId) slot.close();
       // resuming: the backlog follows this reply and moves `since` on by itself
       if (since === null) {
         since = r.pos;
         const pos = r.pos;
-        withStore((st) => st.setPosition(pos));
+        slot.use((st) => st.setPosition(pos));
       }
       link = { kind: 'ready', sock };
       retry = 0;
@@ -367,10 +341,10 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
     /** What of the service's answer this device shows, when that needs the store first. */
     filter?: (st: DeviceStore, res: Requests[K]['res']) => Promise<Requests[K]['res']>,
   ) {
-    const mine = store;
+    const mine = slot.current();
     if (!mine) return call(op, fields, cb);
     // signed out (or another user) meanwhile: nothing of this store reaches the pages any more
-    const gone = () => store !== mine;
+    const gone = () => slot.current() !== mine;
     const closed = () => safely(() => cb({ status: 'error', code: NOT_CONNECTED }));
     type Local = { ok: true; result: Requests[K]['res'] } | { ok: false };
     const fromStore = (st: DeviceStore) =>
@@ -393,15 +367,15 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
         return;
       }
       safely(() => cb({ status: 'success', result }));
-      if (st) withStore((s) => keep(s, result));
+      if (st) slot.use((s) => keep(s, result));
     });
   }
 
   /** A change the service makes; once it is made, the store makes it too. */
   function change<K extends RequestOp>(op: K, fields: Requests[K]['req'], apply: (st: DeviceStore) => Promise<unknown>, cb?: Cb<Requests[K]['res']>) {
-    const mine = store;
+    const mine = slot.current();
     call(op, fields, (ret) => {
-      if (ret.status === 'success') withStore(apply, mine);
+      if (ret.status === 'success') slot.use(apply, mine);
       cb?.(ret);
     });
   }
@@ -418,16 +392,16 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
       messageId: -++provisional,
       conversationType: a.conversationType,
       targetId: a.targetId,
-      senderUserId: userId ?? store?.userId ?? '',
+      senderUserId: userId ?? slot.current()?.userId ?? '',
       sentTime: Date.now(),
       ...m,
     } as ImMessage;
     safely(() => cb({ status: 'prepare', result: { message: local } }));
-    const mine = store;
+    const mine = slot.current();
     const r = await request('send', { conversationType: a.conversationType, targetId: a.targetId, key: randomKey(), ...m });
     const stored = r.result as ImMessage | undefined;
     if (r.code === 0 && stored) {
-      withStore((st) => st.sent(stored), mine);
+      slot.use((st) => st.sent(stored), mine);
       return safely(() => cb({ status: 'success', result: { message: stored } }));
     }
     // the link never came back in time: no code, so the chat says the send failed
@@ -452,7 +426,7 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
     connectCbs = [];
     token = null;
     userId = null;
-    closeStore();
+    slot.close();
   }
 
   opts.watchNetwork?.((online) => {
@@ -474,22 +448,13 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
   });
 
   return {
-    pending: () => pending.size + storeWork,
+    pending: () => pending.size + slot.work(),
     state: () => current,
     shutdown: disconnect,
     disconnect,
     openUserStore(id, cb) {
-      const wanted = String(id);
-      if (!opts.databases || !wanted) return cb?.(false);
-      if (store?.userId !== wanted) {
-        closeStore();
-        // a device that gives no store (private mode, no room) leaves every answer to the service
-        const opening: NonNullable<typeof store> = { userId: wanted, ready: tracked(openDeviceStore(opts.databases, wanted), null) };
-        void opening.ready.then((st) => (opening.open = st));
-        store = opening;
-      }
-      const mine = store;
-      void mine.ready.then((st) => safely(() => cb?.(st !== null && store === mine)));
+      // a device that gives no store (private mode, no room) leaves every answer to the service
+      slot.open(String(id), (opened) => safely(() => cb?.(opened)));
     },
     onNetworkBack: (cb) => networkSubs.add(() => cb()),
     init(cb) {
@@ -522,7 +487,7 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
       connectCbs = [cb];
       const round = ++connectRound;
       // with a store the link resumes where this device left off, so nothing sent meanwhile is missed
-      void tracked(openStore().then((st) => st?.position() ?? null), null).then((pos) => {
+      void tracked(slot.ready().then((st) => st?.position() ?? null), null).then((pos) => {
         if (round !== connectRound || link.kind !== 'resuming') return;
         since = pos;
         open();
@@ -536,10 +501,10 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
     },
     clearMessagesUnreadStatus(o, cb) {
       const a = addressed(o);
-      if (!store || linkUp()) return change('clearUnread', a, (st) => st.clearUnread(a), cb);
+      if (!slot.current() || linkUp()) return change('clearUnread', a, (st) => st.clearUnread(a), cb);
       // offline the read mark is this device's; the service's count comes back with the next list online
-      withStore((st) => st.clearUnread(a));
-      void openStore().then(() => cb?.({ status: 'success', result: true }));
+      slot.use((st) => st.clearUnread(a));
+      void slot.ready().then(() => cb?.({ status: 'success', result: true }));
     },
     removeConversation(o, cb) {
       const a = addressed(o);
@@ -583,18 +548,18 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
       void send(o, async () => ({ objectName: 'RC:CmdNtf', content: { name: o.name, data: o.data } }), cb);
     },
     recallMessage(o, cb) {
-      const mine = store;
+      const mine = slot.current();
       void request('recall', { messageId: Number(o.messageId) }).then((r) => {
         const recalled = r.result as ImMessage | undefined;
-        if (r.code === 0 && recalled) withStore((st) => st.recalled(recalled), mine);
+        if (r.code === 0 && recalled) slot.use((st) => st.recalled(recalled), mine);
         safely(() => cb(r.code === 0 ? { success: true } : { success: false, code: r.code }));
       });
     },
     deleteMessages(o, cb) {
       const ids = o.messageIds.map(Number);
       // a delete is this device's own; the service is asked only when the device keeps no store
-      if (!store) return call('delete', { messageIds: ids }, cb);
-      void openStore().then((st) => {
+      if (!slot.current()) return call('delete', { messageIds: ids }, cb);
+      void slot.ready().then((st) => {
         if (!st) return call('delete', { messageIds: ids }, cb);
         void tracked(st.deleteMessages(ids).then(() => true), false).then((ok) =>
           safely(() => cb?.(ok ? { status: 'success', result: true } : { status: 'error', code: 400 })),
