@@ -10,7 +10,7 @@ import type { Figure } from './report';
 
 const CONVERSATIONS = 50;
 const HISTORY = 1000;
-const RUNS = 3;
+const RUNS = 5;
 
 /** ms from the finger lifting off the row to the frame after message `last` is in the chat. */
 const TIMED = `function (last) {

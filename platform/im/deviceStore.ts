@@ -28,8 +28,11 @@ interface StoredConversation {
 
 type Names = 'messages' | 'conversations' | 'deleted' | 'meta';
 type Tx = IDBPTransaction<unknown, Names[], 'readwrite'>;
-/** One change, applied inside a batch's transaction. */
-type Change = (tx: Tx) => Promise<void>;
+/** One change, applied inside a batch's transaction, and the object stores it touches. */
+interface Change {
+  apply: (tx: Tx) => Promise<void>;
+  scope: readonly Names[];
+}
 
 const ALL: Names[] = ['messages', 'conversations', 'deleted', 'meta'];
 const POSITION = 'position';
@@ -65,6 +68,7 @@ export type DeviceStore = ReturnType<typeof createDeviceStore>;
 
 function createDeviceStore(db: IDBPDatabase, userId: string) {
   let queue: Change[] = [];
+  const CONVERSATIONS_ONLY: readonly Names[] = ['conversations'];
   let flushing: Promise<void> | null = null;
   let closed = false;
 
@@ -74,10 +78,12 @@ function createDeviceStore(db: IDBPDatabase, userId: string) {
         while (queue.length && !closed) {
           const batch = queue;
           queue = [];
+          // only the stores the batch touches, so a read of messages need not wait for an unread mark
+          const scope = [...new Set(batch.flatMap((c) => c.scope))];
           // the service holds everything too: a write need not wait for the disk before the next read
-          const tx = db.transaction(ALL, 'readwrite', { durability: 'relaxed' }) as unknown as Tx;
+          const tx = db.transaction(scope, 'readwrite', { durability: 'relaxed' }) as unknown as Tx;
           try {
-            for (const change of batch) await change(tx);
+            for (const change of batch) await change.apply(tx);
             await tx.done;
           } catch {
             // a full disk or a closed database: the service still holds everything
@@ -89,9 +95,9 @@ function createDeviceStore(db: IDBPDatabase, userId: string) {
     return flushing;
   }
 
-  function write(change: Change): Promise<void> {
+  function write(apply: Change['apply'], scope: readonly Names[] = ALL): Promise<void> {
     if (closed) return Promise.resolve();
-    queue.push(change);
+    queue.push({ apply, scope });
     return flush();
   }
 
@@ -228,7 +234,7 @@ function createDeviceStore(db: IDBPDatabase, userId: string) {
         }
         // a conversation the list leaves out was removed: it comes back with its next message
         for (const r of old.values()) await convs.put({ ...r, hidden: true });
-      }),
+      }, CONVERSATIONS_ONLY),
     keepConversation: (a: Addressed, c: Conversation | null) =>
       write(async (tx) => {
         const convs = tx.objectStore('conversations');
@@ -239,7 +245,7 @@ function createDeviceStore(db: IDBPDatabase, userId: string) {
         }
         const latestId = was && was.conversation.receivedTime === c.receivedTime ? was.latestId : null;
         await convs.put({ conv: convKey(a), conversation: c, latestId, hidden: false } satisfies StoredConversation);
-      }),
+      }, CONVERSATIONS_ONLY),
     conversations: () =>
       read(async () => {
         const rows = (await db.getAll('conversations')) as StoredConversation[];
@@ -272,13 +278,13 @@ function createDeviceStore(db: IDBPDatabase, userId: string) {
         const convs = tx.objectStore('conversations');
         const row = (await convs.get(convKey(a))) as StoredConversation | undefined;
         if (row) await convs.put({ ...row, conversation: { ...row.conversation, unreadMessageCount: 0 } });
-      }),
+      }, CONVERSATIONS_ONLY),
     removeConversation: (a: Addressed) =>
       write(async (tx) => {
         const convs = tx.objectStore('conversations');
         const row = (await convs.get(convKey(a))) as StoredConversation | undefined;
         if (row) await convs.put({ ...row, hidden: true, conversation: { ...row.conversation, unreadMessageCount: 0 } });
-      }),
+      }, CONVERSATIONS_ONLY),
     clearMessages: (a: Addressed) =>
       write(async (tx) => {
         const conv = convKey(a);
