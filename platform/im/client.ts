@@ -153,6 +153,9 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
     }
   };
 
+  /** The signed-in user: with no link yet (a start with no network), the one whose store is open. */
+  const me = () => userId ?? slot.current()?.userId ?? '';
+
   /** The link can answer now: otherwise the store answers, at once. */
   const linkUp = () => link.kind === 'ready' && opts.online?.() !== false;
 
@@ -392,7 +395,7 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
       messageId: -++provisional,
       conversationType: a.conversationType,
       targetId: a.targetId,
-      senderUserId: userId ?? slot.current()?.userId ?? '',
+      senderUserId: me(),
       sentTime: Date.now(),
       ...m,
     } as ImMessage;
@@ -415,7 +418,7 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
   };
 
   const addressed = (o: Addressed): Addressed => ({ conversationType: o.conversationType, targetId: String(o.targetId) });
-  const notifyKey = (o: Addressed) => `mirut-im:notify:${userId ?? ''}:${o.conversationType}:${o.targetId}`;
+  const notifyKey = (o: Addressed) => `mirut-im:notify:${me()}:${o.conversationType}:${o.targetId}`;
 
   function disconnect() {
     clearTimeout(beatTimer);
