@@ -11,7 +11,7 @@ import type { Settings } from '../server/settings';
 import { createTestStage, type TestStage } from '@platform/container/testing';
 import { createTestHttp, type Fault, type TestHttp } from '@platform/http/testing';
 import { createTestPush, type TestPush } from '@platform/push/testing';
-import { createTestIm, type TestIm } from '@platform/im/testing';
+import { createTestIm, freshDeviceDatabases, type TestIm } from '@platform/im/testing';
 import { createTestDevice, createTestInstaller, type TestDevice, type TestInstaller } from '@platform/device/testing';
 import { createTestDownloader, type TestDownloader } from '@platform/http/downloadTesting';
 import { createTestWechat, type TestWechat } from '@platform/wechat/testing';
@@ -68,6 +68,10 @@ export interface TestApp extends TestStage {
   device: TestDevice;
   /** The real IM client over a socket to the in-process IM service. */
   im: TestIm;
+  /** The device's IndexedDB, where the IM client keeps the chats. */
+  databases: IDBFactory;
+  /** The device's network comes back: requests reach the server again and the IM link may open. */
+  goOnline(): void;
   /** Real downloads from the in-process server, with faults a test sets. */
   downloader: TestDownloader;
   installer: TestInstaller;
@@ -83,6 +87,8 @@ export interface TestApp extends TestStage {
   /** The MP3 recorder: the length the next recording reports, a microphone that refuses. */
   recorder: TestRecorder;
   close(): Promise<void>;
+  /** The app ends (the user closed it) and its server runs on, for a next start given `server`. */
+  quit(): void;
 }
 
 export interface StartOptions {
@@ -104,12 +110,20 @@ export interface StartOptions {
   permissions?: PermissionName[];
   /** What location fixes answer; one fix in Beijing by default. */
   fix?: FixAnswer;
+  /** The device's IndexedDB: another app's to start the same device again; an empty one by default. */
+  databases?: IDBFactory;
+  /** The device starts with no network (until `goOnline`): every request fails, no IM link opens. */
+  offline?: boolean;
+  /** The running server of an app ended with `quit`: the same device starts again against it. */
+  server?: TestApp['server'];
 }
 
 export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
-  const server = await buildServer({ settings: { DATA_DIR: ':memory:', ...opts.settings } });
-  await opts.setup?.(server);
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const server = opts.server ?? (await buildServer({ settings: { DATA_DIR: ':memory:', ...opts.settings } }));
+  if (!opts.server) {
+    await opts.setup?.(server);
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+  }
   const port = (server.app.server.address() as AddressInfo).port;
   const prefs = typeof opts.prefs === 'function' ? opts.prefs(server) : opts.prefs;
   // requests in flight to the in-process server, so settling can wait for their replies
@@ -151,8 +165,12 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
   const push = createTestPush({ withVendorChannels: opts.vendorPush });
   // a chat's picture or voice goes up to the in-process upload service first, as in the browser build
   let prefsRef: TestStage['prefs'] | undefined;
+  const databases = opts.databases ?? freshDeviceDatabases();
+  // the in-memory IndexedDB steps on immediates: a case that fakes them runs as a device that keeps no chats
+  const immediatesReal = globalThis.setImmediate === realSetImmediate;
   const im = createTestIm({
     url: () => `ws://127.0.0.1:${port}/im`,
+    databases: immediatesReal ? databases : undefined,
     upload: async (path) => {
       const ret = prefsRef ? await sendFile(prefsRef, path) : { code: -1, file_path: '' };
       if (ret.code !== 0) throw new Error('upload refused');
@@ -160,6 +178,10 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
     },
   });
   installPlugins({ im });
+  if (opts.offline) {
+    im.setOnline(false);
+    http.fault('*', 'network');
+  }
   const device = createTestDevice(opts.device);
   const wechat =
     opts.wechat ??
@@ -241,6 +263,11 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
     push,
     device,
     im,
+    databases,
+    goOnline() {
+      http.heal('*');
+      im.setOnline(true);
+    },
     wechat,
     downloader,
     installer,
@@ -250,6 +277,13 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
     audio,
     cityLookup,
     recorder,
+    quit() {
+      if (closed) return;
+      closed = true;
+      im.shutdown();
+      stage.destroy();
+      resetPlugins();
+    },
     async close() {
       if (closed) return;
       closed = true;

@@ -19,6 +19,7 @@ import { feedFigures } from './feed';
 // journey chat rooms
 import { roomFigures } from './rooms';
 import { chatFigures } from './chat';
+import { chatsOfflineFigures } from './chatsOffline';
 
 async function main() {
   await build({ root: resolve('bench/baseline'), logLevel: 'warn', plugins: [vue()], build: { outDir: resolve('dist-bench/baseline'), emptyOutDir: true } });
@@ -41,6 +42,7 @@ async function main() {
     Object.assign(figures, await feedFigures(browser, app));
     Object.assign(figures, await roomFigures(browser));
     Object.assign(figures, await chatFigures(browser));
+    Object.assign(figures, await chatsOfflineFigures(browser));
     report(figures);
   } finally {
     await browser.close();

@@ -27,6 +27,15 @@ export function withUsers(rows: ConversationRow[], users: readonly UserSummary[]
   });
 }
 
+/** With no network to ask: each row keeps the name and avatar it was shown with, rows not shown before stay bare. */
+export function withShownNames(rows: ConversationRow[], shown: readonly ConversationRow[]): ConversationRow[] {
+  const byId = new Map(shown.map((r) => [r.targetId, r]));
+  return rows.map((r) => {
+    const was = byId.get(r.targetId);
+    return was?.nickName === undefined ? r : { ...r, nickName: was.nickName, headerImg: was.headerImg };
+  });
+}
+
 function shareTitle(data: unknown): string {
   const t = commandData(data)?.title;
   return t === undefined || t === null ? '' : String(t);

@@ -2,17 +2,14 @@
 // its own IM connection.
 import { afterEach, describe, expect, it } from 'vitest';
 import { appPerCase, probePage, signedInAs, type TestApp } from '../testing';
-import { createTestIm, type TestIm } from '@platform/im/testing';
+import { peerLinks, untilHeld } from './chatTesting';
 import type { SendEvent } from '@platform/im/types';
 
 type Server = TestApp['server'];
 const keep = appPerCase({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+const link = peerLinks();
 let app: TestApp | undefined;
-const peers: TestIm[] = [];
-afterEach(() => {
-  for (const p of peers.splice(0)) p.shutdown();
-  app = undefined;
-});
+afterEach(() => void (app = undefined));
 
 const HUB = { win: 'root' };
 const userId = (s: Server, nickname: string) => (s.db.prepare('SELECT id FROM users WHERE nickname = ?').get(nickname) as { id: number }).id;
@@ -26,21 +23,10 @@ async function hub(opts: { setup?: (s: Server) => void } = {}) {
 }
 
 /** Lets real sockets deliver while the page's clock stands still. */
-async function until(cond: () => boolean, rounds = 400) {
-  for (let i = 0; i < rounds; i++) {
-    if (cond()) return;
-    await app!.settle();
-    await new Promise((r) => setImmediate(r));
-  }
-  throw new Error('condition never held');
-}
+const until = (cond: () => boolean, rounds?: number) => untilHeld(app!, cond, rounds);
 
 async function peer(nickname: string) {
-  const s = app!.server;
-  const im = createTestIm({ url: () => `ws://127.0.0.1:${(s.app.server.address() as { port: number }).port}/im` });
-  peers.push(im);
-  im.init(() => {});
-  await new Promise<void>((res) => im.connect(s.im.store.issueToken(userId(s, nickname)), () => res()));
+  const im = await link(app!, nickname);
   const send = (to: string, text: string) =>
     new Promise<SendEvent>((res) =>
       im.sendTextMessage({ conversationType: 'PRIVATE', targetId: to, text }, (ev) => {

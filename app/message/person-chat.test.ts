@@ -1,40 +1,26 @@
 // The one-to-one chat against the in-process server and IM service, the peer on its own IM link.
 import { afterEach, describe, expect, it } from 'vitest';
 import { appPerCase, signedInAs, type TestApp } from '../testing';
-import { createTestIm, type TestIm } from '@platform/im/testing';
 import { TINY_JPEG } from '@platform/media/testing';
 import type { SendEvent } from '@platform/im/types';
 import { openPersonChat } from '@app/script/chat';
+import { peerLinks, untilHeld, userIdOf } from './chatTesting';
 
 type Server = TestApp['server'];
 const keep = appPerCase({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+const link = peerLinks();
 let app: TestApp | undefined;
-const peers: TestIm[] = [];
-afterEach(() => {
-  for (const p of peers.splice(0)) p.shutdown();
-  app = undefined;
-});
+afterEach(() => void (app = undefined));
 
 const CHAT = { win: 'person-chat' };
-const userId = (s: Server, nickname: string) => String((s.db.prepare('SELECT id FROM users WHERE nickname = ?').get(nickname) as { id: number }).id);
+const userId = userIdOf;
 
-async function until(cond: () => boolean, rounds = 400) {
-  for (let i = 0; i < rounds; i++) {
-    if (cond()) return;
-    await app!.settle();
-    await new Promise((r) => setImmediate(r));
-  }
-  throw new Error('condition never held');
-}
+const until = (cond: () => boolean, rounds?: number) => untilHeld(app!, cond, rounds);
 
 /** 列车长阿杰 on a link of his own, sending to 旅行者小林. */
 async function peer() {
-  const s = app!.server;
-  const im = createTestIm({ url: () => `ws://127.0.0.1:${(s.app.server.address() as { port: number }).port}/im` });
-  peers.push(im);
-  im.init(() => {});
-  await new Promise<void>((res) => im.connect(s.im.store.issueToken(Number(userId(s, '列车长阿杰'))), () => res()));
-  const to = userId(s, '旅行者小林');
+  const im = await link(app!, '列车长阿杰');
+  const to = userId(app!.server, '旅行者小林');
   const done = (res: (e: SendEvent) => void) => (ev: SendEvent) => ev.status !== 'prepare' && res(ev);
   return {
     im,

@@ -14,8 +14,11 @@ import { broadcastEvent, callPage } from '@app/pageContracts';
 /** The page event through which a chat of `targetId` hears its news. */
 export const receiveMessageEvent = (targetId: string): `ReceiveMessage_${string}` => `ReceiveMessage_${targetId}`;
 
-/** What the hub tells the app besides the page events: the link is up, a message came, a message was recalled. */
-export type HubNews = { kind: 'connected' } | { kind: 'message'; message: ImMessage } | ({ kind: 'recall' } & RecallReport);
+/**
+ * What the hub tells the app besides the page events: the chats kept on this device can be read
+ * (with or without a link), the link is up, a message came, a message was recalled.
+ */
+export type HubNews = { kind: 'kept' } | { kind: 'connected' } | { kind: 'message'; message: ImMessage } | ({ kind: 'recall' } & RecallReport);
 
 /** The page whose dialogs, requests and events the hub uses: the one that started it last. */
 export interface HubHost {
@@ -31,6 +34,8 @@ interface Hub {
   news: Set<(n: HubNews) => void>;
   /** "服务异常" was shown and the link has not come up since: the client's further attempts say it no more. */
   outage: boolean;
+  /** Set while a start that had no network waits for it to come back. */
+  awaitingNetwork: Release | null;
 }
 
 /** The connect answer when the service refused the token; the link state "token失效" already says it. */
@@ -42,7 +47,7 @@ const hubs = new WeakMap<ImClient, Hub>();
 function hubOf(im: ImClient): Hub {
   let hub = hubs.get(im);
   if (!hub) {
-    hub = { host: null, subscribed: false, news: new Set(), outage: false };
+    hub = { host: null, subscribed: false, news: new Set(), outage: false, awaitingNetwork: null };
     hubs.set(im, hub);
   }
   return hub;
@@ -104,6 +109,8 @@ function subscribe(im: ImClient, hub: Hub) {
 function connect(im: ImClient, hub: Hub, host: HubHost) {
   const { page, postAjax, toast } = host;
   const user = storedUser(page.prefs);
+  // the user's chats kept on this device answer at once, with no network too
+  if (user?.user_id) im.openUserStore(String(user.user_id), (opened) => opened && tell(hub, { kind: 'kept' }));
   postAjax(
     config.SERVERURL,
     {
@@ -117,8 +124,25 @@ function connect(im: ImClient, hub: Hub, host: HubHost) {
     (ret) => {
       if (ret.code !== 0) return toast(ret.error_msg);
       im.connect(String(ret.data?.token ?? ''), (r) => {
-        if (r.status === 'success') tell(hub, { kind: 'connected' });
-        else if (r.code !== TOKEN_REFUSED) toast(String(r.code));
+        if (r.status !== 'success') {
+          // a refused token is told by the link state's "token失效" alone
+          if (r.code !== TOKEN_REFUSED) toast(String(r.code));
+          return;
+        }
+        // a start that had no network and later came up by another road waits no longer
+        hub.awaitingNetwork?.();
+        hub.awaitingNetwork = null;
+        tell(hub, { kind: 'connected' });
+      });
+    },
+    () => {
+      // the token never reached us (a start on a train with no network): ask again once the
+      // network is back, so the link comes up and what was missed arrives without a restart
+      if (hub.awaitingNetwork) return;
+      hub.awaitingNetwork = im.onNetworkBack(() => {
+        hub.awaitingNetwork?.();
+        hub.awaitingNetwork = null;
+        if (hub.host) connect(im, hub, hub.host);
       });
     },
   );

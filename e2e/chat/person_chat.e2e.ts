@@ -8,6 +8,7 @@ import sharp from 'sharp';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect, openSignedIn, seedUserId, splashOff, toast, win, type TestServer } from '../fixtures';
 import { expectAccessible } from '../a11y';
+import { sendTexts } from '../imTexts';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 
 test.use({
@@ -26,17 +27,6 @@ const signedIn = (browser: Browser, server: TestServer, nickname: string): Promi
       }, GRANTED);
     },
   });
-
-function sendTexts(page: Page, to: number, texts: string[]): Promise<void> {
-  return page.evaluate(
-    async ({ to, texts }) => {
-      const im = (window as unknown as { mirutIm: import('../../platform/im/types').ImClient }).mirutIm;
-      for (const text of texts)
-        await new Promise<void>((res) => im.sendTextMessage({ conversationType: 'PRIVATE', targetId: String(to), text }, (ev) => ev.status !== 'prepare' && res()));
-    },
-    { to, texts },
-  );
-}
 
 const chat = (page: Page) => win(page, 'person-chat');
 const rows = (page: Page) => chat(page).locator('.chat-view [data-message-id]');

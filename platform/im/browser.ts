@@ -1,5 +1,6 @@
-// The IM client in the browser: the page's WebSocket, device values in localStorage, local files
-// (blob: or data: URLs the media plug-ins hand out) uploaded first through the app's upload layer.
+// The IM client in the browser: the page's WebSocket, device values in localStorage, the chats in
+// IndexedDB, local files (blob: or data: URLs the media plug-ins hand out) uploaded first through
+// the app's upload layer.
 import { createImClient, type ImClientCore } from './client';
 
 export function createBrowserIm(opts: {
@@ -15,5 +16,11 @@ export function createBrowserIm(opts: {
     storage: { get: (k) => localStorage.getItem(k), set: (k, v) => localStorage.setItem(k, v) },
     online: () => navigator.onLine,
     upload: opts.upload,
+    // a browser that keeps no databases (some private modes) leaves the answers to the service
+    databases: typeof indexedDB === 'undefined' ? undefined : indexedDB,
+    watchNetwork(changed) {
+      window.addEventListener('online', () => changed(true));
+      window.addEventListener('offline', () => changed(false));
+    },
   });
 }

@@ -3,29 +3,17 @@
 // before their reply, sends while the link is down, a silent service, the other device and a bad token.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocketServer } from 'ws';
-import { buildServer, type Server } from '../../server/app';
+import type { Server } from '../../server/app';
+import { startImService, until } from './serviceTesting';
 import { createTestIm, type TestIm } from './testing';
 import type { ConnectionState, ImMessage, SendEvent } from './types';
 
 let s: Server;
 let url: string;
-const ids: number[] = [];
+let ids: number[] = [];
 
-beforeAll(async () => {
-  s = await buildServer({ settings: { DATA_DIR: ':memory:' }, seed: false });
-  await s.app.listen({ port: 0, host: '127.0.0.1' });
-  url = `ws://127.0.0.1:${(s.app.server.address() as { port: number }).port}/im`;
-  for (let i = 0; i < 6; i++) ids.push(Number(s.db.prepare("INSERT INTO users (nickname, created_at) VALUES ('u', 0)").run().lastInsertRowid));
-});
+beforeAll(async () => void ({ s, url, ids } = await startImService(6)));
 afterAll(() => s.close());
-
-const until = async (cond: () => boolean, ms = 5000) => {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-};
 
 async function connected(userId: number, token = s.im.store.issueToken(userId), opts: Partial<Parameters<typeof createTestIm>[0]> = {}) {
   const im = createTestIm({ url: () => url, ...opts });

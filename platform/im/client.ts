@@ -3,6 +3,9 @@
 // message arrives once and in order; requests made meanwhile wait for the link and sends repeated
 // after a drop are stored once (each carries its own key). A link that goes quiet is pinged, and one
 // that stays quiet is taken for dead and opened again.
+// With a device store the signed-in user's chats are kept on the device: while the link is up the
+// service answers and its answers are kept; while it is not, the store answers at once. The stream
+// keeps the store in step, and the position it holds is where the next start resumes from.
 import type {
   ImErrorCode,
   ReplyFrame,
@@ -13,6 +16,8 @@ import type {
 } from '@shared/im/protocol';
 import { thumbSuffix } from '@shared/thumbs';
 import type { Addressed, Cb, ConnectionState, ImClient, ImMessage, ImResult, NotificationStatus, RecallReport, Release, SendCb } from './types';
+import type { DeviceStore } from './deviceStore';
+import { createStoreSlot } from './storeSlot';
 
 /** The part of a WebSocket the client uses (the browser's, or `ws` in tests). */
 export interface SocketLike {
@@ -41,13 +46,17 @@ export interface ImClientOptions {
   heartbeat?: { quietMs: number; deadMs: number };
   /** How long a request waits for the link and its reply (20 s). */
   requestTimeoutMs?: number;
+  /** Where the device keeps databases; without one every answer comes from the service. */
+  databases?: IDBFactory;
+  /** Tells of each change of the device's network (true: it is back). */
+  watchNetwork?: (changed: (online: boolean) => void) => void;
 }
 
 export interface ImClientCore extends ImClient {
   /** Requests waiting for their reply (tests settle on it). */
   pending(): number;
   state(): ConnectionState | null;
-  /** Ends the link for good (test and benchmark teardown). */
+  /** Ends the link for good and closes the store (test and benchmark teardown). */
   shutdown(): void;
 }
 
@@ -103,6 +112,8 @@ type Link =
   | { kind: 'ready'; sock: SocketLike }
   /** Dropped; opens again when the timer fires. */
   | { kind: 'waiting'; timer: ReturnType<typeof setTimeout> }
+  /** Reading where the device left off before the first socket opens. */
+  | { kind: 'resuming' }
   /** Stopped by the service (other device, bad token) or shut down: nothing until `connect` again. */
   | { kind: 'stopped' };
 
@@ -124,7 +135,13 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
   const beat = opts.heartbeat ?? HEARTBEAT;
   let beatTimer: ReturnType<typeof setTimeout> | undefined;
 
+  /** The signed-in user's store on this device. */
+  const slot = createStoreSlot(opts.databases);
+  const { tracked } = slot;
+  let connectRound = 0;
+
   const stateSubs = subscribers<ConnectionState>();
+  const networkSubs = subscribers<void>();
   const messageSubs = subscribers<ImMessage>();
   const recallSubs = subscribers<RecallReport>();
 
@@ -138,6 +155,12 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
       });
     }
   };
+
+  /** The signed-in user: with no link yet (a start with no network), the one whose store is open. */
+  const me = () => userId ?? slot.current()?.userId ?? '';
+
+  /** The link can answer now: otherwise the store answers, at once. */
+  const linkUp = () => link.kind === 'ready' && opts.online?.() !== false;
 
   function setState(s: ConnectionState) {
     if (s === current) return;
@@ -231,8 +254,14 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
         // positions only grow: anything at or before what we hold was seen already
         if (since !== null && f.pos <= since) return;
         since = f.pos;
-        if (f.op === 'message') messageSubs.tell(f.message, safely);
-        else recallSubs.tell({ message: f.message, messageId: f.messageId }, safely);
+        const pos = f.pos;
+        if (f.op === 'message') {
+          slot.use((st) => st.received(f.message, pos));
+          messageSubs.tell(f.message, safely);
+        } else {
+          slot.use((st) => st.recalled(f.message, pos));
+          recallSubs.tell({ message: f.message, messageId: f.messageId }, safely);
+        }
         return;
       }
       case 'kicked':
@@ -250,8 +279,15 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
     if (f.code === 0 && 'result' in f && f.result && sock) {
       const r = f.result as Requests['hello']['res'];
       userId = r.userId;
+      // the token is another user's than the store's: their chats must never mix
+      const held = slot.current();
+      if (held && held.userId !== r.userId) slot.close();
       // resuming: the backlog follows this reply and moves `since` on by itself
-      if (since === null) since = r.pos;
+      if (since === null) {
+        since = r.pos;
+        const pos = r.pos;
+        slot.use((st) => st.setPosition(pos));
+      }
       link = { kind: 'ready', sock };
       retry = 0;
       setState('CONNECTED');
@@ -277,6 +313,8 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
     return new Promise((resolve) => {
       // never connected, or stopped by the service: nobody would ever answer
       if (link.kind === 'off' || link.kind === 'stopped') return resolve({ op: 'reply', id: 0, code: NOT_CONNECTED });
+      // the device knows it has no network: saying so at once beats a wait that cannot end well
+      if (opts.online?.() === false) return resolve({ op: 'reply', id: 0, code: NOT_CONNECTED });
       const id = nextId++;
       const frame = { op, id, ...fields } as Record<string, unknown>;
       const timer = setTimeout(() => {
@@ -296,6 +334,58 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
     });
   }
 
+  /**
+   * A read: the service's answer while the link is up (kept in the store by `keep`), else the
+   * store's at once; without a store, the service's as soon as the link can give it.
+   */
+  function read<K extends RequestOp>(
+    op: K,
+    fields: Requests[K]['req'],
+    cb: Cb<Requests[K]['res']>,
+    local: (st: DeviceStore) => Promise<Requests[K]['res']>,
+    keep: (st: DeviceStore, res: Requests[K]['res']) => Promise<unknown>,
+    /** What of the service's answer this device shows, when that needs the store first. */
+    filter?: (st: DeviceStore, res: Requests[K]['res']) => Promise<Requests[K]['res']>,
+  ) {
+    const mine = slot.current();
+    if (!mine) return call(op, fields, cb);
+    // signed out (or another user) meanwhile: nothing of this store reaches the pages any more
+    const gone = () => slot.current() !== mine;
+    const closed = () => safely(() => cb({ status: 'error', code: NOT_CONNECTED }));
+    type Local = { ok: true; result: Requests[K]['res'] } | { ok: false };
+    const fromStore = (st: DeviceStore) =>
+      tracked<Local>(local(st).then((result) => ({ ok: true, result })), { ok: false }).then((r) => {
+        if (gone()) return closed();
+        if (r.ok) safely(() => cb({ status: 'success', result: r.result }));
+        else call(op, fields, cb);
+      });
+    if (!linkUp()) {
+      void mine.ready.then((st) => (st ? fromStore(st) : call(op, fields, cb)));
+      return;
+    }
+    void request(op, fields).then((r) => {
+      const st = gone() ? null : (mine.open ?? null);
+      if (r.code === NOT_CONNECTED && st) return void fromStore(st);
+      if (r.code !== 0) return safely(() => cb({ status: 'error', code: r.code }));
+      const result = r.result as Requests[K]['res'];
+      if (st && filter) {
+        void tracked(filter(st, result), result).then((shown) => (gone() ? closed() : safely(() => cb({ status: 'success', result: shown }))));
+        return;
+      }
+      safely(() => cb({ status: 'success', result }));
+      if (st) slot.use((s) => keep(s, result));
+    });
+  }
+
+  /** A change the service makes; once it is made, the store makes it too. */
+  function change<K extends RequestOp>(op: K, fields: Requests[K]['req'], apply: (st: DeviceStore) => Promise<unknown>, cb?: Cb<Requests[K]['res']>) {
+    const mine = slot.current();
+    call(op, fields, (ret) => {
+      if (ret.status === 'success') slot.use(apply, mine);
+      cb?.(ret);
+    });
+  }
+
   async function send(a: Addressed, made: () => Promise<SendableMessage>, cb: SendCb) {
     let m: SendableMessage;
     try {
@@ -308,14 +398,18 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
       messageId: -++provisional,
       conversationType: a.conversationType,
       targetId: a.targetId,
-      senderUserId: userId ?? '',
+      senderUserId: me(),
       sentTime: Date.now(),
       ...m,
     } as ImMessage;
     safely(() => cb({ status: 'prepare', result: { message: local } }));
+    const mine = slot.current();
     const r = await request('send', { conversationType: a.conversationType, targetId: a.targetId, key: randomKey(), ...m });
     const stored = r.result as ImMessage | undefined;
-    if (r.code === 0 && stored) return safely(() => cb({ status: 'success', result: { message: stored } }));
+    if (r.code === 0 && stored) {
+      slot.use((st) => st.sent(stored), mine);
+      return safely(() => cb({ status: 'success', result: { message: stored } }));
+    }
     // the link never came back in time: no code, so the chat says the send failed
     if (r.code === NOT_CONNECTED) return safely(() => cb({ status: 'error', result: { message: local } }));
     safely(() => cb({ status: 'error', code: r.code, result: { message: stored ?? local } }));
@@ -327,29 +421,53 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
   };
 
   const addressed = (o: Addressed): Addressed => ({ conversationType: o.conversationType, targetId: String(o.targetId) });
-  const notifyKey = (o: Addressed) => `mirut-im:notify:${userId ?? ''}:${o.conversationType}:${o.targetId}`;
+  const notifyKey = (o: Addressed) => `mirut-im:notify:${me()}:${o.conversationType}:${o.targetId}`;
+
+  // sign-out and shutdown: the link closes and stays closed, what waits fails, and the user's store
+  // on this device closes (kept for their next sign-in); the next connect starts afresh, even with the same token
+  function disconnect() {
+    clearTimeout(beatTimer);
+    connectRound++;
+    leave({ kind: 'off' }, 1000, 'signed out');
+    failAll(NOT_CONNECTED);
+    for (const c of connectCbs) safely(() => c({ status: 'error', code: NOT_CONNECTED }));
+    connectCbs = [];
+    token = null;
+    since = null;
+    userId = null;
+    retry = 0;
+    slot.close();
+    setState('DISCONNECTED');
+  }
+
+  opts.watchNetwork?.((online) => {
+    if (!online) {
+      // a socket may take long to notice: the chats say at once that there is no network
+      const sock = socketOf(link);
+      if (sock) {
+        sock.close(4000, 'offline');
+        sock.onclose?.({ code: 4000 });
+      }
+      return;
+    }
+    // back: no need to sit out the rest of a backoff
+    if (link.kind === 'waiting') {
+      retry = 0;
+      open();
+    }
+    networkSubs.tell(undefined, safely);
+  });
 
   return {
-    pending: () => pending.size,
+    pending: () => pending.size + slot.work(),
     state: () => current,
-    shutdown() {
-      clearTimeout(beatTimer);
-      leave({ kind: 'stopped' }, 1000, 'shutdown');
-      failAll(NOT_CONNECTED);
+    shutdown: disconnect,
+    disconnect,
+    openUserStore(id, cb) {
+      // a device that gives no store (private mode, no room) leaves every answer to the service
+      slot.open(String(id), (opened) => safely(() => cb?.(opened)));
     },
-    disconnect() {
-      clearTimeout(beatTimer);
-      leave({ kind: 'off' }, 1000, 'signed out');
-      failAll(NOT_CONNECTED);
-      for (const c of connectCbs) safely(() => c({ status: 'error', code: NOT_CONNECTED }));
-      connectCbs = [];
-      // the next connect starts afresh, even with the same token
-      token = null;
-      since = null;
-      userId = null;
-      retry = 0;
-      setState('DISCONNECTED');
-    },
+    onNetworkBack: (cb) => networkSubs.add(() => cb()),
     init(cb) {
       if (!opts.appKey) return cb({ status: 'error', code: 34001 });
       initialised = true;
@@ -369,7 +487,7 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
         return;
       }
       // another account (or a fresh start after being stopped): nothing of the old link carries over
-      leave({ kind: 'off' }, 1000, 'replaced');
+      leave({ kind: 'resuming' }, 1000, 'replaced');
       failAll(NOT_CONNECTED);
       for (const c of connectCbs) safely(() => c({ status: 'error', code: NOT_CONNECTED }));
       token = newToken;
@@ -378,16 +496,50 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
       retry = 0;
       current = null;
       connectCbs = [cb];
-      open();
+      const round = ++connectRound;
+      // with a store the link resumes where this device left off, so nothing sent meanwhile is missed
+      void tracked(slot.ready().then((st) => st?.position() ?? null), null).then((pos) => {
+        if (round !== connectRound || link.kind !== 'resuming') return;
+        since = pos;
+        open();
+      });
     },
-    getConversationList: (cb) => call('conversations', {}, cb),
-    getConversation: (o, cb) => call('conversation', addressed(o), cb),
-    clearMessagesUnreadStatus: (o, cb) => call('clearUnread', addressed(o), cb),
-    removeConversation: (o, cb) => call('removeConversation', addressed(o), cb),
-    clearMessages: (o, cb) => call('clearMessages', addressed(o), cb),
+    getConversationList: (cb) =>
+      read('conversations', {}, cb, (st) => st.conversations(), (st, list) => st.keepConversations(list)),
+    getConversation(o, cb) {
+      const a = addressed(o);
+      read('conversation', a, cb, (st) => st.conversation(a), (st, c) => st.keepConversation(a, c));
+    },
+    clearMessagesUnreadStatus(o, cb) {
+      const a = addressed(o);
+      if (!slot.current() || linkUp()) return change('clearUnread', a, (st) => st.clearUnread(a), cb);
+      // offline the read mark is this device's; the service's count comes back with the next list online
+      slot.use((st) => st.clearUnread(a));
+      void slot.ready().then(() => cb?.({ status: 'success', result: true }));
+    },
+    removeConversation(o, cb) {
+      const a = addressed(o);
+      change('removeConversation', a, (st) => st.removeConversation(a), cb);
+    },
+    clearMessages(o, cb) {
+      const a = addressed(o);
+      change('clearMessages', a, (st) => st.clearMessages(a), cb);
+    },
     getHistoryMessages(o, cb) {
-      call('history', { ...addressed(o), oldestMessageId: o.oldestMessageId, count: o.count }, (ret) =>
-        cb(ret.status === 'success' ? { status: 'success', result: ret.result.length ? ret.result : '' } : ret),
+      const a = addressed(o);
+      read(
+        'history',
+        { ...a, oldestMessageId: o.oldestMessageId, count: o.count },
+        (ret) => cb(ret.status === 'success' ? { status: 'success', result: ret.result.length ? ret.result : '' } : ret),
+        (st) => st.history(a, o.oldestMessageId, o.count),
+        (st, page) => st.keepPage(page),
+        async (st, page) => {
+          // what was deleted on this device stays deleted here, whatever the service still holds
+          const gone = await st.deletedOf(page.map((m) => m.messageId));
+          const kept = page.filter((m) => !gone.has(m.messageId));
+          await st.keepPage(kept);
+          return kept;
+        },
       );
     },
     sendTextMessage(o, cb) {
@@ -407,11 +559,24 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
       void send(o, async () => ({ objectName: 'RC:CmdNtf', content: { name: o.name, data: o.data } }), cb);
     },
     recallMessage(o, cb) {
-      void request('recall', { messageId: Number(o.messageId) }).then((r) =>
-        safely(() => cb(r.code === 0 ? { success: true } : { success: false, code: r.code })),
-      );
+      const mine = slot.current();
+      void request('recall', { messageId: Number(o.messageId) }).then((r) => {
+        const recalled = r.result as ImMessage | undefined;
+        if (r.code === 0 && recalled) slot.use((st) => st.recalled(recalled), mine);
+        safely(() => cb(r.code === 0 ? { success: true } : { success: false, code: r.code }));
+      });
     },
-    deleteMessages: (o, cb) => call('delete', { messageIds: o.messageIds.map(Number) }, cb),
+    deleteMessages(o, cb) {
+      const ids = o.messageIds.map(Number);
+      // a delete is this device's own; the service is asked only when the device keeps no store
+      if (!slot.current()) return call('delete', { messageIds: ids }, cb);
+      void slot.ready().then((st) => {
+        if (!st) return call('delete', { messageIds: ids }, cb);
+        void tracked(st.deleteMessages(ids).then(() => true), false).then((ok) =>
+          safely(() => cb?.(ok ? { status: 'success', result: true } : { status: 'error', code: 400 })),
+        );
+      });
+    },
     addToBlacklist: (o, cb) => call('blacklistAdd', { userId: String(o.userId) }, cb),
     removeFromBlacklist: (o, cb) => call('blacklistRemove', { userId: String(o.userId) }, cb),
     getBlacklistStatus: (o, cb) => call('blacklistStatus', { userId: String(o.userId) }, cb),

@@ -1,21 +1,33 @@
 // The IM client for page tests: the real client over node's `ws` to the in-process IM stand-in,
-// with device values in memory, so tests exchange real frames with the service.
+// with device values in memory, so tests exchange real frames with the service. Given `databases`
+// (an in-memory IndexedDB, one per device) it keeps the chats there as the browser build does, and
+// `setOnline` cuts the device's network and gives it back.
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { WebSocket } from 'ws';
 import { createImClient, type ImClientCore, type ImClientOptions, type SocketCtor } from './client';
 
 export interface TestIm extends ImClientCore {
   /** Every socket the client opened, newest last (a test drops the link with `terminate`). */
   readonly sockets: WebSocket[];
+  /** Cuts the device's network (its sockets drop, none opens) or gives it back. */
+  setOnline(online: boolean): void;
 }
 
+/** A device's own IndexedDB, empty: give the same one to two clients for one device started twice. */
+export const freshDeviceDatabases = (): IDBFactory => new IDBFactory();
+
 export function createTestIm(
-  opts: { url: () => string; upload?: (path: string) => Promise<string> } & Pick<ImClientOptions, 'heartbeat' | 'requestTimeoutMs'>,
+  opts: { url: () => string; upload?: (path: string) => Promise<string>; databases?: IDBFactory } & Pick<ImClientOptions, 'heartbeat' | 'requestTimeoutMs'>,
 ): TestIm {
   const sockets: WebSocket[] = [];
   const values = new Map<string, string>();
+  let online = true;
+  let told: ((online: boolean) => void) | undefined;
   class Tracked extends WebSocket {
     constructor(url: string) {
-      super(url);
+      // no network: the socket fails as it would, with nothing listening
+      super(online ? url : 'ws://127.0.0.1:9/im');
       sockets.push(this);
     }
   }
@@ -27,6 +39,17 @@ export function createTestIm(
     upload: opts.upload,
     heartbeat: opts.heartbeat,
     requestTimeoutMs: opts.requestTimeoutMs,
+    databases: opts.databases,
+    online: () => online,
+    watchNetwork: (changed) => void (told = changed),
   });
-  return Object.assign(client, { sockets });
+  return Object.assign(client, {
+    sockets,
+    setOnline(next: boolean) {
+      if (next === online) return;
+      online = next;
+      if (!next) for (const s of sockets) s.terminate();
+      told?.(next);
+    },
+  });
 }

@@ -69,10 +69,16 @@ export interface ImClient {
   /** Connects with a token from `vesk.user.getRyToken`; keeps the link up by itself from then on. */
   connect(token: string, cb: Cb<{ userId: string }>): void;
   /**
-   * Closes the link at sign-out and stops keeping it up: nothing more arrives for that account
-   * until `connect` is called again, with any token. Requests still waiting fail.
+   * Opens the chats that this device keeps for the signed-in user (another user's close), so the
+   * lists and history answer at once with no network too; call it before `connect`, which then
+   * resumes where this device left off. `cb` hears whether the device gave a store (false: every
+   * answer comes from the service). Harmless to call again for the same user.
    */
+  openUserStore(userId: string, cb?: (opened: boolean) => void): void;
+  /** Ends the link and closes the user's store on this device (sign-out); what it keeps stays for their next sign-in. */
   disconnect(): void;
+  /** The device's network came back (a start with no network can take its token then). */
+  onNetworkBack(cb: () => void): Release;
 
   getConversationList(cb: Cb<Conversation[]>): void;
   getConversation(opts: Addressed, cb: Cb<Conversation | null>): void;

@@ -1,0 +1,305 @@
+// The chats kept on this device, one IndexedDB database per signed-in user: every message received
+// or sent, the conversations with their latest message and unread count, the messages deleted here
+// and the position the link resumes from. Writes queue up and go in one transaction per batch, so a
+// backlog of thousands costs a handful of transactions; reads wait for the writes before them.
+import { wrap, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import type { Conversation, ConversationType, ImMessage } from '@shared/im/protocol';
+
+/**
+ * The shape of the stored data. Raise it with every change of the object stores or of what their
+ * records hold, and carry older databases forward in `upgrade`.
+ */
+export const STORE_SCHEMA_VERSION = 1;
+
+export const storeName = (userId: string) => `mirut-im:${userId}`;
+
+type Addressed = { conversationType: ConversationType; targetId: string };
+const convKey = (a: Addressed) => `${a.conversationType}:${a.targetId}`;
+
+type StoredMessage = ImMessage & { conv: string };
+interface StoredConversation {
+  conv: string;
+  conversation: Conversation;
+  /** Id of the latest message when known here (the service's list does not carry it). */
+  latestId: number | null;
+  /** Removed from the list until a newer message comes. */
+  hidden: boolean;
+}
+
+type Names = 'messages' | 'conversations' | 'deleted' | 'meta';
+type Tx = IDBPTransaction<unknown, Names[], 'readwrite'>;
+/** One change, applied inside a batch's transaction, and the object stores it touches. */
+interface Change {
+  apply: (tx: Tx) => Promise<void>;
+  scope: readonly Names[];
+}
+
+const ALL: Names[] = ['messages', 'conversations', 'deleted', 'meta'];
+const POSITION = 'position';
+
+function upgrade(db: IDBPDatabase, oldVersion: number) {
+  // each step brings a database of the version before it one version on
+  if (oldVersion < 1) {
+    const messages = db.createObjectStore('messages', { keyPath: 'messageId' });
+    messages.createIndex('conv', ['conv', 'messageId']);
+    db.createObjectStore('conversations', { keyPath: 'conv' });
+    db.createObjectStore('deleted');
+    db.createObjectStore('meta');
+  }
+}
+
+/** Opens `userId`'s store in `factory`; rejects when the device will not give one (private mode, no room). */
+export async function openDeviceStore(factory: IDBFactory, userId: string): Promise<DeviceStore> {
+  const req = factory.open(storeName(userId), STORE_SCHEMA_VERSION);
+  req.onupgradeneeded = (ev) => upgrade(wrap(req.result), ev.oldVersion);
+  const db = (await wrap(req)) as unknown as IDBPDatabase;
+  // a newer app in another tab carries the data on: this one lets go and asks the service
+  db.addEventListener('versionchange', () => db.close());
+  return createDeviceStore(db, userId);
+}
+
+const strip = ({ conv: _conv, ...m }: StoredMessage): ImMessage => m as ImMessage;
+
+function latestOf(m: ImMessage): Pick<Conversation, 'objectName' | 'latestMessage' | 'receivedTime' | 'senderUserId'> {
+  return { objectName: m.objectName, latestMessage: m.objectName === 'RC:RcNtf' ? {} : m.content, receivedTime: m.sentTime, senderUserId: m.senderUserId };
+}
+
+export type DeviceStore = ReturnType<typeof createDeviceStore>;
+
+function createDeviceStore(db: IDBPDatabase, userId: string) {
+  let queue: Change[] = [];
+  const CONVERSATIONS_ONLY: readonly Names[] = ['conversations'];
+  let flushing: Promise<void> | null = null;
+  let closed = false;
+
+  function flush(): Promise<void> {
+    if (!flushing) {
+      flushing = (async () => {
+        while (queue.length && !closed) {
+          const batch = queue;
+          queue = [];
+          // only the stores the batch touches, so a read of messages need not wait for an unread mark
+          const scope = [...new Set(batch.flatMap((c) => c.scope))];
+          // the service holds everything too: a write need not wait for the disk before the next read
+          const tx = db.transaction(scope, 'readwrite', { durability: 'relaxed' }) as unknown as Tx;
+          try {
+            for (const change of batch) await change.apply(tx);
+            await tx.done;
+          } catch {
+            // a full disk or a closed database: the service still holds everything
+          }
+        }
+        flushing = null;
+      })();
+    }
+    return flushing;
+  }
+
+  function write(apply: Change['apply'], scope: readonly Names[] = ALL): Promise<void> {
+    if (closed) return Promise.resolve();
+    queue.push({ apply, scope });
+    return flush();
+  }
+
+  /**
+   * Reads after every write asked for before them: a batch already in its transaction comes first
+   * by the database's own order, one still queued is waited for.
+   */
+  async function read<T>(fn: () => Promise<T>): Promise<T> {
+    while (flushing && queue.length) await flushing;
+    return fn();
+  }
+
+  async function isDeleted(tx: Tx, id: number) {
+    return (await tx.objectStore('deleted').get(id)) !== undefined;
+  }
+
+  /** Keeps `m` and makes it the latest of its conversation when it is newer; `unread` counts it as unread. */
+  async function keep(tx: Tx, m: ImMessage, unread: boolean) {
+    if (m.messageId <= 0 || (await isDeleted(tx, m.messageId))) return;
+    const conv = convKey(m);
+    const messages = tx.objectStore('messages');
+    const known = (await messages.getKey(m.messageId)) !== undefined;
+    await messages.put({ ...m, conv } satisfies StoredMessage);
+    if (known) return;
+    const convs = tx.objectStore('conversations');
+    const row = (await convs.get(conv)) as StoredConversation | undefined;
+    const latestTime = row?.conversation.receivedTime ?? -Infinity;
+    if (row && m.sentTime < latestTime) {
+      if (unread) await convs.put({ ...row, conversation: { ...row.conversation, unreadMessageCount: row.conversation.unreadMessageCount + 1 } });
+      return;
+    }
+    const next: StoredConversation = {
+      conv,
+      latestId: m.messageId,
+      hidden: false,
+      conversation: {
+        conversationType: m.conversationType,
+        targetId: m.targetId,
+        ...latestOf(m),
+        unreadMessageCount: (row?.conversation.unreadMessageCount ?? 0) + (unread ? 1 : 0),
+      },
+    };
+    await convs.put(next);
+  }
+
+  async function setPosition(tx: Tx, pos: number) {
+    const meta = tx.objectStore('meta');
+    const was = ((await meta.get(POSITION)) as number | undefined) ?? -1;
+    if (pos > was) await meta.put(pos, POSITION);
+  }
+
+  /** The conversation's latest message as it reads after `m` changed or went. */
+  async function relatest(tx: Tx, a: Addressed) {
+    const convs = tx.objectStore('conversations');
+    const row = (await convs.get(convKey(a))) as StoredConversation | undefined;
+    if (!row) return;
+    const cursor = await tx.objectStore('messages').index('conv').openCursor(IDBKeyRange.bound([row.conv, -Infinity], [row.conv, Infinity]), 'prev');
+    const newest = cursor ? strip(cursor.value as StoredMessage) : null;
+    const conversation: Conversation = newest
+      ? { ...row.conversation, ...latestOf(newest) }
+      : { ...row.conversation, objectName: '', latestMessage: {}, senderUserId: '' };
+    await convs.put({ ...row, latestId: newest?.messageId ?? null, conversation });
+  }
+
+  return {
+    userId,
+    /** The position the link resumes from, null before the first link. */
+    position: () => read(async () => ((await db.get('meta', POSITION)) as number | undefined) ?? null),
+    setPosition: (pos: number) => write((tx) => setPosition(tx, pos)),
+    /** A message the stream brought (another's) at position `pos`. */
+    received: (m: ImMessage, pos: number) =>
+      write(async (tx) => {
+        await keep(tx, m, m.senderUserId !== userId);
+        await setPosition(tx, pos);
+      }),
+    /** The user's own message as the service stored it. */
+    sent: (m: ImMessage) => write((tx) => keep(tx, m, false)),
+    /** A page of history from the service, newest first. */
+    keepPage: (page: ImMessage[]) =>
+      write(async (tx) => {
+        for (const m of page) {
+          if (m.messageId <= 0 || (await isDeleted(tx, m.messageId))) continue;
+          await tx.objectStore('messages').put({ ...m, conv: convKey(m) } satisfies StoredMessage);
+        }
+      }),
+    /** Which of `ids` were deleted on this device. */
+    deletedOf: (ids: number[]) =>
+      read(async () => {
+        const tx = db.transaction('deleted');
+        const gone = new Set<number>();
+        for (const id of ids) if ((await tx.store.getKey(id)) !== undefined) gone.add(id);
+        return gone;
+      }),
+    /** The message now reads as recalled; `pos` when the recall came by the stream. */
+    recalled: (m: ImMessage, pos?: number) =>
+      write(async (tx) => {
+        const messages = tx.objectStore('messages');
+        const had = (await messages.get(m.messageId)) as StoredMessage | undefined;
+        if (had) {
+          await messages.put({ ...had, objectName: 'RC:RcNtf', content: {} } as StoredMessage);
+          const convs = tx.objectStore('conversations');
+          const row = (await convs.get(had.conv)) as StoredConversation | undefined;
+          const isLatest = row && (row.latestId === m.messageId || (row.latestId === null && row.conversation.receivedTime === had.sentTime && row.conversation.senderUserId === had.senderUserId));
+          if (row && isLatest) await convs.put({ ...row, latestId: m.messageId, conversation: { ...row.conversation, objectName: 'RC:RcNtf', latestMessage: {} } });
+        }
+        if (pos !== undefined) await setPosition(tx, pos);
+      }),
+    /** Deleted on this device: gone from the store, and never taken in again. */
+    deleteMessages: (ids: number[]) =>
+      write(async (tx) => {
+        const touched = new Map<string, Addressed>();
+        for (const id of ids) {
+          await tx.objectStore('deleted').put(true, id);
+          const had = (await tx.objectStore('messages').get(id)) as StoredMessage | undefined;
+          if (!had) continue;
+          await tx.objectStore('messages').delete(id);
+          touched.set(had.conv, had);
+        }
+        for (const a of touched.values()) await relatest(tx, a);
+      }),
+    /** The service's list, which is the truth while the link is up. */
+    keepConversations: (list: Conversation[]) =>
+      write(async (tx) => {
+        const convs = tx.objectStore('conversations');
+        const old = new Map(((await convs.getAll()) as StoredConversation[]).map((r) => [r.conv, r]));
+        await convs.clear();
+        for (const c of list) {
+          const conv = convKey(c);
+          const was = old.get(conv);
+          // the id is only known here; it stays while the latest message is the same one
+          const latestId = was && was.conversation.receivedTime === c.receivedTime ? was.latestId : null;
+          await convs.put({ conv, conversation: c, latestId, hidden: false } satisfies StoredConversation);
+          old.delete(conv);
+        }
+        // a conversation the list leaves out was removed: it comes back with its next message
+        for (const r of old.values()) await convs.put({ ...r, hidden: true });
+      }, CONVERSATIONS_ONLY),
+    keepConversation: (a: Addressed, c: Conversation | null) =>
+      write(async (tx) => {
+        const convs = tx.objectStore('conversations');
+        const was = (await convs.get(convKey(a))) as StoredConversation | undefined;
+        if (!c) {
+          if (was) await convs.put({ ...was, hidden: true });
+          return;
+        }
+        const latestId = was && was.conversation.receivedTime === c.receivedTime ? was.latestId : null;
+        await convs.put({ conv: convKey(a), conversation: c, latestId, hidden: false } satisfies StoredConversation);
+      }, CONVERSATIONS_ONLY),
+    conversations: () =>
+      read(async () => {
+        const rows = (await db.getAll('conversations')) as StoredConversation[];
+        return rows
+          .filter((r) => !r.hidden)
+          .sort((x, y) => y.conversation.receivedTime - x.conversation.receivedTime || (y.latestId ?? 0) - (x.latestId ?? 0))
+          .map((r) => r.conversation);
+      }),
+    conversation: (a: Addressed) =>
+      read(async () => {
+        const row = (await db.get('conversations', convKey(a))) as StoredConversation | undefined;
+        return row && !row.hidden ? row.conversation : null;
+      }),
+    /** Up to `count` messages older than `oldest` (-1: the newest), newest first. */
+    history: (a: Addressed, oldest: number, count: number) =>
+      read(async () => {
+        const conv = convKey(a);
+        const upper = oldest < 0 ? Infinity : oldest;
+        const index = db.transaction('messages').store.index('conv');
+        // the page's oldest key first (a jump over the keys), then the page in one read
+        let cursor = await index.openKeyCursor(IDBKeyRange.bound([conv, -Infinity], [conv, upper], false, true), 'prev');
+        if (!cursor) return [];
+        if (count > 1) cursor = (await cursor.advance(count - 1)) ?? null;
+        const lower = cursor ? (cursor.key as [string, number]) : [conv, -Infinity];
+        const page = (await index.getAll(IDBKeyRange.bound(lower, [conv, upper], false, true))) as StoredMessage[];
+        return page.reverse().map(strip);
+      }),
+    clearUnread: (a: Addressed) =>
+      write(async (tx) => {
+        const convs = tx.objectStore('conversations');
+        const row = (await convs.get(convKey(a))) as StoredConversation | undefined;
+        if (row) await convs.put({ ...row, conversation: { ...row.conversation, unreadMessageCount: 0 } });
+      }, CONVERSATIONS_ONLY),
+    removeConversation: (a: Addressed) =>
+      write(async (tx) => {
+        const convs = tx.objectStore('conversations');
+        const row = (await convs.get(convKey(a))) as StoredConversation | undefined;
+        if (row) await convs.put({ ...row, hidden: true, conversation: { ...row.conversation, unreadMessageCount: 0 } });
+      }, CONVERSATIONS_ONLY),
+    clearMessages: (a: Addressed) =>
+      write(async (tx) => {
+        const conv = convKey(a);
+        let cursor = await tx.objectStore('messages').index('conv').openCursor(IDBKeyRange.bound([conv, -Infinity], [conv, Infinity]));
+        while (cursor) {
+          await cursor.delete();
+          cursor = await cursor.continue();
+        }
+        await relatest(tx, a);
+      }),
+    /** Every write done; the database let go. */
+    async close() {
+      await flush();
+      closed = true;
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,62 @@
+// Which user's store on this device the IM client holds: at most one, opened for the signed-in user
+// and closed at sign-out or when another user signs in. Its work is counted (tests settle on it),
+// and each use names the store it was asked of, so an answer that comes after a sign-out never
+// lands in the next user's store.
+import { openDeviceStore, type DeviceStore } from './deviceStore';
+
+export interface StoreHandle {
+  userId: string;
+  /** The open store; null when the device gave none (private mode, no room). */
+  ready: Promise<DeviceStore | null>;
+  /** The same, once known. */
+  open?: DeviceStore | null;
+}
+
+export type StoreSlot = ReturnType<typeof createStoreSlot>;
+
+export function createStoreSlot(databases: IDBFactory | undefined) {
+  let held: StoreHandle | null = null;
+  let work = 0;
+
+  /** Store work counted while it runs; a failure answers `fallback`. */
+  function tracked<T>(p: Promise<T>, fallback: T): Promise<T> {
+    work++;
+    return p.then(
+      (v) => v,
+      () => fallback,
+    ).finally(() => void work--);
+  }
+
+  function close() {
+    const old = held;
+    held = null;
+    if (old) void tracked(old.ready.then((st) => st?.close()), undefined);
+  }
+
+  return {
+    work: () => work,
+    tracked,
+    /** The store held now; compare it later to see whether it is still the one. */
+    current: () => held,
+    /** The held store once it has opened; null without one. */
+    ready: (): Promise<DeviceStore | null> => (held ? held.ready : Promise.resolve(null)),
+    /** Runs `fn` on the open store if there is one and it is still `mine`. */
+    use(fn: (st: DeviceStore) => Promise<unknown>, mine = held) {
+      if (!mine || held !== mine) return;
+      void tracked(mine.ready.then((st) => st && fn(st)), undefined);
+    },
+    close,
+    /** Opens `userId`'s store (another user's closes); `opened` hears whether the device gave one. */
+    open(userId: string, opened: (ok: boolean) => void) {
+      if (!databases || !userId) return opened(false);
+      if (held?.userId !== userId) {
+        close();
+        const opening: StoreHandle = { userId, ready: tracked(openDeviceStore(databases, userId), null) };
+        void opening.ready.then((st) => (opening.open = st));
+        held = opening;
+      }
+      const mine = held;
+      void mine!.ready.then((st) => opened(st !== null && held === mine));
+    },
+  };
+}
