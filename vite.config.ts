@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compression } from 'vite-plugin-compression2';
 
 const dir = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -22,6 +23,8 @@ const offlineFiles = VitePWA({
   manifest: false,
   workbox: {
     globPatterns: ['**/*.{html,js,css,png,svg,gif,jpg,jpeg,webp,json,woff2}'],
+    // the public footprint page is built alongside for people outside the app: not the app's to keep
+    globIgnores: ['static/share/**'],
     // the app has one address; any other page (a file, a download) goes to the network as it is
     navigateFallback: 'index.html',
     navigateFallbackAllowlist: [/^\/(index\.html)?$/],
@@ -34,6 +37,11 @@ const offlineFiles = VitePWA({
     runtimeCaching: [],
   },
 });
+
+// Every text file of a build also gets its brotli and gzip copies beside it, made once here at the
+// best settings, so the server sends what the browser accepts without compressing on each request.
+// Images and fonts are compressed already; files under 1 KiB gain less than a header costs.
+const compressedCopies = () => compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' });
 
 // The public footprint page is built with the app, into <outDir>/static/share/, whichever build
 // (shipped, browser tests, bench) runs.
@@ -49,13 +57,19 @@ function footprintPage(): Plugin {
     },
     async closeBundle() {
       const { build } = await import('vite');
-      await build({ configFile: dir('./footprint_page/vite.config.ts'), mode, logLevel: 'warn', build: { outDir: join(outDir, 'static/share') } });
+      await build({
+        configFile: dir('./footprint_page/vite.config.ts'),
+        mode,
+        logLevel: 'warn',
+        plugins: [compressedCopies()],
+        build: { outDir: join(outDir, 'static/share') },
+      });
     },
   };
 }
 
 export default defineConfig({
-  plugins: [vue(), offlineFiles, footprintPage()],
+  plugins: [vue(), offlineFiles, compressedCopies(), footprintPage()],
   resolve: {
     alias: {
       '@app': dir('./app'),
