@@ -12,7 +12,8 @@ export const DATA_PATHS = ['/api', '/im', '/upload', '/files', '/push', '/downlo
 const DATA_PATH = new RegExp(`^(${DATA_PATHS.join('|')})(/|\\?|$)`);
 
 // The app's files kept on the device by a service worker generated at build time: its precache
-// list is every file of the build with its content hash, so a new build is a new worker that takes
+// list is every file of the app's build with its content hash (the compressed copies are how the
+// server sends those files, not files of their own), so a new build is a new worker that takes
 // over only once no page of the old build runs (no skip-waiting): a start never mixes two builds.
 // Only production builds have it; the dev server and the page tests run without.
 const offlineFiles = VitePWA({
@@ -40,8 +41,8 @@ const offlineFiles = VitePWA({
 
 // Every text file of a build also gets its brotli and gzip copies beside it, made once here at the
 // best settings, so the server sends what the browser accepts without compressing on each request.
-// Images and fonts are compressed already; files under 1 KiB gain less than a header costs.
-const compressedCopies = () => compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' });
+// Images and fonts are compressed already; a file under 1 KiB has no copy (the server compresses it as it sends it).
+export const compressedCopies = () => compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' });
 
 // The public footprint page is built with the app, into <outDir>/static/share/, whichever build
 // (shipped, browser tests, bench) runs.

@@ -369,5 +369,5 @@ export async function imServiceFigures(): Promise<Record<string, Figure>> {
 export async function imFigures(browser: Browser): Promise<Record<string, Figure>> {
   const service = await imServiceFigures();
   const tab = await messagesTab(browser);
-  return { ...service, messages_tab_500_ms: { value: tab, unit: 'ms', goal: '< 100 at 4x CPU slowdown' } };
+  return { ...service, messages_tab_500_ms: { value: tab, unit: 'ms', goal: '< 50 at 4x CPU slowdown' } };
 }
