@@ -68,9 +68,9 @@ describe('prefetchLikelyPages', () => {
 });
 
 describe('fetchAhead', () => {
-  it('the first window is a real page with its forms, main for a stored user', () => {
+  it('the first window is a real page with the form it shows, main for a stored user', () => {
     expect(pagesOfFirstWindow(true)).toEqual(['main']);
-    expect(pagesOfFirstWindow(false)).toEqual(['login/login_and_register_win', 'login/login_frm', 'login/register_frm']);
+    expect(pagesOfFirstWindow(false)).toEqual(['login/login_and_register_win', 'login/login_frm']);
     expect(pageIds()).toEqual(expect.arrayContaining([...pagesOfFirstWindow(true), ...pagesOfFirstWindow(false)]));
   });
 

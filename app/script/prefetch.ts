@@ -19,11 +19,12 @@ export function pagesAfterMain(): string[] {
 }
 
 /**
- * The pages of the first window over `root`: `main` for a stored user, else the sign-in window with
- * its two forms. `root` waits on its start request and then half a second before it opens it.
+ * The pages of the first window over `root` as it first shows: `main` for a stored user, else the
+ * sign-in window with its sign-in form (the registration form loads when its tab is tapped). `root`
+ * waits on its start request and then half a second before it opens it.
  */
 export function pagesOfFirstWindow(signedIn: boolean): string[] {
-  const names: PageName[] = signedIn ? ['main'] : ['login_and_register_win', 'login_frm', 'register_frm'];
+  const names: PageName[] = signedIn ? ['main'] : ['login_and_register_win', 'login_frm'];
   return names.map((n) => urlOf(n));
 }
 
