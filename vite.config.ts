@@ -44,6 +44,25 @@ const offlineFiles = VitePWA({
 // Images and fonts are compressed already; a file under 1 KiB has no copy (the server compresses it as it sends it).
 export const compressedCopies = () => compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' });
 
+// The launch screen is drawn from the page's first bytes; the app's style sheet, which only the app
+// needs, goes after it, so it no longer holds that first paint back on a slow link. The app's
+// script still runs only once the sheet is in (a script waits for the style sheets before it).
+function launchScreenFirst(): Plugin {
+  return {
+    name: 'mirut-launch-screen-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const sheets: string[] = [];
+        const rest = html.replace(/\n?[ \t]*<link rel="stylesheet"[^>]*>/g, (l) => (sheets.push(l.trim()), ''));
+        if (sheets.length === 0 || !rest.includes('<div id="app">')) return html;
+        return rest.replace('<div id="app">', `${sheets.join('')}\n    <div id="app">`);
+      },
+    },
+  };
+}
+
 // The public footprint page is built with the app, into <outDir>/static/share/, whichever build
 // (shipped, browser tests, bench) runs.
 function footprintPage(): Plugin {
@@ -70,7 +89,7 @@ function footprintPage(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), offlineFiles, compressedCopies(), footprintPage()],
+  plugins: [vue(), launchScreenFirst(), offlineFiles, compressedCopies(), footprintPage()],
   resolve: {
     alias: {
       '@app': dir('./app'),
