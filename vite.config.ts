@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compression } from 'vite-plugin-compression2';
 
 const dir = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -11,7 +12,8 @@ export const DATA_PATHS = ['/api', '/im', '/upload', '/files', '/push', '/downlo
 const DATA_PATH = new RegExp(`^(${DATA_PATHS.join('|')})(/|\\?|$)`);
 
 // The app's files kept on the device by a service worker generated at build time: its precache
-// list is every file of the build with its content hash, so a new build is a new worker that takes
+// list is every file of the app's build with its content hash (the compressed copies are how the
+// server sends those files, not files of their own), so a new build is a new worker that takes
 // over only once no page of the old build runs (no skip-waiting): a start never mixes two builds.
 // Only production builds have it; the dev server and the page tests run without.
 const offlineFiles = VitePWA({
@@ -22,6 +24,8 @@ const offlineFiles = VitePWA({
   manifest: false,
   workbox: {
     globPatterns: ['**/*.{html,js,css,png,svg,gif,jpg,jpeg,webp,json,woff2}'],
+    // the public footprint page is built alongside for people outside the app: not the app's to keep
+    globIgnores: ['static/share/**'],
     // the app has one address; any other page (a file, a download) goes to the network as it is
     navigateFallback: 'index.html',
     navigateFallbackAllowlist: [/^\/(index\.html)?$/],
@@ -34,6 +38,30 @@ const offlineFiles = VitePWA({
     runtimeCaching: [],
   },
 });
+
+// Every text file of a build also gets its brotli and gzip copies beside it, made once here at the
+// best settings, so the server sends what the browser accepts without compressing on each request.
+// Images and fonts are compressed already; a file under 1 KiB has no copy (the server compresses it as it sends it).
+export const compressedCopies = () => compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' });
+
+// The launch screen is drawn from the page's first bytes; the app's style sheet, which only the app
+// needs, goes after it, so it no longer holds that first paint back on a slow link. The app's
+// script still runs only once the sheet is in (a script waits for the style sheets before it).
+function launchScreenFirst(): Plugin {
+  return {
+    name: 'mirut-launch-screen-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const sheets: string[] = [];
+        const rest = html.replace(/\n?[ \t]*<link rel="stylesheet"[^>]*>/g, (l) => (sheets.push(l.trim()), ''));
+        if (sheets.length === 0 || !rest.includes('<div id="app">')) return html;
+        return rest.replace('<div id="app">', `${sheets.join('')}\n    <div id="app">`);
+      },
+    },
+  };
+}
 
 // The public footprint page is built with the app, into <outDir>/static/share/, whichever build
 // (shipped, browser tests, bench) runs.
@@ -49,13 +77,19 @@ function footprintPage(): Plugin {
     },
     async closeBundle() {
       const { build } = await import('vite');
-      await build({ configFile: dir('./footprint_page/vite.config.ts'), mode, logLevel: 'warn', build: { outDir: join(outDir, 'static/share') } });
+      await build({
+        configFile: dir('./footprint_page/vite.config.ts'),
+        mode,
+        logLevel: 'warn',
+        plugins: [compressedCopies()],
+        build: { outDir: join(outDir, 'static/share') },
+      });
     },
   };
 }
 
 export default defineConfig({
-  plugins: [vue(), offlineFiles, footprintPage()],
+  plugins: [vue(), launchScreenFirst(), offlineFiles, compressedCopies(), footprintPage()],
   resolve: {
     alias: {
       '@app': dir('./app'),

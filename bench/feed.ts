@@ -8,6 +8,7 @@ import { median, throttle } from './browser';
 import type { Figure } from './report';
 
 const POSTS = 1000;
+const RUNS = 3;
 const FEED = '[data-win="main"] [data-frame="nearby_frm_zui"]';
 
 function seedPosts(server: TestServer): void {
@@ -24,18 +25,34 @@ const WATCH = `(() => {
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration); }).observe({ type: 'longtask', buffered: false });
 })()`;
 
-/** ms from the tab tap to the frame after the first 10 cards are in the page. */
+/**
+ * ms from the tab tap to the frame that draws the first page's cards on the screen: the cards in
+ * the page reach below the feed's bottom edge (or all 10 are in). The cards below the fold must
+ * follow soon after.
+ */
 async function firstPage(page: Page): Promise<number> {
-  const measured = page.evaluate(`new Promise((resolve) => {
+  const measured = page.evaluate(`new Promise((resolve, reject) => {
     let t0 = 0;
+    let ms = 0;
     const check = () => {
       const feed = document.querySelector('${FEED}');
-      if (!t0 || !feed || feed.querySelectorAll('article.post-card').length < 10) return;
+      if (!t0 || !feed) return;
+      const cards = feed.querySelectorAll('article.post-card');
+      if (!ms) {
+        if (cards.length === 0) return;
+        const edge = feed.querySelector('.mr-page').getBoundingClientRect().bottom;
+        if (cards.length < 10 && cards[cards.length - 1].getBoundingClientRect().bottom < edge) return;
+        requestAnimationFrame(() => { ms = performance.now() - t0; check(); });
+        return;
+      }
+      if (cards.length < 10) return;
       obs.disconnect();
-      requestAnimationFrame(() => resolve(performance.now() - t0));
+      clearTimeout(late);
+      resolve(ms);
     };
     const obs = new MutationObserver(check);
     obs.observe(document.body, { subtree: true, childList: true });
+    const late = setTimeout(() => reject(new Error('the cards below the fold never came')), 5000);
     document.querySelector('[data-win="main"] .strip').addEventListener('pointerup', () => { t0 = performance.now(); }, { once: true, capture: true });
   })`) as Promise<number>;
   await page.locator('[data-win="main"] .strip button', { hasText: '附近' }).tap();
@@ -92,18 +109,33 @@ function plainList(page: Page, token: string, userId: string): Promise<number> {
 export async function feedFigures(browser: Browser, server: TestServer): Promise<Record<string, Figure>> {
   splashOff(server);
   seedPosts(server);
-  const page = await openSignedIn(browser, server, '旅行者小林', {
-    prepare: async (p) => {
-      await throttle(p);
-      await p.addInitScript(() => localStorage.setItem('mirut-permission:location', 'granted'));
-    },
-  });
-  await page.locator('[data-win="main"] .mr-tabbar-item', { hasText: '邻座' }).tap();
-  await page.locator('[data-win="main"] [data-frame="nearby_frm_tui"] article.post-card').first().waitFor();
-  const appFirst = await firstPage(page);
+  const open = async () => {
+    const p = await openSignedIn(browser, server, '旅行者小林', {
+      prepare: async (q) => {
+        await throttle(q);
+        await q.addInitScript(() => localStorage.setItem('mirut-permission:location', 'granted'));
+      },
+    });
+    await p.locator('[data-win="main"] .mr-tabbar-item', { hasText: '邻座' }).tap();
+    await p.locator('[data-win="main"] [data-frame="nearby_frm_tui"] article.post-card').first().waitFor();
+    return p;
+  };
+  // the feed's first page shows once per start: each run a fresh start, the last one kept for the scroll
   const user = storedUser(server, '旅行者小林');
+  const app: number[] = [];
   const plain: number[] = [];
-  for (let i = 0; i < 3; i++) plain.push(await plainList(page, String(user.userToken), String(user.user_id)));
+  let page = await open();
+  for (let run = 0; run < RUNS; run++) {
+    if (run > 0) {
+      await page.context().close();
+      page = await open();
+    }
+    app.push(await firstPage(page));
+    // the plain list once the page has settled (pictures in, pages fetched ahead)
+    await page.waitForTimeout(1500);
+    plain.push(await plainList(page, String(user.userToken), String(user.user_id)));
+  }
+  const appFirst = median(app);
 
   await page.evaluate(WATCH);
   let most = 0;

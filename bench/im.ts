@@ -1,8 +1,9 @@
 // The IM service on loopback: the round trip from send to delivery against a bare `ws` relay
 // (A → server → B, no storage), both with 50 connected clients in the same run; one message to a
-// room of 5,000 connected members; a client back after 20,000 queued messages; and the Messages tab
+// room of 5,000 connected members and one of 20,000; a client back after 20,000 queued messages; and the Messages tab
 // drawing 500 conversations in Chromium at 4x CPU slowdown.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -116,7 +117,7 @@ async function imServer(users: number) {
   };
 }
 
-async function imRtts(): Promise<number[]> {
+export async function imRtts(): Promise<number[]> {
   const im = await imServer(CLIENTS);
   try {
     return await load(im.url, im.ids.map(String), im.ids.map((id) => im.server.im.store.issueToken(id)));
@@ -126,7 +127,7 @@ async function imRtts(): Promise<number[]> {
 }
 
 /** The bare relay: A → server → B, no storage, no checks; the same frames and the same parsing. */
-async function relayRtts(): Promise<number[]> {
+export async function relayRtts(): Promise<number[]> {
   const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
   await new Promise<void>((res) => wss.once('listening', () => res()));
   const byName = new Map<string, WebSocket>();
@@ -148,36 +149,38 @@ async function relayRtts(): Promise<number[]> {
   }
 }
 
-// Many receivers in a worker: they connect, then report each message's arrival time (the worker's
-// clock and the main thread's are the same `performance.timeOrigin` apart, so both report epochs).
+// Many receivers in child processes of their own (a process may hold only so many sockets, and one
+// event loop reading thousands of frames in a row would time the readers, not the server): they
+// connect, then report each message's arrival time as an epoch, the same clock in every process.
 const RECEIVERS = `
-const { parentPort, workerData } = require('node:worker_threads');
-const { WebSocket } = require(workerData.ws);
-const { url, hellos, since } = workerData;
+const { WebSocket } = require(process.argv[1]);
 const epoch = () => performance.timeOrigin + performance.now();
-(async () => {
-  // counts every message from the start; the main thread asks to hear when a total is reached
+process.once('message', async ({ url, hellos, since }) => {
+  // counts every message from the start; the parent asks to hear when each socket that receives has n
   let count = 0;
   let last = 0;
   let want = Infinity;
+  let sends = 0;
+  // the first socket of the first shard can also send, and hears its acknowledgement
+  let sentAt = 0;
+  let ackAt = 0;
   const check = () => {
     if (count < want) return;
     want = Infinity;
-    parentPort.postMessage({ last, count, sentAt, ackAt });
+    process.send({ last, count, sentAt, ackAt });
   };
-  // the first socket can also send, and hears its acknowledgement
-  let sentAt = 0;
-  let ackAt = 0;
-  parentPort.on('message', (m) => {
-    want = m.n;
+  const socks = [];
+  process.on('message', (m) => {
     if (m.send) {
+      sends++;
       sentAt = epoch();
       socks[0].send(JSON.stringify(m.send));
     }
+    // a room message reaches every member but its sender
+    want = m.each * hellos.length - (m.sender ? sends : 0);
     check();
   });
   const started = epoch();
-  const socks = [];
   for (let i = 0; i < hellos.length; i += 200) {
     await Promise.all(hellos.slice(i, i + 200).map((token) => new Promise((res, rej) => {
       const ws = new WebSocket(url);
@@ -195,8 +198,8 @@ const epoch = () => performance.timeOrigin + performance.now();
       socks.push(ws);
     })));
   }
-  parentPort.postMessage({ ready: true, started });
-})().catch((e) => { throw e; });
+  process.send({ ready: true, started });
+});
 `;
 
 interface Arrivals {
@@ -206,43 +209,49 @@ interface Arrivals {
   ackAt: number;
 }
 
-function receivers(url: string, hellos: string[], since: number | null = null) {
-  const w = new Worker(RECEIVERS, { eval: true, workerData: { ws: createRequire(import.meta.url).resolve('ws'), url, hellos, since } });
-  let waiting: ((m: Arrivals) => void) | null = null;
-  let failed: (e: unknown) => void = () => {};
-  const ready = new Promise<{ started: number }>((res, rej) => {
-    failed = rej;
-    w.on('message', (m: Arrivals | { ready: true; started: number }) => {
-      if ('ready' in m) return res(m);
-      waiting?.(m);
-    });
-    w.on('error', (e) => failed(e));
+type FromShard = Arrivals | { ready: true; started: number };
+
+/** Receivers for `hellos`, `perShard` sockets to a process; the first socket of all is the one that sends. */
+function receivers(url: string, hellos: string[], since: number | null = null, perShard = 2500) {
+  const shards: string[][] = [];
+  for (let i = 0; i < hellos.length; i += perShard) shards.push(hellos.slice(i, i + perShard));
+  const procs = shards.map((part) => {
+    const p = spawn(process.execPath, ['-e', RECEIVERS, createRequire(import.meta.url).resolve('ws')], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    p.send({ url, hellos: part, since });
+    return p;
   });
+  const next = (p: ChildProcess) =>
+    new Promise<FromShard>((res, rej) => {
+      const fail = () => rej(new Error('a receiver process ended'));
+      p.once('exit', fail);
+      p.once('message', (m: FromShard) => {
+        p.off('exit', fail);
+        res(m);
+      });
+    });
+  const ready = Promise.all(procs.map(next)).then((ms) => ({ started: Math.min(...ms.map((m) => ('started' in m ? m.started : Infinity))) }));
   return {
     ready,
-    /** Resolves when `n` messages arrived since the start, with the epoch of the last; `send` goes out from the first socket. */
-    arrivals(n: number, send?: object) {
-      return new Promise<Arrivals>((res, rej) => {
-        waiting = res;
-        failed = rej;
-        w.postMessage({ n, send });
-      });
+    /** Resolves when every receiving socket has `each` messages, with the epoch of the last; `send` goes out from the first socket. */
+    async arrivals(each: number, send?: object): Promise<Arrivals> {
+      const answers = procs.map(next);
+      procs.forEach((p, i) => p.send({ each, sender: i === 0 && send !== undefined, send: i === 0 ? send : undefined }));
+      const got = (await Promise.all(answers)) as Arrivals[];
+      return { last: Math.max(...got.map((g) => g.last)), count: got.reduce((n, g) => n + g.count, 0), sentAt: got[0].sentAt, ackAt: got[0].ackAt };
     },
-    close: () => w.terminate(),
+    close: () => procs.forEach((p) => p.kill()),
   };
 }
 
-/** A room of 5,000 connected members, one message: the sender's acknowledgement, the last delivery, the longest stall. */
-async function fanout(): Promise<{ ack: number; last: number; block: number }> {
-  const MEMBERS = 5000;
-  const im = await imServer(MEMBERS);
+/** A room of `members` connected members, one message: the sender's acknowledgement, the last delivery, the longest stall. */
+async function fanout(members: number): Promise<{ ack: number; last: number; block: number }> {
+  const im = await imServer(members);
   try {
     const { server, url, ids } = im;
-    // membership put in place directly: 5,000 join notices are not what is measured
+    // membership put in place directly: thousands of join notices are not what is measured
     const join = server.db.prepare('INSERT INTO im_group_members (group_id, user_id, joined_at) VALUES (?, ?, 0)');
     const view = server.db.prepare("INSERT INTO im_conversations (owner_id, conversation_type, target_id, chan, from_pos, read_pos) VALUES (?, 'GROUP', 'train', 'g:train', 0, 0)");
     server.db.transaction(() => ids.forEach((id) => (join.run('train', id), view.run(id))))();
-    // the sender is the first socket of the same worker, so it reads its acknowledgement as soon as it comes
     const rx = receivers(url, ids.map((id) => server.im.store.issueToken(id)));
     await rx.ready;
     const h = monitorEventLoopDelay({ resolution: 1 });
@@ -251,17 +260,27 @@ async function fanout(): Promise<{ ack: number; last: number; block: number }> {
       h.reset();
       h.enable();
       const send = { op: 'send', id: r + 1, conversationType: 'GROUP', targetId: 'train', key: `f${r}`, objectName: 'RC:TxtMsg', content: { text: '列车即将到站' } };
-      const { last, sentAt, ackAt } = await rx.arrivals((r + 1) * (MEMBERS - 1), send);
+      const { last, sentAt, ackAt } = await rx.arrivals(r + 1, send);
       h.disable();
       // the first is a warm-up
       if (r > 0) runs.push({ ack: ackAt - sentAt, last: last - sentAt, block: h.max / 1e6 });
     }
-    await rx.close();
+    rx.close();
     const mid = (k: 'ack' | 'last' | 'block') => percentile(runs.map((x) => x[k]), 50);
     return { ack: mid('ack'), last: mid('last'), block: mid('block') };
   } finally {
     await im.close();
   }
+}
+
+/**
+ * The most members one process here can hold sockets for, up to 20,000: the server's end of each
+ * link is a file of this process, and the machine caps how many it may open.
+ */
+function scaleMembers(): number {
+  const limits = readFileSync('/proc/self/limits', 'utf8').match(/^Max open files\s+(\d+)/m);
+  const open = readdirSync('/proc/self/fd').length;
+  return limits ? Math.min(20_000, Number(limits[1]) - open - 256) : 20_000;
 }
 
 /** A client back after 20,000 queued messages: from its hello to the last of them. */
@@ -279,7 +298,7 @@ async function resume20k(): Promise<number> {
     const rx = receivers(url, [server.im.store.issueToken(b)], since);
     const { started } = await rx.ready;
     const { last, count } = await rx.arrivals(QUEUED);
-    await rx.close();
+    rx.close();
     if (count !== QUEUED) throw new Error(`resumed ${count} of ${QUEUED}`);
     return last - started;
   } finally {
@@ -325,7 +344,9 @@ export async function imServiceFigures(): Promise<Record<string, Figure>> {
   const relay = await relayRtts();
   const im = await imRtts();
   const [e50, e99, i50, i99] = [percentile(relay, 50), percentile(relay, 99), percentile(im, 50), percentile(im, 99)];
-  const room = await fanout();
+  const room = await fanout(5000);
+  const members = scaleMembers();
+  const scale = await fanout(members);
   const resume = await resume20k();
   return {
     im_rtt_p50_ms: { value: i50, unit: 'ms' },
@@ -335,14 +356,18 @@ export async function imServiceFigures(): Promise<Record<string, Figure>> {
     im_rtt_p50_ratio: { value: i50 / e50, unit: 'x', goal: '<= 2', ratio: i50 / e50 },
     im_rtt_p99_ratio: { value: i99 / e99, unit: 'x', goal: '<= 2', ratio: i99 / e99 },
     im_fanout_ack_ms: { value: room.ack, unit: 'ms', goal: '< 10' },
-    im_fanout_last_ms: { value: room.last, unit: 'ms', goal: '< 100' },
+    im_fanout_last_ms: { value: room.last, unit: 'ms', goal: '< 50' },
     im_fanout_loop_block_ms: { value: room.block, unit: 'ms', goal: '< 20' },
     im_resume_20k_ms: { value: resume, unit: 'ms', goal: '< 5000' },
+    scale_fanout_20k_last_ms: { value: scale.last, unit: 'ms', goal: '< 200' },
+    scale_fanout_20k_ack_ms: { value: scale.ack, unit: 'ms' },
+    scale_fanout_20k_loop_block_ms: { value: scale.block, unit: 'ms' },
+    scale_fanout_20k_members: { value: members, unit: 'members' },
   };
 }
 
 export async function imFigures(browser: Browser): Promise<Record<string, Figure>> {
   const service = await imServiceFigures();
   const tab = await messagesTab(browser);
-  return { ...service, messages_tab_500_ms: { value: tab, unit: 'ms', goal: '< 100 at 4x CPU slowdown' } };
+  return { ...service, messages_tab_500_ms: { value: tab, unit: 'ms', goal: '< 50 at 4x CPU slowdown' } };
 }

@@ -1,6 +1,7 @@
-// The app on a slow link (1.6 Mbit/s, 150 ms, 4x CPU): the launch screen's first paint on a cold
-// start, the first window on a warm start with the files on the device, and the first open of the
-// 邻座 tab once the likely pages were fetched ahead.
+// The app on a slow link (1.6 Mbit/s, 150 ms, 4x CPU): the launch screen's first paint and the
+// sign-in window on a cold start, the first window on a warm start with the files on the device,
+// and the first open of the 邻座 tab once the likely pages were fetched ahead; and what the service
+// worker's download of the whole build costs on the wire.
 import type { Browser, Page } from 'playwright-core';
 import { splashOff, type TestServer } from '../e2e/server';
 import { PHONE, openSignedIn, signInBefore } from '../e2e/session';
@@ -22,6 +23,49 @@ async function coldFirstPaint(browser: Browser, url: string): Promise<number> {
     .then((h) => h.jsonValue() as Promise<number>);
   await ctx.close();
   return ms;
+}
+
+// When the sign-in form is first drawn, ms since navigation: the frame after its window is in place with the form.
+const WATCH_SIGN_IN = `(() => {
+  new MutationObserver((_, obs) => {
+    const win = document.querySelector('[data-win="login_and_register_win"]');
+    if (!win || win.classList.contains('is-loading') || !win.querySelector('[data-frame="login_frm"] .mr-page-content > *')) return;
+    obs.disconnect();
+    requestAnimationFrame(() => (window.__signInDrawn = performance.now()));
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+})()`;
+
+/** Cold start with no stored user: ms from navigation to the frame that shows the sign-in form. */
+async function coldSignIn(browser: Browser, url: string): Promise<number> {
+  const ctx = await browser.newContext(PHONE);
+  const page = await ctx.newPage();
+  await slowNetwork(page);
+  await page.addInitScript(WATCH_SIGN_IN);
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await page
+    .waitForFunction(() => (window as unknown as { __signInDrawn?: number }).__signInDrawn, undefined, { polling: 10, timeout: 30_000 })
+    .then((h) => h.jsonValue() as Promise<number>);
+  await ctx.close();
+  return ms;
+}
+
+/**
+ * The service worker's first download of the build: the bodies' bytes as they came over the wire
+ * (compressed where the server compressed them), and the response headers apart, which HTTP/1.1
+ * sends as they are whatever the body.
+ */
+async function precacheTransfer(browser: Browser, url: string): Promise<{ body: number; headers: number; files: number }> {
+  const ctx = await browser.newContext(PHONE);
+  const sizes: Promise<{ responseBodySize: number; responseHeadersSize: number }>[] = [];
+  ctx.on('requestfinished', (req) => {
+    if (req.serviceWorker()) sizes.push(req.sizes());
+  });
+  const page = await ctx.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { timeout: 60_000 });
+  const all = await Promise.all(sizes);
+  await ctx.close();
+  return { body: all.reduce((n, s) => n + s.responseBodySize, 0), headers: all.reduce((n, s) => n + s.responseHeadersSize, 0), files: all.length };
 }
 
 // When the main window's layer is created (its open called) and when its page is drawn, ms since navigation.
@@ -88,15 +132,22 @@ async function nearbyFirstOpen(browser: Browser, server: TestServer): Promise<nu
 export async function offlineFigures(browser: Browser, server: TestServer): Promise<Record<string, Figure>> {
   splashOff(server);
   const paint: number[] = [];
+  const signIn: number[] = [];
   const warm: number[] = [];
   const tab: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     paint.push(await coldFirstPaint(browser, server.url));
+    signIn.push(await coldSignIn(browser, server.url));
     warm.push(await warmFirstWindow(browser, server));
     tab.push(await nearbyFirstOpen(browser, server));
   }
+  const precache = await precacheTransfer(browser, server.url);
   return {
-    first_paint_slow_net_ms: { value: median(paint), unit: 'ms', goal: '< 800' },
+    first_paint_slow_net_ms: { value: median(paint), unit: 'ms', goal: '< 450' },
+    signin_ready_slow_net_ms: { value: median(signIn), unit: 'ms', goal: '< 1500' },
+    precache_transfer_kib: { value: precache.body / 1024, unit: 'KiB', goal: '< 1200' },
+    precache_headers_kib: { value: precache.headers / 1024, unit: 'KiB' },
+    precache_files: { value: precache.files, unit: 'files' },
     first_window_slow_net_ms: { value: median(warm), unit: 'ms', goal: '< 1000' },
     tab_first_open_slow_net_ms: { value: median(tab), unit: 'ms', goal: '< 100' },
   };

@@ -8,6 +8,7 @@ import { resolve } from 'node:path';
 import { seedUserId, serveApp } from '../e2e/server';
 import { launch } from './browser';
 import { report, type Figure } from './report';
+import { compressedCopies } from '../vite.config';
 import { startupFigures } from './startup';
 import { imFigures } from './im';
 import { tabFigures } from './tabs';
@@ -22,12 +23,13 @@ import { chatFigures } from './chat';
 import { chatsOfflineFigures } from './chatsOffline';
 
 async function main() {
-  await build({ root: resolve('bench/baseline'), logLevel: 'warn', plugins: [vue()], build: { outDir: resolve('dist-bench/baseline'), emptyOutDir: true } });
+  // the baseline's files compressed and sent as the app's are
+  await build({ root: resolve('bench/baseline'), logLevel: 'warn', plugins: [vue(), compressedCopies()], build: { outDir: resolve('dist-bench/baseline'), emptyOutDir: true } });
 
   const app = await serveApp({ staticDir: 'dist' });
 
   const base = Fastify();
-  await base.register(fastifyStatic, { root: resolve('dist-bench/baseline') });
+  await base.register(fastifyStatic, { root: resolve('dist-bench/baseline'), preCompressed: true, index: ['index.html'] });
   await base.listen({ port: 0, host: '127.0.0.1' });
   const baseUrl = `http://127.0.0.1:${(base.server.address() as { port: number }).port}/`;
 

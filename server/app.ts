@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
+import compress from '@fastify/compress';
 import { onSessionsEnded, sweepEvery } from './auth/sessions';
 import { openDb, type Database } from './db/db';
 import { apiRoutes, describe } from './http/api';
@@ -85,6 +86,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
 
   installErrorHandlers(app);
   securityHeaders(app);
+  // Replies over 1 KiB (a feed page, a file of the build without a stored compressed copy) go out
+  // compressed when the client accepts it: a train's link is slow, the CPU is not. Files sent with
+  // their stored copy already carry an encoding and pass through untouched.
+  await app.register(compress, { threshold: 1024 });
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   await apiRoutes(app, { db, settings, push, im, ops, now, random: opts.random ?? Math.random });
   registerPush(app, push);

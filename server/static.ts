@@ -20,7 +20,8 @@ export function dataFilesDir(settings: Settings): string | null {
  * each time, so a new build is found at the next start.
  */
 export function siteCaching(reply: { header(name: string, value: string): unknown }, path: string): void {
-  const name = path.replaceAll('\\', '/');
+  // a compressed copy (`x.js.br`) is kept as long as the file it was made from
+  const name = path.replaceAll('\\', '/').replace(/\.(br|gz)$/, '');
   reply.header('cache-control', /\/assets\/[^/]+-[\w-]{8}\.\w+$/.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
 }
 
@@ -44,6 +45,7 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
 
   const site = resolve(settings.STATIC_DIR);
   if (existsSync(site) && statSync(site).isDirectory()) {
-    await app.register(fastifyStatic, { root: site, prefix: '/', decorateReply: decorateReply(), index: 'index.html', setHeaders: siteCaching });
+    // the build keeps a brotli and a gzip copy of each text file; the one the browser accepts is sent
+    await app.register(fastifyStatic, { root: site, prefix: '/', decorateReply: decorateReply(), index: ['index.html'], setHeaders: siteCaching, preCompressed: true });
   }
 }

@@ -1,6 +1,6 @@
 // The window of drawn cards as a long feed scrolls.
 import { describe, expect, it } from 'vitest';
-import { cardWindow, GUESS_HEIGHT } from './cardWindow';
+import { cardsToFill, cardWindow, FILL_GUESS, GUESS_HEIGHT } from './cardWindow';
 
 const H = (n: number, h = 100) => Array<number>(n).fill(h);
 
@@ -20,5 +20,18 @@ describe('cardWindow', () => {
 
   it('guesses the height of cards never drawn', () => {
     expect(cardWindow([...H(100), 0], 0).bottom).toBe(40 * 100 + GUESS_HEIGHT);
+  });
+});
+
+describe('cardsToFill', () => {
+  it.each([
+    { what: 'unmeasured cards at the short guess', heights: H(10, 0), viewport: 700, n: Math.ceil(700 / FILL_GUESS) },
+    { what: 'measured cards by their heights', heights: H(10, 300), viewport: 700, n: 3 },
+    { what: 'a card reaching the bottom edge exactly fills it', heights: H(10, 350), viewport: 700, n: 2 },
+    { what: 'fewer cards than the screen holds', heights: H(2, 100), viewport: 700, n: 2 },
+    { what: 'no room left under the header: still the first card', heights: H(10, 0), viewport: 0, n: 1 },
+    { what: 'no cards', heights: [], viewport: 700, n: 0 },
+  ])('$what', ({ heights, viewport, n }) => {
+    expect(cardsToFill(heights, viewport)).toBe(n);
   });
 });

@@ -29,3 +29,16 @@ export function cardWindow(heights: readonly number[], scrollTop: number, max = 
   const sum = (a: number, b: number) => h.slice(a, b).reduce((s, x) => s + x, 0);
   return { start, end, top: sum(0, start), bottom: sum(end, n) };
 }
+
+/**
+ * Height a card is taken to have when working out how many fill the first screen: short on
+ * purpose, since a gap under the last card drawn is worse than one card more.
+ */
+export const FILL_GUESS = 200;
+
+/** How many of the first cards fill `viewport` px (unmeasured ones as FILL_GUESS tall): at least one, at most all. */
+export function cardsToFill(heights: readonly number[], viewport: number): number {
+  let n = 0;
+  for (let y = 0; n < heights.length && y < viewport; n++) y += heights[n]! > 0 ? heights[n]! : FILL_GUESS;
+  return Math.max(Math.min(1, heights.length), n);
+}

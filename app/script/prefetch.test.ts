@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { pagesAfterMain, prefetchLikelyPages, setPrefetchLoader } from './prefetch';
+import { fetchAhead, pagesAfterMain, pagesOfFirstWindow, prefetchLikelyPages, setPrefetchLoader } from './prefetch';
 import { pageIds } from '@app/pages';
 
 // Idle moments handed out by the test, one at a time, so the order of loads shows.
@@ -64,5 +64,23 @@ describe('prefetchLikelyPages', () => {
     prefetchLikelyPages(['c'], { idle: hand.idle, online: () => true });
     await hand.tick();
     expect(asked).toEqual(['a']);
+  });
+});
+
+describe('fetchAhead', () => {
+  it('the first window is a real page with the form it shows, main for a stored user', () => {
+    expect(pagesOfFirstWindow(true)).toEqual(['main']);
+    expect(pagesOfFirstWindow(false)).toEqual(['login/login_and_register_win', 'login/login_frm']);
+    expect(pageIds()).toEqual(expect.arrayContaining([...pagesOfFirstWindow(true), ...pagesOfFirstWindow(false)]));
+  });
+
+  it('asks for every page at once, a failure of one costs nothing, and nothing while offline', async () => {
+    const asked: string[] = [];
+    setPrefetchLoader((id) => (asked.push(id), id === 'b' ? Promise.reject(new Error('offline')) : Promise.resolve()));
+    fetchAhead(['a', 'b', 'c'], () => false);
+    expect(asked).toEqual([]);
+    fetchAhead(['a', 'b', 'c'], () => true);
+    expect(asked).toEqual(['a', 'b', 'c']);
+    await Promise.resolve();
   });
 });

@@ -19,6 +19,26 @@ export function pagesAfterMain(): string[] {
 }
 
 /**
+ * The pages of the first window over `root` as it first shows: `main` for a stored user, else the
+ * sign-in window with its sign-in form (the registration form loads when its tab is tapped). `root`
+ * waits on its start request and then half a second before it opens it.
+ */
+export function pagesOfFirstWindow(signedIn: boolean): string[] {
+  const names: PageName[] = signedIn ? ['main'] : ['login_and_register_win', 'login_frm'];
+  return names.map((n) => urlOf(n));
+}
+
+/**
+ * Loads `ids` at once, side by side: for a window about to open while the app waits anyway, so it
+ * mounts without a round trip of its own. A page that fails loads again when it is opened.
+ */
+export function fetchAhead(ids: readonly string[], online: () => boolean = () => navigator.onLine): void {
+  const load = loader;
+  if (!load || !online()) return;
+  for (const id of ids) load(id).catch(() => {});
+}
+
+/**
  * Loads `ids` in order, each in an idle moment after the one before. It stops at the first page
  * that fails or when the device is offline: a page that failed loads again when it is opened.
  */

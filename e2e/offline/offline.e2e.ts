@@ -32,11 +32,15 @@ const keptPaths = (page: Page) =>
     return paths.sort();
   });
 
-/** The files of a build, as URL paths. */
+/**
+ * The app's files of a build, as URL paths: not the compressed copies the server sends in their
+ * place, nor the public footprint page built alongside for people outside the app.
+ */
 function buildFiles(dir: string): string[] {
   return (readdirSync(dir, { recursive: true, withFileTypes: true }) as import('node:fs').Dirent[])
     .filter((e) => e.isFile())
     .map((e) => `/${relative(dir, join(e.parentPath, e.name)).replaceAll('\\', '/')}`)
+    .filter((p) => !/\.(br|gz)$/.test(p) && !p.startsWith('/static/share/'))
     .sort();
 }
 
@@ -69,11 +73,19 @@ test('with the files on the device a start with no network reaches main and ever
   }
 });
 
-test('with the files on the device a start with no network and no stored user reaches the sign-in window', async ({ page, server }) => {
+test('with the files on the device, fetched compressed, a start with no network and no stored user reaches the sign-in window', async ({ page, server }) => {
   splashOff(server);
+  // what the worker downloads, and in which encoding it came over the wire
+  const fetched: { path: string; encoding: string | undefined }[] = [];
+  page.context().on('response', async (r) => {
+    if (r.request().serviceWorker()) fetched.push({ path: new URL(r.url()).pathname, encoding: (await r.allHeaders())['content-encoding'] });
+  });
   await page.goto(server.url);
   await expect.poll(() => topWindow(page)).toBe('login_and_register_win');
   await filesKept(page);
+  const scripts = fetched.filter((f) => /^\/assets\/.+\.js$/.test(f.path));
+  expect(scripts.length).toBeGreaterThan(50);
+  expect(scripts.filter((f) => f.encoding !== 'br')).toEqual([]);
   await page.context().setOffline(true);
   const again = await restart(page.context(), page, server.url);
   await expect.poll(() => topWindow(again), { timeout: 15_000 }).toBe('login_and_register_win');

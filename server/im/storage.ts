@@ -12,6 +12,8 @@ import { createImStore } from './store';
 
 /** Calls per batch: a bounded commit, so the first answers are not held behind a long queue. */
 const BATCH = 8;
+/** Calls that came while the storage thread was busy, written together: one commit for them all. */
+const GROUP = 64;
 
 export interface Storage {
   call<K extends CallName>(fn: K, ...args: Extract<Call, { fn: K }>['args']): Promise<Answer<K>>;
@@ -31,6 +33,7 @@ export function openStorage(db: Database, now: () => number): Storage {
   let scheduled = false;
   let send: (calls: Call[], done: (rs: Result[]) => void) => void;
   let stop: () => Promise<void>;
+  let threaded = false;
 
   // the clock of a test that moves it is the event loop's: the storage thread's clock is real
   if (db.memory || now !== Date.now) {
@@ -46,6 +49,7 @@ export function openStorage(db: Database, now: () => number): Storage {
     };
     stop = async () => {};
   } else {
+    threaded = true;
     const req = createRequire(import.meta.url);
     const worker = new Worker(BOOT, {
       eval: true,
@@ -95,12 +99,31 @@ export function openStorage(db: Database, now: () => number): Storage {
     }
   }
 
+  // With the storage thread, one batch is under way at a time and the next leaves the moment it is
+  // answered: a call that finds the thread idle is written at once, not at the end of the turn,
+  // and under load the calls that came meanwhile share one commit.
+  let underWay = false;
+  function writeNext() {
+    if (underWay || queue.length === 0) return;
+    underWay = true;
+    const part = queue.splice(0, GROUP);
+    send(
+      part.map((p) => p.call),
+      (rs) => {
+        underWay = false;
+        part.forEach((p, i) => p.done(rs[i] ?? { ok: false }));
+        writeNext();
+      },
+    );
+  }
+
   let closing: Promise<void> | null = null;
   return {
     call(fn, ...args) {
       return new Promise((resolve, reject) => {
         if (closing) return reject(new Error('storage closed'));
         queue.push({ call: { fn, args } as Call, done: (r) => (r.ok ? resolve(r.value as never) : reject(new Error('store call failed'))) });
+        if (threaded) return writeNext();
         // a full batch leaves at once: the storage thread starts on it while this turn reads the rest
         if (queue.length >= BATCH) return flush(false);
         if (!scheduled) {
@@ -110,8 +133,9 @@ export function openStorage(db: Database, now: () => number): Storage {
       });
     },
     close() {
-      return (closing ??= new Promise<void>((res) => setImmediate(res)).then(() => {
+      return (closing ??= new Promise<void>((res) => setImmediate(res)).then(async () => {
         flush();
+        while (underWay) await new Promise((res) => setImmediate(res));
         return stop();
       }));
     },
