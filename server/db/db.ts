@@ -3,6 +3,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { GRAMS_FUNCTION, searchGrams } from './searchText';
 
 export type Database = BetterSqlite3.Database;
 
@@ -16,6 +17,8 @@ export function openDb(file: string | ':memory:'): Database {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // the search index's triggers call it on every write of a post or a nickname
+  db.function(GRAMS_FUNCTION, { deterministic: true }, (text: unknown) => searchGrams(typeof text === 'string' ? text : null));
   migrate(db);
   return db;
 }
