@@ -62,7 +62,7 @@ const userPersonalInfo = defineOp({
         birthday: u.birthday,
         // another user's number is not for the caller
         mobile: self ? (u.mobile ?? '') : '',
-        praise_total: countOf(db, 'SELECT COUNT(*) AS n FROM post_praises r JOIN posts p ON p.id = r.post_id WHERE p.user_id = ?', u.id),
+        praise_total: countOf(db, 'SELECT COUNT(*) AS n FROM post_praises WHERE owner_id = ?', u.id),
         user_fans_total: countOf(db, 'SELECT COUNT(*) AS n FROM follows WHERE star_id = ?', u.id),
         user_focus_total: countOf(db, 'SELECT COUNT(*) AS n FROM follows WHERE user_id = ?', u.id),
         // the journeys, their counters (named words only, for another viewer) and the distance in all
