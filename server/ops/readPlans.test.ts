@@ -1,0 +1,141 @@
+// @vitest-environment node
+// Every read operation of the catalogue, called the way the app calls it on a database with tens of
+// thousands of posts: each statement it runs is planned by SQLite with the same values, and none
+// may scan a large table or sort a set that neither an index nor the page bounds. Checked once as
+// the server runs (no statistics) and once after ANALYZE, which can change the planner's mind.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, type Server } from '../app';
+import { issueSession } from '../auth/sessions';
+import { largeTables, planFaults } from '../db/queryPlan';
+import { seedScale } from '../seed/scale';
+import { callOp } from '../testing';
+import { OP_NAMES, type OpName } from '../../shared/ops/index';
+
+
+/** A table this big is one whose whole reading would show at a million posts. */
+const LARGE = 1000;
+
+type Fields = Record<string, string>;
+
+let s: Server;
+let token: string;
+const ran: { sql: string; args: unknown[]; op: string }[] = [];
+let current = '';
+
+const first = (sql: string) => String((s.db.prepare(sql).pluck().get() as number | string | undefined) ?? '');
+
+/** Fields every call gets; a call names its own where these do not fit. */
+let base: Fields;
+/** The read operations and the ways the app calls each (one call with the base fields when empty). */
+let READS: Partial<Record<OpName, Fields[]>>;
+
+beforeAll(async () => {
+  s = await buildServer({ settings: { DATA_DIR: ':memory:' } });
+  seedScale(s.db, { users: 2000, posts: 20_000 });
+  const me = Number(first("SELECT id FROM users WHERE nickname = '旅行者小林'"));
+  token = issueSession(s.db, me);
+  const other = first("SELECT id FROM users WHERE nickname = '列车长阿杰'");
+  const busy = first('SELECT star_id FROM follows GROUP BY star_id ORDER BY COUNT(*) DESC LIMIT 1');
+  const post = first('SELECT MAX(id) FROM posts');
+  const head = first('SELECT head_id FROM post_comments WHERE head_id IS NOT NULL GROUP BY head_id ORDER BY COUNT(*) DESC LIMIT 1');
+  const station = first("SELECT id FROM stations WHERE name = '北京南'");
+  base = {
+    page: '1',
+    type: '1',
+    user_id: other,
+    he_id: other,
+    others_user_id: other,
+    star_user_id: other,
+    post_id: post,
+    comment_id: head,
+    station_id: station,
+    lon: '116.379',
+    lat: '39.865',
+    key: '旅行',
+    keywords: '北京',
+    limit: '10',
+    first_row: '0',
+    per_page_num: '10',
+    exclude: '',
+    exclude_id: '',
+    yx_group_id: first('SELECT id FROM rooms WHERE kind = 2 LIMIT 1'),
+    trains: 'G1',
+    kan_id: first('SELECT MIN(id) FROM deals'),
+    conf_id: '1',
+    name: '北京',
+  };
+  const page = (n: number) => String(n);
+  READS = {
+    'vesk.user.getFocusUserPosts': [{}, { page: page(3) }],
+    'vesk.user.getRecommenList': [{}, { station_id: '', lon: '', lat: '' }, { exclude_id: first("SELECT group_concat(id) FROM (SELECT id FROM posts ORDER BY id DESC LIMIT 300)") }],
+    'vesk.user.getNewList': [{}, { page: page(30) }, { lon: '', lat: '' }],
+    'vesk.user.getUserCenter': [{ he_id: busy }, { he_id: busy, type: '2' }, { he_id: busy, page: '' }],
+    'vesk.user.userPersonalInfo': [{ user_id: busy }],
+    'vesk.user.getPostDetail': [{}],
+    'vesk.user.getFirstComment': [{ post_id: first('SELECT post_id FROM post_comments GROUP BY post_id ORDER BY COUNT(*) DESC LIMIT 1') }],
+    'vesk.user.getSecondComment': [{}],
+    'vesk.user.searchUser': [{ key: '旅行者' }, { key: '猫' }, { key: '林', page: page(5) }],
+    'vesk.user.searchPost': [{ key: '一路向西' }, { key: '高铁' }, { key: '山' }, { type: '2' }, { type: '3', key: '窗外' }],
+    'vesk.user.getHotPoint': [{}],
+    'vesk.user.focusList': [{}],
+    'vesk.user.fansList': [{}],
+    'vesk.user.getMyPraise': [{}],
+    'vesk.user.personRecommend': [{}],
+    'vesk.user.communityRecommend': [{}],
+    'vesk.user.getPoint': [{}],
+  };
+
+  // every statement prepared from here on is recorded with the values it ran with
+  const proto = Object.getPrototypeOf(s.db.prepare('SELECT 1')) as Record<string, (...a: unknown[]) => unknown> & { source?: string };
+  for (const method of ['all', 'get', 'iterate', 'run'] as const) {
+    const original = proto[method]!;
+    proto[method] = function (this: { source: string }, ...args: unknown[]) {
+      if (current && /^\s*(SELECT|WITH)\b/i.test(this.source)) ran.push({ sql: this.source, args, op: current });
+      return original.apply(this, args);
+    };
+  }
+});
+
+afterAll(() => s?.close());
+
+describe('the plans of the read operations', () => {
+  it('every listed read is an operation of the catalogue', () => {
+    const names = new Set<string>(OP_NAMES);
+    expect(Object.keys(READS).filter((n) => !names.has(n))).toEqual([]);
+  });
+
+  it('answer with success and neither scan a large table nor sort an unbounded set', async () => {
+    const codes: string[] = [];
+    for (const [op, calls] of Object.entries(READS) as [OpName, Fields[]][]) {
+      for (const f of calls.length ? calls : [{}]) {
+        current = op;
+        // the reads some of them record (a visit) are undone, so every call sees the same rows
+        s.db.exec('SAVEPOINT probe');
+        try {
+          const ret = await callOp(s.app, op, { ...base, ...f }, { token, userId: f.user_id ?? base.user_id });
+          if (ret.code !== 0 && ret.code !== 200) codes.push(`${op} ${JSON.stringify(f)}: ${ret.code} ${ret.error_msg}`);
+        } finally {
+          current = '';
+          s.db.exec('ROLLBACK TO probe; RELEASE probe');
+        }
+      }
+    }
+    expect(codes).toEqual([]);
+
+    const large = largeTables(s.db, LARGE);
+    expect([...large]).toEqual(expect.arrayContaining(['users', 'posts', 'post_praises', 'post_comments', 'follows']));
+    const check = () => {
+      const seen = new Set<string>();
+      const faults: string[] = [];
+      for (const r of ran) {
+        if (seen.has(r.sql)) continue;
+        seen.add(r.sql);
+        for (const f of planFaults(s.db, r.sql, r.args, large)) faults.push(`${r.op}: ${f}\n  ${r.sql.replace(/\s+/g, ' ').trim()}`);
+      }
+      return faults;
+    };
+    expect(check()).toEqual([]);
+    s.db.exec('ANALYZE');
+    expect(check()).toEqual([]);
+  });
+});
