@@ -26,7 +26,10 @@ const first = (sql: string) => String((s.db.prepare(sql).pluck().get() as number
 
 /** Fields every call gets; a call names its own where these do not fit. */
 let base: Fields;
-/** The read operations and the ways the app calls each (one call with the base fields when empty). */
+/**
+ * The read operations and the ways the app calls each (one call with the base fields when empty);
+ * `@as` names another caller, `@code` a refusal that call is expected to meet.
+ */
 let READS: Partial<Record<OpName, Fields[]>>;
 
 beforeAll(async () => {
@@ -39,6 +42,8 @@ beforeAll(async () => {
   const post = first('SELECT MAX(id) FROM posts');
   const head = first('SELECT head_id FROM post_comments WHERE head_id IS NOT NULL GROUP BY head_id ORDER BY COUNT(*) DESC LIMIT 1');
   const station = first("SELECT id FROM stations WHERE name = '北京南'");
+  // a busy station room: the caller and a few thousand travellers
+  s.db.prepare(`INSERT INTO room_members (room_id, user_id, kind, joined_at) SELECT 's2', id, 1, 0 FROM users WHERE id = ${me} OR id % 2 = 0`).run();
   base = {
     page: '1',
     type: '1',
@@ -83,6 +88,64 @@ beforeAll(async () => {
     'vesk.user.personRecommend': [{}],
     'vesk.user.communityRecommend': [{}],
     'vesk.user.getPoint': [{}],
+    'vesk.user.checkUserId': [],
+    'vesk.user.getConf': [],
+    'vesk.user.getOpenAd': [],
+    'vesk.article.articleTag': [{ article_tag: first('SELECT tag FROM articles LIMIT 1') }],
+    'vesk.user.usersInfo': [{ users: `${other},${busy}` }],
+    'vesk.user.userFellow': [],
+    'vesk.message.getSecretary': [],
+    'vesk.user.checkFriend': [],
+    'vesk.ticket.getAllSiteCityList': [],
+    'vesk.ticket.getHistorySiteGroupList': [],
+    'vesk.ticket.trainsList': [],
+    'vesk.ticket.groupDetail': [],
+    'vesk.ticket.groupMemberList': [{ yx_group_id: first(`SELECT room_id FROM room_members WHERE user_id = ${me}`) }],
+    // no sub-room of the caller's in the seed: answered before any list is read
+    'vesk.ticket.notInGroupMemberList': [{ '@code': '404' }],
+    'vesk.user.getUserPrivacy': [],
+    'vesk.user.isHasMobile': [{ mobile: '13800000002' }],
+    'vesk.user.visitList': [],
+    'vesk.user.footprintList': [],
+    'vesk.user.getFootprint': [],
+    'vesk.user.homeCate': [],
+    'vesk.user.getCityId': [{ name: first('SELECT name FROM deal_cities LIMIT 1') }],
+    'vesk.user.kanList': [],
+    'vesk.user.kanDetail': [],
+    'vesk.user.getJoinAll': [],
+    'vesk.user.joinDetail': [{ join_id: first('SELECT MIN(id) FROM deal_joins') }],
+    'vesk.user.helpCount': [],
+    'vesk.user.againNumber': [],
+    'vesk.user.myIntegral': [],
+    'vesk.user.myKan': [],
+    'vesk.user.showEvaluate': [{ p_id: first(`SELECT MIN(id) FROM prize_orders WHERE user_id = ${me}`) }],
+    'vesk.user.checkChance': [{ h_id: first(`SELECT MIN(id) FROM draw_chances WHERE user_id = ${me} AND used_at IS NULL`) }],
+    'vesk.user.getMyIntegral': [],
+    'vesk.user.integralDetail': [],
+    'vesk.user.getAllIntegral': [],
+    'vesk.user.food': [],
+    'vesk.user.technology': [],
+    'vesk.user.cosmetics': [],
+    'vesk.user.everybody': [],
+    'vesk.user.friendKan': [],
+    'vesk.user.getCity': [],
+    'vesk.user.searchCity': [],
+    'vesk.user.cardList': [],
+    'vesk.user.cardDetail': [{ card_id: first('SELECT MIN(id) FROM cards WHERE type = 1') }],
+    'vesk.user.myExchange': [],
+    'vesk.user.shopHomePage': [],
+    'vesk.user.groupNewWordList': [],
+    'vesk.user.groupWordList': [],
+    'vesk.user.wordList': [],
+    'vesk.ticket.getSnacksList': [],
+    'vesk.ticket.getUserSnacksList': [],
+    // the seed has no snack posts
+    'vesk.ticket.getSnacksInfo': [{ snacks_id: '1', '@code': '1' }],
+    'vesk.ticket.getNewSnacksExchangeList': [],
+    'vesk.user.newFellow': [],
+    'vesk.ticket.getRecommendFellowList': [],
+    'vesk.user.isFriend': [],
+    'vesk.user.ticketList': [],
   };
 
   // every statement prepared from here on is recorded with the values it ran with
@@ -108,12 +171,15 @@ describe('the plans of the read operations', () => {
     const codes: string[] = [];
     for (const [op, calls] of Object.entries(READS) as [OpName, Fields[]][]) {
       for (const f of calls.length ? calls : [{}]) {
+        const { '@as': as, '@code': code, ...fields } = f;
+        const caller = as ? issueSession(s.db, Number(as)) : token;
         current = op;
         // the reads some of them record (a visit) are undone, so every call sees the same rows
         s.db.exec('SAVEPOINT probe');
         try {
-          const ret = await callOp(s.app, op, { ...base, ...f }, { token, userId: f.user_id ?? base.user_id });
-          if (ret.code !== 0 && ret.code !== 200) codes.push(`${op} ${JSON.stringify(f)}: ${ret.code} ${ret.error_msg}`);
+          const ret = await callOp(s.app, op, { ...base, ...fields }, { token: caller, userId: fields.user_id ?? base.user_id });
+          const expected = code === undefined ? [0, 200] : [Number(code)];
+          if (!expected.includes(ret.code)) codes.push(`${op} ${JSON.stringify(f)}: ${ret.code} ${ret.error_msg}`);
         } finally {
           current = '';
           s.db.exec('ROLLBACK TO probe; RELEASE probe');

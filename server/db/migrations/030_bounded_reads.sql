@@ -117,3 +117,8 @@ CREATE TRIGGER follows_fans_gone AFTER DELETE ON follows BEGIN
   UPDATE hot_people SET fans = fans - 1 WHERE user_id = old.star_id;
   DELETE FROM hot_people WHERE user_id = old.star_id AND fans <= 0;
 END;
+
+-- the travellers of a train, the latest first; a room's members in the order they came
+CREATE INDEX journeys_train ON journeys(train_id, id);
+CREATE INDEX room_members_joined ON room_members(room_id, joined_at, user_id);
+DROP INDEX room_members_room;
