@@ -17,10 +17,20 @@ export function openDb(file: string | ':memory:'): Database {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  tuneReads(db);
   // the search index's triggers call it on every write of a post or a nickname
   db.function(GRAMS_FUNCTION, { deterministic: true }, (text: unknown) => searchGrams(typeof text === 'string' ? text : null));
   migrate(db);
   return db;
+}
+
+/**
+ * Reads of a large database stay in memory: a page cache of its own and the file mapped, so a
+ * page's index lookups are not each a read from the file.
+ */
+export function tuneReads(db: Database): void {
+  db.pragma('cache_size = -32768');
+  db.pragma('mmap_size = 1073741824');
 }
 
 function migrate(db: Database): void {

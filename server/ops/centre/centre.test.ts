@@ -55,6 +55,8 @@ describe('the user centre', () => {
   it("the collections tab lists what the user collected, latest collect first, with the viewer's flags", async () => {
     const [a, b] = (s.db.prepare('SELECT id FROM posts ORDER BY id LIMIT 2').all() as { id: number }[]).map((r) => String(r.id));
     for (const id of [b!, a!]) expect((await callOp(s.app, 'vesk.user.collectPost', { post_id: id, type: '1' }, { token: tokens[2] })).code).toBe(200);
+    // two collects in one millisecond would tie: the first one is a second older
+    s.db.prepare('UPDATE post_collects SET created_at = created_at - 1000 WHERE post_id = ? AND user_id = ?').run(b, cat);
     // 小林 looks at 猫's collections; without he_id, 猫 sees her own
     const seen = await callOp(s.app, 'vesk.user.getUserCenter', { he_id: String(cat), page: '1', type: '2' }, { token: tokens[0] });
     expect((seen.data as Centre).post!.map((p) => [p.post_id, p.is_collect])).toEqual([

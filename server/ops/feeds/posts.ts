@@ -4,9 +4,9 @@ import { kindOfStored } from '../../upload/sniff';
 import { storedNameOf } from '../../upload/store';
 import { defineOp, int, oneOf, text } from '../registry';
 import { CODE_POST_OK } from '../../../shared/ops/feeds';
-import { NOT_SHIELDED, PAGE_SIZE, VISIBLE, newestOf, postsByIds, readPosts } from './postRows';
+import { PAGE_SIZE, wirePosts } from './postRows';
+import { readPage } from './readers';
 import { nearestStations, positionOf } from './places';
-import { nearbyPage } from './nearby';
 import type { Database } from '../../db/db';
 import type { Settings } from '../../settings';
 import { creditPost } from '../points/tasks';
@@ -64,33 +64,11 @@ const getFocusUserPosts = defineOp({
   name: 'vesk.user.getFocusUserPosts',
   auth: 'user',
   fields: { page: pageField },
-  handler({ caller, fields, db, url, now }) {
-    const offset = offsetOf(fields.page);
-    const stars = db.prepare('SELECT star_id FROM follows WHERE user_id = ?').pluck().all(caller.id) as number[];
-    // each followed user's newest posts through their own index range, merged
-    const ofStar = db.prepare(`SELECT p.id FROM posts p WHERE p.user_id = @star AND ${VISIBLE} AND ${NOT_SHIELDED} ORDER BY p.id DESC LIMIT @n`).pluck();
-    const ids = newestOf(stars, (star, n) => ofStar.all({ star, n, viewer: caller.id }) as number[], offset + PAGE_SIZE).slice(offset);
-    return ok({ data: postsByIds(db, caller.id, ids, { url, now: now() }) });
+  async handler({ caller, fields, db, url, now }) {
+    const loaded = await readPage(db, 'following', { viewer: caller.id, offset: offsetOf(fields.page) });
+    return ok({ data: wirePosts(loaded, caller.id, { url, now: now() }) });
   },
 });
-
-/**
- * The recommended page: the newest posts of the feed's stations first, then the newest of the
- * rest, leaving out what the viewer was shown before.
- */
-function recommendedIds(db: Database, viewer: number, stations: number[], exclude: string): number[] {
-  const params = { viewer, exclude, s1: stations[0] ?? -1, s2: stations[1] ?? -1 };
-  const unseen = `${VISIBLE} AND ${NOT_SHIELDED} AND p.id NOT IN (SELECT value FROM json_each(@exclude))`;
-  const atStation = db.prepare(`SELECT p.id FROM posts p WHERE p.station_id = @station AND ${unseen} ORDER BY p.id DESC LIMIT @n`).pluck();
-  const near = newestOf(stations, (station, n) => atStation.all({ ...params, station, n }) as number[], PAGE_SIZE);
-  if (near.length === PAGE_SIZE) return near;
-  // the stations' posts left are fewer than a page, so walking past them stays short
-  const rest = db
-    .prepare(`SELECT p.id FROM posts p WHERE (p.station_id IS NULL OR p.station_id NOT IN (@s1, @s2)) AND ${unseen} ORDER BY p.id DESC LIMIT @n`)
-    .pluck()
-    .all({ ...params, n: PAGE_SIZE - near.length }) as number[];
-  return [...near, ...rest];
-}
 
 const getRecommenList = defineOp({
   name: 'vesk.user.getRecommenList',
@@ -104,7 +82,7 @@ const getRecommenList = defineOp({
     lat: coord,
     page: pageField,
   },
-  handler({ caller, fields, db, url, now }) {
+  async handler({ caller, fields, db, url, now }) {
     // the stations the feed is about: the ones it names, else the two nearest the device
     let first = stationId(db, fields.station_id);
     let second = stationId(db, fields.station_id2 || fields.station2);
@@ -115,10 +93,8 @@ const getRecommenList = defineOp({
       second = near[1]?.id ?? null;
     }
     const stations = [...new Set([first, second].filter((x): x is number => x !== null))];
-    let ids = recommendedIds(db, caller.id, stations, JSON.stringify(idList(fields.exclude_id)));
-    // everything was shown before: a first page starts over rather than stay empty for good
-    if (ids.length === 0 && fields.page === 1) ids = recommendedIds(db, caller.id, stations, '[]');
-    const data = postsByIds(db, caller.id, ids, { url, now: now() });
+    const loaded = await readPage(db, 'recommended', { viewer: caller.id, stations, exclude: idList(fields.exclude_id), page: fields.page });
+    const data = wirePosts(loaded, caller.id, { url, now: now() });
     return ok({ data, station_id: first === null ? '' : String(first), station2: second === null ? '' : String(second) });
   },
 });
@@ -127,12 +103,9 @@ const getNewList = defineOp({
   name: 'vesk.user.getNewList',
   auth: 'user',
   fields: { page: pageField, lon: coord, lat: coord },
-  handler({ caller, fields, db, url, now }) {
-    const at = positionOf(fields.lon, fields.lat);
-    const offset = offsetOf(fields.page);
-    const ctx = { url, now: now() };
-    if (!at) return ok({ data: readPosts(db, caller.id, { where: '1', order: 'p.id DESC', limit: PAGE_SIZE, offset }, ctx) });
-    return ok({ data: postsByIds(db, caller.id, nearbyPage(db, caller.id, at, offset), ctx) });
+  async handler({ caller, fields, db, url, now }) {
+    const loaded = await readPage(db, 'nearby', { viewer: caller.id, at: positionOf(fields.lon, fields.lat), offset: offsetOf(fields.page) });
+    return ok({ data: wirePosts(loaded, caller.id, { url, now: now() }) });
   },
 });
 
