@@ -16,7 +16,7 @@ import type { OpName } from '../shared/ops/index';
 import { report, type Figure } from './report';
 
 const SMALL: ScaleSize = { users: 1_000, posts: 10_000 };
-const LARGE: ScaleSize = { users: 10_000, posts: 100_000 };
+const LARGE: ScaleSize = { users: 100_000, posts: 1_000_000 };
 const CLIENTS = 50;
 const ROUNDS = 8;
 const PER_ROUND = 40;

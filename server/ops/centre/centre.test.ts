@@ -173,6 +173,21 @@ describe('vesk.user.getHotPoint', () => {
     expect(again.title[0]!.post_title).toBe('窗外');
     expect(again.person[0]).toMatchObject({ user_id: String(cat), nickname: '靠窗的猫' });
   });
+
+  it('a deleted post stops counting and an unfollow takes its fan away', async () => {
+    const add = s.db.prepare("INSERT INTO posts (user_id, type, content, title, created_at) VALUES (?, 1, '#窗外#', '窗外', 0)");
+    const made = [add.run(cat).lastInsertRowid, add.run(cat).lastInsertRowid].map(String);
+    s.db.prepare('INSERT INTO follows (user_id, star_id, created_at) VALUES (?, ?, 0)').run(jie, cat);
+    const hot = async () => (await callOp(s.app, 'vesk.user.getHotPoint', {}, { token: tokens[0] })).data as { title: { post_title: string }[]; person: { user_id: string }[] };
+    expect((await hot()).title[0]!.post_title).toBe('窗外');
+    for (const id of made) expect((await callOp(s.app, 'vesk.user.delPosts', { post_id: id }, { token: tokens[2] })).code).toBe(200);
+    expect((await hot()).title[0]!.post_title).not.toBe('窗外');
+    const fansOfCat = async () => (await hot()).person.filter((p) => p.user_id === String(cat)).length;
+    expect(await fansOfCat()).toBe(1);
+    // 猫's fans: 阿杰 goes, and she has none
+    expect((await callOp(s.app, 'vesk.user.delFocus', { user_id: String(cat) }, { token: tokens[1] })).code).toBe(0);
+    expect(await fansOfCat()).toBe(0);
+  });
 });
 
 describe('voice and video posts', () => {
