@@ -19,6 +19,8 @@ import { feedFigures } from './feed';
 // journey chat rooms
 import { roomFigures } from './rooms';
 import { chatFigures } from './chat';
+// the server at a million posts
+import { scaleFigures } from './scale';
 
 async function main() {
   await build({ root: resolve('bench/baseline'), logLevel: 'warn', plugins: [vue()], build: { outDir: resolve('dist-bench/baseline'), emptyOutDir: true } });
@@ -41,6 +43,7 @@ async function main() {
     Object.assign(figures, await feedFigures(browser, app));
     Object.assign(figures, await roomFigures(browser));
     Object.assign(figures, await chatFigures(browser));
+    Object.assign(figures, await scaleFigures());
     report(figures);
   } finally {
     await browser.close();

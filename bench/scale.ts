@@ -18,7 +18,7 @@ import { report, type Figure } from './report';
 const SMALL: ScaleSize = { users: 1_000, posts: 10_000 };
 const LARGE: ScaleSize = { users: 100_000, posts: 1_000_000 };
 const CLIENTS = 50;
-const ROUNDS = 8;
+const ROUNDS = 15;
 const PER_ROUND = 40;
 const LOAD_MS = 6_000;
 

@@ -30,7 +30,8 @@ export function openDb(file: string | ':memory:'): Database {
  */
 export function tuneReads(db: Database): void {
   db.pragma('cache_size = -32768');
-  db.pragma('mmap_size = 1073741824');
+  // the most this build of SQLite maps
+  db.pragma('mmap_size = 2147418112');
 }
 
 function migrate(db: Database): void {

@@ -2,6 +2,7 @@
 // those rows. Plain data in and out, so they run the same on the event loop or on a reader thread.
 import type { Database } from '../../db/db';
 import { nearbyPage } from './nearby';
+import { nearestStations, stationOf } from './places';
 import { NOT_SHIELDED, PAGE_SIZE, VISIBLE, loadPosts, newestOf, type LoadedPosts } from './postRows';
 
 /** At most this many matches are counted; a keyword found everywhere answers this count. */
@@ -33,11 +34,23 @@ function recommendedIds(db: Database, viewer: number, stations: number[], exclud
   return [...near, ...rest];
 }
 
-function recommended(db: Database, a: { viewer: number; stations: number[]; exclude: number[]; page: number }): LoadedPosts {
-  let ids = recommendedIds(db, a.viewer, a.stations, JSON.stringify(a.exclude));
+function recommended(
+  db: Database,
+  a: { viewer: number; station?: string; station2?: string; at: { lon: number; lat: number } | null; exclude: number[]; page: number },
+): { loaded: LoadedPosts; first: number | null; second: number | null } {
+  // the stations the feed is about: the ones it names, else the two nearest the device
+  let first = stationOf(db, a.station);
+  let second = stationOf(db, a.station2);
+  if (first === null && a.at) {
+    const near = nearestStations(db, a.at, 2);
+    first = near[0]?.id ?? null;
+    second = near[1]?.id ?? null;
+  }
+  const stations = [...new Set([first, second].filter((x): x is number => x !== null))];
+  let ids = recommendedIds(db, a.viewer, stations, JSON.stringify(a.exclude));
   // everything was shown before: a first page starts over rather than stay empty for good
-  if (ids.length === 0 && a.page === 1) ids = recommendedIds(db, a.viewer, a.stations, '[]');
-  return loadPosts(db, a.viewer, ids);
+  if (ids.length === 0 && a.page === 1) ids = recommendedIds(db, a.viewer, stations, '[]');
+  return { loaded: loadPosts(db, a.viewer, ids), first, second };
 }
 
 function nearby(db: Database, a: { viewer: number; at: { lon: number; lat: number } | null; offset: number }): LoadedPosts {

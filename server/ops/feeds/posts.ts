@@ -6,7 +6,7 @@ import { defineOp, int, oneOf, text } from '../registry';
 import { CODE_POST_OK } from '../../../shared/ops/feeds';
 import { PAGE_SIZE, wirePosts } from './postRows';
 import { readPage } from './readers';
-import { nearestStations, positionOf } from './places';
+import { positionOf, stationOf } from './places';
 import type { Database } from '../../db/db';
 import type { Settings } from '../../settings';
 import { creditPost } from '../points/tasks';
@@ -55,10 +55,6 @@ function idList(raw: string | undefined): number[] {
   return ids.slice(-EXCLUDE_MAX);
 }
 
-const stationId = (db: Database, raw: string | undefined): number | null => {
-  if (!raw || !/^\d{1,15}$/.test(raw)) return null;
-  return db.prepare('SELECT 1 FROM stations WHERE id = ?').get(Number(raw)) ? Number(raw) : null;
-};
 
 const getFocusUserPosts = defineOp({
   name: 'vesk.user.getFocusUserPosts',
@@ -83,17 +79,14 @@ const getRecommenList = defineOp({
     page: pageField,
   },
   async handler({ caller, fields, db, url, now }) {
-    // the stations the feed is about: the ones it names, else the two nearest the device
-    let first = stationId(db, fields.station_id);
-    let second = stationId(db, fields.station_id2 || fields.station2);
-    const at = positionOf(fields.lon, fields.lat);
-    if (first === null && at) {
-      const near = nearestStations(db, at, 2);
-      first = near[0]?.id ?? null;
-      second = near[1]?.id ?? null;
-    }
-    const stations = [...new Set([first, second].filter((x): x is number => x !== null))];
-    const loaded = await readPage(db, 'recommended', { viewer: caller.id, stations, exclude: idList(fields.exclude_id), page: fields.page });
+    const { loaded, first, second } = await readPage(db, 'recommended', {
+      viewer: caller.id,
+      station: fields.station_id,
+      station2: fields.station_id2 || fields.station2,
+      at: positionOf(fields.lon, fields.lat),
+      exclude: idList(fields.exclude_id),
+      page: fields.page,
+    });
     const data = wirePosts(loaded, caller.id, { url, now: now() });
     return ok({ data, station_id: first === null ? '' : String(first), station2: second === null ? '' : String(second) });
   },
@@ -185,7 +178,7 @@ const releasePost = defineOp({
     }
     let station: number | null = null;
     if (fields.post_station !== '') {
-      station = stationId(db, fields.post_station);
+      station = stationOf(db, fields.post_station);
       if (station === null) return fail(1, POST_MSG.station);
     }
     const at = positionOf(fields.post_lon, fields.post_lat);
