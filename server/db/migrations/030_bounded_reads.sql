@@ -122,3 +122,17 @@ END;
 CREATE INDEX journeys_train ON journeys(train_id, id);
 CREATE INDEX room_members_joined ON room_members(room_id, joined_at, user_id);
 DROP INDEX room_members_room;
+
+-- Praises received by each user, for the profile's total without counting them all.
+CREATE TABLE praise_totals (
+  user_id INTEGER PRIMARY KEY,
+  praises INTEGER NOT NULL
+);
+INSERT INTO praise_totals (user_id, praises) SELECT owner_id, COUNT(*) FROM post_praises WHERE owner_id IS NOT NULL GROUP BY owner_id;
+CREATE TRIGGER post_praises_total_add AFTER INSERT ON post_praises BEGIN
+  INSERT INTO praise_totals (user_id, praises) SELECT user_id, 1 FROM posts WHERE id = new.post_id
+    ON CONFLICT (user_id) DO UPDATE SET praises = praises + 1;
+END;
+CREATE TRIGGER post_praises_total_gone AFTER DELETE ON post_praises BEGIN
+  UPDATE praise_totals SET praises = praises - 1 WHERE user_id = old.owner_id;
+END;
