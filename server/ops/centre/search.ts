@@ -2,7 +2,7 @@
 // all that match.
 import { fail, ok } from '../../http/envelope';
 import { defineOp, int, oneOf, text } from '../registry';
-import { PAGE_SIZE, wirePosts } from '../feeds/postRows';
+import { PAGE_SIZE } from '../feeds/postRows';
 import { readPage } from '../feeds/readers';
 import { searchQuery } from '../../db/searchText';
 
@@ -47,8 +47,8 @@ const searchPost = defineOp({
     } else {
       value = key;
     }
-    const { loaded, count } = await readPage(db, 'searchPosts', { viewer: caller.id, type: fields.type, value, offset: (fields.page - 1) * PAGE_SIZE });
-    const data = wirePosts(loaded, caller.id, { url, now: now() });
+    const draw = { base: url('/'), now: now() };
+    const { data, count } = await readPage(db, 'searchPosts', { viewer: caller.id, type: fields.type, value, offset: (fields.page - 1) * PAGE_SIZE, draw });
     return ok({ count, data: data.length ? data : null });
   },
 });

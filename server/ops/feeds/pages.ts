@@ -3,17 +3,31 @@
 import type { Database } from '../../db/db';
 import { nearbyPage } from './nearby';
 import { nearestStations, stationOf } from './places';
-import { NOT_SHIELDED, PAGE_SIZE, VISIBLE, loadPosts, newestOf, type LoadedPosts } from './postRows';
+import type { PostWire } from '../../../shared/ops/feeds';
+import { NOT_SHIELDED, PAGE_SIZE, VISIBLE, newestOf, postsByIds, type Ctx } from './postRows';
+
+/**
+ * What a page's rows need to be drawn as the app reads them, as plain data: the address every
+ * stored path is made absolute against (`url('/')` of the request) and the clock.
+ */
+export interface Drawing {
+  base: string;
+  now: number;
+}
+
+// the request's own rule for addresses: one already absolute stays, a path goes under the base
+const ctxOf = (d: Drawing): Ctx => ({ url: (p) => (/^https?:\/\//.test(p) ? p : d.base + p.replace(/^\//, '')), now: d.now });
+const draw = (db: Database, viewer: number, ids: readonly number[], d: Drawing) => postsByIds(db, viewer, ids, ctxOf(d));
 
 /** At most this many matches are counted; a keyword found everywhere answers this count. */
 export const COUNT_MAX = 10_000;
 
-function following(db: Database, a: { viewer: number; offset: number }): LoadedPosts {
+function following(db: Database, a: { viewer: number; offset: number; draw: Drawing }): PostWire[] {
   const stars = db.prepare('SELECT star_id FROM follows WHERE user_id = ?').pluck().all(a.viewer) as number[];
   // each followed user's newest posts through their own index range, merged
   const ofStar = db.prepare(`SELECT p.id FROM posts p WHERE p.user_id = @star AND ${VISIBLE} AND ${NOT_SHIELDED} ORDER BY p.id DESC LIMIT @n`).pluck();
   const ids = newestOf(stars, (star, n) => ofStar.all({ star, n, viewer: a.viewer }) as number[], a.offset + PAGE_SIZE).slice(a.offset);
-  return loadPosts(db, a.viewer, ids);
+  return draw(db, a.viewer, ids, a.draw);
 }
 
 /**
@@ -36,8 +50,8 @@ function recommendedIds(db: Database, viewer: number, stations: number[], exclud
 
 function recommended(
   db: Database,
-  a: { viewer: number; station?: string; station2?: string; at: { lon: number; lat: number } | null; exclude: number[]; page: number },
-): { loaded: LoadedPosts; first: number | null; second: number | null } {
+  a: { viewer: number; station?: string; station2?: string; at: { lon: number; lat: number } | null; exclude: number[]; page: number; draw: Drawing },
+): { data: PostWire[]; first: number | null; second: number | null } {
   // the stations the feed is about: the ones it names, else the two nearest the device
   let first = stationOf(db, a.station);
   let second = stationOf(db, a.station2);
@@ -50,21 +64,21 @@ function recommended(
   let ids = recommendedIds(db, a.viewer, stations, JSON.stringify(a.exclude));
   // everything was shown before: a first page starts over rather than stay empty for good
   if (ids.length === 0 && a.page === 1) ids = recommendedIds(db, a.viewer, stations, '[]');
-  return { loaded: loadPosts(db, a.viewer, ids), first, second };
+  return { data: draw(db, a.viewer, ids, a.draw), first, second };
 }
 
-function nearby(db: Database, a: { viewer: number; at: { lon: number; lat: number } | null; offset: number }): LoadedPosts {
+function nearby(db: Database, a: { viewer: number; at: { lon: number; lat: number } | null; offset: number; draw: Drawing }): PostWire[] {
   const ids = a.at
     ? nearbyPage(db, a.viewer, a.at, a.offset)
     : (db
         .prepare(`SELECT p.id FROM posts p WHERE ${VISIBLE} AND ${NOT_SHIELDED} ORDER BY p.id DESC LIMIT @limit OFFSET @offset`)
         .pluck()
         .all({ viewer: a.viewer, limit: PAGE_SIZE, offset: a.offset }) as number[]);
-  return loadPosts(db, a.viewer, ids);
+  return draw(db, a.viewer, ids, a.draw);
 }
 
 /** A post search's page and count: by the words index (1), a station (2) or a topic (3). */
-function searchPosts(db: Database, a: { viewer: number; type: 1 | 2 | 3; value: string | number; offset: number }): { loaded: LoadedPosts; count: number } {
+function searchPosts(db: Database, a: { viewer: number; type: 1 | 2 | 3; value: string | number; offset: number; draw: Drawing }): { data: PostWire[]; count: number } {
   const page = { viewer: a.viewer, limit: PAGE_SIZE, offset: a.offset };
   let count: number;
   let ids: number[];
@@ -78,7 +92,7 @@ function searchPosts(db: Database, a: { viewer: number; type: 1 | 2 | 3; value: 
     count = db.prepare(`SELECT COUNT(*) FROM (SELECT 1 FROM posts p WHERE ${where} AND ${VISIBLE} LIMIT @max)`).pluck().get({ value: a.value, max: COUNT_MAX }) as number;
     ids = db.prepare(`SELECT p.id FROM posts p WHERE ${where} AND ${VISIBLE} AND ${NOT_SHIELDED} ORDER BY p.id DESC LIMIT @limit OFFSET @offset`).pluck().all({ ...page, value: a.value }) as number[];
   }
-  return { loaded: loadPosts(db, a.viewer, ids), count };
+  return { data: draw(db, a.viewer, ids, a.draw), count };
 }
 
 export interface FoundUser {

@@ -91,28 +91,12 @@ export function readPosts(db: Database, viewer: number, q: PostQuery, ctx: Ctx):
 
 /** The posts of `ids` as the app shows them, in the order of `ids`; a missing id is left out. */
 export function postsByIds(db: Database, viewer: number, ids: readonly number[], ctx: Ctx): PostWire[] {
-  return wirePosts(loadPosts(db, viewer, ids), viewer, ctx);
-}
-
-/** The stored rows of a page and of the posts they quote: plain data, so a reader thread can hand it over. */
-export interface LoadedPosts {
-  ids: number[];
-  rows: Row[];
-  roots: Row[];
-}
-
-export function loadPosts(db: Database, viewer: number, ids: readonly number[]): LoadedPosts {
-  if (ids.length === 0) return { ids: [], rows: [], roots: [] };
+  if (ids.length === 0) return [];
   const rows = rowsOf(db, viewer, ids);
-  const rootIds = [...new Set(rows.map((r) => r.share_id).filter((x): x is number => x !== null))];
-  return { ids: [...ids], rows, roots: rootIds.length ? rowsOf(db, viewer, rootIds) : [] };
-}
-
-export function wirePosts(loaded: LoadedPosts, viewer: number, ctx: Ctx): PostWire[] {
-  const rows = new Map(loaded.rows.map((r) => [r.id, r]));
-  const roots = new Map(loaded.roots.map((r) => [r.id, r]));
+  const rootIds = [...new Set([...rows.values()].map((r) => r.share_id).filter((x): x is number => x !== null))];
+  const roots = rootIds.length ? rowsOf(db, viewer, rootIds) : new Map<number, Row>();
   const out: PostWire[] = [];
-  for (const id of loaded.ids) {
+  for (const id of ids) {
     const r = rows.get(id);
     if (!r) continue;
     // a deleted root is quoted no more
@@ -122,8 +106,9 @@ export function wirePosts(loaded: LoadedPosts, viewer: number, ctx: Ctx): PostWi
   return out;
 }
 
-function rowsOf(db: Database, viewer: number, ids: readonly number[]): Row[] {
-  return db.prepare(ROWS).all({ viewer, ids: JSON.stringify(ids) }) as Row[];
+function rowsOf(db: Database, viewer: number, ids: readonly number[]): Map<number, Row> {
+  const found = db.prepare(ROWS).all({ viewer, ids: JSON.stringify(ids) }) as Row[];
+  return new Map(found.map((r) => [r.id, r]));
 }
 
 /**

@@ -4,7 +4,7 @@ import { kindOfStored } from '../../upload/sniff';
 import { storedNameOf } from '../../upload/store';
 import { defineOp, int, oneOf, text } from '../registry';
 import { CODE_POST_OK } from '../../../shared/ops/feeds';
-import { PAGE_SIZE, wirePosts } from './postRows';
+import { PAGE_SIZE } from './postRows';
 import { readPage } from './readers';
 import { positionOf, stationOf } from './places';
 import type { Database } from '../../db/db';
@@ -61,8 +61,7 @@ const getFocusUserPosts = defineOp({
   auth: 'user',
   fields: { page: pageField },
   async handler({ caller, fields, db, url, now }) {
-    const loaded = await readPage(db, 'following', { viewer: caller.id, offset: offsetOf(fields.page) });
-    return ok({ data: wirePosts(loaded, caller.id, { url, now: now() }) });
+    return ok({ data: await readPage(db, 'following', { viewer: caller.id, offset: offsetOf(fields.page), draw: { base: url('/'), now: now() } }) });
   },
 });
 
@@ -79,15 +78,15 @@ const getRecommenList = defineOp({
     page: pageField,
   },
   async handler({ caller, fields, db, url, now }) {
-    const { loaded, first, second } = await readPage(db, 'recommended', {
+    const { data, first, second } = await readPage(db, 'recommended', {
       viewer: caller.id,
       station: fields.station_id,
       station2: fields.station_id2 || fields.station2,
       at: positionOf(fields.lon, fields.lat),
       exclude: idList(fields.exclude_id),
       page: fields.page,
+      draw: { base: url('/'), now: now() },
     });
-    const data = wirePosts(loaded, caller.id, { url, now: now() });
     return ok({ data, station_id: first === null ? '' : String(first), station2: second === null ? '' : String(second) });
   },
 });
@@ -97,8 +96,8 @@ const getNewList = defineOp({
   auth: 'user',
   fields: { page: pageField, lon: coord, lat: coord },
   async handler({ caller, fields, db, url, now }) {
-    const loaded = await readPage(db, 'nearby', { viewer: caller.id, at: positionOf(fields.lon, fields.lat), offset: offsetOf(fields.page) });
-    return ok({ data: wirePosts(loaded, caller.id, { url, now: now() }) });
+    const draw = { base: url('/'), now: now() };
+    return ok({ data: await readPage(db, 'nearby', { viewer: caller.id, at: positionOf(fields.lon, fields.lat), offset: offsetOf(fields.page), draw }) });
   },
 });
 
