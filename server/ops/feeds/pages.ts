@@ -1,5 +1,6 @@
-// The reads behind the feed and search pages: each picks its page's ids through an index and loads
-// those rows. Plain data in and out, so they run the same on the event loop or on a reader thread.
+// The reads behind the feed and search pages: each picks its page's ids through an index, then reads
+// and draws those rows only. Plain data in and out, so they run alike on the event loop or on a
+// reader thread.
 import type { Database } from '../../db/db';
 import { nearbyPage } from './nearby';
 import { nearestStations, stationOf } from './places';

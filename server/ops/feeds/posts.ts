@@ -55,7 +55,6 @@ function idList(raw: string | undefined): number[] {
   return ids.slice(-EXCLUDE_MAX);
 }
 
-
 const getFocusUserPosts = defineOp({
   name: 'vesk.user.getFocusUserPosts',
   auth: 'user',
