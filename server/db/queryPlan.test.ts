@@ -2,7 +2,7 @@
 // The plan reader on a small schema whose statements are known good or bad.
 import { beforeAll, describe, expect, it } from 'vitest';
 import BetterSqlite3 from 'better-sqlite3';
-import { largeTables, planFaults } from './queryPlan';
+import { indexWidths, largeTables, planFaults } from './queryPlan';
 import type { Database } from './db';
 
 let db: Database;
@@ -46,5 +46,14 @@ describe('planFaults', () => {
     { what: 'a sort of full-text matches', sql: "SELECT rowid FROM words WHERE words MATCH ? ORDER BY t LIMIT 10", args: ['a'], fault: 'a sort of an unbounded set' },
   ])('names $what', ({ sql, args, fault }) => {
     expect(planFaults(db, sql, args, largeTables(db, 1000)).join('\n')).toContain(fault);
+  });
+
+  it('names a lookup per row that visits a wide range of a table, not one that finds a row', () => {
+    const widths = indexWidths(db);
+    expect(widths('posts_user', 1)).toBe(30);
+    const wide = "SELECT s.id, (SELECT COUNT(*) FROM posts p WHERE p.user_id = s.id AND p.title = 'x') FROM stations s";
+    expect(planFaults(db, wide, [], largeTables(db, 1000), widths).join('\n')).toContain('a lookup per row that visits about 30 rows');
+    const narrow = 'SELECT s.id, (SELECT title FROM posts p WHERE p.id = s.id) FROM stations s';
+    expect(planFaults(db, narrow, [], largeTables(db, 1000), widths)).toEqual([]);
   });
 });

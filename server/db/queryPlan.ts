@@ -1,6 +1,7 @@
 // Reads SQLite's query plan of a statement and names what grows with a large table: a scan of it
 // (unless it is a walk in index order that the statement's own LIMIT stops), an index built on
-// the fly over it, or a sort of rows that nothing bounds.
+// the fly over it, a sort of rows that nothing bounds, and a lookup made for each row of another
+// loop that visits a wide range of a table.
 import type { Database } from './db';
 
 interface PlanRow {
@@ -33,11 +34,40 @@ export function largeTables(db: Database, min: number): Set<string> {
   return new Set(tables.filter((t) => (db.prepare(`SELECT COUNT(*) FROM (SELECT 1 FROM "${t}" LIMIT ${min})`).pluck().get() as number) >= min));
 }
 
+/** A lookup made once per row of another loop may visit this many table rows at most, on average. */
+const NARROW = 10;
+
+/** How many rows an equality on the first `k` columns of an index finds on average, measured. */
+export type IndexWidth = (index: string, k: number) => number | undefined;
+
+export function indexWidths(db: Database): IndexWidth {
+  const known = new Map<string, number | undefined>();
+  return (index, k) => {
+    const key = `${index}/${k}`;
+    if (!known.has(key)) {
+      const def = db.prepare("SELECT tbl_name, sql FROM sqlite_master WHERE type = 'index' AND name = ?").get(index) as { tbl_name: string; sql: string | null } | undefined;
+      const cols = (db.prepare('SELECT name FROM pragma_index_info(?) ORDER BY seqno').pluck().all(index) as (string | null)[]).slice(0, k);
+      let width: number | undefined;
+      if (def && cols.length === k && cols.every((c) => c !== null)) {
+        // the rows the index holds (a partial one only some) that an equality can find (never a NULL)
+        const partial = def.sql ? /\)\s+WHERE\s+([\s\S]*)$/i.exec(def.sql)?.[1] : undefined;
+        const where = [...(partial ? [`(${partial})`] : []), ...cols.map((c) => `"${c}" IS NOT NULL`)].join(' AND ');
+        const list = cols.map((c) => `"${c}"`).join(', ');
+        const from = `"${def.tbl_name}" WHERE ${where}`;
+        width = db.prepare(`SELECT COUNT(*) * 1.0 / MAX(1, (SELECT COUNT(*) FROM (SELECT DISTINCT ${list} FROM ${from}))) FROM ${from}`).pluck().get() as number;
+      }
+      known.set(key, width);
+    }
+    return known.get(key);
+  };
+}
+
 /**
  * What in the plan of `sql` (run with `args`) reads a large table whole or sorts an unbounded
- * set; empty when every step is bounded by an index or by the page.
+ * set; empty when every step is bounded by an index or by the page. With `widths`, also a lookup
+ * per row of another loop that visits more than a few rows of a table.
  */
-export function planFaults(db: Database, sql: string, args: unknown[], large: Set<string>): string[] {
+export function planFaults(db: Database, sql: string, args: unknown[], large: Set<string>, widths?: IndexWidth): string[] {
   const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...(args as [])) as PlanRow[];
   const names = tablesByName(sql);
   const tablesOf = (name: string) => [...(names.get(name.toLowerCase()) ?? [name.toLowerCase()])];
@@ -57,6 +87,25 @@ export function planFaults(db: Database, sql: string, args: unknown[], large: Se
     else if (kind === 'SCAN') {
       const pageWalk = r === topLoops[0] && !topSorted && ENDS_WITH_LIMIT.test(sql.trim());
       if (!pageWalk) faults.push(`${r.detail}: a scan of a large table`);
+    }
+  }
+
+  if (widths) {
+    const byId = new Map(plan.map((r) => [r.id, r]));
+    const correlated = (r: PlanRow): boolean => {
+      for (let p = byId.get(r.parent); p; p = byId.get(p.parent)) if (p.detail.startsWith('CORRELATED')) return true;
+      return false;
+    };
+    for (const r of plan) {
+      // an index alone answers a count over its range; a lookup that visits each row's table is what costs
+      const m = /^SEARCH \S+ USING INDEX (\S+) \((.*)\)$/.exec(r.detail);
+      if (!m) continue;
+      // a query's own first loop is its range, bounded by its LIMIT or its answer
+      const firstOfLevel = plan.find((x) => x.parent === r.parent && LOOP.test(x.detail)) === r;
+      if (firstOfLevel && !correlated(r)) continue;
+      const equal = m[2]!.split(' AND ').filter((t) => /^\w+=\?$/.test(t)).length;
+      const width = equal > 0 ? widths(m[1]!, equal) : undefined;
+      if (width !== undefined && width > NARROW) faults.push(`${r.detail}: a lookup per row that visits about ${Math.round(width)} rows`);
     }
   }
 

@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../app';
 import { issueSession } from '../auth/sessions';
-import { largeTables, planFaults } from '../db/queryPlan';
+import { indexWidths, largeTables, planFaults } from '../db/queryPlan';
 import { seedScale } from '../seed/scale';
 import { callOp } from '../testing';
 import { OP_NAMES, type OpName } from '../../shared/ops/index';
@@ -190,13 +190,14 @@ describe('the plans of the read operations', () => {
 
     const large = largeTables(s.db, LARGE);
     expect([...large]).toEqual(expect.arrayContaining(['users', 'posts', 'post_praises', 'post_comments', 'follows']));
+    const widths = indexWidths(s.db);
     const check = () => {
       const seen = new Set<string>();
       const faults: string[] = [];
       for (const r of ran) {
         if (seen.has(r.sql)) continue;
         seen.add(r.sql);
-        for (const f of planFaults(s.db, r.sql, r.args, large)) faults.push(`${r.op}: ${f}\n  ${r.sql.replace(/\s+/g, ' ').trim()}`);
+        for (const f of planFaults(s.db, r.sql, r.args, large, widths)) faults.push(`${r.op}: ${f}\n  ${r.sql.replace(/\s+/g, ' ').trim()}`);
       }
       return faults;
     };

@@ -118,8 +118,11 @@ CREATE TRIGGER follows_fans_gone AFTER DELETE ON follows BEGIN
   DELETE FROM hot_people WHERE user_id = old.star_id AND fans <= 0;
 END;
 
--- the travellers of a train, the latest first; a room's members in the order they came
+-- the travellers of a train, the latest first; whether a user took a train (a post's "met on a
+-- train" mark reads it per row, so it must never walk a train's travellers); a room's members in the
+-- order they came
 CREATE INDEX journeys_train ON journeys(train_id, id);
+CREATE INDEX journeys_user_train ON journeys(user_id, train_id);
 CREATE INDEX room_members_joined ON room_members(room_id, joined_at, user_id);
 DROP INDEX room_members_room;
 
