@@ -99,7 +99,9 @@ const { parentPort, workerData } = require('node:worker_threads');
 const { url, requests, until } = workerData;
 let done = 0;
 async function client(k) {
-  for (let i = k; Date.now() < until; i += requests.length) {
+  // people do not all tap at the same millisecond: the clients start over the first half second
+  await new Promise((r) => setTimeout(r, k * 10));
+  for (let i = k; Date.now() < until; i++) {
     const r = requests[i % requests.length];
     const res = await fetch(url, { method: 'POST', headers: r.headers, body: r.body });
     await res.text();
@@ -131,7 +133,7 @@ async function loopBlock(large: Awaited<ReturnType<typeof open>>): Promise<{ sta
   watch.disable();
   await worker.terminate();
   // the histogram counts from the timer's own period: what is over it is the stall
-  console.log("loop delay ms p50/p90/p99/max", [50, 90, 99].map((p) => (watch.percentile(p) / 1e6).toFixed(1)).join("/"), (watch.max / 1e6).toFixed(1));
+  console.log(`scale: event-loop delay p50/p90/p99 ${[50, 90, 99].map((p) => (watch.percentile(p) / 1e6).toFixed(1)).join("/")} ms, max ${(watch.max / 1e6).toFixed(1)} ms`);
   return { stall: Math.max(0, watch.max / 1e6 - 1), requests: count };
 }
 
