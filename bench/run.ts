@@ -21,6 +21,8 @@ import { feedFigures } from './feed';
 import { roomFigures } from './rooms';
 import { chatFigures } from './chat';
 import { chatsOfflineFigures } from './chatsOffline';
+// the server at a million posts
+import { scaleFigures } from './scale';
 
 async function main() {
   // the baseline's files compressed and sent as the app's are
@@ -45,6 +47,7 @@ async function main() {
     Object.assign(figures, await roomFigures(browser));
     Object.assign(figures, await chatFigures(browser));
     Object.assign(figures, await chatsOfflineFigures(browser));
+    Object.assign(figures, await scaleFigures());
     report(figures);
   } finally {
     await browser.close();

@@ -32,6 +32,8 @@ import { geocodeRoutes } from './deals/geocode';
 import { bargainSharePages } from './deals/sharePages';
 // post detail: the page behind a shared post's link
 import { postSharePage } from './share/postPage';
+// feed and search pages read on their own threads
+import { stopReaders } from './ops/feeds/readers';
 
 export interface BuildOptions {
   /** Over the defaults (main.ts passes what it read from the environment). */
@@ -125,6 +127,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
       closed = true;
       stopSweeping();
       await app.close();
+      // feed reads: their threads' connections go before the database closes
+      await stopReaders(db);
       db.close();
     },
   };

@@ -3,6 +3,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { GRAMS_FUNCTION, searchGrams } from './searchText';
 
 export type Database = BetterSqlite3.Database;
 
@@ -16,8 +17,21 @@ export function openDb(file: string | ':memory:'): Database {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  tuneReads(db);
+  // the search index's triggers call it on every write of a post or a nickname
+  db.function(GRAMS_FUNCTION, { deterministic: true }, (text: unknown) => searchGrams(typeof text === 'string' ? text : null));
   migrate(db);
   return db;
+}
+
+/**
+ * Reads of a large database stay in memory: a page cache of its own and the file mapped, so a
+ * page's index lookups are not each a read from the file.
+ */
+export function tuneReads(db: Database): void {
+  db.pragma('cache_size = -32768');
+  // the most this build of SQLite maps
+  db.pragma('mmap_size = 2147418112');
 }
 
 export function migrate(db: Database, dir = MIGRATIONS_DIR): void {

@@ -55,6 +55,8 @@ describe('the user centre', () => {
   it("the collections tab lists what the user collected, latest collect first, with the viewer's flags", async () => {
     const [a, b] = (s.db.prepare('SELECT id FROM posts ORDER BY id LIMIT 2').all() as { id: number }[]).map((r) => String(r.id));
     for (const id of [b!, a!]) expect((await callOp(s.app, 'vesk.user.collectPost', { post_id: id, type: '1' }, { token: tokens[2] })).code).toBe(200);
+    // two collects in one millisecond would tie: the first one is a second older
+    s.db.prepare('UPDATE post_collects SET created_at = created_at - 1000 WHERE post_id = ? AND user_id = ?').run(b, cat);
     // 小林 looks at 猫's collections; without he_id, 猫 sees her own
     const seen = await callOp(s.app, 'vesk.user.getUserCenter', { he_id: String(cat), page: '1', type: '2' }, { token: tokens[0] });
     expect((seen.data as Centre).post!.map((p) => [p.post_id, p.is_collect])).toEqual([
@@ -186,6 +188,21 @@ describe('vesk.user.getHotPoint', () => {
     const after = await hot();
     expect(after.title.map((t) => t.post_title)).not.toContain('雪域');
     expect(after.station.map((x) => x.site_name)).not.toContain('拉萨');
+  });
+
+  it('a deleted post stops counting and an unfollow takes its fan away', async () => {
+    const add = s.db.prepare("INSERT INTO posts (user_id, type, content, title, created_at) VALUES (?, 1, '#窗外#', '窗外', 0)");
+    const made = [add.run(cat).lastInsertRowid, add.run(cat).lastInsertRowid].map(String);
+    s.db.prepare('INSERT INTO follows (user_id, star_id, created_at) VALUES (?, ?, 0)').run(jie, cat);
+    const hot = async () => (await callOp(s.app, 'vesk.user.getHotPoint', {}, { token: tokens[0] })).data as { title: { post_title: string }[]; person: { user_id: string }[] };
+    expect((await hot()).title[0]!.post_title).toBe('窗外');
+    for (const id of made) expect((await callOp(s.app, 'vesk.user.delPosts', { post_id: id }, { token: tokens[2] })).code).toBe(200);
+    expect((await hot()).title[0]!.post_title).not.toBe('窗外');
+    const fansOfCat = async () => (await hot()).person.filter((p) => p.user_id === String(cat)).length;
+    expect(await fansOfCat()).toBe(1);
+    // 猫's fans: 阿杰 goes, and she has none
+    expect((await callOp(s.app, 'vesk.user.delFocus', { user_id: String(cat) }, { token: tokens[1] })).code).toBe(0);
+    expect(await fansOfCat()).toBe(0);
   });
 });
 

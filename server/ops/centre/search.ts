@@ -2,7 +2,9 @@
 // all that match.
 import { fail, ok } from '../../http/envelope';
 import { defineOp, int, oneOf, text } from '../registry';
-import { PAGE_SIZE, readPosts } from '../feeds/postRows';
+import { PAGE_SIZE } from '../feeds/postRows';
+import { readPage } from '../feeds/readers';
+import { searchQuery } from '../../db/searchText';
 import { USER_SEARCH_MAX, USER_SEARCH_TOO_LONG } from '../../../shared/ops/centre';
 
 export const SEARCH_MSG = {
@@ -11,25 +13,16 @@ export const SEARCH_MSG = {
 } as const;
 
 const pageField = int({ min: 1, max: 100_000, required: true });
-/** A LIKE pattern that finds `key` anywhere, its own wildcards taken literally. */
-export const containing = (key: string) => `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 const searchUser = defineOp({
   name: 'vesk.user.searchUser',
   auth: 'user',
   fields: { type: oneOf([1], { required: true }), key: text({ max: USER_SEARCH_MAX, required: true, tooLong: USER_SEARCH_TOO_LONG }), page: pageField },
-  handler({ caller, fields, db, url }) {
+  async handler({ caller, fields, db, url }) {
     if (fields.key === '') return fail(1, SEARCH_MSG.noKey);
-    const params = { like: containing(fields.key), viewer: caller.id };
-    const where = `u.id <> @viewer AND u.nickname LIKE @like ESCAPE '\\'`;
-    const count = (db.prepare(`SELECT COUNT(*) AS n FROM users u WHERE ${where}`).get(params) as { n: number }).n;
-    const rows = db
-      .prepare(
-        `SELECT u.id, u.nickname, u.headimgurl, u.sex,
-                EXISTS (SELECT 1 FROM follows f WHERE f.user_id = @viewer AND f.star_id = u.id) AS is_focus
-         FROM users u WHERE ${where} ORDER BY u.id LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...params, limit: PAGE_SIZE, offset: (fields.page - 1) * PAGE_SIZE }) as { id: number; nickname: string; headimgurl: string; sex: number; is_focus: number }[];
+    const match = searchQuery(fields.key);
+    if (match === null) return ok({ count: 0, data: null });
+    const { rows, count } = await readPage(db, 'searchUsers', { viewer: caller.id, match, offset: (fields.page - 1) * PAGE_SIZE });
     const data = rows.map((r) => ({ user_id: String(r.id), nickname: r.nickname, headimgurl: r.headimgurl === '' ? '' : url(r.headimgurl), sex: r.sex, is_focus: r.is_focus === 1 }));
     return ok({ count, data: data.length ? data : null });
   },
@@ -39,22 +32,24 @@ const searchPost = defineOp({
   name: 'vesk.user.searchPost',
   auth: 'user',
   fields: { type: oneOf([1, 2, 3], { required: true }), key: text({ max: 1000 }), station_id: text({ max: 20 }), page: pageField },
-  handler({ caller, fields, db, url, now }) {
+  async handler({ caller, fields, db, url, now }) {
     const key = fields.key ?? '';
-    let q: { where: string; params: Record<string, unknown> };
+    let value: string | number;
     if (fields.type === 2) {
       const raw = fields.station_id ?? '';
       if (!/^\d{1,15}$/.test(raw)) return fail(1, SEARCH_MSG.noStation);
-      q = { where: 'p.station_id = @station', params: { station: Number(raw) } };
+      value = Number(raw);
     } else if (key === '') {
       return fail(1, SEARCH_MSG.noKey);
     } else if (fields.type === 1) {
-      q = { where: `(p.content LIKE @like ESCAPE '\\' OR p.title LIKE @like ESCAPE '\\')`, params: { like: containing(key) } };
+      const match = searchQuery(key);
+      if (match === null) return ok({ count: 0, data: null });
+      value = match;
     } else {
-      q = { where: 'p.title = @title', params: { title: key } };
+      value = key;
     }
-    const count = (db.prepare(`SELECT COUNT(*) AS n FROM posts p WHERE (${q.where}) AND p.deleted_at IS NULL`).get(q.params) as { n: number }).n;
-    const data = readPosts(db, caller.id, { ...q, order: 'p.id DESC', limit: PAGE_SIZE, offset: (fields.page - 1) * PAGE_SIZE }, { url, now: now() });
+    const draw = { base: url('/'), now: now() };
+    const { data, count } = await readPage(db, 'searchPosts', { viewer: caller.id, type: fields.type, value, offset: (fields.page - 1) * PAGE_SIZE, draw });
     return ok({ count, data: data.length ? data : null });
   },
 });

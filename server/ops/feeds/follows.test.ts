@@ -60,3 +60,23 @@ describe('vesk.user.addFocus and delFocus', () => {
     expect((await callOp(s.app, 'vesk.user.addFocus', { user_id: String(other) })).code).toBe(401);
   });
 });
+
+describe("a profile's counters", () => {
+  it('follow praises and fans as they come and go, a post deleted with its praises', async () => {
+    const info = async () => (await callOp(s.app, 'vesk.user.userPersonalInfo', { user_id: String(other) }, { token, userId: String(other) })).data as { info: { praise_total: number; user_fans_total: number } };
+    const before = (await info()).info;
+    const post = String(s.db.prepare("INSERT INTO posts (user_id, type, content, created_at) VALUES (?, 1, '数一数', 0)").run(other).lastInsertRowid);
+    const like = (type: string, t = token) => callOp(s.app, 'vesk.user.likePost', { post_id: post, type }, { token: t });
+    const thirdToken = issueSession(s.db, third);
+    // a repeated like counts once
+    for (const t of [token, token, thirdToken]) expect((await like('1', t)).code).toBe(200);
+    await callOp(s.app, 'vesk.user.delFocus', { user_id: String(other) }, { token, userId: String(other) });
+    await callOp(s.app, 'vesk.user.addFocus', { user_id: String(other) }, { token, userId: String(other) });
+    const fans = Number(s.db.prepare('SELECT COUNT(*) FROM follows WHERE star_id = ?').pluck().get(other));
+    expect((await info()).info).toMatchObject({ praise_total: before.praise_total + 2, user_fans_total: fans });
+    expect((await like('2')).code).toBe(200);
+    expect((await info()).info.praise_total).toBe(before.praise_total + 1);
+    s.db.prepare('DELETE FROM posts WHERE id = ?').run(Number(post));
+    expect((await info()).info.praise_total).toBe(before.praise_total);
+  });
+});

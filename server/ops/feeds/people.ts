@@ -20,6 +20,8 @@ function userById(db: Database, raw: string | undefined, caller: UserRow): UserR
 }
 
 const countOf = (db: Database, sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
+// kept by the follows' triggers for the hot list: a popular user's fans are not counted one by one
+const fansOf = (db: Database, id: number) => countOf(db, 'SELECT COALESCE(MAX(fans), 0) AS n FROM hot_people WHERE user_id = ?', id);
 
 /** The caller's relations to `u`: `has_fans` the caller follows them, `has_fellow` the two are friends. */
 function relationsOf(db: Database, caller: UserRow, u: UserRow): { has_fans: number; has_fellow: number } {
@@ -63,8 +65,8 @@ const userPersonalInfo = defineOp({
         birthday: u.birthday,
         // another user's number is not for the caller
         mobile: self ? (u.mobile ?? '') : '',
-        praise_total: countOf(db, 'SELECT COUNT(*) AS n FROM post_praises r JOIN posts p ON p.id = r.post_id WHERE p.user_id = ?', u.id),
-        user_fans_total: countOf(db, 'SELECT COUNT(*) AS n FROM follows WHERE star_id = ?', u.id),
+        praise_total: countOf(db, 'SELECT COALESCE(MAX(praises), 0) AS n FROM praise_totals WHERE user_id = ?', u.id),
+        user_fans_total: fansOf(db, u.id),
         user_focus_total: countOf(db, 'SELECT COUNT(*) AS n FROM follows WHERE user_id = ?', u.id),
         // the journeys, their counters (named words only, for another viewer) and the distance in all
         ...journeyTotals(db, u.id, caller.id, tickets.length),
@@ -97,7 +99,7 @@ const getUserCenter = defineOp({
         sex: u.sex,
         headimgurl: u.headimgurl === '' ? '' : url(u.headimgurl),
         focus_num: countOf(db, 'SELECT COUNT(*) AS n FROM follows WHERE user_id = ?', u.id),
-        fans_num: countOf(db, 'SELECT COUNT(*) AS n FROM follows WHERE star_id = ?', u.id),
+        fans_num: fansOf(db, u.id),
         ...relationsOf(db, caller, u),
         is_self: u.id === caller.id,
       },

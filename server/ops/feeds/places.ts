@@ -21,3 +21,9 @@ export function nearestStations(db: Database, p: { lon: number; lat: number }, n
     .prepare(`SELECT id, name FROM stations ORDER BY ${DISTANCE_SQL('longitude', 'latitude')} LIMIT @n`)
     .all({ ...distanceParams(p), n }) as { id: number; name: string }[];
 }
+
+/** The station a text names by its id, or null when it names none. */
+export function stationOf(db: Database, raw: string | undefined): number | null {
+  if (!raw || !/^\d{1,15}$/.test(raw)) return null;
+  return db.prepare('SELECT 1 FROM stations WHERE id = ?').get(Number(raw)) ? Number(raw) : null;
+}

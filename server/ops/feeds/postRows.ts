@@ -30,8 +30,9 @@ interface Row {
   is_keep: number;
 }
 
-// `viewer` is the only parameter of the select list; the caller adds its own conditions after it
-const SELECT = `
+// the full row of each post named in @ids, its counters and the viewer's flags; `viewer` and
+// `ids` are its only parameters, so it only ever reads the rows of one page
+const ROWS = `
   SELECT p.id, p.user_id, p.type, p.content, p.title, p.link, p.cover, p.location, p.created_at, p.station_id, p.share_id, p.deleted_at,
          u.nickname, u.headimgurl, s.name AS site_name,
          (SELECT COUNT(*) FROM post_collects c WHERE c.post_id = p.id) AS collects,
@@ -44,7 +45,8 @@ const SELECT = `
             SELECT 1 FROM journeys a JOIN journeys b ON a.train_id = b.train_id
             WHERE a.user_id = @viewer AND b.user_id = p.user_id)) AS is_meet,
          EXISTS (SELECT 1 FROM follows f WHERE f.user_id = @viewer AND f.star_id = p.user_id) AS is_keep
-  FROM posts p JOIN users u ON u.id = p.user_id LEFT JOIN stations s ON s.id = p.station_id`;
+  FROM posts p JOIN users u ON u.id = p.user_id LEFT JOIN stations s ON s.id = p.station_id
+  WHERE p.id IN (SELECT value FROM json_each(@ids))`;
 
 /** How a list picks and orders its posts: fixed SQL of the list, its values bound. */
 export interface PostQuery {
@@ -58,8 +60,8 @@ export interface PostQuery {
 }
 
 // no list shows a deleted post, nor one the viewer shielded
-const VISIBLE = 'p.deleted_at IS NULL';
-const NOT_SHIELDED = 'NOT EXISTS (SELECT 1 FROM post_shields h WHERE h.user_id = @viewer AND h.post_id = p.id)';
+export const VISIBLE = 'p.deleted_at IS NULL';
+export const NOT_SHIELDED = 'NOT EXISTS (SELECT 1 FROM post_shields h WHERE h.user_id = @viewer AND h.post_id = p.id)';
 
 /** "15 分钟前" style display text of a publication time. */
 export function addTimeText(at: number, now: number): string {
@@ -72,17 +74,51 @@ export function addTimeText(at: number, now: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-export function readPosts(db: Database, viewer: number, q: PostQuery, ctx: { url(p: string): string; now: number }): PostWire[] {
+export type Ctx = { url(p: string): string; now: number };
+
+/**
+ * A page of posts: the ids first, picked and ordered by the list's own query (which must run
+ * through an index), then the rows, counters and quoted roots of those ids only.
+ */
+export function readPosts(db: Database, viewer: number, q: PostQuery, ctx: Ctx): PostWire[] {
   const keep = q.withShielded ? VISIBLE : `${VISIBLE} AND ${NOT_SHIELDED}`;
-  const rows = db.prepare(`${SELECT} WHERE (${q.where}) AND ${keep} ORDER BY ${q.order} LIMIT @limit OFFSET @offset`).all({ ...q.params, viewer, limit: q.limit, offset: q.offset }) as Row[];
-  const rootIds = [...new Set(rows.map((r) => r.share_id).filter((x): x is number => x !== null))];
-  const roots = new Map<number, Row>();
-  if (rootIds.length) {
-    const found = db.prepare(`${SELECT} WHERE p.id IN (SELECT value FROM json_each(@ids))`).all({ viewer, ids: JSON.stringify(rootIds) }) as Row[];
+  const ids = db
+    .prepare(`SELECT p.id FROM posts p WHERE (${q.where}) AND ${keep} ORDER BY ${q.order} LIMIT @limit OFFSET @offset`)
+    .pluck()
+    .all({ ...q.params, viewer, limit: q.limit, offset: q.offset }) as number[];
+  return postsByIds(db, viewer, ids, ctx);
+}
+
+/** The posts of `ids` as the app shows them, in the order of `ids`; a missing id is left out. */
+export function postsByIds(db: Database, viewer: number, ids: readonly number[], ctx: Ctx): PostWire[] {
+  if (ids.length === 0) return [];
+  const rows = rowsOf(db, viewer, ids);
+  const rootIds = [...new Set([...rows.values()].map((r) => r.share_id).filter((x): x is number => x !== null))];
+  const roots = rootIds.length ? rowsOf(db, viewer, rootIds) : new Map<number, Row>();
+  const out: PostWire[] = [];
+  for (const id of ids) {
+    const r = rows.get(id);
+    if (!r) continue;
     // a deleted root is quoted no more
-    for (const r of found) if (r.deleted_at === null) roots.set(r.id, r);
+    const root = r.share_id !== null ? roots.get(r.share_id) : undefined;
+    out.push({ ...toWire(r, root && root.deleted_at === null ? root : null, ctx), is_self: r.user_id === viewer });
   }
-  return rows.map((r) => ({ ...toWire(r, r.share_id !== null ? (roots.get(r.share_id) ?? null) : null, ctx), is_self: r.user_id === viewer }));
+  return out;
+}
+
+function rowsOf(db: Database, viewer: number, ids: readonly number[]): Map<number, Row> {
+  const found = db.prepare(ROWS).all({ viewer, ids: JSON.stringify(ids) }) as Row[];
+  return new Map(found.map((r) => [r.id, r]));
+}
+
+/**
+ * The newest `n` ids over several index ranges, each read newest first up to `n`: a bounded merge
+ * where one query over all ranges would sort every row they hold.
+ */
+export function newestOf(keys: Iterable<unknown>, newest: (key: unknown, n: number) => number[], n: number): number[] {
+  const all: number[] = [];
+  for (const k of keys) all.push(...newest(k, n));
+  return [...new Set(all)].sort((a, b) => b - a).slice(0, n);
 }
 
 const links = (link: string, url: (p: string) => string, type: number | null) =>
@@ -99,7 +135,7 @@ function rootWire(r: Row, url: (p: string) => string): PostRootWire {
   };
 }
 
-function toWire(r: Row, root: Row | null, ctx: { url(p: string): string; now: number }): PostWire {
+function toWire(r: Row, root: Row | null, ctx: Ctx): PostWire {
   return {
     ...rootWire(r, ctx.url),
     post_user_id: String(r.user_id),

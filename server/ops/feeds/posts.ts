@@ -4,8 +4,9 @@ import { kindOfStored } from '../../upload/sniff';
 import { storedNameOf } from '../../upload/store';
 import { defineOp, int, oneOf, text } from '../registry';
 import { CODE_POST_OK, POST_TEXT_MAX, REPOST_MAX, REPOST_TOO_LONG } from '../../../shared/ops/feeds';
-import { PAGE_SIZE, readPosts } from './postRows';
-import { DISTANCE_SQL, distanceParams, nearestStations, positionOf } from './places';
+import { PAGE_SIZE } from './postRows';
+import { readPage } from './readers';
+import { positionOf, stationOf } from './places';
 import type { Database } from '../../db/db';
 import type { Settings } from '../../settings';
 import { creditPost } from '../points/tasks';
@@ -55,23 +56,12 @@ function idList(raw: string | undefined): number[] {
   return ids.slice(-EXCLUDE_MAX);
 }
 
-const stationId = (db: Database, raw: string | undefined): number | null => {
-  if (!raw || !/^\d{1,15}$/.test(raw)) return null;
-  return db.prepare('SELECT 1 FROM stations WHERE id = ?').get(Number(raw)) ? Number(raw) : null;
-};
-
 const getFocusUserPosts = defineOp({
   name: 'vesk.user.getFocusUserPosts',
   auth: 'user',
   fields: { page: pageField },
-  handler({ caller, fields, db, url, now }) {
-    const data = readPosts(
-      db,
-      caller.id,
-      { where: 'p.user_id IN (SELECT star_id FROM follows WHERE user_id = @viewer)', order: 'p.id DESC', limit: PAGE_SIZE, offset: offsetOf(fields.page) },
-      { url, now: now() },
-    );
-    return ok({ data });
+  async handler({ caller, fields, db, url, now }) {
+    return ok({ data: await readPage(db, 'following', { viewer: caller.id, offset: offsetOf(fields.page), draw: { base: url('/'), now: now() } }) });
   },
 });
 
@@ -88,24 +78,16 @@ const getRecommenList = defineOp({
     // the match screen's feed sends none: it only ever asks for the first page
     page: int({ min: 1, max: 100_000 }),
   },
-  handler({ caller, fields, db, url, now }) {
-    // the stations the feed is about: the ones it names, else the two nearest the device
-    let first = stationId(db, fields.station_id);
-    let second = stationId(db, fields.station_id2 || fields.station2);
-    const at = positionOf(fields.lon, fields.lat);
-    if (first === null && at) {
-      const near = nearestStations(db, at, 2);
-      first = near[0]?.id ?? null;
-      second = near[1]?.id ?? null;
-    }
-    const exclude = JSON.stringify(idList(fields.exclude_id));
-    const params = { s1: first ?? -1, s2: second ?? -1, exclude };
-    // posts of its stations first, then the rest, newest first; posts already shown left out
-    const order = '(p.station_id IN (@s1, @s2)) DESC, p.id DESC';
-    const ctx = { url, now: now() };
-    let data = readPosts(db, caller.id, { where: 'p.id NOT IN (SELECT value FROM json_each(@exclude))', order, params, limit: PAGE_SIZE, offset: 0 }, ctx);
-    // everything was shown before: a first page starts over rather than stay empty for good
-    if (data.length === 0 && (fields.page ?? 1) === 1) data = readPosts(db, caller.id, { where: '1', order, params, limit: PAGE_SIZE, offset: 0 }, ctx);
+  async handler({ caller, fields, db, url, now }) {
+    const { data, first, second } = await readPage(db, 'recommended', {
+      viewer: caller.id,
+      station: fields.station_id,
+      station2: fields.station_id2 || fields.station2,
+      at: positionOf(fields.lon, fields.lat),
+      exclude: idList(fields.exclude_id),
+      page: fields.page ?? 1,
+      draw: { base: url('/'), now: now() },
+    });
     return ok({ data, station_id: first === null ? '' : String(first), station2: second === null ? '' : String(second) });
   },
 });
@@ -114,12 +96,9 @@ const getNewList = defineOp({
   name: 'vesk.user.getNewList',
   auth: 'user',
   fields: { page: pageField, lon: coord, lat: coord },
-  handler({ caller, fields, db, url, now }) {
-    const at = positionOf(fields.lon, fields.lat);
-    const q = at
-      ? { where: '1', order: `(p.lon IS NULL), ${DISTANCE_SQL('p.lon', 'p.lat')}, p.id DESC`, params: distanceParams(at) }
-      : { where: '1', order: 'p.id DESC' };
-    return ok({ data: readPosts(db, caller.id, { ...q, limit: PAGE_SIZE, offset: offsetOf(fields.page) }, { url, now: now() }) });
+  async handler({ caller, fields, db, url, now }) {
+    const draw = { base: url('/'), now: now() };
+    return ok({ data: await readPage(db, 'nearby', { viewer: caller.id, at: positionOf(fields.lon, fields.lat), offset: offsetOf(fields.page), draw }) });
   },
 });
 
@@ -203,7 +182,7 @@ const releasePost = defineOp({
     }
     let station: number | null = null;
     if (fields.post_station !== '') {
-      station = stationId(db, fields.post_station);
+      station = stationOf(db, fields.post_station);
       if (station === null) return fail(1, POST_MSG.station);
     }
     const at = positionOf(fields.post_lon, fields.post_lat);

@@ -17,6 +17,8 @@ export const FRIENDS_MSG = {
 const MAX_RECOMMENDED = 5000;
 /** Shared trips with someone before they are recommended. */
 const SHARED_TRIPS = 2;
+/** The latest journeys of one train looked at for fellow travellers. */
+const FELLOW_CANDIDATES = 2000;
 
 const idOf = (raw: string) => (/^\d{1,15}$/.test(raw) ? Number(raw) : null);
 const areFriends = (db: Database, a: number, b: number) => db.prepare('SELECT 1 FROM friendships WHERE user_id = ? AND friend_id = ?').get(a, b) !== undefined;
@@ -71,16 +73,25 @@ const getRecommendFellowList = defineOp({
   fields: { first_row: int({ min: 0, max: 1_000_000 }), per_page_num: int({ min: 1, max: MAX_RECOMMENDED }) },
   handler({ caller, fields, db, url }) {
     // trips shared on one train count as often as both took it; friends and oneself are left out
-    const rows = db
-      .prepare(
-        `WITH mine AS (SELECT train_id, COUNT(*) AS n FROM journeys WHERE user_id = @me GROUP BY train_id),
-              theirs AS (SELECT user_id, train_id, COUNT(*) AS n FROM journeys WHERE user_id <> @me AND train_id IN (SELECT train_id FROM mine) GROUP BY user_id, train_id),
-              shared AS (SELECT t.user_id, SUM(MIN(t.n, m.n)) AS trips FROM theirs t JOIN mine m ON m.train_id = t.train_id GROUP BY t.user_id)
-         SELECT u.id, u.nickname, u.headimgurl FROM shared s JOIN users u ON u.id = s.user_id
-         WHERE s.trips >= @least AND NOT EXISTS (SELECT 1 FROM friendships f WHERE f.user_id = @me AND f.friend_id = u.id)
-         ORDER BY s.trips DESC, u.id LIMIT @limit OFFSET @offset`,
-      )
-      .all({ me: caller.id, least: SHARED_TRIPS, limit: fields.per_page_num ?? MAX_RECOMMENDED, offset: fields.first_row ?? 0 }) as { id: number; nickname: string; headimgurl: string }[];
+    const mine = new Map<number, number>();
+    for (const t of db.prepare('SELECT train_id FROM journeys WHERE user_id = ?').pluck().all(caller.id) as number[]) mine.set(t, (mine.get(t) ?? 0) + 1);
+    // the latest travellers of each of the caller's trains, through the train's index
+    const fellows = db.prepare('SELECT user_id FROM journeys WHERE train_id = ? AND user_id <> ? ORDER BY id DESC LIMIT ?').pluck();
+    const trips = new Map<number, number>();
+    for (const [train, took] of mine) {
+      const times = new Map<number, number>();
+      for (const u of fellows.all(train, caller.id, FELLOW_CANDIDATES) as number[]) times.set(u, (times.get(u) ?? 0) + 1);
+      for (const [u, n] of times) trips.set(u, (trips.get(u) ?? 0) + Math.min(n, took));
+    }
+    const ranked = [...trips].filter(([, n]) => n >= SHARED_TRIPS).sort((a, b) => b[1] - a[1] || a[0] - b[0]).map(([id]) => id);
+    const friend = db.prepare('SELECT 1 FROM friendships WHERE user_id = ? AND friend_id = ?');
+    const page = ranked.filter((id) => !friend.get(caller.id, id));
+    const offset = fields.first_row ?? 0;
+    const ids = page.slice(offset, offset + (fields.per_page_num ?? MAX_RECOMMENDED));
+    const byId = new Map(
+      (db.prepare('SELECT id, nickname, headimgurl FROM users WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(ids)) as { id: number; nickname: string; headimgurl: string }[]).map((r) => [r.id, r]),
+    );
+    const rows = ids.flatMap((id) => byId.get(id) ?? []);
     return ok({ list: rows.map((r) => ({ user_id: String(r.id), nickname: r.nickname, headimgurl: avatar(url, r.headimgurl) })) });
   },
 });

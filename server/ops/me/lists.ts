@@ -15,7 +15,7 @@ const focusList = defineOp({
     const rows = db
       .prepare(
         `SELECT u.id, u.headimgurl, u.nickname FROM follows f JOIN users u ON u.id = f.star_id
-         WHERE f.user_id = ? ORDER BY f.created_at DESC, u.id DESC LIMIT ?`,
+         WHERE f.user_id = ? ORDER BY f.created_at DESC, f.star_id DESC LIMIT ?`,
       )
       .all(caller.id, LIST_LIMIT) as { id: number; headimgurl: string; nickname: string }[];
     const list: FollowRow[] = rows.map((r) => ({ star_user_id: String(r.id), headimgurl: avatar(url, r.headimgurl), nickname: r.nickname }));
@@ -30,7 +30,7 @@ const fansList = defineOp({
     const rows = db
       .prepare(
         `SELECT u.id, u.headimgurl, u.nickname FROM follows f JOIN users u ON u.id = f.user_id
-         WHERE f.star_id = ? ORDER BY f.created_at DESC, u.id DESC LIMIT ?`,
+         WHERE f.star_id = ? ORDER BY f.created_at DESC, f.user_id DESC LIMIT ?`,
       )
       .all(caller.id, LIST_LIMIT) as { id: number; headimgurl: string; nickname: string }[];
     const list: FanRow[] = rows.map((r) => ({ user_id: String(r.id), headimgurl: avatar(url, r.headimgurl), nickname: r.nickname }));
@@ -47,7 +47,7 @@ const getMyPraise = defineOp({
       .prepare(
         `SELECT u.id, p.id AS post_id, u.headimgurl, u.nickname, r.created_at
          FROM post_praises r JOIN posts p ON p.id = r.post_id JOIN users u ON u.id = r.user_id
-         WHERE p.user_id = ? ORDER BY r.created_at DESC, p.id DESC, u.id DESC LIMIT ? OFFSET ?`,
+         WHERE r.owner_id = ? ORDER BY r.created_at DESC, r.post_id DESC, r.user_id DESC LIMIT ? OFFSET ?`,
       )
       .all(caller.id, fields.limit, (fields.page - 1) * fields.limit) as { id: number; post_id: number; headimgurl: string; nickname: string; created_at: number }[];
     const list: PraiseRow[] = rows.map((r) => ({

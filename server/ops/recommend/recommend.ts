@@ -55,19 +55,36 @@ const person = defineOp({
   handler({ caller, fields, db, url, now }) {
     const seen = seenIds(fields.exclude ?? '');
     if (!seen) return fail(1, RECOMMEND_MSG.exclude);
-    // travellers first, the one whose latest trip set out nearest the device first
-    const row = db
+    const params = { me: caller.id, seen: JSON.stringify(seen), lon: fields.lon, lat: fields.lat };
+    // travellers first: the one whose journey set out nearest the device, by station (few), each
+    // station's lowest eligible id read from its index; then anyone else in id order
+    const traveller = db
       .prepare(
-        `SELECT u.id, u.nickname, u.headimgurl, u.sex, u.last_use_at,
-           (SELECT COUNT(*) FROM journeys j WHERE j.user_id = u.id) AS trips,
-           (SELECT MIN(${near}) FROM journeys j JOIN stations s ON s.id = j.start_station_id WHERE j.user_id = u.id) AS distance
-         FROM users u
-         WHERE u.id <> @me AND u.id NOT IN (SELECT value FROM json_each(@seen))
-         ORDER BY trips > 0 DESC, distance IS NULL, distance, u.id LIMIT 1`,
+        `SELECT uid FROM (
+           SELECT ${near} AS distance,
+             (SELECT MIN(j.user_id) FROM journeys j WHERE j.start_station_id = s.id AND j.user_id <> @me
+                AND j.user_id NOT IN (SELECT value FROM json_each(@seen))) AS uid
+           FROM stations s)
+         WHERE uid IS NOT NULL ORDER BY distance, uid LIMIT 1`,
       )
-      .get({ me: caller.id, seen: JSON.stringify(seen), lon: fields.lon, lat: fields.lat }) as
-      | { id: number; nickname: string; headimgurl: string; sex: number | null; last_use_at: number | null; trips: number }
-      | undefined;
+      .pluck()
+      .get(params) as number | undefined;
+    // only when every traveller was shown already: so the walk passes at most that many of them
+    const id =
+      traveller ??
+      (db
+        .prepare(
+          `SELECT u.id FROM users u WHERE u.id <> @me AND u.id NOT IN (SELECT value FROM json_each(@seen))
+             AND NOT EXISTS (SELECT 1 FROM journeys j WHERE j.user_id = u.id) ORDER BY u.id LIMIT 1`,
+        )
+        .pluck()
+        .get(params) as number | undefined);
+    const row =
+      id === undefined
+        ? undefined
+        : (db
+            .prepare('SELECT u.id, u.nickname, u.headimgurl, u.sex, u.last_use_at, (SELECT COUNT(*) FROM journeys j WHERE j.user_id = u.id) AS trips FROM users u WHERE u.id = ?')
+            .get(id) as { id: number; nickname: string; headimgurl: string; sex: number | null; last_use_at: number | null; trips: number });
     if (!row) return fail(1, RECOMMEND_MSG.nobody);
     return ok({
       user_id: String(row.id),

@@ -16,7 +16,7 @@ function members(db: Database, roomId: string, url: (p: string) => string, extra
   const rows = db
     .prepare(
       `SELECT u.id, u.nickname, u.headimgurl FROM room_members m JOIN users u ON u.id = m.user_id
-       WHERE m.room_id = ? ${extra} ORDER BY m.joined_at, u.id`,
+       WHERE m.room_id = ? ${extra} ORDER BY m.joined_at, m.user_id`,
     )
     .all(roomId, ...params) as { id: number; nickname: string; headimgurl: string }[];
   return rows.map((r) => ({ user_id: String(r.id), nickname: r.nickname, headimgurl: r.headimgurl === '' ? '' : url(r.headimgurl) }));
