@@ -3,8 +3,17 @@
 import { resolve } from 'node:path';
 
 export const E2E_DIST = 'dist-e2e';
+/** A shipped build made for the road that checks it, so that road needs no `dist/` beforehand. */
+export const SHIPPED_DIST = 'dist-e2e-shipped';
+
+async function buildInto(outDir: string, mode: 'e2e' | 'production'): Promise<void> {
+  const { build } = await import('vite');
+  await build({ mode, logLevel: 'warn', build: { outDir: resolve(outDir), emptyOutDir: true } });
+}
+
+/** The build as `vite build` makes it for shipping, in its own folder. */
+export const buildShipped = () => buildInto(SHIPPED_DIST, 'production');
 
 export default async function buildForBrowserTests(): Promise<void> {
-  const { build } = await import('vite');
-  await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: resolve(E2E_DIST), emptyOutDir: true } });
+  await buildInto(E2E_DIST, 'e2e');
 }

@@ -129,5 +129,7 @@ describe('the snack exchange', () => {
     }
     expect(app.permissions.requests).toEqual(requests);
     expect([app.media.albums.length, app.media.captures.length]).toEqual([albums, captures]);
+    // the camera takes a photo only: a video filmed there would have nowhere to go
+    if (captures) expect(app.media.captures.at(-1)!.mode).toBe('photo');
   });
 });

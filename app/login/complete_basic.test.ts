@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TINY_JPEG } from '@platform/media/testing';
 import { issueSession } from '../../server/auth/sessions';
 import { appPerCase, splashOff, startTestApp, type TestApp } from '../testing';
-import { birthdayText, profileProblem } from './complete_basic';
+import { birthdayPicker, birthdayText, profileProblem } from './complete_basic';
 
 const keep = appPerCase();
 
@@ -50,6 +50,22 @@ describe('first profile rules', () => {
     [{ year: 2014, month: 5, day: 1 }, '2014-05-01'],
     [{ year: 2014, month: 11, day: 9 }, '2014-11-09'],
   ])('%j → %s', (d, text) => expect(birthdayText(d)).toBe(text));
+
+  const NOW = new Date(2027, 0, 3, 12);
+  it.each([
+    ['', '2014-05-01'],
+    ['1988-03-12', '1988-03-12'],
+    ['1988-03-12 00:00:00', '1988-03-12'],
+    ['1900-01-01', '1900-01-01'],
+    ['1899-12-31', '2014-05-01'],
+    ['2027-01-03', '2027-01-03'],
+    ['2027-01-04', '2014-05-01'],
+    ['1988-02-30', '2014-05-01'],
+    ['0000-00-00', '2014-05-01'],
+    ['19880312', '2014-05-01'],
+  ])('the birthday picker for a stored %j opens at %s, bounded 1900 … today', (stored, date) => {
+    expect(birthdayPicker(stored, NOW)).toEqual({ title: '选择生日', date, min: '1900-01-01', max: '2027-01-03' });
+  });
 });
 
 describe('complete_basic_win', () => {

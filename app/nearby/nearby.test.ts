@@ -136,6 +136,20 @@ describe('the picture publisher', () => {
     expect(counts(app).map((n, i) => n - before[i]!)).toEqual([1, 0, 1]);
   });
 
+  it('"拍照" opens the camera for a photo only, and the photo joins the pictures', async () => {
+    const app = await openNearby();
+    await openPublisher(app);
+    await app.tap('[aria-label="添加图片"]', FORM);
+    await app.answer('拍照');
+    await app.settle();
+    const camera = app.media.captures.at(-1)!;
+    expect(camera.mode).toBe('photo');
+    camera.photo();
+    await app.advance(1);
+    await app.advance(1);
+    expect(app.stage.pageLayer(FORM.win, FORM.frame)!.querySelectorAll('.thumb')).toHaveLength(1);
+  });
+
   it('a station answer that comes after the user picked a place leaves the place alone', async () => {
     const app = await openNearby();
     app.map.hold = true;

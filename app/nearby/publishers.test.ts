@@ -56,6 +56,19 @@ describe('the video publisher', () => {
     expect(toasts(app).at(-1)).toBe('请上传视频');
     expect(app.http.sentOf('vesk.user.releasePost')).toHaveLength(0);
   });
+
+  it('sends the file as a video, and a file with no picture is told so and publishes nothing', async () => {
+    const app = keep(await onMain());
+    await openPublisher(app, 'publish_movie');
+    app.media.uploadFault = { status: 422, body: '{"code":422,"file_path":"","error_msg":"该文件没有画面，不是视频，请重新选择"}' };
+    await app.tap('[aria-label="添加视频"]', MOVIE);
+    await app.answer('相册');
+    app.media.albums.at(-1)!.choose([app.media.entry(app.media.addFile('voice.webm', 'video/webm', new Uint8Array([0x1a, 0x45, 0xdf, 0xa3])))]);
+    await app.advance(1);
+    expect(app.media.uploads.at(-1)!.headers).toMatchObject({ 'upload-kind': 'video' });
+    expect(toasts(app)).toContain('该文件没有画面，不是视频，请重新选择');
+    expect(app.stage.pageLayer(MOVIE.win, MOVIE.frame)!.querySelector('[aria-label="预览视频"]')).toBeNull();
+  });
 });
 
 describe('the voice publisher', () => {

@@ -31,15 +31,31 @@ describe('upload functions', () => {
     return app;
   }
 
-  it.each(['uploadImage', 'uploadVideo', 'uploadVideo1', 'uploadVideoNoLoading'] as const)('%s answers the stored file’s URL', async (fn) => {
+  // the head of an MP4: a video to the service, which cannot read tracks from so little
+  const MP4 = Uint8Array.from([0, 0, 0, 0x18, ...new TextEncoder().encode('ftypisom'), 0, 0, 0, 0, ...new TextEncoder().encode('isomiso2'), ...new Uint8Array(64)]);
+  it.each([
+    ['uploadImage', TINY_JPEG],
+    ['uploadVideo', TINY_JPEG],
+    ['uploadVideo1', MP4],
+    ['uploadVideoNoLoading', MP4],
+  ] as const)('%s answers the stored file’s URL', async (fn, file) => {
     const t = await start();
     const got: UploadResult[] = [];
-    kit[fn](t.media.addFile('a.jpg', 'image/jpeg', TINY_JPEG), (r) => got.push(r));
+    kit[fn](t.media.addFile('a.bin', 'application/octet-stream', file), (r) => got.push(r));
     await t.settle();
     expect(got).toHaveLength(1);
     expect(got[0].code).toBe(0);
     const res = await t.server.app.inject({ method: 'GET', url: new URL(got[0].file_path).pathname });
-    expect(res.rawPayload.equals(Buffer.from(TINY_JPEG))).toBe(true);
+    expect(res.rawPayload.equals(Buffer.from(file))).toBe(true);
+  });
+
+  it.each(['uploadVideo1', 'uploadVideoNoLoading'] as const)('%s refuses a picture as a video and says why', async (fn) => {
+    const t = await start();
+    const failed: UploadResult[] = [];
+    kit[fn](t.media.addFile('a.jpg', 'image/jpeg', TINY_JPEG), () => {}, (r) => failed.push(r));
+    await t.settle();
+    expect(failed).toEqual([{ code: 422, file_path: '' }]);
+    expect(t.toasts.map((x) => x.msg)).toContain('该文件没有画面，不是视频，请重新选择');
   });
 
   it('only the loading-free one shows no loading animation', async () => {

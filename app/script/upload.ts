@@ -7,7 +7,7 @@ import type { KeyValueStore, PageApi } from '@platform/container/types';
 import { plugins } from '@platform/plugins';
 import { identity } from './request';
 import { LOADING_FRAMES } from './loadingImages';
-import { UPLOAD_REFUSALS } from '@shared/upload/refusals';
+import { UPLOAD_KIND_HEADER, UPLOAD_REFUSALS } from '@shared/upload/refusals';
 
 export interface UploadResult {
   code: number;
@@ -40,10 +40,12 @@ export function readUploadReply(body: string): UploadResult {
  * result, code 0 with the stored file's URL, or the failure with its code. It never rejects and
  * shows nothing, so the IM client's sends use it as well as the pages.
  */
-export async function sendFile(prefs: KeyValueStore, path: string): Promise<UploadResult> {
+export async function sendFile(prefs: KeyValueStore, path: string, kind?: 'video'): Promise<UploadResult> {
   if (!path) return { code: -1, file_path: '' };
   const { userId, headerToken } = identity(prefs);
-  const headers = { user_id: userId, token: headerToken, appId: config.APP_ID_HEADER };
+  const headers: Record<string, string> = { user_id: userId, token: headerToken, appId: config.APP_ID_HEADER };
+  // a video is refused by the service when it holds no picture, rather than stored as one
+  if (kind) headers[UPLOAD_KIND_HEADER] = kind;
   try {
     return readUploadReply((await plugins.media.upload(config.UPLOADURL, path, headers, UPLOAD_TIMEOUT_MS)).body);
   } catch {
@@ -58,7 +60,7 @@ export function createUpload(page: Host) {
    * The promise form: the upload's result, code 0 with the stored file's URL, or the failure
    * (already shown as "上传失败") with its code and no URL. It never rejects.
    */
-  async function uploadFile(path: string, opts: { loading?: boolean } = {}): Promise<UploadResult> {
+  async function uploadFile(path: string, opts: { loading?: boolean; kind?: 'video' } = {}): Promise<UploadResult> {
     const loading = opts.loading ?? true;
     const fail = (ret: UploadResult) => {
       page.toast({ msg: UPLOAD_REFUSALS[ret.code] ?? UPLOAD_FAILED, duration: 2000, location: 'middle' });
@@ -66,14 +68,14 @@ export function createUpload(page: Host) {
     };
     if (!path) return fail({ code: -1, file_path: '' });
     if (loading) page.loading.show({ frames: LOADING_FRAMES, interval: 50, w: 80, h: 80, mask: 'transparent', bgColor: 'transparent' });
-    const ret = await sendFile(page.prefs, path);
+    const ret = await sendFile(page.prefs, path, opts.kind);
     if (loading) page.loading.hide();
     return ret.code === 0 ? ret : fail(ret);
   }
 
   // the callback helpers the pages know, over the promise form
-  function send(path: string, loading: boolean, callback: UploadCallback, failed?: UploadFailed): void {
-    void uploadFile(path, { loading }).then((ret) => (ret.code === 0 ? callback(ret) : failed?.(ret)));
+  function send(path: string, loading: boolean, callback: UploadCallback, failed?: UploadFailed, kind?: 'video'): void {
+    void uploadFile(path, { loading, kind }).then((ret) => (ret.code === 0 ? callback(ret) : failed?.(ret)));
   }
   return {
     uploadFile,
@@ -82,8 +84,8 @@ export function createUpload(page: Host) {
     /** A recorded audio file (voice posts). */
     uploadVideo: (path: string, callback: UploadCallback, failed?: UploadFailed) => send(path, true, callback, failed),
     /** A video (video posts, review videos). */
-    uploadVideo1: (path: string, callback: UploadCallback, failed?: UploadFailed) => send(path, true, callback, failed),
+    uploadVideo1: (path: string, callback: UploadCallback, failed?: UploadFailed) => send(path, true, callback, failed, 'video'),
     /** A video sent in a chat, which shows its own pending state. */
-    uploadVideoNoLoading: (path: string, callback: UploadCallback, failed?: UploadFailed) => send(path, false, callback, failed),
+    uploadVideoNoLoading: (path: string, callback: UploadCallback, failed?: UploadFailed) => send(path, false, callback, failed, 'video'),
   };
 }

@@ -49,16 +49,18 @@ test('the Me tab: profile, editing, follows, praises and words', async ({ browse
   await edit.locator('input[placeholder="输入您的昵称"]').fill('小林同学');
   await edit.getByText('性别').click();
   await page.locator('.mr-dialog button', { hasText: '女' }).click();
+  // the birthday picker opens at the stored birthday: confirming it at once keeps that date
   await edit.getByText('生日').click();
+  await expect(page.locator('.mr-dialog [data-col="year"] [aria-selected="true"]')).toHaveAttribute('data-value', '1996');
   await page.locator('.mr-picker-ok').click();
-  await expect(edit.getByText('2014-05-01')).toBeVisible();
+  await expect(edit.getByText('1996-07-20')).toBeVisible();
   await page.screenshot({ path: `${SCREENS}/me-edit.png` });
   await expectAccessible(page, 'profile editor');
   await edit.getByRole('button', { name: '完成' }).click();
   await expect.poll(() => openWindows(page)).toEqual(['root', 'main']);
   await expect(me(page).getByText('小林同学')).toBeVisible();
   const row = server.db.prepare("SELECT nickname, sex, birthday, headimgurl FROM users WHERE mobile = '13800000001'").get() as Record<string, unknown>;
-  expect(row).toMatchObject({ nickname: '小林同学', sex: 2, birthday: '2014-05-01', headimgurl: expect.stringMatching(/^\/files\/[0-9a-f]{32}\.jpg$/) });
+  expect(row).toMatchObject({ nickname: '小林同学', sex: 2, birthday: '1996-07-20', headimgurl: expect.stringMatching(/^\/files\/[0-9a-f]{32}\.jpg$/) });
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('mirut:allUser')))!)).toMatchObject({ nickname: '小林同学' });
 
   // unfollow: the row goes and the counter drops

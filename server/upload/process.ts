@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import pLimit from 'p-limit';
 import sharp from 'sharp';
 import { THUMB_SIZES } from '../../shared/thumbs';
+import type { Tracks } from './sniff';
 
 export type Processing = { op: 'jpeg'; quality: number } | { op: 'thumb'; size: number } | { op: 'frame'; offset: number };
 
@@ -184,6 +185,21 @@ async function probeLength(src: string): Promise<number> {
     return Number.isFinite(last) && last > 0 ? last : 0;
   } catch {
     return 0;
+  }
+}
+
+/**
+ * The kinds of track a media file holds, as ffprobe reads them (a cover picture in a sound file
+ * is no picture track); null when they cannot be read (no ffprobe, a file it cannot open, the
+ * queue full).
+ */
+export async function tracksOf(src: string): Promise<Tracks | null> {
+  try {
+    const out = await run('ffprobe', ['-v', 'error', '-show_entries', 'stream=codec_type:stream_disposition=attached_pic', '-of', 'csv=p=0', src]);
+    const rows = out.trim().split('\n').map((r) => r.trim().split(','));
+    return { video: rows.some(([type, cover]) => type === 'video' && cover !== '1'), audio: rows.some(([type]) => type === 'audio') };
+  } catch {
+    return null;
   }
 }
 

@@ -12,11 +12,11 @@ import { callerOf } from '../auth/sessions';
 import type { Database } from '../db/db';
 import type { Settings } from '../settings';
 import { describe } from '../http/api';
-import { kindOfStored, sniff } from './sniff';
+import { kindOfStored, mayHoldVideo, sniff, withTracks } from './sniff';
 import { openUploadStore, type UploadStore } from './store';
-import { decodable, jpegCopy, parseProcessing, thumbCopy, videoFrame } from './process';
+import { decodable, jpegCopy, parseProcessing, thumbCopy, tracksOf, videoFrame } from './process';
 import { createUploadBudget, OverBudget, type UploadBudget } from './budget';
-import { UPLOAD_REFUSALS } from '../../shared/upload/refusals';
+import { CODE_UPLOAD_NOT_VIDEO, UPLOAD_KIND_HEADER, UPLOAD_REFUSALS } from '../../shared/upload/refusals';
 
 export const UPLOAD_MSG = {
   signedOut: '登录已失效，请重新登录',
@@ -136,8 +136,15 @@ async function receive(request: FastifyRequest, deps: Deps, store: UploadStore, 
     if (truncated) return refused(413, UPLOAD_MSG.tooLarge);
     const head = received ? await readHead(tmp) : null;
     if (!head || head.length === 0) return refused(400, UPLOAD_MSG.noFile);
-    const what = sniff(head);
-    if (!what) return refused(415, UPLOAD_MSG.badType);
+    const first = sniff(head);
+    if (!first) return refused(415, UPLOAD_MSG.badType);
+    // a container's first bytes do not say whether it holds a picture; its tracks do
+    const tracks = mayHoldVideo(first) ? await tracksOf(tmp) : null;
+    const what = withTracks(first, tracks);
+    // a file sent as a video (a post's or a review's) that holds no picture is no video
+    if (request.headers[UPLOAD_KIND_HEADER] === 'video' && (what.kind !== 'video' || (tracks && !tracks.video))) {
+      return refused(CODE_UPLOAD_NOT_VIDEO, UPLOAD_REFUSALS[CODE_UPLOAD_NOT_VIDEO]!);
+    }
     if (what.kind === 'image' && !(await decodable(tmp))) {
       return (await hasSize(tmp)) ? refused(413, UPLOAD_MSG.tooManyPixels) : refused(415, UPLOAD_MSG.badType);
     }

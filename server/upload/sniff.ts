@@ -24,10 +24,13 @@ function indexOf(b: Uint8Array, text: string, limit: number): number {
 }
 
 // Matroska and WebM: the track codec ids ("V_VP8", "A_OPUS") sit in the header, before any frame.
+// This is only a first guess: "V_" may as well be two bytes of sound; the tracks read by
+// `withTracks` settle it where they can be read.
 function matroska(b: Uint8Array): Sniffed {
-  const ext = indexOf(b, 'webm', 64) >= 0 ? 'webm' : 'mkv';
+  const webm = indexOf(b, 'webm', 64) >= 0;
   const head = 64 * 1024;
-  return { kind: indexOf(b, 'V_', head) >= 0 ? 'video' : indexOf(b, 'A_', head) >= 0 ? 'audio' : 'video', ext };
+  if (indexOf(b, 'V_', head) < 0 && indexOf(b, 'A_', head) >= 0) return { kind: 'audio', ext: 'weba' };
+  return { kind: 'video', ext: webm ? 'webm' : 'mkv' };
 }
 
 function isoMedia(b: Uint8Array): Sniffed {
@@ -56,6 +59,30 @@ export function sniff(b: Uint8Array): Sniffed | null {
   return null;
 }
 
+/** The same container holding sound only, and holding a picture track. */
+const AUDIO_EXT: Record<string, string> = { webm: 'weba', mkv: 'weba', mp4: 'm4a', mov: 'm4a', '3gp': 'm4a' };
+const VIDEO_EXT: Record<string, string> = { weba: 'webm' };
+
+/** Whether a file of this kind may hold a picture track, so that its tracks are worth reading. */
+export const mayHoldVideo = (s: Sniffed) => s.ext in AUDIO_EXT || s.ext in VIDEO_EXT;
+
+export interface Tracks {
+  video: boolean;
+  audio: boolean;
+}
+
+/**
+ * What a file is once its tracks are known: a container with sound only is audio (a voice
+ * recording), one with a picture track is video. Tracks that could not be read, or none at all,
+ * leave the first guess.
+ */
+export function withTracks(s: Sniffed, tracks: Tracks | null): Sniffed {
+  if (!tracks) return s;
+  if (tracks.video) return s.kind === 'video' ? s : { kind: 'video', ext: VIDEO_EXT[s.ext] ?? s.ext };
+  if (tracks.audio) return s.kind === 'audio' ? s : { kind: 'audio', ext: AUDIO_EXT[s.ext] ?? s.ext };
+  return s;
+}
+
 const KIND_OF_EXT: Record<string, FileKind> = {
   jpg: 'image',
   png: 'image',
@@ -67,6 +94,7 @@ const KIND_OF_EXT: Record<string, FileKind> = {
   mov: 'video',
   '3gp': 'video',
   m4a: 'audio',
+  weba: 'audio',
   wav: 'audio',
   ogg: 'audio',
   amr: 'audio',

@@ -19,9 +19,9 @@ function multipart(bytes: Buffer, name: string, field: string) {
 export async function postUpload(
   app: FastifyInstance,
   bytes: Buffer,
-  opts: { token: string; name?: string; field?: string; host?: string },
+  opts: { token: string; name?: string; field?: string; host?: string; headers?: Record<string, string> },
 ): Promise<UploadAnswer> {
   const { payload, headers } = multipart(bytes, opts.name ?? 'a.bin', opts.field ?? 'file');
-  const res = await app.inject({ method: 'POST', url: '/upload', headers: { ...headers, token: opts.token, host: opts.host ?? 'files.test' }, payload });
+  const res = await app.inject({ method: 'POST', url: '/upload', headers: { ...headers, ...opts.headers, token: opts.token, host: opts.host ?? 'files.test' }, payload });
   return { status: res.statusCode, body: res.json() as UploadAnswer['body'] };
 }

@@ -8,7 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { buildServer, type Server } from '../app';
 import { issueSession } from '../auth/sessions';
-import { sniff } from './sniff';
+import { sniff, withTracks } from './sniff';
+import { UPLOAD_KIND_HEADER } from '../../shared/upload/refusals';
 import { parseProcessing } from './process';
 import { postUpload } from './testing';
 
@@ -18,9 +19,13 @@ let userId: number;
 const work = mkdtempSync(join(tmpdir(), 'mirut-upload-test-'));
 let png: Buffer;
 let webm: Buffer;
+/** Sound only, as a voice recording is: Opus in WebM, AAC in MP4. */
+let voiceWebm: Buffer;
+let voiceMp4: Buffer;
 
-function upload(bytes: Buffer, opts: { token?: string; name?: string; field?: string } = {}) {
-  return postUpload(s.app, bytes, { token: opts.token ?? token, name: opts.name, field: opts.field });
+function upload(bytes: Buffer, opts: { token?: string; name?: string; field?: string; kind?: string } = {}) {
+  const headers = opts.kind ? { [UPLOAD_KIND_HEADER]: opts.kind } : undefined;
+  return postUpload(s.app, bytes, { token: opts.token ?? token, name: opts.name, field: opts.field, headers });
 }
 
 const pathOf = (url: string) => new URL(url).pathname;
@@ -34,6 +39,12 @@ beforeAll(async () => {
   const clip = join(work, 'clip.webm');
   execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=size=64x48:rate=10:duration=2', '-f', 'lavfi', '-i', 'sine=duration=2', '-c:v', 'libvpx', '-c:a', 'libopus', '-y', clip]);
   webm = readFileSync(clip);
+  const ffmpeg = (out: string, ...args: string[]) => {
+    execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=duration=2', ...args, '-y', join(work, out)]);
+    return readFileSync(join(work, out));
+  };
+  voiceWebm = ffmpeg('voice.webm', '-c:a', 'libopus');
+  voiceMp4 = ffmpeg('voice.mp4', '-c:a', 'aac', '-f', 'mp4');
 });
 
 afterAll(async () => {
@@ -77,10 +88,28 @@ describe('POST /upload', () => {
     expect((await upload(png, { field: 'image' })).body).toMatchObject({ code: 400, file_path: '' });
   });
 
-  it('takes a recorded WebM video', async () => {
-    const { body } = await upload(webm, { name: 'VID.webm' });
+  it('takes a recorded WebM video, sent as a video or not', async () => {
+    for (const kind of [undefined, 'video']) {
+      const { body } = await upload(webm, { name: 'VID.webm', kind });
+      expect(body.code).toBe(0);
+      expect(body.file_path).toMatch(/\.webm$/);
+    }
+  });
+
+  it.each([
+    ['WebM', () => voiceWebm, 'weba', 'audio/webm'],
+    ['MP4', () => voiceMp4, 'm4a', 'audio/mp4'],
+  ])('a %s of sound only is refused as a video, and kept as the sound it is otherwise', async (_what, bytes, ext, type) => {
+    const asVideo = await upload(bytes(), { name: 'VID.webm', kind: 'video' });
+    expect(asVideo.status).toBe(422);
+    expect(asVideo.body).toEqual({ code: 422, file_path: '', error_msg: '该文件没有画面，不是视频，请重新选择' });
+    const { body } = await upload(bytes(), { name: 'voice.webm' });
     expect(body.code).toBe(0);
-    expect(body.file_path).toMatch(/\.webm$/);
+    expect(body.file_path).toMatch(new RegExp(`\\.${ext}$`));
+    const res = await s.app.inject({ method: 'GET', url: pathOf(body.file_path) });
+    expect(res.headers['content-type']).toContain(type);
+    // no picture to cut a cover frame from: the suffix answers the sound itself
+    expect((await s.app.inject({ method: 'GET', url: `${pathOf(body.file_path)}?vframe/jpg/offset/0` })).headers['content-type']).toContain(type);
   });
 });
 
@@ -119,6 +148,21 @@ describe('GET /files with processing suffixes', () => {
     for (const q of ['imageView2/0/format/jpg/q/0', 'imageView2/0/format/jpg/q/101', 'vframe/jpg/offset/-1', 'vframe/jpg/offset/1e9', 'vframe/jpg/offset/999999', 'vframe/jpg/offset/1;rm', '']) {
       expect(parseProcessing(q), q).toBeNull();
     }
+  });
+});
+
+describe('withTracks', () => {
+  const video = { kind: 'video', ext: 'webm' } as const;
+  const guessedAudio = { kind: 'audio', ext: 'weba' } as const;
+  it.each([
+    ['sound only in a WebM first taken for a video', video, { video: false, audio: true }, { kind: 'audio', ext: 'weba' }],
+    ['sound only in an MP4', { kind: 'video', ext: 'mp4' }, { video: false, audio: true }, { kind: 'audio', ext: 'm4a' }],
+    ['a picture track in a WebM first taken for sound', guessedAudio, { video: true, audio: true }, video],
+    ['a video as guessed', video, { video: true, audio: false }, video],
+    ['tracks that could not be read', video, null, video],
+    ['no track at all', video, { video: false, audio: false }, video],
+  ] as const)('%s', (_what, first, tracks, is) => {
+    expect(withTracks(first, tracks)).toEqual(is);
   });
 });
 

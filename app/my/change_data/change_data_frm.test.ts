@@ -14,7 +14,27 @@ async function onEditor(nickname = '旅行者小林') {
 
 const supplied = (app: Awaited<ReturnType<typeof onEditor>>) => app.http.sentOf('vesk.user.supplyInfo').map((s) => s.fields);
 
+/** The year, month and day the open date picker stands on. */
+function pickerAt(app: Awaited<ReturnType<typeof onEditor>>) {
+  const d = [...app.stage.el.querySelectorAll<HTMLElement>('[data-kind="datePicker"]')].at(-1)!;
+  return ['year', 'month', 'day'].map((c) => Number(d.querySelector<HTMLElement>(`[data-col="${c}"] [aria-selected="true"]`)?.dataset.value));
+}
+
 describe('the profile editor', () => {
+  it.each([
+    { what: 'the stored birthday', stored: '1988-03-12', at: [1988, 3, 12] },
+    { what: 'the usual start without one', stored: '', at: [2014, 5, 1] },
+    { what: 'the usual start for a date that is none', stored: '1988-02-30', at: [2014, 5, 1] },
+  ])('the birthday picker opens at $what', async ({ stored, at }) => {
+    const app = await onEditor('列车长阿杰');
+    app.server.db.prepare("UPDATE users SET birthday = ? WHERE nickname = '列车长阿杰'").run(stored);
+    await app.tap('.me-avatar', ME);
+    await app.settle();
+    // the editor reads the record as it opens, so open it afresh after the change
+    await app.tap('生日', EDIT);
+    expect(pickerAt(app)).toEqual(at);
+  });
+
   it('a sex never chosen opens unset: "完成" asks for it instead of saving one', async () => {
     const app = await onEditor();
     expect(app.text(EDIT)).toContain('请选择');
