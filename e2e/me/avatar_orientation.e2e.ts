@@ -2,7 +2,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { test, expect, frame, meTab, openMeTab, openSignedIn, splashOff, win } from '../fixtures';
+import { test, expect, frame, meTab, openMeTab, openSignedIn, splashOff } from '../fixtures';
+import { cropAvatar } from './avatar';
 
 const SCREENS = 'test-results/screens';
 
@@ -35,14 +36,9 @@ test('the avatar crop turns a photo by its orientation mark', async ({ browser, 
   await openMeTab(page);
   await meTab(page).getByRole('button', { name: '修改资料' }).click();
   const edit = frame(page, 'change_data', 'change_data_frm');
-  await edit.getByText('更换头像').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.mr-dialog button', { hasText: '确定' }).click();
-  await (await chooser).setFiles(picture);
-  const editWin = win(page, 'change_data');
-  await expect(editWin.locator('.cropper-crop-box')).toBeVisible();
-  await page.screenshot({ path: `${SCREENS}/avatar-sideways-crop.png` });
-  await editWin.getByRole('button', { name: '确定' }).click();
+  await cropAvatar(page, picture, async () => {
+    await page.screenshot({ path: `${SCREENS}/avatar-sideways-crop.png` });
+  });
   const img = edit.locator('img.edit-avatar-img');
   await expect(img).toHaveAttribute('src', /\/files\/[0-9a-f]{32}\.jpg$/);
   const src = (await img.getAttribute('src'))!;

@@ -4,8 +4,9 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Page } from '@playwright/test';
-import { test, expect, frame, meTab, openMeTab, openSignedIn, openWindows, splashOff, toast, win } from '../fixtures';
+import { test, expect, frame, meTab, openMeTab, openSignedIn, openWindows, splashOff, toast } from '../fixtures';
 import { expectAccessible } from '../a11y';
+import { cropAvatar } from './avatar';
 
 const SCREENS = 'test-results/screens';
 
@@ -38,13 +39,7 @@ test('the Me tab: profile, editing, follows, praises and words', async ({ browse
   await expect(edit.getByText('1996-07-20')).toBeVisible();
   const picture = join('test-results', 'me-avatar-source.png');
   await sharp({ create: { width: 600, height: 600, channels: 3, background: '#e07a5f' } }).png().toFile(picture);
-  await edit.getByText('更换头像').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.mr-dialog button', { hasText: '确定' }).click();
-  await (await chooser).setFiles(picture);
-  const editWin = win(page, 'change_data');
-  await expect(editWin.locator('.cropper-crop-box')).toBeVisible();
-  await editWin.getByRole('button', { name: '确定' }).click();
+  await cropAvatar(page, picture);
   await expect(edit.locator('img.edit-avatar-img')).toHaveAttribute('src', /\/files\/[0-9a-f]{32}\.jpg$/);
   await edit.locator('input[placeholder="输入您的昵称"]').fill('小林同学');
   await edit.getByText('性别').click();
