@@ -16,6 +16,8 @@ export interface HistoryHost {
   conversationType: ConversationType;
   targetId: string;
   onReceive?: (m: ImMessage) => void;
+  /** Runs once the chat's first page is drawn, or has come back with nothing. */
+  onOpened: () => void;
   /** Installs the pull-down on the page; each pull runs `pulled`. */
   onPull: (pulled: () => void) => void;
 }
@@ -35,12 +37,13 @@ export function useChatHistory(host: HistoryHost) {
   }
 
   let loadingOlder = false;
-  /** A history page: the newest (`older` false) or the one before the first listed message. */
-  function getData(older: boolean): void {
+  /** A history page: the newest (`older` false) or the one before the first listed message; `opening`: the chat's first. */
+  function getData(older: boolean, opening = false): void {
     const from = older ? oldestId(list) : -1;
     if (older) loadingOlder = true;
     const keep: Keep = older ? rows.anchor(10) : { kind: 'end' };
     const done = () => {
+      if (opening) host.onOpened();
       if (older) {
         loadingOlder = false;
         page.pullRefresh.done();
@@ -55,7 +58,7 @@ export function useChatHistory(host: HistoryHost) {
       if (!page.alive) return;
       if (ret.status === 'success' && ret.result !== '') {
         for (const m of ret.result) addMessage(list, m, false);
-        void rows.redraw(keep, true).then(done);
+        void rows.redraw(keep, opening ? 'open' : true).then(done);
       } else done();
     });
   }
@@ -81,19 +84,23 @@ export function useChatHistory(host: HistoryHost) {
     });
   }
 
-  /** The newest page, then the hub's news of this conversation and the pull-down. */
+  /** The newest page and the hub's news of this conversation. */
   function start() {
-    getData(false);
+    getData(false, true);
     listenCustomMessage(page, receiveMessageEvent(host.targetId), ({ value }) => {
       if (value?.type === 1 && value.message) {
         host.onReceive?.(value.message);
         updateMessage(value.message, true);
       } else if (value?.type === 2 && list.seen.has(Number(value.messageId))) recalledMessage(Number(value.messageId));
     });
+  }
+
+  /** The pull-down header: each pull loads the page before the first listed message. */
+  function installPull() {
     host.onPull(() => {
       if (!loadingOlder) getData(true);
     });
   }
 
-  return { updateMessage, revokeMessage, deleteMessage, start };
+  return { updateMessage, revokeMessage, deleteMessage, start, installPull };
 }

@@ -8,6 +8,7 @@ import { toRows, type ChatGroups, type ChatRow } from '@app/message/chatGroups';
 import { toChatItem, type ChatItem } from '@app/script/chatItem';
 import { rowLook, type RowLook } from '@app/message/chatRow';
 import { rowTop, rowWindow, type RowWindow } from '@app/script/rowWindow';
+import { afterFrame, nextTask } from '@app/script/afterFrame';
 
 // at most this many rows in the DOM, however long the chat
 const MAX_ROWS = 80;
@@ -24,18 +25,6 @@ export interface RowsHost {
   ownId: string;
   chat: 'private' | 'room';
   topInset: () => number;
-}
-
-/** Resolves on a fresh task, after those already waiting (a message posted to oneself: no timer to clear). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => {
-      ch.port1.close();
-      resolve();
-    };
-    ch.port2.postMessage(null);
-  });
 }
 
 export function useChatRows(host: RowsHost) {
@@ -68,8 +57,8 @@ export function useChatRows(host: RowsHost) {
   let scroller: HTMLElement | null = null;
   // where the list starts in its scroll element: read once, as the view is its page's own content
   // (and a layout read here would cost a reflow on every change)
-  let listOffset = 0;
-  const listTop = () => listOffset + host.topInset();
+  let listOffset: number | null = null;
+  const listTop = () => (listOffset ??= root.value?.offsetTop ?? 0) + host.topInset();
 
   function layout() {
     const s = scroller;
@@ -121,17 +110,22 @@ export function useChatRows(host: RowsHost) {
   // drawn on a task of its own (`later`), apart from the reply's handling, so the two do not add up
   // to one long task; a received message is drawn in its own turn, as it came.
   let batch: { keep: Keep; done: Promise<void> } | null = null;
-  /** Redraws after the list changed, keeping what was in view in its place (or going to the end). */
-  function redraw(keep: Keep, later = false): Promise<void> {
+  /**
+   * Redraws after the list changed, keeping what was in view in its place (or going to the end).
+   * `open`: the chat's first page, drawn in this very task at the end of the list; its rows are
+   * measured once that frame is out.
+   */
+  function redraw(keep: Keep, later: boolean | 'open' = false): Promise<void> {
     if (batch) {
       if (keep.kind === 'end') batch.keep = keep;
       return batch.done;
     }
     const b: { keep: Keep; done: Promise<void> } = { keep, done: Promise.resolve() };
-    const turn = later ? nextTask() : Promise.resolve();
+    const open = later === 'open';
+    const turn = later === true ? nextTask() : Promise.resolve();
     b.done = turn.then(async () => {
       batch = null;
-      if (page.alive) await draw(b.keep);
+      if (page.alive) await (open && b.keep.kind === 'end' ? drawOpen() : draw(b.keep));
     });
     batch = b;
     return b.done;
@@ -150,6 +144,22 @@ export function useChatRows(host: RowsHost) {
       layout();
       restore(keep);
     }
+  }
+
+  // The first page goes out as it is: the newest rows (the page is far below the cap), no layout
+  // read but the one that puts its end in view, which the frame needs anyway. Measuring them waits
+  // for that frame; the window's spacers then stand for exactly the rows they replace, so nothing
+  // moves.
+  async function drawOpen() {
+    rows.value = toRows(list);
+    win.value = rowWindow({ heights: heights(), scrollTop: 0, viewport: 0, overscan: OVERSCAN, maxRows: MAX_ROWS });
+    await nextTick();
+    restore({ kind: 'end' });
+    afterFrame(page, () => {
+      if (batch) return;
+      measure();
+      layout();
+    });
   }
 
   let scrolling = false;
@@ -178,19 +188,11 @@ export function useChatRows(host: RowsHost) {
     }, 100);
   }
 
-  /** Finds the page's scroll element and follows its scrolling; `own` releases the listener. */
+  /** Follows the scrolling of the page's own layer, as in a web view; `own` releases the listener. */
   function attach(own: (release: () => void) => void) {
     const el = root.value!;
-    let s: HTMLElement = el.parentElement?.parentElement ?? el;
-    for (let p = el.parentElement; p; p = p.parentElement) {
-      const o = getComputedStyle(p).overflowY;
-      if (o === 'auto' || o === 'scroll') {
-        s = p;
-        break;
-      }
-    }
+    const s = el.closest<HTMLElement>('.mr-page') ?? el.parentElement?.parentElement ?? el;
     scroller = s;
-    listOffset = el.offsetTop;
     s.addEventListener('scroll', onScroll, { passive: true });
     own(() => s.removeEventListener('scroll', onScroll));
   }
