@@ -146,19 +146,23 @@ export function useChatRows(host: RowsHost) {
     }
   }
 
-  // The first page goes out as it is: the newest rows (the page is far below the cap), no layout
-  // read but the one that puts its end in view, which the frame needs anyway. Measuring them waits
-  // for that frame; the window's spacers then stand for exactly the rows they replace, so nothing
-  // moves.
+  // The first page goes out at its end: the rows that fill the viewport there (by their estimates,
+  // with the overscan to spare), and no layout read but the one that puts the end in view, which
+  // the frame needs anyway. Measuring them waits for that frame; the spacer above keeps the
+  // estimate it was drawn with, and the rows in view keep their place.
   async function drawOpen() {
     rows.value = toRows(list);
-    win.value = rowWindow({ heights: heights(), scrollTop: 0, viewport: 0, overscan: OVERSCAN, maxRows: MAX_ROWS });
+    const hs = heights();
+    const viewport = scroller?.clientHeight ?? 0;
+    const total = hs.reduce((a, b) => a + b, 0);
+    win.value = rowWindow({ heights: hs, scrollTop: Math.max(0, total - viewport), viewport, overscan: OVERSCAN, maxRows: MAX_ROWS });
     await nextTick();
     restore({ kind: 'end' });
     afterFrame(page, () => {
       if (batch) return;
+      // measured first, so the place kept is where the rows really stand
       measure();
-      layout();
+      void redraw(anchor());
     });
   }
 
