@@ -89,6 +89,22 @@ describe('the chat view in the one-to-one chat', () => {
     expect(app!.stage.el.querySelectorAll('.chat-view .time')).toHaveLength(1);
   });
 
+  it('opens the input bar after the list, and a history that never answers keeps it away no longer than 300 ms', async () => {
+    await start();
+    // the device's store never answers
+    (app!.im as unknown as { getHistoryMessages: () => void }).getHistoryMessages = () => {};
+    openPersonChat(app!.stage.page('root')!, '列车长阿杰', userId(app!.server, '列车长阿杰'), '');
+    await until(() => app!.windows().includes('person-chat'));
+    await app!.settle();
+    expect(app!.stage.el.querySelector('.chat-view')).not.toBeNull();
+    expect(app!.stage.el.querySelector('.mr-chatbar')).toBeNull();
+    await app!.advance(300);
+    await until(() => !!app!.stage.el.querySelector('.mr-chatbar'));
+    await app!.type(FIELD, '在吗', CHAT);
+    await app!.tap('发送', CHAT);
+    await until(() => shown().includes('在吗'));
+  });
+
   it('shows markup in a message as text and emoticon tags as pictures; a received message is added live', async () => {
     await start();
     const p = await peer();
