@@ -75,6 +75,22 @@ describe('the chat view in the one-to-one chat', () => {
     expect(app!.stage.el.querySelectorAll('.chat-view .time')).toHaveLength(1);
   });
 
+  it('opens the input bar after the list, and a history that never answers keeps it away no longer than 300 ms', async () => {
+    await start();
+    // the device's store never answers
+    (app!.im as unknown as { getHistoryMessages: () => void }).getHistoryMessages = () => {};
+    openPersonChat(app!.stage.page('root')!, '列车长阿杰', userId(app!.server, '列车长阿杰'), '');
+    await until(() => app!.windows().includes('person-chat'));
+    await app!.settle();
+    expect(app!.stage.el.querySelector('.chat-view')).not.toBeNull();
+    expect(app!.stage.el.querySelector('.mr-chatbar')).toBeNull();
+    await app!.advance(300);
+    await until(() => !!app!.stage.el.querySelector('.mr-chatbar'));
+    await app!.type(FIELD, '在吗', CHAT);
+    await app!.tap('发送', CHAT);
+    await until(() => shown().includes('在吗'));
+  });
+
   it('shows markup in a message as text and emoticon tags as pictures; a received message is added live', async () => {
     await start();
     const p = await peer();
@@ -148,14 +164,13 @@ describe('the chat view in the one-to-one chat', () => {
     voice(0).click();
     voice(1).click();
     await app!.settle();
-    expect(app!.media.sounds.map((s) => [s.path, s.playing])).toEqual([
-      ['http://127.0.0.1/a.webm', false],
-      ['http://127.0.0.1/b.webm', true],
-    ]);
+    // the app's one voice player: played from the message's own address, one clip at a time
+    expect(app!.audio.played.map((c) => c.url)).toEqual(['http://127.0.0.1/a.webm', 'http://127.0.0.1/b.webm']);
+    expect(app!.audio.playing?.url).toBe('http://127.0.0.1/b.webm');
     expect(voice(1).classList.contains('playing')).toBe(true);
     voice(1).click();
     await app!.settle();
-    expect(app!.media.sounds[1].playing).toBe(false);
+    expect(app!.audio.playing).toBeNull();
     expect(app!.stage.el.querySelectorAll('.chat-view .voice.playing')).toHaveLength(0);
   });
 });
@@ -322,19 +337,19 @@ describe('voice from the hold-to-talk button', () => {
       await app!.settle();
       expect(app!.text(CHAT)).toContain('松开手指，试听');
       talk().dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
-      await until(() => app!.media.sounds.some((x) => x.playing));
+      await until(() => app!.audio.playing !== null);
     };
     const voices = () => (app!.server.db.prepare("SELECT COUNT(*) AS n FROM im_messages WHERE object_name = 'RC:VcMsg'").get() as { n: number }).n;
 
     await holdToListen();
     const rec = app!.media.recordings;
     expect(rec.map((r) => r.state)).toEqual(['stopped']);
-    expect(app!.media.sounds.at(-1)!.path).toBe(rec[0].path);
+    expect(app!.audio.playing?.url).toBe(rec[0].path);
     expect(voices()).toBe(0);
     await app!.tap('发送语音', CHAT);
     await until(() => app!.stage.el.querySelectorAll('.chat-view .voice').length === 1);
     expect(voices()).toBe(1);
-    expect(app!.media.sounds.at(-1)!.playing).toBe(false);
+    expect(app!.audio.playing).toBeNull();
 
     if (!app!.stage.el.querySelector('.mr-chatbar .talk')) await app!.tap('[aria-label="语音"]', CHAT);
     await holdToListen();

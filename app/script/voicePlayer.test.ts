@@ -96,4 +96,16 @@ describe('useVoicePlayer', () => {
     // page 1 no longer owns the sound: b keeps playing
     expect(audio.playing).not.toBeNull();
   });
+
+  it('without downloading, plays the clip from where it lies at once and asks for no file', () => {
+    const { d, asks } = fakeDownloader();
+    const audio = createTestAudio();
+    installPlugins({ downloader: d, audio });
+    const v = useVoicePlayer(pageStub(), { download: false });
+    v.play('7', 'blob:http://h/rec-1');
+    expect(asks).toEqual([]);
+    expect([v.playing.value, audio.playing?.url]).toEqual(['7', 'blob:http://h/rec-1']);
+    audio.finish();
+    expect(v.playing.value).toBe('');
+  });
 });

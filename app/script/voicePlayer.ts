@@ -1,6 +1,7 @@
 // The one voice player of the app: a page keeps the id of the post (or message) playing, one clip
 // plays at a time, and every clip is downloaded to a file named after its own address, so two
-// clips never share one file.
+// clips never share one file. A chat plays its voice from where it lies (the IM file's address, a
+// recording on the device) with no download first.
 import { shallowRef, type ShallowRef } from 'vue';
 import type { PageApi } from '@platform/container/types';
 import { plugins } from '@platform/plugins';
@@ -24,7 +25,8 @@ export interface VoicePlayer {
 // whichever page plays last owns the sound: a clip started elsewhere clears this page's mark
 let owner: { clear(): void } | null = null;
 
-export function useVoicePlayer(page: Pick<PageApi, 'own'>): VoicePlayer {
+export function useVoicePlayer(page: Pick<PageApi, 'own'>, opts: { download?: boolean } = {}): VoicePlayer {
+  const download = opts.download ?? true;
   const playing = shallowRef('');
   // a tap that a newer tap replaced never starts its clip
   let turn = 0;
@@ -37,14 +39,16 @@ export function useVoicePlayer(page: Pick<PageApi, 'own'>): VoicePlayer {
     plugins.audio.stop();
     playing.value = id;
     if (!url || !id) return;
+    const done = () => {
+      // every end report clears the mark, whichever clip it belongs to
+      if (mine === turn) playing.value = '';
+    };
+    if (!download) return plugins.audio.play({ savePath: url, url }, done);
     plugins.downloader
       .download({ url, savePath: voiceFileFor(url), cache: true, allowResume: true }, () => {})
       .then((file) => {
         if (mine !== turn || playing.value !== id) return;
-        plugins.audio.play(file, () => {
-          // every end report clears the mark, whichever clip it belongs to
-          if (mine === turn) playing.value = '';
-        });
+        plugins.audio.play(file, done);
       })
       // a clip that never arrives plays nothing; the mark stays until the user taps again
       .catch(() => {});
