@@ -27,7 +27,7 @@ const PAGE_IMPORTS = [
 const onGlobals = (property, message) => ['window', 'globalThis', 'self'].map((object) => ({ object, property, message }));
 
 export default defineConfig(
-  { ignores: ['dist/', 'dist-e2e/', 'dist-bench/', 'node_modules/', 'test-results/', 'playwright-report/', 'var/'] },
+  { ignores: ['dist/', 'dist-e2e/', 'dist-e2e-shipped/', 'dist-bench/', 'node_modules/', 'test-results/', 'playwright-report/', 'var/'] },
 
   js.configs.recommended,
   ...tseslint.configs.recommended,
