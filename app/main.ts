@@ -77,7 +77,8 @@ push.onTapped((value) => stage.raise('notificationTapped', value));
 // browser tests reach the running stage with ?e2e=1; only their own build (mode e2e) has this way
 // in, the shipped build drops it
 if (import.meta.env.MODE === 'e2e' && query.get('e2e') === '1') Object.assign(window, { mirutStage: stage, mirutIm: im, mirutMedia: plugins.media });
-setPrefetchLoader(loadPage);
+// pages fetched ahead are kept by the stage, so their first open mounts at once
+setPrefetchLoader((url) => stage.loadAhead(url));
 stage.start().catch((e: unknown) => {
   // the stage shows what went wrong: the launch screen must not cover it
   dismissLaunchScreen();

@@ -90,8 +90,11 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Server> {
   securityHeaders(app);
   // Replies over 1 KiB (a feed page, a file of the build without a stored compressed copy) go out
   // compressed when the client accepts it: a train's link is slow, the CPU is not. Files sent with
-  // their stored copy already carry an encoding and pass through untouched.
-  await app.register(compress, { threshold: 1024 });
+  // their stored copy already carry an encoding and pass through untouched. A reply of up to
+  // 64 KiB is compressed in one call: a page takes tens of microseconds that way, where a stream
+  // per reply (its own encoder state, a trip through the thread pool) cost the event loop more
+  // than the compression itself and stalled it under many readers.
+  await app.register(compress, { threshold: 1024, syncThreshold: 64 * 1024 });
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   await apiRoutes(app, { db, settings, push, im, ops, now, random: opts.random ?? Math.random });
   registerPush(app, push);

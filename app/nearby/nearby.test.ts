@@ -55,6 +55,26 @@ describe('the Neighbours tab', () => {
   });
 
   it.each([
+    { what: 'a fix', answer: { status: 'fix' as const, position: { lon: 121.4737, lat: 31.2304 } }, lon: '121.4737', lat: '31.2304' },
+    { what: 'no fix', answer: { status: 'none' as const }, lon: '', lat: '' },
+  ])('附近 tapped the first time takes one fix and asks its first page with it: $what', async ({ answer, lon, lat }) => {
+    const app = await openNearby();
+    app.map.answer = answer;
+    const before = app.map.fixes.length;
+    await app.tap('附近', { win: 'main', frame: 'nearby_win' });
+    await app.advance(1);
+    await app.advance(1);
+    expect(app.map.fixes.length - before).toBe(1);
+    expect(app.http.sentOf('vesk.user.getNewList').map((r) => [r.fields.page, r.fields.lon, r.fields.lat])).toEqual([['1', lon, lat]]);
+    // shown again, the feed is neither made nor located again
+    await app.tap('推荐', { win: 'main', frame: 'nearby_win' });
+    await app.tap('附近', { win: 'main', frame: 'nearby_win' });
+    await app.advance(1);
+    expect(app.map.fixes.length - before).toBe(1);
+    expect(app.http.sentOf('vesk.user.getNewList')).toHaveLength(1);
+  });
+
+  it.each([
     { what: 'a bare event', name: 'event' as const, extra: {}, more: [1, 0, 1] },
     { what: 'a thread’s reply count', name: 'event' as const, extra: { key: 4 }, more: [1, 0, 1] },
     { what: 'a published post', name: 'refalsh' as const, extra: {}, more: [1, 0, 1] },

@@ -55,6 +55,18 @@ describe('windows', () => {
     expect(t.text()).toContain('a:{"n":3}');
   });
 
+  it('a page loaded ahead mounts within the open that first shows it', async () => {
+    const root = await stageWith(['index', 'a', 'b']);
+    await t.stage.loadAhead('a');
+    root.windows.open({ name: 'a', url: 'a' });
+    root.windows.open({ name: 'b', url: 'b' });
+    // no turn of the event loop yet: only the page loaded ahead is in
+    expect(log.mounts.a).toBe(1);
+    expect(log.mounts.b ?? 0).toBe(0);
+    await t.settle();
+    expect(log.mounts.b).toBe(1);
+  });
+
   it('closeAbove closes every window above the named one; root is never closed', async () => {
     const root = await stageWith(['index', 'a', 'b', 'c']);
     for (const n of ['a', 'b', 'c']) root.windows.open({ name: n, url: n });

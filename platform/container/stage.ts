@@ -44,6 +44,11 @@ export interface Stage {
   layers(win: string): HTMLElement[];
   /** The layer of one page: the window's own (no frame) or a frame's; undefined when missing. */
   pageLayer(win: string, frame?: string): HTMLElement | undefined;
+  /**
+   * Loads a page's module ahead of its first open and keeps it with the pages already loaded, so
+   * that open mounts the page at once instead of a task later.
+   */
+  loadAhead(url: string): Promise<void>;
   /** Whether page modules or tracked work are still in flight. */
   busy(): boolean;
   /** Resolves when no page module or tracked work is in flight. */
@@ -60,6 +65,9 @@ export function createStage(opts: StageOptions): Stage {
   const offDevice = installDeviceEvents(opts.mount, (event) => rt.raise(event), rt.shell);
 
   const stage: Stage = {
+    async loadAhead(url) {
+      await rt.loader.get(url);
+    },
     start() {
       return new Promise<void>((resolve, reject) => {
         rt.showWindow({ name: 'root', url: opts.startPage, swipeBack: false });

@@ -4,6 +4,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from '../db/db';
 import type { UserRow } from '../db/rows';
+import { statement } from '../db/statements';
 
 export const SESSION_IDLE_MS = 90 * 24 * 3600_000;
 export const IM_TOKEN_TTL_MS = 24 * 3600_000;
@@ -26,11 +27,10 @@ export function issueSession(db: Database, userId: number, now = Date.now()): st
 export function callerOf(db: Database, headerToken: string | undefined | null, now = Date.now()): UserRow | null {
   if (typeof headerToken !== 'string' || !SESSION_TOKEN.test(headerToken)) return null;
   const hash = hashToken(headerToken);
-  const row = db
-    .prepare('SELECT u.*, s.last_seen_at AS session_seen FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?')
+  const row = statement(db, 'SELECT u.*, s.last_seen_at AS session_seen FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?')
     .get(hash) as (UserRow & { session_seen: number }) | undefined;
   if (!row || now - row.session_seen >= SESSION_IDLE_MS) return null;
-  if (now - row.session_seen >= SEEN_STEP_MS) db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, hash);
+  if (now - row.session_seen >= SEEN_STEP_MS) statement(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, hash);
   const { session_seen: _, ...user } = row;
   return user;
 }

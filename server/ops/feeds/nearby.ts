@@ -3,6 +3,7 @@
 // cells grows until it holds a full candidate set, so a page reads a bounded number of rows
 // however many posts there are.
 import type { Database } from '../../db/db';
+import { statement, valueStatement } from '../../db/statements';
 import { NOT_SHIELDED, PAGE_SIZE, VISIBLE } from './postRows';
 
 /** How many of the newest nearby posts are ordered by distance. */
@@ -36,7 +37,7 @@ interface Candidate {
 
 /** The ids of one page of the nearby list at `at`, starting `offset` rows in. */
 export function nearbyPage(db: Database, viewer: number, at: { lon: number; lat: number }, offset: number): number[] {
-  const inCell = db.prepare(`SELECT p.id, p.lon, p.lat FROM posts p WHERE p.cell = @cell AND ${VISIBLE} AND ${NOT_SHIELDED} ORDER BY p.id DESC LIMIT @n`);
+  const inCell = statement(db, `SELECT p.id, p.lon, p.lat FROM posts p WHERE p.cell = @cell AND ${VISIBLE} AND ${NOT_SHIELDED} ORDER BY p.id DESC LIMIT @n`);
   const found: Candidate[] = [];
   const row = rowOf(at.lat);
   const col = colOf(at.lon);
@@ -54,9 +55,7 @@ export function nearbyPage(db: Database, viewer: number, at: { lon: number; lat:
     .map((p) => p.id);
   const page = near.slice(offset, offset + PAGE_SIZE);
   if (page.length === PAGE_SIZE) return page;
-  const rest = db
-    .prepare(`SELECT p.id FROM posts p WHERE p.id NOT IN (SELECT value FROM json_each(@near)) AND ${VISIBLE} AND ${NOT_SHIELDED} ORDER BY p.id DESC LIMIT @n OFFSET @skip`)
-    .pluck()
+  const rest = valueStatement(db, `SELECT p.id FROM posts p WHERE p.id NOT IN (SELECT value FROM json_each(@near)) AND ${VISIBLE} AND ${NOT_SHIELDED} ORDER BY p.id DESC LIMIT @n OFFSET @skip`)
     .all({ viewer, near: JSON.stringify(near), n: PAGE_SIZE - page.length, skip: Math.max(0, offset - near.length) }) as number[];
   return [...page, ...rest];
 }

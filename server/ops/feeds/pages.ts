@@ -2,6 +2,7 @@
 // and draws those rows only. Plain data in and out, so they run alike on the event loop or on a
 // reader thread.
 import type { Database } from '../../db/db';
+import { statement, valueStatement } from '../../db/statements';
 import { nearbyPage } from './nearby';
 import { nearestStations, stationOf } from './places';
 import type { PostWire } from '../../../shared/ops/feeds';
@@ -24,9 +25,9 @@ const draw = (db: Database, viewer: number, ids: readonly number[], d: Drawing) 
 export const COUNT_MAX = 10_000;
 
 function following(db: Database, a: { viewer: number; offset: number; draw: Drawing }): PostWire[] {
-  const stars = db.prepare('SELECT star_id FROM follows WHERE user_id = ?').pluck().all(a.viewer) as number[];
+  const stars = valueStatement(db, 'SELECT star_id FROM follows WHERE user_id = ?').all(a.viewer) as number[];
   // each followed user's newest posts through their own index range, merged
-  const ofStar = db.prepare(`SELECT p.id FROM posts p WHERE p.user_id = @star AND ${VISIBLE} AND ${NOT_SHIELDED} ORDER BY p.id DESC LIMIT @n`).pluck();
+  const ofStar = valueStatement(db, `SELECT p.id FROM posts p WHERE p.user_id = @star AND ${VISIBLE} AND ${NOT_SHIELDED} ORDER BY p.id DESC LIMIT @n`);
   const ids = newestOf(stars, (star, n) => ofStar.all({ star, n, viewer: a.viewer }) as number[], a.offset + PAGE_SIZE).slice(a.offset);
   return draw(db, a.viewer, ids, a.draw);
 }
@@ -38,13 +39,11 @@ function following(db: Database, a: { viewer: number; offset: number; draw: Draw
 function recommendedIds(db: Database, viewer: number, stations: number[], exclude: string): number[] {
   const params = { viewer, exclude, s1: stations[0] ?? -1, s2: stations[1] ?? -1 };
   const unseen = `${VISIBLE} AND ${NOT_SHIELDED} AND p.id NOT IN (SELECT value FROM json_each(@exclude))`;
-  const atStation = db.prepare(`SELECT p.id FROM posts p WHERE p.station_id = @station AND ${unseen} ORDER BY p.id DESC LIMIT @n`).pluck();
+  const atStation = valueStatement(db, `SELECT p.id FROM posts p WHERE p.station_id = @station AND ${unseen} ORDER BY p.id DESC LIMIT @n`);
   const near = newestOf(stations, (station, n) => atStation.all({ ...params, station, n }) as number[], PAGE_SIZE);
   if (near.length === PAGE_SIZE) return near;
   // the stations' posts left are fewer than a page, so walking past them stays short
-  const rest = db
-    .prepare(`SELECT p.id FROM posts p WHERE (p.station_id IS NULL OR p.station_id NOT IN (@s1, @s2)) AND ${unseen} ORDER BY p.id DESC LIMIT @n`)
-    .pluck()
+  const rest = valueStatement(db, `SELECT p.id FROM posts p WHERE (p.station_id IS NULL OR p.station_id NOT IN (@s1, @s2)) AND ${unseen} ORDER BY p.id DESC LIMIT @n`)
     .all({ ...params, n: PAGE_SIZE - near.length }) as number[];
   return [...near, ...rest];
 }
@@ -71,9 +70,7 @@ function recommended(
 function nearby(db: Database, a: { viewer: number; at: { lon: number; lat: number } | null; offset: number; draw: Drawing }): PostWire[] {
   const ids = a.at
     ? nearbyPage(db, a.viewer, a.at, a.offset)
-    : (db
-        .prepare(`SELECT p.id FROM posts p WHERE ${VISIBLE} AND ${NOT_SHIELDED} ORDER BY p.id DESC LIMIT @limit OFFSET @offset`)
-        .pluck()
+    : (valueStatement(db, `SELECT p.id FROM posts p WHERE ${VISIBLE} AND ${NOT_SHIELDED} ORDER BY p.id DESC LIMIT @limit OFFSET @offset`)
         .all({ viewer: a.viewer, limit: PAGE_SIZE, offset: a.offset }) as number[]);
   return draw(db, a.viewer, ids, a.draw);
 }
@@ -86,12 +83,12 @@ function searchPosts(db: Database, a: { viewer: number; type: 1 | 2 | 3; value: 
   if (a.type === 1) {
     // the words index holds live posts only
     const from = `post_words w JOIN posts p ON p.id = w.rowid WHERE post_words MATCH @match AND ${VISIBLE}`;
-    count = db.prepare(`SELECT COUNT(*) FROM (SELECT 1 FROM ${from} LIMIT @max)`).pluck().get({ match: a.value, max: COUNT_MAX }) as number;
-    ids = db.prepare(`SELECT p.id FROM ${from} AND ${NOT_SHIELDED} ORDER BY w.rowid DESC LIMIT @limit OFFSET @offset`).pluck().all({ ...page, match: a.value }) as number[];
+    count = valueStatement(db, `SELECT COUNT(*) FROM (SELECT 1 FROM ${from} LIMIT @max)`).get({ match: a.value, max: COUNT_MAX }) as number;
+    ids = valueStatement(db, `SELECT p.id FROM ${from} AND ${NOT_SHIELDED} ORDER BY w.rowid DESC LIMIT @limit OFFSET @offset`).all({ ...page, match: a.value }) as number[];
   } else {
     const where = a.type === 2 ? 'p.station_id = @value' : 'p.title = @value';
-    count = db.prepare(`SELECT COUNT(*) FROM (SELECT 1 FROM posts p WHERE ${where} AND ${VISIBLE} LIMIT @max)`).pluck().get({ value: a.value, max: COUNT_MAX }) as number;
-    ids = db.prepare(`SELECT p.id FROM posts p WHERE ${where} AND ${VISIBLE} AND ${NOT_SHIELDED} ORDER BY p.id DESC LIMIT @limit OFFSET @offset`).pluck().all({ ...page, value: a.value }) as number[];
+    count = valueStatement(db, `SELECT COUNT(*) FROM (SELECT 1 FROM posts p WHERE ${where} AND ${VISIBLE} LIMIT @max)`).get({ value: a.value, max: COUNT_MAX }) as number;
+    ids = valueStatement(db, `SELECT p.id FROM posts p WHERE ${where} AND ${VISIBLE} AND ${NOT_SHIELDED} ORDER BY p.id DESC LIMIT @limit OFFSET @offset`).all({ ...page, value: a.value }) as number[];
   }
   return { data: draw(db, a.viewer, ids, a.draw), count };
 }
@@ -107,14 +104,11 @@ export interface FoundUser {
 /** Users whose nickname holds the keyword, in id order, never the viewer. */
 function searchUsers(db: Database, a: { viewer: number; match: string; offset: number }): { rows: FoundUser[]; count: number } {
   const params = { match: a.match, viewer: a.viewer };
-  const count = db.prepare('SELECT COUNT(*) FROM (SELECT 1 FROM user_words w WHERE user_words MATCH @match AND w.rowid <> @viewer LIMIT @max)').pluck().get({ ...params, max: COUNT_MAX }) as number;
-  const rows = db
-    .prepare(
-      `SELECT u.id, u.nickname, u.headimgurl, u.sex,
+  const count = valueStatement(db, 'SELECT COUNT(*) FROM (SELECT 1 FROM user_words w WHERE user_words MATCH @match AND w.rowid <> @viewer LIMIT @max)').get({ ...params, max: COUNT_MAX }) as number;
+  const rows = statement(db, `SELECT u.id, u.nickname, u.headimgurl, u.sex,
               EXISTS (SELECT 1 FROM follows f WHERE f.user_id = @viewer AND f.star_id = u.id) AS is_focus
        FROM (SELECT w.rowid AS id FROM user_words w WHERE user_words MATCH @match AND w.rowid <> @viewer ORDER BY w.rowid LIMIT @limit OFFSET @offset) m
-       JOIN users u ON u.id = m.id ORDER BY u.id`,
-    )
+       JOIN users u ON u.id = m.id ORDER BY u.id`)
     .all({ ...params, limit: PAGE_SIZE, offset: a.offset }) as FoundUser[];
   return { rows, count };
 }

@@ -1,5 +1,6 @@
 // Reads posts as the app shows them: author, counters, the viewer's flags and the quoted root.
 import type { Database } from '../../db/db';
+import { statement, valueStatement } from '../../db/statements';
 import type { PostRootWire, PostWire } from '../../../shared/ops/feeds';
 
 export const PAGE_SIZE = 10;
@@ -82,9 +83,7 @@ export type Ctx = { url(p: string): string; now: number };
  */
 export function readPosts(db: Database, viewer: number, q: PostQuery, ctx: Ctx): PostWire[] {
   const keep = q.withShielded ? VISIBLE : `${VISIBLE} AND ${NOT_SHIELDED}`;
-  const ids = db
-    .prepare(`SELECT p.id FROM posts p WHERE (${q.where}) AND ${keep} ORDER BY ${q.order} LIMIT @limit OFFSET @offset`)
-    .pluck()
+  const ids = valueStatement(db, `SELECT p.id FROM posts p WHERE (${q.where}) AND ${keep} ORDER BY ${q.order} LIMIT @limit OFFSET @offset`)
     .all({ ...q.params, viewer, limit: q.limit, offset: q.offset }) as number[];
   return postsByIds(db, viewer, ids, ctx);
 }
@@ -107,7 +106,7 @@ export function postsByIds(db: Database, viewer: number, ids: readonly number[],
 }
 
 function rowsOf(db: Database, viewer: number, ids: readonly number[]): Map<number, Row> {
-  const found = db.prepare(ROWS).all({ viewer, ids: JSON.stringify(ids) }) as Row[];
+  const found = statement(db, ROWS).all({ viewer, ids: JSON.stringify(ids) }) as Row[];
   return new Map(found.map((r) => [r.id, r]));
 }
 
