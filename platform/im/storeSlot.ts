@@ -2,7 +2,7 @@
 // and closed at sign-out or when another user signs in. Its work is counted (tests settle on it),
 // and each use names the store it was asked of, so an answer that comes after a sign-out never
 // lands in the next user's store.
-import { openDeviceStore, type DeviceStore } from './deviceStore';
+import type { DeviceStore } from './deviceStore';
 
 export interface StoreHandle {
   userId: string;
@@ -51,7 +51,9 @@ export function createStoreSlot(databases: IDBFactory | undefined) {
       if (!databases || !userId) return opened(false);
       if (held?.userId !== userId) {
         close();
-        const opening: StoreHandle = { userId, ready: tracked(openDeviceStore(databases, userId), null) };
+        // the store's code comes with the first sign-in that needs it, not with the app's first screen
+        const store = import('./deviceStore').then((m) => m.openDeviceStore(databases, userId));
+        const opening: StoreHandle = { userId, ready: tracked(store, null) };
         void opening.ready.then((st) => (opening.open = st));
         held = opening;
       }
