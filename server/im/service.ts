@@ -4,12 +4,13 @@
 // told leaves through one queue in order, a slice at a time, so a room message to thousands never
 // holds the event loop; a connection that stops reading or floods requests is closed and resumes.
 import { setImmediate } from 'node:timers';
+import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import type { Database } from '../db/db';
 import { checkpointElsewhere } from './checkpoint';
 import { openStorage } from './storage';
-import { createImStore, type Delivery, type Entry, type ImStore } from './store';
+import { createImStore, type Delivery, type Entry, type ImStore, type Outcome } from './store';
 import type {
   ConversationType,
   ErrorFrame,
@@ -50,7 +51,8 @@ export interface ImService {
    * put in place); the service itself reaches the store only through the storage thread.
    */
   store: ImStore;
-  attach(socket: WebSocket): void;
+  /** `raw` is the connection under the socket, when known: a commit's frames to it leave in one write. */
+  attach(socket: WebSocket, raw?: Socket): void;
   /**
    * Room membership, the one way the app server's room operations change it: joining or leaving
    * stores the room's notice ("login" / "logout" with the member's name) and delivers it.
@@ -78,6 +80,7 @@ export interface ImServiceOptions {
 
 interface Conn {
   socket: WebSocket;
+  raw: Socket | undefined;
   userId: number | null;
   /** Told of live news; until then its backlog is being paged out. */
   live: boolean;
@@ -187,7 +190,7 @@ export function readRequest(text: string): { ok: true; frame: RequestFrame } | {
 }
 
 export function createImService(db: Database, now: () => number = Date.now, opts: ImServiceOptions = {}): ImService {
-  const storage = openStorage(db, now);
+  const storage = openStorage(db, now, { answering: together });
   const store = createImStore(db, now);
   const stopCheckpoints = checkpointElsewhere(db);
   const silentMs = opts.silentMs ?? 30_000;
@@ -220,11 +223,29 @@ export function createImService(db: Database, now: () => number = Date.now, opts
     } else c.socket.close(code, reason);
   }
 
+  // While one commit's answers go out, each connection holds its frames and sends them in one
+  // system call at the end (a reply and a delivery to the same client, say), not one call a frame.
+  const held: Socket[] = [];
+  let holding = false;
+  function together(handOut: () => void) {
+    holding = true;
+    try {
+      handOut();
+    } finally {
+      holding = false;
+      for (const raw of held.splice(0)) raw.uncork();
+    }
+  }
+
   function writeOne(c: Conn, data: Buffer, after?: () => void) {
     if (c.closed || c.socket.readyState !== c.socket.OPEN) return after?.();
     if (c.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
       drop(c, OVERLOAD_CLOSE, 'not reading');
       return after?.();
+    }
+    if (holding && c.raw && c.raw.writableCorked === 0) {
+      c.raw.cork();
+      held.push(c.raw);
     }
     c.socket.send(data, { binary: false }, after ? () => after() : undefined);
   }
@@ -338,23 +359,33 @@ export function createImService(db: Database, now: () => number = Date.now, opts
   }
 
   // ---- requests ----
-  async function answer(c: Conn, me: number, f: Exclude<RequestFrame, RequestFrame<'hello'>>): Promise<void> {
+  /**
+   * A send or a recall: answered and delivered straight from its commit, in the same turn, so the
+   * frames of every message of that commit leave together.
+   */
+  function write(c: Conn, me: number, f: RequestFrame<'send'> | RequestFrame<'recall'>) {
+    const told = (r: { ok: true; value: Outcome<ImMessage> } | { ok: false }) => {
+      c.inFlight--;
+      try {
+        if (!r.ok) return reply(c, failed(f.id));
+        const o = r.value;
+        if (!o.ok) return reply(c, f.op === 'send' ? errReply(f.id, o.code, o.message) : errReply(f.id, o.code));
+        // the sender hears first that its message is stored, then the others get it
+        reply(c, okReply<'send'>(f.id, o.value));
+        deliver(o.deliveries);
+      } catch {
+        reply(c, failed(f.id));
+      }
+    };
+    c.inFlight++;
+    if (f.op === 'send') storage.run(told, 'send', me, f.conversationType, f.targetId, f.key, f.objectName, f.content);
+    else storage.run(told, 'recall', me, f.messageId);
+  }
+
+  async function answer(c: Conn, me: number, f: Exclude<RequestFrame, RequestFrame<'hello' | 'send' | 'recall'>>): Promise<void> {
     switch (f.op) {
       case 'ping':
         return reply(c, okReply<'ping'>(f.id, true));
-      case 'send': {
-        const r = await storage.call('send', me, f.conversationType, f.targetId, f.key, f.objectName, f.content);
-        if (!r.ok) return reply(c, errReply(f.id, r.code, r.message));
-        // the sender hears first that its message is stored, then the others get it
-        reply(c, okReply<'send'>(f.id, r.value));
-        return deliver(r.deliveries);
-      }
-      case 'recall': {
-        const r = await storage.call('recall', me, f.messageId);
-        if (!r.ok) return reply(c, errReply(f.id, r.code));
-        reply(c, okReply<'recall'>(f.id, r.value));
-        return deliver(r.deliveries);
-      }
       case 'conversations':
         return reply(c, okReply<'conversations'>(f.id, await storage.call('conversations', me)));
       case 'conversation':
@@ -407,6 +438,7 @@ export function createImService(db: Database, now: () => number = Date.now, opts
       return;
     }
     if (c.userId === null) return refuse(401, 'hello first', f.id);
+    if (f.op === 'send' || f.op === 'recall') return write(c, c.userId, f);
     c.inFlight++;
     answer(c, c.userId, f).then(
       () => void c.inFlight--,
@@ -437,8 +469,8 @@ export function createImService(db: Database, now: () => number = Date.now, opts
 
   return {
     store,
-    attach(socket) {
-      const c: Conn = { socket, userId: null, live: false, closed: false, inFlight: 0, heard: performance.now(), sessionHash: null, tokenEndsAt: Infinity };
+    attach(socket, raw) {
+      const c: Conn = { socket, raw, userId: null, live: false, closed: false, inFlight: 0, heard: performance.now(), sessionHash: null, tokenEndsAt: Infinity };
       all.add(c);
       const heard = () => void (c.heard = performance.now());
       socket.on('pong', heard);
@@ -482,6 +514,6 @@ export function createImService(db: Database, now: () => number = Date.now, opts
 
 /** Mounts the socket route; the websocket plugin must already be registered on `app`. */
 export function registerIm(app: FastifyInstance, im: ImService): void {
-  app.get('/im', { websocket: true }, (socket) => im.attach(socket));
+  app.get('/im', { websocket: true }, (socket, req) => im.attach(socket, req.socket));
   app.addHook('onClose', () => im.close());
 }

@@ -1,24 +1,37 @@
-// How the service reaches the store without waiting on it: calls made in one turn of the event loop
-// go as one batch to the storage thread, which commits them in one transaction and answers; the
-// event loop meanwhile serves everyone else. A database in memory cannot be shared with a thread,
-// so there (tests) the same batches run on the event loop, still answered a turn later.
+// How the service reaches the store without waiting on it. Each call goes to the storage thread the
+// moment it is made; the thread takes every call waiting for it, commits them in one transaction
+// and answers them together, so under load the calls that came during a commit share the next one
+// and the thread never sits idle while answers travel. A database in memory cannot be shared with
+// a thread, so there (tests) the same batches run on the event loop, still answered a turn later.
 import { createRequire } from 'node:module';
 import { setImmediate } from 'node:timers';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { Database } from '../db/db';
-import { batchRunner, type Answer, type Call, type CallName, type Result } from './calls';
+import { groupCommitter, type Answer, type Call, type CallName, type Result } from './calls';
 import { createImStore } from './store';
 
-/** Calls per batch: a bounded commit, so the first answers are not held behind a long queue. */
-const BATCH = 8;
-/** Calls that came while the storage thread was busy, written together: one commit for them all. */
-const GROUP = 64;
+/** One call to the storage thread, by number; its answer comes back under the same number. */
+export interface ToStorage {
+  id: number;
+  call: Call;
+}
+export type FromStorage = { id: number; result: Result }[];
+
+/** The answer to one call, or that it failed (its own writes undone). */
+export type Done<K extends CallName> = (r: { ok: true; value: Answer<K> } | { ok: false }) => void;
 
 export interface Storage {
   call<K extends CallName>(fn: K, ...args: Extract<Call, { fn: K }>['args']): Promise<Answer<K>>;
+  /** The same call answered straight from the commit's answers, with no promise in between. */
+  run<K extends CallName>(done: Done<K>, fn: K, ...args: Extract<Call, { fn: K }>['args']): void;
   /** Answers what is under way, then stops. */
   close(): Promise<void>;
+}
+
+export interface StorageOptions {
+  /** Hands out the answers of one commit: the service writes their frames out together. */
+  answering?: (handOut: () => void) => void;
 }
 
 // plain JavaScript: it registers the TypeScript loader in the thread, then loads the worker's module
@@ -28,116 +41,108 @@ require(workerData.loader).register();
 require(workerData.module);
 `;
 
-export function openStorage(db: Database, now: () => number): Storage {
-  const queue: { call: Call; done: (r: Result) => void }[] = [];
-  let scheduled = false;
-  let send: (calls: Call[], done: (rs: Result[]) => void) => void;
+export function openStorage(db: Database, now: () => number, opts: StorageOptions = {}): Storage {
+  const answering = opts.answering ?? ((handOut) => handOut());
+  const waiting = new Map<number, (r: Result) => void>();
+  let next = 0;
+  /** Posts one call; its answer comes back through `answer`. */
+  let post: (m: ToStorage) => void;
   let stop: () => Promise<void>;
-  let threaded = false;
+  let onStop = () => {};
+
+  function answer(answers: FromStorage) {
+    answering(() => {
+      for (const { id, result } of answers) {
+        const done = waiting.get(id);
+        waiting.delete(id);
+        done?.(result);
+      }
+    });
+  }
 
   // the clock of a test that moves it is the event loop's: the storage thread's clock is real
   if (db.memory || now !== Date.now) {
-    const run = batchRunner(db, createImStore(db, now));
-    send = (calls, done) => {
-      let rs: Result[];
-      try {
-        rs = run(calls);
-      } catch {
-        rs = calls.map(() => ({ ok: false }));
-      }
-      done(rs);
+    const commit = groupCommitter(db, createImStore(db, now));
+    const queue: ToStorage[] = [];
+    let scheduled = false;
+    const flush = () => {
+      scheduled = false;
+      for (const answers of commit(queue.splice(0))) answer(answers);
     };
-    stop = async () => {};
+    post = (m) => {
+      queue.push(m);
+      if (!scheduled) {
+        scheduled = true;
+        setImmediate(flush);
+      }
+    };
+    stop = async () => {
+      await new Promise((res) => setImmediate(res));
+      if (queue.length) flush();
+    };
   } else {
-    threaded = true;
     const req = createRequire(import.meta.url);
     const worker = new Worker(BOOT, {
       eval: true,
       workerData: { file: db.name, loader: req.resolve('tsx/cjs/api'), module: fileURLToPath(new URL('./storage.worker.ts', import.meta.url)) },
     });
-    const waiting = new Map<number, (rs: Result[]) => void>();
-    let next = 0;
-    worker.on('message', (m: { batch: number; results: Result[] }) => {
-      const done = waiting.get(m.batch);
-      waiting.delete(m.batch);
-      done?.(m.results);
-      if (waiting.size === 0) worker.unref();
+    worker.on('message', (m: FromStorage) => {
+      answer(m);
+      if (waiting.size === 0) {
+        worker.unref();
+        onStop();
+      }
     });
     // a storage thread that died answers nothing more: every call under way and after it fails
     let dead = false;
     const died = () => {
       dead = true;
-      for (const done of waiting.values()) done([]);
-      waiting.clear();
+      answer([...waiting.keys()].map((id) => ({ id, result: { ok: false } })));
+      onStop();
     };
     worker.on('error', died);
     worker.on('exit', died);
     worker.unref();
-    send = (calls, done) => {
-      if (dead) return done([]);
-      const batch = next++;
-      waiting.set(batch, done);
+    post = (m) => {
+      if (dead) return answer([{ id: m.id, result: { ok: false } }]);
       worker.ref();
-      worker.postMessage({ batch, calls });
+      worker.postMessage(m);
     };
     stop = () =>
       new Promise<void>((res) => {
-        worker.once('exit', () => res());
-        worker.ref();
-        worker.postMessage('stop');
+        // once every call under way is answered (or the thread is gone)
+        const quit = () => {
+          onStop = () => {};
+          if (dead) return res();
+          worker.once('exit', () => res());
+          worker.ref();
+          worker.postMessage('stop');
+        };
+        if (dead || waiting.size === 0) return quit();
+        onStop = quit;
       });
   }
 
-  function flush(all = true) {
-    if (all) scheduled = false;
-    while (queue.length >= (all ? 1 : BATCH)) {
-      const part = queue.splice(0, BATCH);
-      send(
-        part.map((p) => p.call),
-        (rs) => part.forEach((p, i) => p.done(rs[i] ?? { ok: false })),
-      );
-    }
-  }
-
-  // With the storage thread, one batch is under way at a time and the next leaves the moment it is
-  // answered: a call that finds the thread idle is written at once, not at the end of the turn,
-  // and under load the calls that came meanwhile share one commit.
-  let underWay = false;
-  function writeNext() {
-    if (underWay || queue.length === 0) return;
-    underWay = true;
-    const part = queue.splice(0, GROUP);
-    send(
-      part.map((p) => p.call),
-      (rs) => {
-        underWay = false;
-        part.forEach((p, i) => p.done(rs[i] ?? { ok: false }));
-        writeNext();
-      },
-    );
-  }
-
   let closing: Promise<void> | null = null;
+  function send(call: Call, done: (r: Result) => void) {
+    if (closing) return done({ ok: false });
+    const id = next++;
+    waiting.set(id, done);
+    post({ id, call });
+  }
+
   return {
     call(fn, ...args) {
       return new Promise((resolve, reject) => {
         if (closing) return reject(new Error('storage closed'));
-        queue.push({ call: { fn, args } as Call, done: (r) => (r.ok ? resolve(r.value as never) : reject(new Error('store call failed'))) });
-        if (threaded) return writeNext();
-        // a full batch leaves at once: the storage thread starts on it while this turn reads the rest
-        if (queue.length >= BATCH) return flush(false);
-        if (!scheduled) {
-          scheduled = true;
-          setImmediate(flush);
-        }
+        send({ fn, args } as Call, (r) => (r.ok ? resolve(r.value as never) : reject(new Error('store call failed'))));
       });
     },
+    run(done, fn, ...args) {
+      send({ fn, args } as Call, done as (r: Result) => void);
+    },
     close() {
-      return (closing ??= new Promise<void>((res) => setImmediate(res)).then(async () => {
-        flush();
-        while (underWay) await new Promise((res) => setImmediate(res));
-        return stop();
-      }));
+      return (closing ??= new Promise<void>((res) => setImmediate(res)).then(() => stop()));
     },
   };
 }
