@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import type { Database } from '../db/db';
 import { checkpointElsewhere } from './checkpoint';
+import { textFrame } from './frames';
 import { openStorage } from './storage';
 import { createImStore, type Delivery, type Entry, type ImStore, type Outcome } from './store';
 import type {
@@ -81,6 +82,8 @@ export interface ImServiceOptions {
 interface Conn {
   socket: WebSocket;
   raw: Socket | undefined;
+  /** Frames go out as they are, uncompressed: our own framed bytes may go straight to `raw`. */
+  plain: boolean;
   userId: number | null;
   /** Told of live news; until then its backlog is being paged out. */
   live: boolean;
@@ -202,6 +205,7 @@ export function createImService(db: Database, now: () => number = Date.now, opts
 
   // ---- the outbound queue: one order for everything told to anyone ----
   interface Job {
+    /** The frame's JSON, made once for every recipient; `framed` gives it with its socket header. */
     data: Buffer;
     to: Conn[];
     i: number;
@@ -223,8 +227,10 @@ export function createImService(db: Database, now: () => number = Date.now, opts
     } else c.socket.close(code, reason);
   }
 
-  // While one commit's answers go out, each connection holds its frames and sends them in one
-  // system call at the end (a reply and a delivery to the same client, say), not one call a frame.
+  // While one commit's answers are handed out their frames only queue; then they leave together,
+  // each connection's replies and private deliveries in one system call (a reply and a delivery to
+  // the same client, say), not one call a frame. A room's frame is one a connection anyway: what is
+  // held goes out before it, and it leaves at once.
   const held: Socket[] = [];
   let holding = false;
   function together(handOut: () => void) {
@@ -233,24 +239,39 @@ export function createImService(db: Database, now: () => number = Date.now, opts
       handOut();
     } finally {
       holding = false;
-      for (const raw of held.splice(0)) raw.uncork();
+      if (!pumpScheduled) pump(true);
     }
   }
+  const release = () => {
+    for (const raw of held.splice(0)) raw.uncork();
+  };
 
-  function writeOne(c: Conn, data: Buffer, after?: () => void) {
+  // A frame to thousands is framed once: the same bytes go to every socket that takes frames as sent.
+  let lastData: Buffer | null = null;
+  let lastFramed: Buffer | null = null;
+  function framed(data: Buffer): Buffer {
+    if (data !== lastData) {
+      lastData = data;
+      lastFramed = textFrame(data);
+    }
+    return lastFramed!;
+  }
+
+  function writeOne(c: Conn, data: Buffer, hold: boolean, after?: () => void) {
     if (c.closed || c.socket.readyState !== c.socket.OPEN) return after?.();
     if (c.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
       drop(c, OVERLOAD_CLOSE, 'not reading');
       return after?.();
     }
-    if (holding && c.raw && c.raw.writableCorked === 0) {
+    if (hold && c.raw && c.raw.writableCorked === 0) {
       c.raw.cork();
       held.push(c.raw);
     }
-    c.socket.send(data, { binary: false }, after ? () => after() : undefined);
+    if (c.raw && c.plain) c.raw.write(framed(data), after ? () => after() : undefined);
+    else c.socket.send(data, { binary: false }, after ? () => after() : undefined);
   }
 
-  function pump() {
+  function pump(grouped = false) {
     pumpScheduled = false;
     if (pumping) return;
     pumping = true;
@@ -259,9 +280,11 @@ export function createImService(db: Database, now: () => number = Date.now, opts
     try {
       while (jobs.length) {
         const j = jobs[0];
+        const hold = grouped && j.to.length === 1;
+        if (!hold) release();
         while (j.i < j.to.length) {
           const c = j.to[j.i++];
-          writeOne(c, j.data, j.i === j.to.length ? j.after : undefined);
+          writeOne(c, j.data, hold, j.i === j.to.length ? j.after : undefined);
           // each frame is a system call of its own (to a socket of its own): the clock is read often
           if ((++n & 15) === 0 && performance.now() - started > SLICE_MS) {
             pumpScheduled = true;
@@ -274,12 +297,13 @@ export function createImService(db: Database, now: () => number = Date.now, opts
       }
     } finally {
       pumping = false;
+      release();
     }
   }
 
   function tell(to: Conn[], frame: ServerFrame, after?: () => void) {
     jobs.push({ data: Buffer.from(JSON.stringify(frame)), to, i: 0, after });
-    if (!pumping && !pumpScheduled) pump();
+    if (!pumping && !pumpScheduled && !holding) pump();
   }
   const reply = (c: Conn, frame: ServerFrame) => tell([c], frame);
 
@@ -470,7 +494,7 @@ export function createImService(db: Database, now: () => number = Date.now, opts
   return {
     store,
     attach(socket, raw) {
-      const c: Conn = { socket, raw, userId: null, live: false, closed: false, inFlight: 0, heard: performance.now(), sessionHash: null, tokenEndsAt: Infinity };
+      const c: Conn = { socket, raw, plain: socket.extensions === '', userId: null, live: false, closed: false, inFlight: 0, heard: performance.now(), sessionHash: null, tokenEndsAt: Infinity };
       all.add(c);
       const heard = () => void (c.heard = performance.now());
       socket.on('pong', heard);
