@@ -3,7 +3,7 @@
 // room of 5,000 connected members and one of 20,000; a client back after 20,000 queued messages; and the Messages tab
 // drawing 500 conversations in Chromium at 4x CPU slowdown.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -244,7 +244,7 @@ function receivers(url: string, hellos: string[], since: number | null = null, p
 }
 
 /** A room of `members` connected members, one message: the sender's acknowledgement, the last delivery, the longest stall. */
-async function fanout(members: number): Promise<{ ack: number; last: number; block: number }> {
+export async function fanout(members: number): Promise<{ ack: number; last: number; block: number }> {
   const im = await imServer(members);
   try {
     const { server, url, ids } = im;
@@ -273,14 +273,30 @@ async function fanout(members: number): Promise<{ ack: number; last: number; blo
   }
 }
 
+const SCALE_MEMBERS = 20_000;
 /**
- * The most members one process here can hold sockets for, up to 20,000: the server's end of each
- * link is a file of this process, and the machine caps how many it may open.
+ * Files this process opens during the run besides the members' sockets and what is open before it:
+ * the database on three connections, the threads' loops, the receivers' pipes (about 30), with room.
+ */
+const SPARE_FILES = 64;
+
+const openFileLimit = () => Number(readFileSync('/proc/self/limits', 'utf8').match(/^Max open files\s+(\d+)/m)?.[1] ?? Infinity);
+
+/**
+ * The most members this process can hold sockets for, up to 20,000: the server's end of each link
+ * is a file of this process. Where the machine's limit is too low for that and we may raise it
+ * (root, as here and in CI), it is raised for this process first.
  */
 function scaleMembers(): number {
-  const limits = readFileSync('/proc/self/limits', 'utf8').match(/^Max open files\s+(\d+)/m);
-  const open = readdirSync('/proc/self/fd').length;
-  return limits ? Math.min(20_000, Number(limits[1]) - open - 256) : 20_000;
+  const need = SCALE_MEMBERS + readdirSync('/proc/self/fd').length + SPARE_FILES;
+  if (openFileLimit() < need) {
+    try {
+      execFileSync('prlimit', ['--pid', String(process.pid), `--nofile=${need}:${need}`], { stdio: 'ignore' });
+    } catch {
+      // not allowed here: as many as the limit lets in
+    }
+  }
+  return Math.min(SCALE_MEMBERS, openFileLimit() - readdirSync('/proc/self/fd').length - SPARE_FILES);
 }
 
 /** A client back after 20,000 queued messages: from its hello to the last of them. */
