@@ -42,7 +42,8 @@ interface ViewRow {
 
 /** News for some users: one message frame, the same for each of them. */
 export interface Delivery {
-  to: number[];
+  /** User ids; a typed list, so a room's thousands cross from the storage thread as one copy. */
+  to: Float64Array;
   pos: number;
   kind: 'message' | 'recall';
   message: ImMessage;
@@ -118,6 +119,14 @@ interface ListingRow {
 }
 
 export type ImStore = ReturnType<typeof createImStore>;
+
+/** A room's members but one, as a delivery's list. */
+function othersOf(members: number[], sender: number): Float64Array {
+  const to = new Float64Array(members.length);
+  let n = 0;
+  for (const u of members) if (u !== sender) to[n++] = u;
+  return to.subarray(0, n);
+}
 
 export interface TokenUser {
   id: number;
@@ -262,17 +271,17 @@ export function createImStore(db: Database, now: () => number = Date.now) {
       const to = Number(target);
       q.openView.run({ owner: sender, type, target, chan, read: row.id });
       q.openView.run({ owner: to, type, target: String(sender), chan, read: row.id - 1 });
-      return { ok: true, value: view(row, sender, content), deliveries: [{ to: [to], pos: row.id, kind: 'message', message: view(row, to, content) }] };
+      return { ok: true, value: view(row, sender, content), deliveries: [{ to: Float64Array.of(to), pos: row.id, kind: 'message', message: view(row, to, content) }] };
     }
-    const to = (q.members.all(target) as number[]).filter((u) => u !== sender);
+    const to = othersOf(q.members.all(target) as number[], sender);
     // the others' copy: an anonymous message goes without its sender (a room's view is the same for every member)
     return { ok: true, value: view(row, sender, content), deliveries: [{ to, pos: row.id, kind: 'message', message: view(row, -1, content) }] };
   }
 
   /** Who holds message `row` in their view, besides its sender. */
-  function holders(row: MessageRow): number[] {
-    if (row.conversation_type === 'PRIVATE') return [Number(row.to_id)];
-    return (q.members.all(row.to_id) as number[]).filter((u) => u !== row.sender_id);
+  function holders(row: MessageRow): Float64Array {
+    if (row.conversation_type === 'PRIVATE') return Float64Array.of(Number(row.to_id));
+    return othersOf(q.members.all(row.to_id) as number[], row.sender_id);
   }
 
   function holds(owner: number, row: MessageRow): ViewRow | null {
