@@ -155,9 +155,10 @@ export function createImStore(db: Database, now: () => number = Date.now) {
        VALUES (@id, @chan, @type, @sender, @to, @toUser, @objectName, @content, @at, @key, @state)
        ON CONFLICT (sender_id, client_key) DO NOTHING`,
     ),
-    // a private conversation's views come with its first message (or again after the list lost them)
-    openView: db.prepare(`INSERT OR IGNORE INTO im_conversations (owner_id, conversation_type, target_id, chan, from_pos, read_pos)
-      VALUES (@owner, @type, @target, @chan, 0, @read)`),
+    // a private conversation's views, both sides in one statement, come with its first message (or
+    // again after the list lost them)
+    openViews: db.prepare(`INSERT OR IGNORE INTO im_conversations (owner_id, conversation_type, target_id, chan, from_pos, read_pos)
+      VALUES (@sender, 'PRIVATE', @target, @chan, 0, @read), (@to, 'PRIVATE', @senderTarget, @chan, 0, @read - 1)`),
     joinView: db.prepare(`INSERT INTO im_conversations (owner_id, conversation_type, target_id, chan, from_pos, read_pos)
       VALUES (@owner, 'GROUP', @room, @chan, @pos, @pos)
       ON CONFLICT (owner_id, conversation_type, target_id) DO UPDATE SET from_pos = @pos, read_pos = @pos, until_pos = NULL, hidden_pos = -1`),
@@ -269,8 +270,7 @@ export function createImStore(db: Database, now: () => number = Date.now) {
     if (refusal !== null) return { ok: false, code: refusal, message: view(row, sender, content) };
     if (type === 'PRIVATE') {
       const to = Number(target);
-      q.openView.run({ owner: sender, type, target, chan, read: row.id });
-      q.openView.run({ owner: to, type, target: String(sender), chan, read: row.id - 1 });
+      q.openViews.run({ sender, target, to, senderTarget: String(sender), chan, read: row.id });
       return { ok: true, value: view(row, sender, content), deliveries: [{ to: Float64Array.of(to), pos: row.id, kind: 'message', message: view(row, to, content) }] };
     }
     const to = othersOf(q.members.all(target) as number[], sender);
