@@ -280,6 +280,40 @@ describe('resuming', () => {
   });
 });
 
+describe('a link made while messages stream in', () => {
+  // the handshake's position and the messages committed with it: each one after it arrives live, once
+  it.each([
+    ['afresh', false],
+    ['resuming', true],
+  ])('%s, it gets every message after its position, once, in order', async (_, resuming) => {
+    const a = await client(users.a);
+    const before = (await a.call('send', text(users.b, 'before'))) as { result: ImMessage };
+    const b = await client();
+    let hello: Promise<ReplyFrame | ServerFrame> | null = null;
+    const COUNT = 150;
+    for (let i = 0; i < COUNT; i++) {
+      a.raw(JSON.stringify({ op: 'send', id: 1000 + i, ...text(users.b, `m${i}`) }));
+      if (i === 40) hello = b.call('hello', { token: token(users.b), since: resuming ? before.result.messageId : null });
+      await new Promise((res) => setImmediate(res));
+    }
+    const sent: number[] = [];
+    while (sent.length < COUNT) {
+      const f = await a.next();
+      if (f.op === 'reply' && f.id >= 1000) sent.push((f.result as ImMessage).messageId);
+    }
+    const pos = ((await hello) as { result: { pos: number } }).result.pos;
+    const expected = sent.filter((id) => id > pos);
+    const got: number[] = [];
+    while (got.length < expected.length) {
+      const f = await b.next();
+      if (f.op === 'message') got.push(f.message.messageId);
+    }
+    expect(got).toEqual(expected);
+    a.ws.close();
+    b.ws.close();
+  });
+});
+
 describe('bad frames', () => {
   const ok = { op: 'send', id: 9, ...text(2, 'x') };
   it.each([

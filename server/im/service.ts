@@ -10,7 +10,8 @@ import type { RawData, WebSocket } from 'ws';
 import type { Database } from '../db/db';
 import { checkpointElsewhere } from './checkpoint';
 import { textFrame } from './frames';
-import { openStorage } from './storage';
+import type { Answer, Call, CallName } from './calls';
+import { openStorage, type Done } from './storage';
 import { createImStore, type Delivery, type Entry, type ImStore, type Outcome } from './store';
 import type {
   ConversationType,
@@ -332,6 +333,9 @@ export function createImService(db: Database, now: () => number = Date.now, opts
   const failed = (id: number): ServerFrame => ({ op: 'error', id, code: 400, reason: 'failed' });
 
   // ---- the handshake and the backlog ----
+  // Every answer that moves what a connection is told (its position, its backlog, a send's
+  // delivery) is handed out in the order of the commit, in the commit's own turn: a connection
+  // goes live before any delivery committed after its position is handed out.
   async function hello(c: Conn, f: RequestFrame<'hello'>) {
     const endedBefore = sessionsEnded;
     let user = await storage.call('userOfToken', f.token);
@@ -353,12 +357,17 @@ export function createImService(db: Database, now: () => number = Date.now, opts
     byUser.set(user.id, c);
     const greet = (pos: number) => reply(c, okReply<'hello'>(f.id, { userId: String(user.id), name: user.nickname, portrait: user.headimgurl, pos }));
     if (f.since === null) {
-      const pos = await storage.call('head');
-      if (c.closed) return;
-      greet(pos);
-      // in the same turn as the answer: anything committed after `head` is delivered to it
-      c.live = true;
-      return;
+      return new Promise<void>((resolve, reject) =>
+        storage.run((r) => {
+          if (!r.ok) return reject(new Error('head'));
+          if (!c.closed) {
+            greet(r.value);
+            // anything committed after `head` is delivered to it
+            c.live = true;
+          }
+          resolve();
+        }, 'head'),
+      );
     }
     greet(f.since);
     pageOut(c, user.id, f.since);
@@ -366,76 +375,82 @@ export function createImService(db: Database, now: () => number = Date.now, opts
 
   /** Pages the backlog after `since` out to `c`, each once the one before has been written, then goes live. */
   function pageOut(c: Conn, userId: number, since: number) {
-    storage.call('backlog', userId, since, BACKLOG_PAGE).then(
-      ({ entries, more }) => {
+    storage.run(
+      (r) => {
+        if (!r.ok) return drop(c, 1011, 'backlog');
         if (c.closed) return;
+        const { entries, more } = r.value;
         if (!more) {
           for (const e of entries) reply(c, frameOf(e));
-          // a delivery answered after this page was committed after its read: none is missed or doubled
+          // a delivery committed after this page's read is handed out after this: none is missed or doubled
           c.live = true;
           return;
         }
         const last = entries[entries.length - 1].pos;
         entries.forEach((e, i) => tell([c], frameOf(e), i === entries.length - 1 ? () => pageOut(c, userId, last) : undefined));
       },
-      () => drop(c, 1011, 'backlog'),
+      'backlog',
+      userId,
+      since,
+      BACKLOG_PAGE,
     );
   }
 
   // ---- requests ----
   /**
-   * A send or a recall: answered and delivered straight from its commit, in the same turn, so the
-   * frames of every message of that commit leave together.
+   * Asks the store and answers the request from the commit, in its turn; `told` makes the frames.
+   * A fault answers that request only (its own writes were rolled back).
    */
-  function write(c: Conn, me: number, f: RequestFrame<'send'> | RequestFrame<'recall'>) {
-    const told = (r: { ok: true; value: Outcome<ImMessage> } | { ok: false }) => {
+  function ask<K extends CallName>(c: Conn, id: number, told: (value: Answer<K>) => void, fn: K, ...args: Extract<Call, { fn: K }>['args']) {
+    c.inFlight++;
+    const done: Done<K> = (r) => {
       c.inFlight--;
       try {
-        if (!r.ok) return reply(c, failed(f.id));
-        const o = r.value;
-        if (!o.ok) return reply(c, f.op === 'send' ? errReply(f.id, o.code, o.message) : errReply(f.id, o.code));
-        // the sender hears first that its message is stored, then the others get it
-        reply(c, okReply<'send'>(f.id, o.value));
-        deliver(o.deliveries);
+        if (r.ok) told(r.value);
+        else reply(c, failed(id));
       } catch {
-        reply(c, failed(f.id));
+        reply(c, failed(id));
       }
     };
-    c.inFlight++;
-    if (f.op === 'send') storage.run(told, 'send', me, f.conversationType, f.targetId, f.key, f.objectName, f.content);
-    else storage.run(told, 'recall', me, f.messageId);
+    (storage.run as (done: Done<K>, fn: K, ...a: unknown[]) => void)(done, fn, ...args);
   }
 
-  async function answer(c: Conn, me: number, f: Exclude<RequestFrame, RequestFrame<'hello' | 'send' | 'recall'>>): Promise<void> {
+  function answer(c: Conn, me: number, f: Exclude<RequestFrame, RequestFrame<'hello'>>): void {
+    const ok = <K extends RequestOp>(result: Requests[K]['res']) => reply(c, okReply<K>(f.id, result));
     switch (f.op) {
       case 'ping':
-        return reply(c, okReply<'ping'>(f.id, true));
+        return ok<'ping'>(true);
+      case 'send':
+      case 'recall': {
+        const stored = (o: Outcome<ImMessage>) => {
+          if (!o.ok) return reply(c, f.op === 'send' ? errReply(f.id, o.code, o.message) : errReply(f.id, o.code));
+          // the sender hears first that its message is stored, then the others get it
+          ok<'send'>(o.value);
+          deliver(o.deliveries);
+        };
+        if (f.op === 'send') return ask(c, f.id, stored, 'send', me, f.conversationType, f.targetId, f.key, f.objectName, f.content);
+        return ask(c, f.id, stored, 'recall', me, f.messageId);
+      }
       case 'conversations':
-        return reply(c, okReply<'conversations'>(f.id, await storage.call('conversations', me)));
+        return ask(c, f.id, (v) => ok<'conversations'>(v), 'conversations', me);
       case 'conversation':
-        return reply(c, okReply<'conversation'>(f.id, await storage.call('conversation', me, f.conversationType, f.targetId)));
+        return ask(c, f.id, (v) => ok<'conversation'>(v), 'conversation', me, f.conversationType, f.targetId);
       case 'clearUnread':
-        await storage.call('clearUnread', me, f.conversationType, f.targetId);
-        return reply(c, okReply<'clearUnread'>(f.id, true));
+        return ask(c, f.id, () => ok<'clearUnread'>(true), 'clearUnread', me, f.conversationType, f.targetId);
       case 'removeConversation':
-        await storage.call('removeConversation', me, f.conversationType, f.targetId);
-        return reply(c, okReply<'removeConversation'>(f.id, true));
+        return ask(c, f.id, () => ok<'removeConversation'>(true), 'removeConversation', me, f.conversationType, f.targetId);
       case 'clearMessages':
-        await storage.call('clearMessages', me, f.conversationType, f.targetId);
-        return reply(c, okReply<'clearMessages'>(f.id, true));
+        return ask(c, f.id, () => ok<'clearMessages'>(true), 'clearMessages', me, f.conversationType, f.targetId);
       case 'history':
-        return reply(c, okReply<'history'>(f.id, await storage.call('history', me, f.conversationType, f.targetId, f.oldestMessageId, f.count)));
+        return ask(c, f.id, (v) => ok<'history'>(v), 'history', me, f.conversationType, f.targetId, f.oldestMessageId, f.count);
       case 'delete':
-        await storage.call('deleteMessages', me, f.messageIds);
-        return reply(c, okReply<'delete'>(f.id, true));
+        return ask(c, f.id, () => ok<'delete'>(true), 'deleteMessages', me, f.messageIds);
       case 'blacklistAdd':
-        await storage.call('blacklistAdd', me, Number(f.userId));
-        return reply(c, okReply<'blacklistAdd'>(f.id, true));
+        return ask(c, f.id, () => ok<'blacklistAdd'>(true), 'blacklistAdd', me, Number(f.userId));
       case 'blacklistRemove':
-        await storage.call('blacklistRemove', me, Number(f.userId));
-        return reply(c, okReply<'blacklistRemove'>(f.id, true));
+        return ask(c, f.id, () => ok<'blacklistRemove'>(true), 'blacklistRemove', me, Number(f.userId));
       case 'blacklistStatus':
-        return reply(c, okReply<'blacklistStatus'>(f.id, (await storage.call('isBlacklisted', me, Number(f.userId))) ? 0 : 1));
+        return ask(c, f.id, (blocked) => ok<'blacklistStatus'>(blocked ? 0 : 1), 'isBlacklisted', me, Number(f.userId));
     }
   }
 
@@ -462,16 +477,7 @@ export function createImService(db: Database, now: () => number = Date.now, opts
       return;
     }
     if (c.userId === null) return refuse(401, 'hello first', f.id);
-    if (f.op === 'send' || f.op === 'recall') return write(c, c.userId, f);
-    c.inFlight++;
-    answer(c, c.userId, f).then(
-      () => void c.inFlight--,
-      () => {
-        // one request's fault answers that request only (its own writes were rolled back)
-        c.inFlight--;
-        reply(c, failed(f.id));
-      },
-    );
+    answer(c, c.userId, f);
   }
 
   function closeExpired() {
@@ -515,8 +521,20 @@ export function createImService(db: Database, now: () => number = Date.now, opts
       });
       socket.on('error', () => socket.terminate());
     },
-    async membership(groupId, userId, change) {
-      deliver((await storage.call('membership', groupId, userId, change)).deliveries);
+    membership(groupId, userId, change) {
+      return new Promise<void>((resolve, reject) =>
+        storage.run(
+          (r) => {
+            if (!r.ok) return reject(new Error('membership'));
+            deliver(r.value.deliveries);
+            resolve();
+          },
+          'membership',
+          groupId,
+          userId,
+          change,
+        ),
+      );
     },
     disconnectUser(userId, ended = () => true) {
       sessionsEnded++;
