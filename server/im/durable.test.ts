@@ -112,6 +112,44 @@ describe('over a database file', () => {
     sender.ws.close();
   });
 
+  it.each([
+    ['afresh', false],
+    ['resuming', true],
+  ])('a link made %s while messages stream in to it gets every one after its position, once, in order', async (how, resuming) => {
+    const [a, b] = ids;
+    const sender = await connect(url, s.im.store.issueToken(a), null);
+    const before = (await sender.call('send', { conversationType: 'PRIVATE', targetId: String(b), key: `${how}-before`, objectName: 'RC:TxtMsg', content: { text: 'before' } })) as {
+      result: ImMessage;
+    };
+    // the receiver's handshake goes out in the middle of the stream; its frames are read raw
+    const rx = new WebSocket(url);
+    await new Promise<void>((res, rej) => {
+      rx.once('open', () => res());
+      rx.once('error', rej);
+    });
+    const got: ServerFrame[] = [];
+    rx.on('message', (d) => got.push(JSON.parse(String(d)) as ServerFrame));
+    const COUNT = 300;
+    const replies: Promise<ServerFrame>[] = [];
+    for (let i = 0; i < COUNT; i++) {
+      replies.push(sender.call('send', { conversationType: 'PRIVATE', targetId: String(b), key: `${how}-${i}`, objectName: 'RC:TxtMsg', content: { text: `m${i}` } }));
+      if (i === 100) rx.send(JSON.stringify({ op: 'hello', id: 1, token: s.im.store.issueToken(b), since: resuming ? before.result.messageId : null }));
+      if (i % 10 === 0) await new Promise((res) => setImmediate(res));
+    }
+    const sent = (await Promise.all(replies)).map((f) => (f as { result: ImMessage }).result.messageId);
+    const until = async (ok: () => boolean) => {
+      for (let waited = 0; !ok() && waited < 10_000; waited += 20) await new Promise((res) => setTimeout(res, 20));
+    };
+    await until(() => got.some((f) => f.op === 'reply'));
+    const pos = (got.find((f) => f.op === 'reply') as { result: { pos: number } }).result.pos;
+    const expected = sent.filter((id) => id > pos);
+    const messages = () => got.filter((f) => f.op === 'message').map((f) => (f as { message: ImMessage }).message.messageId);
+    await until(() => messages().length >= expected.length);
+    expect(messages()).toEqual(expected);
+    rx.close();
+    sender.ws.close();
+  });
+
   it('joining and leaving a room are told to its members as notices with the name', async () => {
     const [a, b, c] = ids;
     await s.im.membership('notices', a, 'join');
