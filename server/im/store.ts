@@ -152,13 +152,13 @@ export function createImStore(db: Database, now: () => number = Date.now) {
     byId: db.prepare('SELECT * FROM im_messages WHERE id = ?'),
     addMessage: db.prepare(
       `INSERT INTO im_messages (id, chan, conversation_type, sender_id, to_id, to_user, object_name, content, sent_time, client_key, state)
-       VALUES (@id, @chan, @type, @sender, @to, @toUser, @objectName, @content, @at, @key, @state)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (sender_id, client_key) DO NOTHING`,
     ),
     // a private conversation's views, both sides in one statement, come with its first message (or
     // again after the list lost them)
     openViews: db.prepare(`INSERT OR IGNORE INTO im_conversations (owner_id, conversation_type, target_id, chan, from_pos, read_pos)
-      VALUES (@sender, 'PRIVATE', @target, @chan, 0, @read), (@to, 'PRIVATE', @senderTarget, @chan, 0, @read - 1)`),
+      VALUES (?, 'PRIVATE', ?, ?, 0, ?), (?, 'PRIVATE', ?, ?, 0, ?)`),
     joinView: db.prepare(`INSERT INTO im_conversations (owner_id, conversation_type, target_id, chan, from_pos, read_pos)
       VALUES (@owner, 'GROUP', @room, @chan, @pos, @pos)
       ON CONFLICT (owner_id, conversation_type, target_id) DO UPDATE SET from_pos = @pos, read_pos = @pos, until_pos = NULL, hidden_pos = -1`),
@@ -247,19 +247,8 @@ export function createImStore(db: Database, now: () => number = Date.now) {
       sent_time: at,
       state: refusal === null ? 'sent' : 'refused',
     };
-    const added = q.addMessage.run({
-      id: row.id,
-      chan,
-      type,
-      sender,
-      to: target,
-      toUser: type === 'PRIVATE' && refusal === null ? Number(target) : null,
-      objectName,
-      content: text,
-      at,
-      key,
-      state: row.state,
-    });
+    const toUser = type === 'PRIVATE' && refusal === null ? Number(target) : null;
+    const added = q.addMessage.run(row.id, chan, type, sender, target, toUser, objectName, text, at, key, row.state);
     if (added.changes === 0) {
       // the same send again after a lost reply: answer what was decided the first time
       const existing = q.byKey.get(sender, key) as MessageRow;
@@ -270,7 +259,8 @@ export function createImStore(db: Database, now: () => number = Date.now) {
     if (refusal !== null) return { ok: false, code: refusal, message: view(row, sender, content) };
     if (type === 'PRIVATE') {
       const to = Number(target);
-      q.openViews.run({ sender, target, to, senderTarget: String(sender), chan, read: row.id });
+      // the sender's view of the receiver, the receiver's of the sender
+      q.openViews.run(sender, target, chan, row.id, to, String(sender), chan, row.id - 1);
       return { ok: true, value: view(row, sender, content), deliveries: [{ to: Float64Array.of(to), pos: row.id, kind: 'message', message: view(row, to, content) }] };
     }
     const to = othersOf(q.members.all(target) as number[], sender);
