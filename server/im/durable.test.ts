@@ -130,13 +130,18 @@ describe('over a database file', () => {
     const got: ServerFrame[] = [];
     rx.on('message', (d) => got.push(JSON.parse(String(d)) as ServerFrame));
     const COUNT = 300;
-    const replies: Promise<ServerFrame>[] = [];
-    for (let i = 0; i < COUNT; i++) {
-      replies.push(sender.call('send', { conversationType: 'PRIVATE', targetId: String(b), key: `${how}-${i}`, objectName: 'RC:TxtMsg', content: { text: `m${i}` } }));
-      if (i === 100) rx.send(JSON.stringify({ op: 'hello', id: 1, token: s.im.store.issueToken(b), since: resuming ? before.result.messageId : null }));
-      if (i % 10 === 0) await new Promise((res) => setImmediate(res));
+    const token = s.im.store.issueToken(b);
+    const sent: number[] = [];
+    // in chunks, each well under what one connection may have in flight
+    for (let i = 0; i < COUNT; i += 50) {
+      const chunk: Promise<ServerFrame>[] = [];
+      for (let k = i; k < i + 50; k++) {
+        chunk.push(sender.call('send', { conversationType: 'PRIVATE', targetId: String(b), key: `${how}-${k}`, objectName: 'RC:TxtMsg', content: { text: `m${k}` } }));
+        if (k === 120) rx.send(JSON.stringify({ op: 'hello', id: 1, token, since: resuming ? before.result.messageId : null }));
+        if (k % 10 === 0) await new Promise((res) => setImmediate(res));
+      }
+      for (const f of await Promise.all(chunk)) sent.push((f as { result: ImMessage }).result.messageId);
     }
-    const sent = (await Promise.all(replies)).map((f) => (f as { result: ImMessage }).result.messageId);
     const until = async (ok: () => boolean) => {
       for (let waited = 0; !ok() && waited < 10_000; waited += 20) await new Promise((res) => setTimeout(res, 20));
     };
