@@ -317,6 +317,8 @@ export function createImService(db: Database, now: () => number = Date.now, opts
 
   function deliver(ds: Delivery[]) {
     for (const d of ds) {
+      // what is held (the sender's answer above all) does not wait while a room's members are looked up
+      if (holding && d.to.length > 1 && !pumpScheduled) pump(true);
       const to: Conn[] = [];
       for (const u of d.to) {
         const c = byUser.get(u);
