@@ -427,7 +427,8 @@ export function createImService(db: Database, now: () => number = Date.now, opts
         const stored = (o: Outcome<ImMessage>) => {
           if (!o.ok) return reply(c, f.op === 'send' ? errReply(f.id, o.code, o.message) : errReply(f.id, o.code));
           // the sender hears first that its message is stored, then the others get it
-          ok<'send'>(o.value);
+          if (f.op === 'send') ok<'send'>(o.value);
+          else ok<'recall'>(o.value);
           deliver(o.deliveries);
         };
         if (f.op === 'send') return ask(c, f.id, stored, 'send', me, f.conversationType, f.targetId, f.key, f.objectName, f.content);
