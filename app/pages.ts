@@ -17,3 +17,12 @@ export async function loadPage(id: string): Promise<Component> {
   if (!load) throw new Error(`no page "${id}"`);
   return (await load()).default;
 }
+
+/**
+ * `loadPage` for a build whose entry page starts before the rest is in: the entry page loads as
+ * before, every other page once `ready` (what those pages need besides their own module) resolved
+ * as well; both are asked for at once.
+ */
+export function loadPageAfter(ready: () => Promise<unknown>): (id: string) => Promise<Component> {
+  return (id) => (`./${id}.vue` in entry ? loadPage(id) : Promise.all([loadPage(id), ready()]).then(([page]) => page));
+}
