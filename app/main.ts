@@ -9,7 +9,7 @@ import { createBrowserPush } from '@platform/push/browser';
 import { createBrowserDevice } from '@platform/device/browser';
 import type { OS } from '@platform/container/types';
 import { config } from './config';
-import { loadPageAfter } from './pages';
+import { loadPageAfter, loadPageList } from './pages';
 import { dismissLaunchScreen, whenFirstWindowDrawn } from './script/launchScreen';
 import { keepFilesOnDevice } from './script/offline';
 import { setPrefetchLoader } from './script/prefetch';
@@ -29,8 +29,8 @@ installPlugins({ http: createFetchHttp(), push, device: createBrowserDevice(quer
 
 const store = createLocalStore();
 // the other pages' plug-ins: asked for once `root` is up (its first window's pages, fetched ahead,
-// ask for them too), so they never hold `root` back; a failed load is asked again by the next page
-// that loads (a page's retry, the network back)
+// ask for them too), as is the list of the other pages, so neither holds `root` back; a failed
+// load is asked again by the next page that loads (a page's retry, the network back)
 const pagePlugins = loadOnce(() =>
   import('./pagePlugins').then(({ installPagePlugins }) => {
     const { im, media } = installPagePlugins({ stage, store });
@@ -44,7 +44,10 @@ if (e2eHooks) Object.assign(window, { mirutStage: stage });
 // pages fetched ahead are kept by the stage, so their first open mounts at once
 setPrefetchLoader((url) => stage.loadAhead(url));
 stage.start().then(
-  () => void pagePlugins().catch(() => {}),
+  () => {
+    void pagePlugins().catch(() => {});
+    void loadPageList().catch(() => {});
+  },
   (e: unknown) => {
     // the stage shows what went wrong: the launch screen must not cover it
     dismissLaunchScreen();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { loadPage, loadPageAfter } from './pages';
+import { FIRST_PAGES, loadPage, loadPageAfter, pageIds } from './pages';
+import { ROUTES } from './script/windows';
 import { loadOnce } from './script/loadOnce';
 
 /** A promise settled from outside. */
@@ -44,5 +45,14 @@ describe('pages of a build whose entry starts first', () => {
     // once in, it is not asked for again
     await load('login/register_frm');
     expect(tries).toHaveLength(2);
+  });
+});
+
+describe('the pages list', () => {
+  it('the windows root opens are in the first script\'s own list, every other page in the other list, none in both', async () => {
+    expect(FIRST_PAGES).toEqual(expect.arrayContaining(['index', ...Object.values(ROUTES).map((r) => r.url)]));
+    const all = await pageIds();
+    expect(new Set(all).size).toBe(all.length);
+    expect(all).toEqual(expect.arrayContaining(['message/person-chat', 'login/register_frm']));
   });
 });
