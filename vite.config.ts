@@ -122,6 +122,9 @@ function footprintPage(): Plugin {
 }
 
 export default defineConfig({
+  // every component of the app is written with <script setup>: Vue's support for components written
+  // as option objects (data, methods, mounted, …) is left out of the build, and out of the start's script
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [vue(), launchScreenFirst(), entryCompiledWhileLoading(), offlineFiles, compressedCopies(), footprintPage()],
   resolve: {
     alias: {
