@@ -2,7 +2,8 @@
 import { config } from '@app/config';
 import { plugins } from '@platform/plugins';
 import type { PageApi } from '@platform/container/types';
-import { CODE_ACTIVATED, type OpRequest } from '@shared/ops/index';
+import type { OpRequest } from '@shared/ops/index';
+import { CODE_ACTIVATED } from '@shared/ops/startup';
 import type { PostAjax } from './request';
 
 export const ACTIVATED = 'dy';
