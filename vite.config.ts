@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { join, resolve } from 'node:path';
-import { brotliDecompressSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vitest/config';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import vue from '@vitejs/plugin-vue';
@@ -70,7 +70,7 @@ function launchScreenFirst(): Plugin {
 // thread, instead of one by one on it as the start first calls each. The line must come first, so it
 // goes in after the build put the dynamic imports' file list on top, and before the compressed
 // copies are made (they are made in that same step: the build stops if they miss it).
-export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
 function entryCompiledWhileLoading(): Plugin {
   const isEntry = (c: OutputBundle[string]): c is OutputChunk => c.type === 'chunk' && c.isEntry;
   return {
@@ -87,9 +87,11 @@ function entryCompiledWhileLoading(): Plugin {
     },
     writeBundle(_, bundle) {
       for (const chunk of Object.values(bundle).filter(isEntry)) {
-        const copy = bundle[`${chunk.fileName}.br`];
-        if (copy?.type === 'asset' && !brotliDecompressSync(copy.source).toString().startsWith(COMPILE_ALL_HINT)) {
-          this.error(`${chunk.fileName}.br was made before its first line went in`);
+        for (const [suffix, unpack] of [['.br', brotliDecompressSync], ['.gz', gunzipSync]] as const) {
+          const copy = bundle[chunk.fileName + suffix];
+          if (copy?.type === 'asset' && !unpack(copy.source).toString().startsWith(COMPILE_ALL_HINT)) {
+            this.error(`${chunk.fileName}${suffix} was made before its first line went in`);
+          }
         }
       }
     },

@@ -1,6 +1,6 @@
 // Browser entry: the phone stage with the browser plug-ins, starting on the entry page as `root`.
-// This script holds what `root` needs to start; the plug-ins of the other pages come in a chunk of
-// their own (app/pagePlugins.ts) while `root` starts, and every other page waits for them.
+// This script holds what `root` needs to start; the plug-ins of the other pages (app/pagePlugins.ts)
+// and the list of the other pages (app/pageModules.ts) come in chunks of their own once it is up.
 import { createStage } from '@platform/container/stage';
 import { createLocalStore } from '@platform/container/store';
 import { installPlugins } from '@platform/plugins';
