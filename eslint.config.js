@@ -19,7 +19,7 @@ const RELEASE_BY_PAGE = {
   message: 'Release through the page: page.own(release), page.on, the page timers.',
 };
 const PAGE_IMPORTS = [
-  { regex: '(^@platform/|/platform/)[^/]+/browser$', message: 'Pages use a plug-in through @platform/plugins; only app/main.ts installs the browser builds.' },
+  { regex: '(^@platform/|/platform/)[^/]+/browser$', message: 'Pages use a plug-in through @platform/plugins; only the browser entry (app/main.ts, app/pagePlugins.ts) installs the browser builds.' },
   { regex: '(^@server/|^(\\.\\./)+server/)', message: 'Pages talk to the server only through postAjax and the upload functions.' },
 ];
 
@@ -107,7 +107,7 @@ export default defineConfig(
   // pages never reach a plug-in's browser build or the server; the browser entry is what picks the plug-ins
   {
     files: ['app/**/*.{ts,vue}'],
-    ignores: [...TESTS, 'app/main.ts'],
+    ignores: [...TESTS, 'app/main.ts', 'app/pagePlugins.ts'],
     rules: {
       'no-restricted-imports': ['error', { paths: [RELEASE_BY_PAGE], patterns: PAGE_IMPORTS }],
     },

@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { join, resolve } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vitest/config';
+import type { OutputBundle, OutputChunk } from 'rolldown';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compression } from 'vite-plugin-compression2';
@@ -63,6 +65,39 @@ function launchScreenFirst(): Plugin {
   };
 }
 
+// The entry script holds what the start runs, nearly every function of it called at once: its first
+// line tells the browser so, which then compiles them all while the file streams in, off the main
+// thread, instead of one by one on it as the start first calls each. The line must come first, so it
+// goes in after the build put the dynamic imports' file list on top, and before the compressed
+// copies are made (they are made in that same step: the build stops if they miss it).
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+function entryCompiledWhileLoading(): Plugin {
+  const isEntry = (c: OutputBundle[string]): c is OutputChunk => c.type === 'chunk' && c.isEntry;
+  return {
+    name: 'mirut-entry-compiled-while-loading',
+    apply: 'build',
+    configResolved(c) {
+      const analysis = c.plugins.find((p) => p.name === 'vite:build-import-analysis');
+      const hook = analysis?.generateBundle;
+      if (!analysis || typeof hook !== 'function') throw new Error('mirut-entry-compiled-while-loading: no import analysis step to follow');
+      analysis.generateBundle = async function (this: unknown, ...args: Parameters<typeof hook>) {
+        await hook.apply(this as ThisParameterType<typeof hook>, args);
+        for (const chunk of Object.values(args[1])) if (isEntry(chunk) && !chunk.code.startsWith(COMPILE_ALL_HINT)) chunk.code = COMPILE_ALL_HINT + chunk.code;
+      };
+    },
+    writeBundle(_, bundle) {
+      for (const chunk of Object.values(bundle).filter(isEntry)) {
+        for (const [suffix, unpack] of [['.br', brotliDecompressSync], ['.gz', gunzipSync]] as const) {
+          const copy = bundle[chunk.fileName + suffix];
+          if (copy?.type === 'asset' && !unpack(copy.source).toString().startsWith(COMPILE_ALL_HINT)) {
+            this.error(`${chunk.fileName}${suffix} was made before its first line went in`);
+          }
+        }
+      }
+    },
+  };
+}
+
 // The public footprint page is built with the app, into <outDir>/static/share/, whichever build
 // (shipped, browser tests, bench) runs.
 function footprintPage(): Plugin {
@@ -89,7 +124,10 @@ function footprintPage(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), launchScreenFirst(), offlineFiles, compressedCopies(), footprintPage()],
+  // every component of the app is written with <script setup>: Vue's support for components written
+  // as option objects (data, methods, mounted, …) is left out of the build, and out of the start's script
+  define: { __VUE_OPTIONS_API__: 'false' },
+  plugins: [vue(), launchScreenFirst(), entryCompiledWhileLoading(), offlineFiles, compressedCopies(), footprintPage()],
   resolve: {
     alias: {
       '@app': dir('./app'),

@@ -1,11 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { PageApi } from '@platform/container/types';
 import { pageIds } from './pages';
 import { PAGES } from './pageRegistry';
 import { callPage, onEvent, openPageFrame, openPage, broadcastEvent } from './pageContracts';
 
 describe('page registry', () => {
-  const ids = new Set(pageIds());
+  let ids: Set<string>;
+  beforeAll(async () => void (ids = new Set(await pageIds())));
   it.each(Object.entries(PAGES))('%s opens a page that exists', (_name, def) => {
     expect(ids.has(def.url)).toBe(true);
   });

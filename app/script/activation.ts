@@ -2,9 +2,9 @@
 import { config } from '@app/config';
 import { plugins } from '@platform/plugins';
 import type { PageApi } from '@platform/container/types';
-import { CODE_ACTIVATED, type OpRequest } from '@shared/ops/index';
+import type { OpRequest } from '@shared/ops/index';
+import { CODE_ACTIVATED } from '@shared/ops/startup';
 import type { PostAjax } from './request';
-import { MD5 } from './md5';
 
 export const ACTIVATED = 'dy';
 
@@ -14,6 +14,8 @@ export async function activationFields(os: PageApi['os']): Promise<OpRequest<'ve
   if (os === 'android') {
     const mac = await device.macAddress();
     if (!mac) return null;
+    // the digest's library comes with the report, not with the start that sends it
+    const { MD5 } = await import('./md5');
     return { os: 0, mac: MD5(mac.replace(/:/g, '')), idfa: '', event_type: 0 };
   }
   if (await device.adTrackingLimited()) return null;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fetchAhead, pagesAfterMain, pagesOfFirstWindow, prefetchLikelyPages, setPrefetchLoader } from './prefetch';
-import { pageIds } from '@app/pages';
+import { FIRST_PAGES, pageIds } from '@app/pages';
 
 // Idle moments handed out by the test, one at a time, so the order of loads shows.
 function idleByHand() {
@@ -24,12 +24,12 @@ function idleByHand() {
 afterEach(() => setPrefetchLoader(undefined));
 
 describe('prefetchLikelyPages', () => {
-  it('after main: every tab page and what it opens, then the chat page, all real pages', () => {
+  it('after main: every tab page and what it opens, then the chat page, all real pages', async () => {
     const ids = pagesAfterMain();
     expect(ids.slice(0, 2)).toEqual(['message/message_win', 'message/message_frm']);
     expect(ids.at(-1)).toBe('message/person-chat');
     expect(ids).toEqual(expect.arrayContaining(['chat_room/chat_room_win', 'nearby/nearby_win', 'nearby/nearby_frm_tui', 'my/my_frm']));
-    expect(pageIds()).toEqual(expect.arrayContaining(ids));
+    expect(await pageIds()).toEqual(expect.arrayContaining(ids));
   });
 
   it.each([
@@ -68,10 +68,10 @@ describe('prefetchLikelyPages', () => {
 });
 
 describe('fetchAhead', () => {
-  it('the first window is a real page with the form it shows, main for a stored user', () => {
+  it('the first window is a real page with the form it shows, main for a stored user, each loading without the other pages\' list', () => {
     expect(pagesOfFirstWindow(true)).toEqual(['main']);
     expect(pagesOfFirstWindow(false)).toEqual(['login/login_and_register_win', 'login/login_frm']);
-    expect(pageIds()).toEqual(expect.arrayContaining([...pagesOfFirstWindow(true), ...pagesOfFirstWindow(false)]));
+    expect(FIRST_PAGES).toEqual(expect.arrayContaining([...pagesOfFirstWindow(true), ...pagesOfFirstWindow(false)]));
   });
 
   it('asks for every page at once, a failure of one costs nothing, and nothing while offline', async () => {

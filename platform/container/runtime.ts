@@ -39,8 +39,6 @@ const MAX_WIDTH = 480;
 export class Runtime {
   readonly os: OS;
   readonly insets: Insets;
-  readonly winWidth: number;
-  readonly winHeight: number;
   readonly store: KeyValueStore;
   readonly globals: KeyValueStore = createMemoryStore();
   readonly loader: Loader;
@@ -52,6 +50,7 @@ export class Runtime {
   closed = false;
   destroyed = false;
   private z = 0;
+  private size?: { width: number; height: number };
 
   constructor(readonly opts: StageOptions) {
     const doc = opts.mount.ownerDocument;
@@ -72,9 +71,27 @@ export class Runtime {
     this.el.append(this.windowsEl, this.dialogs.el);
     this.shell.appendChild(this.el);
     opts.mount.appendChild(this.shell);
-    const view = doc.defaultView;
-    this.winWidth = opts.winWidth ?? (this.el.clientWidth || Math.min(view?.innerWidth ?? 375, MAX_WIDTH));
-    this.winHeight = opts.winHeight ?? (this.el.clientHeight || view?.innerHeight || 812);
+  }
+
+  get winWidth(): number {
+    return this.measured().width;
+  }
+
+  get winHeight(): number {
+    return this.measured().height;
+  }
+
+  // measured once, when first asked for: a layout read while the stage is being built would hold
+  // the start up, and `root` never asks
+  private measured(): { width: number; height: number } {
+    if (!this.size) {
+      const view = this.el.ownerDocument.defaultView;
+      this.size = {
+        width: this.opts.winWidth ?? (this.el.clientWidth || Math.min(view?.innerWidth ?? 375, MAX_WIDTH)),
+        height: this.opts.winHeight ?? (this.el.clientHeight || view?.innerHeight || 812),
+      };
+    }
+    return this.size;
   }
 
   /** A new page with its api; its creator places its layer and starts it. */
