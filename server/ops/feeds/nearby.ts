@@ -20,7 +20,7 @@ const CELL_OF_POST = 'CAST((p.lat + 90) * 2 AS INTEGER) * 1000 + CAST((p.lon + 1
 const rowOf = (lat: number) => Math.trunc((lat + 90) * CELLS_PER_DEGREE);
 const colOf = (lon: number) => Math.trunc((lon + 180) * CELLS_PER_DEGREE);
 
-/** The cells at exactly `ring` steps from (row, col), as posts.cell numbers. */
+/** The cells at exactly `ring` steps from (row, col), as CELL_OF_POST numbers. */
 function ringCells(row: number, col: number, ring: number): number[] {
   const out: number[] = [];
   for (let r = row - ring; r <= row + ring; r++) {
