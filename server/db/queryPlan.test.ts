@@ -43,6 +43,7 @@ describe('planFaults', () => {
     { what: 'a walk that a LIMIT inside does not stop', sql: 'SELECT COUNT(*) FROM posts WHERE user_id IN (SELECT id FROM stations LIMIT 3) OR title = ?', args: ['x'], fault: 'a scan of a large table' },
     { what: "a sort of every row of users' ranges", sql: 'SELECT id FROM posts WHERE user_id IN (1, 2) ORDER BY title LIMIT 10', args: [], fault: 'a sort of an unbounded set' },
     { what: 'a grouping of the whole table', sql: 'SELECT title, COUNT(*) FROM posts GROUP BY title ORDER BY COUNT(*) DESC LIMIT 10', args: [], fault: 'a scan of a large table' },
+    { what: 'an id pick that tests a column its index lacks', sql: 'SELECT p.id FROM posts p WHERE p.user_id = ? AND p.title = ? ORDER BY p.id DESC LIMIT 10', args: [1, 't1'], fault: "an id pick that reads each candidate's row" },
     { what: 'a sort of full-text matches', sql: "SELECT rowid FROM words WHERE words MATCH ? ORDER BY t LIMIT 10", args: ['a'], fault: 'a sort of an unbounded set' },
   ])('names $what', ({ sql, args, fault }) => {
     expect(planFaults(db, sql, args, largeTables(db, 1000)).join('\n')).toContain(fault);

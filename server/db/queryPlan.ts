@@ -1,7 +1,7 @@
 // Reads SQLite's query plan of a statement and names what grows with a large table: a scan of it
 // (unless it is a walk in index order that the statement's own LIMIT stops), an index built on
 // the fly over it, a sort of rows that nothing bounds, and a lookup made for each row of another
-// loop that visits a wide range of a table.
+// loop that visits a wide range of a table, and a page's id pick that opens each candidate's row.
 import type { Database } from './db';
 
 interface PlanRow {
@@ -14,6 +14,8 @@ const LOOP = /^(SCAN|SEARCH) (\S+)/;
 const TEMP_SORT = /^USE TEMP B-TREE FOR /;
 // a statement whose outermost query ends in a LIMIT: its first loop may walk in index order
 const ENDS_WITH_LIMIT = /\bLIMIT\s+[@:$?\w]+(\s+OFFSET\s+[@:$?\w]+)?\s*\)?\s*$/i;
+// a statement that answers the ids of one table's rows and nothing else: a page's pick
+const ID_PICK = /^\s*SELECT\s+(?:(\w+)\.)?id\s+FROM\s+(\w+)(?:\s+(?:AS\s+)?(\w+))?/i;
 const NOT_ALIAS = new Set(['WHERE', 'ON', 'JOIN', 'LEFT', 'INNER', 'CROSS', 'ORDER', 'GROUP', 'LIMIT', 'USING', 'AS', 'SET', 'VALUES', 'UNION', 'NATURAL', 'OUTER']);
 
 /** Which table each name in the statement's FROM and JOIN clauses stands for. */
@@ -87,6 +89,17 @@ export function planFaults(db: Database, sql: string, args: unknown[], large: Se
     else if (kind === 'SCAN') {
       const pageWalk = r === topLoops[0] && !topSorted && ENDS_WITH_LIMIT.test(sql.trim());
       if (!pageWalk) faults.push(`${r.detail}: a scan of a large table`);
+    }
+  }
+
+  // an id pick through an index that lacks a column it tests reads a row per candidate, each on a
+  // page of its own once the table is large: the pick's cost then grows with the table
+  const pick = ID_PICK.exec(sql);
+  if (pick && isLarge(pick[2]!)) {
+    const alias = (pick[3] && !NOT_ALIAS.has(pick[3].toUpperCase()) ? pick[3] : pick[2]!).toLowerCase();
+    for (const r of plan) {
+      const m = /^SEARCH (\S+) USING INDEX /.exec(r.detail);
+      if (r.parent === 0 && m && m[1]!.toLowerCase() === alias) faults.push(`${r.detail}: an id pick that reads each candidate's row`);
     }
   }
 

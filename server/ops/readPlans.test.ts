@@ -205,4 +205,20 @@ describe('the plans of the read operations', () => {
     s.db.exec('ANALYZE');
     expect(check()).toEqual([]);
   });
+
+  it("read the nearby list's candidates and their positions from an index alone", async () => {
+    const from = ran.length;
+    current = 'nearby';
+    try {
+      expect((await callOp(s.app, 'vesk.user.getNewList', { page: '1', lon: base.lon!, lat: base.lat! }, { token })).code).toBe(0);
+    } finally {
+      current = '';
+    }
+    const picks = ran.slice(from).filter((r) => /^\s*SELECT p\.id, p\.lon, p\.lat FROM posts p\b/.test(r.sql));
+    expect(picks.length).toBeGreaterThan(0);
+    for (const r of picks) {
+      const plan = (s.db.prepare(`EXPLAIN QUERY PLAN ${r.sql}`).all(...(r.args as [])) as { detail: string }[]).map((p) => p.detail);
+      expect(plan.join(' | ')).toMatch(/^SEARCH p USING COVERING INDEX /);
+    }
+  });
 });

@@ -1,5 +1,5 @@
 // The nearby list with a position: the newest posts of the cells around the device, nearest first,
-// then every other post newest first. Each cell is half a degree each way (posts.cell); the ring of
+// then every other post newest first. Each cell is half a degree each way (CELL_OF_POST); the ring of
 // cells grows until it holds a full candidate set, so a page reads a bounded number of rows
 // however many posts there are.
 import type { Database } from '../../db/db';
@@ -13,10 +13,14 @@ const MAX_RING = 8;
 const CELLS_PER_DEGREE = 2;
 const ROW = 1000;
 
+// a post's cell as SQL, in the very words of the index of posts by place, which the pick reads alone
+// only where the query spells the index's expression out; NULL for a post with no position
+const CELL_OF_POST = 'CAST((p.lat + 90) * 2 AS INTEGER) * 1000 + CAST((p.lon + 180) * 2 AS INTEGER)';
+
 const rowOf = (lat: number) => Math.trunc((lat + 90) * CELLS_PER_DEGREE);
 const colOf = (lon: number) => Math.trunc((lon + 180) * CELLS_PER_DEGREE);
 
-/** The cells at exactly `ring` steps from (row, col), as posts.cell numbers. */
+/** The cells at exactly `ring` steps from (row, col), as CELL_OF_POST numbers. */
 function ringCells(row: number, col: number, ring: number): number[] {
   const out: number[] = [];
   for (let r = row - ring; r <= row + ring; r++) {
@@ -37,7 +41,7 @@ interface Candidate {
 
 /** The ids of one page of the nearby list at `at`, starting `offset` rows in. */
 export function nearbyPage(db: Database, viewer: number, at: { lon: number; lat: number }, offset: number): number[] {
-  const inCell = statement(db, `SELECT p.id, p.lon, p.lat FROM posts p WHERE p.cell = @cell AND ${VISIBLE} AND ${NOT_SHIELDED} ORDER BY p.id DESC LIMIT @n`);
+  const inCell = statement(db, `SELECT p.id, p.lon, p.lat FROM posts p WHERE (${CELL_OF_POST}) = @cell AND ${VISIBLE} AND ${NOT_SHIELDED} ORDER BY p.id DESC LIMIT @n`);
   const found: Candidate[] = [];
   const row = rowOf(at.lat);
   const col = colOf(at.lon);
