@@ -13,6 +13,8 @@ import { afterFrame, nextTask } from '@app/script/afterFrame';
 // at most this many rows in the DOM, however long the chat
 const MAX_ROWS = 80;
 const OVERSCAN = 300;
+// the first page's frame: a row's worth beyond the viewport, in case the estimates run long
+const OPEN_OVERSCAN = 40;
 const ESTIMATE: Record<string, number> = { time: 34, text: 64, image: 144, voice: 64, video: 164, share: 120, recalled: 34, notice: 34, other: 64 };
 
 export type Keep = { kind: 'end' } | { kind: 'anchor'; key: string; offset: number; shift: number } | { kind: 'none' };
@@ -45,6 +47,7 @@ export function useChatRows(host: RowsHost) {
   }
   const itemOf = (row: MessageRow): ChatItem => known(row).item;
   const lookOf = (row: MessageRow): RowLook => known(row).look;
+  const rowByKey = (key: string): ChatRow | undefined => rows.value.find((r) => r.key === key);
   function estimate(row: ChatRow): number {
     if (row.kind === 'time') return ESTIMATE.time;
     const item = itemOf(row);
@@ -146,16 +149,17 @@ export function useChatRows(host: RowsHost) {
     }
   }
 
-  // The first page goes out at its end: the rows that fill the viewport there (by their estimates,
-  // with the overscan to spare), and no layout read but the one that puts the end in view, which
-  // the frame needs anyway. Measuring them waits for that frame; the spacer above keeps the
-  // estimate it was drawn with, and the rows in view keep their place.
+  // The first page goes out at its end: only the rows that fill the viewport there (by their
+  // estimates, which run short of most rows rather than over), and no layout read but the one that
+  // puts the end in view, which the frame needs anyway. Measuring them, and the rows above to scroll
+  // into, wait for that frame; the spacer above keeps the estimate it was drawn with, and the rows
+  // in view keep their place.
   async function drawOpen() {
     rows.value = toRows(list);
     const hs = heights();
     const viewport = scroller?.clientHeight ?? 0;
     const total = hs.reduce((a, b) => a + b, 0);
-    win.value = rowWindow({ heights: hs, scrollTop: Math.max(0, total - viewport), viewport, overscan: OVERSCAN, maxRows: MAX_ROWS });
+    win.value = rowWindow({ heights: hs, scrollTop: Math.max(0, total - viewport), viewport, overscan: OPEN_OVERSCAN, maxRows: MAX_ROWS });
     await nextTick();
     restore({ kind: 'end' });
     afterFrame(page, () => {
@@ -201,5 +205,5 @@ export function useChatRows(host: RowsHost) {
     own(() => s.removeEventListener('scroll', onScroll));
   }
 
-  return { rows, win, itemOf, lookOf, anchor, redraw, layout, scrollToEnd, scrollToEndSoon, attach };
+  return { rows, win, itemOf, lookOf, rowByKey, anchor, redraw, layout, scrollToEnd, scrollToEndSoon, attach };
 }
