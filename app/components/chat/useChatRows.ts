@@ -161,8 +161,11 @@ export function useChatRows(host: RowsHost) {
     const total = hs.reduce((a, b) => a + b, 0);
     win.value = rowWindow({ heights: hs, scrollTop: Math.max(0, total - viewport), viewport, overscan: OPEN_OVERSCAN, maxRows: MAX_ROWS });
     await nextTick();
+    // the scroll this causes reaches the listener in that frame: the rows around are drawn after it
+    opening = true;
     restore({ kind: 'end' });
     afterFrame(page, () => {
+      opening = false;
       if (batch) return;
       // measured first, so the place kept is where the rows really stand
       measure();
@@ -171,8 +174,9 @@ export function useChatRows(host: RowsHost) {
   }
 
   let scrolling = false;
+  let opening = false;
   function onScroll() {
-    if (scrolling) return;
+    if (scrolling || opening) return;
     scrolling = true;
     void nextTick(() => {
       scrolling = false;
