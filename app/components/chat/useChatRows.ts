@@ -63,10 +63,11 @@ export function useChatRows(host: RowsHost) {
   let listOffset: number | null = null;
   const listTop = () => (listOffset ??= root.value?.offsetTop ?? 0) + host.topInset();
 
-  function layout() {
+  /** Picks the rows to draw around the scroll position, or around `top` (in the list) when given. */
+  function layout(top?: number) {
     const s = scroller;
-    const top = s ? s.scrollTop - listTop() : 0;
-    win.value = rowWindow({ heights: heights(), scrollTop: top, viewport: s?.clientHeight ?? 0, overscan: OVERSCAN, maxRows: MAX_ROWS });
+    const at = top ?? (s ? s.scrollTop - listTop() : 0);
+    win.value = rowWindow({ heights: heights(), scrollTop: at, viewport: s?.clientHeight ?? 0, overscan: OVERSCAN, maxRows: MAX_ROWS });
   }
 
   /** Reads the drawn rows' heights; true when any changed. */
@@ -96,6 +97,16 @@ export function useChatRows(host: RowsHost) {
       y += hs[i];
     }
     return { kind: 'end' };
+  }
+
+  /** Where in the list the viewport will start once `keep` is restored, by the heights alone. */
+  function keptTop(keep: Keep): number | undefined {
+    const s = scroller;
+    if (!s) return undefined;
+    if (keep.kind === 'end') return Math.max(0, heights().reduce((a, b) => a + b, 0) - s.clientHeight);
+    if (keep.kind !== 'anchor') return undefined;
+    const i = rows.value.findIndex((r) => r.key === keep.key);
+    return i >= 0 ? rowTop(heights(), i) - keep.offset - keep.shift : undefined;
   }
 
   function restore(keep: Keep) {
@@ -136,7 +147,9 @@ export function useChatRows(host: RowsHost) {
 
   async function draw(keep: Keep) {
     rows.value = toRows(list);
-    layout();
+    // the rows where the place kept will be, not where the scroll stood before the change (a page
+    // of history above would otherwise be drawn at the top and at once replaced)
+    layout(keptTop(keep));
     await nextTick();
     restore(keep);
     layout();
