@@ -114,7 +114,7 @@ export default defineConfig(
   },
   // the sanitising component: the one place markup is shown as HTML
   {
-    files: ['app/components/ArticleContent.vue', 'app/components/ChatText.vue'],
+    files: ['app/components/ArticleContent.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
 

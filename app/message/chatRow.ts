@@ -1,6 +1,7 @@
 // What one message row of the chat view shows, worked out once per message (the view draws rows
 // straight from this, with no per-row component or watcher).
 import type { ChatBubble, ChatItem } from '@app/script/chatItem';
+import { emotionParts, type EmoticonPart } from '@app/script/emotion';
 
 export type AvatarOf = 'own' | 'peer' | 'icon' | 'logo' | 'none';
 
@@ -14,8 +15,10 @@ export interface RowLook {
   icon: string;
   /** The sender's name above the bubble (rooms), '' for none. */
   name: string;
-  /** A text with emoticon tags in it goes through `emotion`; any other shows as plain text. */
+  /** A text with emoticon tags in it is drawn from its parts (`textParts`); any other shows as plain text. */
   tagged: boolean;
+  /** The text's parts once asked for: made when the row is first drawn, not for every row listed. */
+  parts?: Array<string | EmoticonPart>;
 }
 
 export function rowLook(item: ChatItem): RowLook {
@@ -33,6 +36,11 @@ export function rowLook(item: ChatItem): RowLook {
     name: from?.kind === 'member' ? from.name : from?.kind === 'anonymous' ? '游客(匿名)' : '',
     tagged: bubble?.kind === 'text' && !bubble.sticker && bubble.text.includes('['),
   };
+}
+
+/** A tagged text's words and pictures, made once per message. */
+export function textParts(look: RowLook): Array<string | EmoticonPart> {
+  return (look.parts ??= emotionParts(look.bubble?.kind === 'text' ? look.bubble.text : ''));
 }
 
 /** The grey line of a recall or notice: another user's recall reads as the chat's own text when it gives one. */

@@ -129,6 +129,31 @@ describe('the chat view in the one-to-one chat', () => {
     expect(shown()).toEqual(['留着']);
   });
 
+  it('a press that slides off its message, moves like a scroll or lands on a time header opens no menu', async () => {
+    await start();
+    const p = await peer();
+    await p.text('一');
+    await p.text('二');
+    await openChat(2);
+    const menu = () => app!.frames('person-chat').map((f) => f.name).includes('message_alert');
+    const press = (el: Element, type: string, init: PointerEventInit = {}) => el.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: 10, clientY: 10, ...init }));
+    const cases: Array<[string, () => void]> = [
+      ['off onto the next message', () => (press(entry('一'), 'pointerdown'), press(entry('一'), 'pointerout', { relatedTarget: entry('二') }))],
+      ['a scroll', () => (press(entry('一'), 'pointerdown'), press(entry('一'), 'pointermove', { clientY: 30 }))],
+      ['a time header', () => press(app!.stage.el.querySelector('.chat-view .time')!, 'pointerdown')],
+    ];
+    for (const [what, act] of cases) {
+      act();
+      await app!.advance(600);
+      expect(menu(), what).toBe(false);
+    }
+    // within its own message the finger may wander over the bubble's parts
+    press(entry('二'), 'pointerdown');
+    press(entry('二'), 'pointerout', { relatedTarget: entry('二').querySelector('.bubble') });
+    await app!.advance(500);
+    expect(menu()).toBe(true);
+  });
+
   it('the long-press menu owns the window: the input bar under it takes no send until a tap outside closes it', async () => {
     await start();
     const p = await peer();

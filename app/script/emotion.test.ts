@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { emotion, isOnlyEmotion, mirutEmoji } from './emotion';
+import { emotion, emotionParts, isOnlyEmotion, mirutEmoji } from './emotion';
 import { EMOTICONS } from './emotionTable';
 
 type Piece = string | { img: string; width: number; cls: string };
@@ -53,6 +53,9 @@ describe('emotion', () => {
   it.each(cases)('%s', (_, text, expected, only) => {
     expect(pieces(emotion(text))).toEqual(expected);
     expect(isOnlyEmotion(text)).toBe(only);
+    // the parts the chat view draws as nodes say the same, the words unescaped
+    const parts = emotionParts(text).map((p) => (typeof p === 'string' ? p : { img: p.src.split('/').pop(), width: p.width, cls: p.cls }));
+    expect(parts).toEqual(expected);
   });
 
   it('gives each image its tag as alt text and keeps it from being dragged', () => {
@@ -71,6 +74,7 @@ describe('emotion', () => {
   it('gives nothing for no text', () => {
     for (const t of ['', null, undefined]) {
       expect(emotion(t)).toBe('');
+      expect(emotionParts(t)).toEqual([]);
       expect(isOnlyEmotion(t)).toBe(false);
     }
   });

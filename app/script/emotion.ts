@@ -18,12 +18,15 @@ const step = (h: number, c: number) => (Math.imul(h, 31) + c) | 0;
  */
 const BY_HASH = new Map<number, string[]>();
 const STICKER_URLS = new Map<string, string>();
+/** Each tag's <img> markup and the picture it stands for. */
+const PARTS = new Map<string, EmoticonPart>();
 let longestTag = 0;
 for (const e of EMOTICONS) {
   const cls = e.set === 'sticker' ? 'sticker' : 'emoticon';
   const html = `<img class="${cls}" src="${escapeHtml(e.url)}" width="${e.width}" alt="${escapeHtml(e.text)}" draggable="false">`;
   let h = 0;
   for (let i = 1; i < e.text.length - 1; i++) h = step(h, e.text.charCodeAt(i));
+  PARTS.set(html, { src: e.url, width: e.width, alt: e.text, cls });
   const list = BY_HASH.get(h);
   if (list) list.push(e.text, html);
   else BY_HASH.set(h, [e.text, html]);
@@ -62,6 +65,38 @@ export function emotion(text?: string | null): string {
   // no tag holds a character that escaping rewrites, so candidates and tags come out the same and
   // the text between tags can be copied as it is. One bulk escape beats one per piece.
   const s = escapeHtml(text);
+  const out = pieces(s);
+  return out === null ? s : out.join('');
+}
+
+/** One picture in a chat text, as `emotion` draws it. */
+export interface EmoticonPart {
+  src: string;
+  width: number;
+  /** The tag itself. */
+  alt: string;
+  cls: 'emoticon' | 'sticker';
+}
+
+/**
+ * A chat text as the parts `emotion` makes of it, for drawing as nodes: its words as plain strings
+ * (never markup) and its pictures.
+ */
+export function emotionParts(text?: string | null): Array<string | EmoticonPart> {
+  if (!text) return [];
+  const out = pieces(text);
+  if (out === null) return [text];
+  // the pass leaves words and pictures' markup in turn, the words first
+  const parts: Array<string | EmoticonPart> = [];
+  for (let i = 0; i < out.length; i++) {
+    if (i % 2) parts.push(PARTS.get(out[i])!);
+    else if (out[i]) parts.push(out[i]);
+  }
+  return parts;
+}
+
+/** The pass over `s`: its words and its tags' markup in turn, or null when it holds no tag. */
+function pieces(s: string): string[] | null {
   const n = s.length;
   // pieces joined once at the end: cheaper in V8 than growing one string by concatenation
   const out: string[] = [];
@@ -118,9 +153,9 @@ export function emotion(text?: string | null): string {
     }
     open = s.indexOf('[', end + 1);
   }
-  if (from === 0) return s;
+  if (from === 0) return null;
   out.push(s.slice(from));
-  return out.join('');
+  return out;
 }
 
 /** True when the whole message is one sticker tag, nothing around it. */

@@ -13,6 +13,8 @@ import { afterFrame, nextTask } from '@app/script/afterFrame';
 // at most this many rows in the DOM, however long the chat
 const MAX_ROWS = 80;
 const OVERSCAN = 300;
+// the first page's frame: a row's worth beyond the viewport, in case the estimates run long
+const OPEN_OVERSCAN = 40;
 const ESTIMATE: Record<string, number> = { time: 34, text: 64, image: 144, voice: 64, video: 164, share: 120, recalled: 34, notice: 34, other: 64 };
 
 export type Keep = { kind: 'end' } | { kind: 'anchor'; key: string; offset: number; shift: number } | { kind: 'none' };
@@ -45,6 +47,7 @@ export function useChatRows(host: RowsHost) {
   }
   const itemOf = (row: MessageRow): ChatItem => known(row).item;
   const lookOf = (row: MessageRow): RowLook => known(row).look;
+  const rowByKey = (key: string): ChatRow | undefined => rows.value.find((r) => r.key === key);
   function estimate(row: ChatRow): number {
     if (row.kind === 'time') return ESTIMATE.time;
     const item = itemOf(row);
@@ -60,10 +63,11 @@ export function useChatRows(host: RowsHost) {
   let listOffset: number | null = null;
   const listTop = () => (listOffset ??= root.value?.offsetTop ?? 0) + host.topInset();
 
-  function layout() {
+  /** Picks the rows to draw around the scroll position, or around `top` (in the list) when given. */
+  function layout(top?: number) {
     const s = scroller;
-    const top = s ? s.scrollTop - listTop() : 0;
-    win.value = rowWindow({ heights: heights(), scrollTop: top, viewport: s?.clientHeight ?? 0, overscan: OVERSCAN, maxRows: MAX_ROWS });
+    const at = top ?? (s ? s.scrollTop - listTop() : 0);
+    win.value = rowWindow({ heights: heights(), scrollTop: at, viewport: s?.clientHeight ?? 0, overscan: OVERSCAN, maxRows: MAX_ROWS });
   }
 
   /** Reads the drawn rows' heights; true when any changed. */
@@ -93,6 +97,16 @@ export function useChatRows(host: RowsHost) {
       y += hs[i];
     }
     return { kind: 'end' };
+  }
+
+  /** Where in the list the viewport will start once `keep` is restored, by the heights alone. */
+  function keptTop(keep: Keep): number | undefined {
+    const s = scroller;
+    if (!s) return undefined;
+    if (keep.kind === 'end') return Math.max(0, heights().reduce((a, b) => a + b, 0) - s.clientHeight);
+    if (keep.kind !== 'anchor') return undefined;
+    const i = rows.value.findIndex((r) => r.key === keep.key);
+    return i >= 0 ? rowTop(heights(), i) - keep.offset - keep.shift : undefined;
   }
 
   function restore(keep: Keep) {
@@ -133,7 +147,9 @@ export function useChatRows(host: RowsHost) {
 
   async function draw(keep: Keep) {
     rows.value = toRows(list);
-    layout();
+    // the rows where the place kept will be, not where the scroll stood before the change (a page
+    // of history above would otherwise be drawn at the top and at once replaced)
+    layout(keptTop(keep));
     await nextTick();
     restore(keep);
     layout();
@@ -146,19 +162,23 @@ export function useChatRows(host: RowsHost) {
     }
   }
 
-  // The first page goes out at its end: the rows that fill the viewport there (by their estimates,
-  // with the overscan to spare), and no layout read but the one that puts the end in view, which
-  // the frame needs anyway. Measuring them waits for that frame; the spacer above keeps the
-  // estimate it was drawn with, and the rows in view keep their place.
+  // The first page goes out at its end: only the rows that fill the viewport there (by their
+  // estimates, which run short of most rows rather than over), and no layout read but the one that
+  // puts the end in view, which the frame needs anyway. Measuring them, and the rows above to scroll
+  // into, wait for that frame; the spacer above keeps the estimate it was drawn with, and the rows
+  // in view keep their place.
   async function drawOpen() {
     rows.value = toRows(list);
     const hs = heights();
     const viewport = scroller?.clientHeight ?? 0;
     const total = hs.reduce((a, b) => a + b, 0);
-    win.value = rowWindow({ heights: hs, scrollTop: Math.max(0, total - viewport), viewport, overscan: OVERSCAN, maxRows: MAX_ROWS });
+    win.value = rowWindow({ heights: hs, scrollTop: Math.max(0, total - viewport), viewport, overscan: OPEN_OVERSCAN, maxRows: MAX_ROWS });
     await nextTick();
+    // the scroll this causes reaches the listener in that frame: the rows around are drawn after it
+    opening = true;
     restore({ kind: 'end' });
     afterFrame(page, () => {
+      opening = false;
       if (batch) return;
       // measured first, so the place kept is where the rows really stand
       measure();
@@ -167,8 +187,9 @@ export function useChatRows(host: RowsHost) {
   }
 
   let scrolling = false;
+  let opening = false;
   function onScroll() {
-    if (scrolling) return;
+    if (scrolling || opening) return;
     scrolling = true;
     void nextTick(() => {
       scrolling = false;
@@ -201,5 +222,5 @@ export function useChatRows(host: RowsHost) {
     own(() => s.removeEventListener('scroll', onScroll));
   }
 
-  return { rows, win, itemOf, lookOf, anchor, redraw, layout, scrollToEnd, scrollToEndSoon, attach };
+  return { rows, win, itemOf, lookOf, rowByKey, anchor, redraw, layout, scrollToEnd, scrollToEndSoon, attach };
 }
