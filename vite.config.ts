@@ -70,9 +70,13 @@ function launchScreenFirst(): Plugin {
 // thread, instead of one by one on it as the start first calls each. The line must come first, so it
 // goes in after the build put the dynamic imports' file list on top, and before the compressed
 // copies are made (they are made in that same step: the build stops if they miss it).
+// The chat view's chunk is marked the same way: it is fetched ahead while the app is idle, and
+// opening a chat runs nearly all of it at once.
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+const COMPILED_WHOLE = ['/app/components/ChatView.vue'];
 function entryCompiledWhileLoading(): Plugin {
-  const isEntry = (c: OutputBundle[string]): c is OutputChunk => c.type === 'chunk' && c.isEntry;
+  const compiledWhole = (c: OutputBundle[string]): c is OutputChunk =>
+    c.type === 'chunk' && (c.isEntry || c.moduleIds.some((id) => COMPILED_WHOLE.some((m) => id.split('?')[0].endsWith(m))));
   return {
     name: 'mirut-entry-compiled-while-loading',
     apply: 'build',
@@ -82,11 +86,11 @@ function entryCompiledWhileLoading(): Plugin {
       if (!analysis || typeof hook !== 'function') throw new Error('mirut-entry-compiled-while-loading: no import analysis step to follow');
       analysis.generateBundle = async function (this: unknown, ...args: Parameters<typeof hook>) {
         await hook.apply(this as ThisParameterType<typeof hook>, args);
-        for (const chunk of Object.values(args[1])) if (isEntry(chunk) && !chunk.code.startsWith(COMPILE_ALL_HINT)) chunk.code = COMPILE_ALL_HINT + chunk.code;
+        for (const chunk of Object.values(args[1])) if (compiledWhole(chunk) && !chunk.code.startsWith(COMPILE_ALL_HINT)) chunk.code = COMPILE_ALL_HINT + chunk.code;
       };
     },
     writeBundle(_, bundle) {
-      for (const chunk of Object.values(bundle).filter(isEntry)) {
+      for (const chunk of Object.values(bundle).filter(compiledWhole)) {
         for (const [suffix, unpack] of [['.br', brotliDecompressSync], ['.gz', gunzipSync]] as const) {
           const copy = bundle[chunk.fileName + suffix];
           if (copy?.type === 'asset' && !unpack(copy.source).toString().startsWith(COMPILE_ALL_HINT)) {
