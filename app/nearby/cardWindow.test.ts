@@ -1,6 +1,6 @@
 // The window of drawn cards as a long feed scrolls.
 import { describe, expect, it } from 'vitest';
-import { cardsToFill, cardWindow, FILL_GUESS, GUESS_HEIGHT } from './cardWindow';
+import { cardsToFill, cardWindow, GUESS_HEIGHT } from './cardWindow';
 
 const H = (n: number, h = 100) => Array<number>(n).fill(h);
 
@@ -25,7 +25,7 @@ describe('cardWindow', () => {
 
 describe('cardsToFill', () => {
   it.each([
-    { what: 'unmeasured cards at the short guess', heights: H(10, 0), viewport: 700, n: Math.ceil(700 / FILL_GUESS) },
+    { what: 'unmeasured cards at the tall guess', heights: H(10, 0), viewport: 700, n: Math.ceil(700 / GUESS_HEIGHT) },
     { what: 'measured cards by their heights', heights: H(10, 300), viewport: 700, n: 3 },
     { what: 'a card reaching the bottom edge exactly fills it', heights: H(10, 350), viewport: 700, n: 2 },
     { what: 'fewer cards than the screen holds', heights: H(2, 100), viewport: 700, n: 2 },

@@ -31,14 +31,12 @@ export function cardWindow(heights: readonly number[], scrollTop: number, max = 
 }
 
 /**
- * Height a card is taken to have when working out how many fill the first screen: short on
- * purpose, since a gap under the last card drawn is worse than one card more.
+ * How many of the first cards fill `viewport` px (unmeasured ones as GUESS_HEIGHT tall): at least
+ * one, at most all. The guess is tall on purpose: the list measures the cards as they are drawn and
+ * adds the next while the screen is not full, so a guess too short would draw cards below it.
  */
-export const FILL_GUESS = 200;
-
-/** How many of the first cards fill `viewport` px (unmeasured ones as FILL_GUESS tall): at least one, at most all. */
 export function cardsToFill(heights: readonly number[], viewport: number): number {
   let n = 0;
-  for (let y = 0; n < heights.length && y < viewport; n++) y += heights[n]! > 0 ? heights[n]! : FILL_GUESS;
+  for (let y = 0; n < heights.length && y < viewport; n++) y += heights[n]! > 0 ? heights[n]! : GUESS_HEIGHT;
   return Math.max(Math.min(1, heights.length), n);
 }

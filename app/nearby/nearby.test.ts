@@ -75,6 +75,30 @@ describe('the Neighbours tab', () => {
   });
 
   it.each([
+    { what: 'a fix', answer: { status: 'fix' as const, position: { lon: 121.4737, lat: 31.2304 } }, hold: false, afterPosts: true },
+    { what: 'no fix', answer: { status: 'none' as const }, hold: false, afterPosts: true },
+    { what: 'a fix that never comes', answer: { status: 'none' as const }, hold: true, afterPosts: false },
+  ])('附近: the header card is asked once, after the first page, and comes however the fix goes: $what', async ({ answer, hold, afterPosts }) => {
+    const app = await openNearby();
+    app.map.answer = answer;
+    app.map.hold = hold;
+    const zui = { win: 'main', frame: 'nearby_frm_zui' };
+    const order = () => app.http.sent.map((r) => r.fields.api_name).filter((n) => n === 'vesk.user.getNewList' || n === 'vesk.user.userPersonalInfo');
+    const before = order().length;
+    await app.tap('附近', { win: 'main', frame: 'nearby_win' });
+    await app.advance(1);
+    await app.advance(1);
+    if (hold) expect(app.text(zui)).toContain('加载中');
+    await app.advance(600);
+    expect(order().slice(before)).toEqual(afterPosts ? ['vesk.user.getNewList', 'vesk.user.userPersonalInfo'] : ['vesk.user.userPersonalInfo']);
+    expect(app.text(zui)).toContain('旅行者小林');
+    // a pull to refresh reloads the posts only
+    await app.pullToRefresh(zui);
+    await app.advance(600);
+    expect(order().slice(before).filter((n) => n === 'vesk.user.userPersonalInfo')).toHaveLength(1);
+  });
+
+  it.each([
     { what: 'a bare event', name: 'event' as const, extra: {}, more: [1, 0, 1] },
     { what: 'a thread’s reply count', name: 'event' as const, extra: { key: 4 }, more: [1, 0, 1] },
     { what: 'a published post', name: 'refalsh' as const, extra: {}, more: [1, 0, 1] },
