@@ -174,7 +174,9 @@ export function createImStore(db: Database, now: () => number = Date.now) {
     setHidden: db.prepare('UPDATE im_conversations SET hidden_pos = @pos, read_pos = MAX(read_pos, @pos) WHERE owner_id = @owner AND conversation_type = @type AND target_id = @target'),
     setFrom: db.prepare('UPDATE im_conversations SET from_pos = MAX(from_pos, @pos), read_pos = MAX(read_pos, @pos) WHERE owner_id = @owner AND conversation_type = @type AND target_id = @target'),
     addDeleted: db.prepare('INSERT OR IGNORE INTO im_deleted (owner_id, message_id) VALUES (?, ?)'),
-    privateSince: db.prepare('SELECT * FROM im_messages WHERE to_user = ? AND id > ? ORDER BY id LIMIT ?'),
+    // a private message always comes with its receiver's view: resuming reads each private log, as rooms
+    privateViews: db.prepare("SELECT chan FROM im_conversations WHERE owner_id = ? AND conversation_type = 'PRIVATE'").pluck(),
+    privateSince: db.prepare('SELECT * FROM im_messages WHERE chan = @chan AND id > @after AND sender_id <> @user ORDER BY id LIMIT @limit'),
     roomSince: db.prepare('SELECT * FROM im_messages WHERE chan = @chan AND id > @after AND id <= @until AND sender_id <> @user ORDER BY id LIMIT @limit'),
     recallsSince: db.prepare(`SELECT r.pos, m.* FROM im_recalls r JOIN im_messages m ON m.id = r.message_id
       WHERE r.pos > @since AND m.sender_id <> @user AND (m.to_user = @user OR EXISTS (
@@ -307,7 +309,9 @@ export function createImStore(db: Database, now: () => number = Date.now) {
      */
     backlog(userId: number, since: number, limit: number): { entries: Entry[]; more: boolean } {
       const all: Entry[] = [];
-      for (const r of q.privateSince.all(userId, since, limit) as MessageRow[]) all.push({ pos: r.id, kind: 'message', message: view(r, userId) });
+      for (const chan of q.privateViews.all(userId) as string[]) {
+        for (const r of q.privateSince.all({ chan, after: since, user: userId, limit }) as MessageRow[]) all.push({ pos: r.id, kind: 'message', message: view(r, userId) });
+      }
       for (const v of q.roomViews.all(userId, since) as ViewRow[]) {
         const rows = q.roomSince.all({ chan: v.chan, after: Math.max(since, v.from_pos), until: v.until_pos ?? END, user: userId, limit }) as MessageRow[];
         for (const r of rows) all.push({ pos: r.id, kind: 'message', message: view(r, userId) });
