@@ -16,6 +16,8 @@ export interface ToStorage {
   id: number;
   call: Call;
 }
+/** The calls made in one turn of the event loop cross together, in the order they were made. */
+export type ToStorageBatch = ToStorage[];
 export type FromStorage = { id: number; result: Result }[];
 
 /** The answer to one call, or that it failed (its own writes undone). */
@@ -103,10 +105,17 @@ export function openStorage(db: Database, now: () => number, opts: StorageOption
     worker.on('error', died);
     worker.on('exit', died);
     worker.unref();
+    // one crossing a turn, not one a call: each costs the event loop, which every reply waits on
+    const outgoing: ToStorageBatch = [];
+    const cross = () => {
+      const batch = outgoing.splice(0);
+      // a thread that died meanwhile has failed these already
+      if (!dead) worker.postMessage(batch);
+    };
     post = (m) => {
       if (dead) return answer([{ id: m.id, result: { ok: false } }]);
       worker.ref();
-      worker.postMessage(m);
+      if (outgoing.push(m) === 1) setImmediate(cross);
     };
     stop = () =>
       new Promise<void>((res) => {
