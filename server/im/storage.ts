@@ -1,6 +1,6 @@
-// How the service reaches the store without waiting on it. Each call goes to the storage thread the
-// moment it is made; the thread takes every call waiting for it, commits them in one transaction
-// and answers them together, so under load the calls that came during a commit share the next one
+// How the service reaches the store without waiting on it. The calls made in one turn of the event
+// loop go to the storage thread together; the thread takes every call waiting for it, commits them
+// in one transaction and answers them together, so under load the calls that came during a commit share the next one
 // and the thread never sits idle while answers travel. A database in memory cannot be shared with
 // a thread, so there (tests) the same batches run on the event loop, still answered a turn later.
 import { createRequire } from 'node:module';

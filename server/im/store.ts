@@ -176,8 +176,8 @@ export function createImStore(db: Database, now: () => number = Date.now) {
     addDeleted: db.prepare('INSERT OR IGNORE INTO im_deleted (owner_id, message_id) VALUES (?, ?)'),
     // a private message always comes with its receiver's view: resuming reads each private log, as rooms
     privateViews: db.prepare("SELECT chan FROM im_conversations WHERE owner_id = ? AND conversation_type = 'PRIVATE'").pluck(),
-    privateSince: db.prepare('SELECT * FROM im_messages WHERE chan = @chan AND id > @after AND sender_id <> @user ORDER BY id LIMIT @limit'),
-    roomSince: db.prepare('SELECT * FROM im_messages WHERE chan = @chan AND id > @after AND id <= @until AND sender_id <> @user ORDER BY id LIMIT @limit'),
+    privateSince: db.prepare('SELECT * FROM im_messages WHERE chan = @chan AND id > @after AND id < @before AND sender_id <> @user ORDER BY id LIMIT @limit'),
+    roomSince: db.prepare('SELECT * FROM im_messages WHERE chan = @chan AND id > @after AND id <= @until AND id < @before AND sender_id <> @user ORDER BY id LIMIT @limit'),
     recallsSince: db.prepare(`SELECT r.pos, m.* FROM im_recalls r JOIN im_messages m ON m.id = r.message_id
       WHERE r.pos > @since AND m.sender_id <> @user AND (m.to_user = @user OR EXISTS (
         SELECT 1 FROM im_conversations v WHERE v.owner_id = @user AND v.conversation_type = 'GROUP' AND v.chan = m.chan
@@ -308,19 +308,26 @@ export function createImStore(db: Database, now: () => number = Date.now) {
      * room messages while a member, and recalls of either. `more` when there may be more after.
      */
     backlog(userId: number, since: number, limit: number): { entries: Entry[]; more: boolean } {
-      const all: Entry[] = [];
-      for (const chan of q.privateViews.all(userId) as string[]) {
-        for (const r of q.privateSince.all({ chan, after: since, user: userId, limit }) as MessageRow[]) all.push({ pos: r.id, kind: 'message', message: view(r, userId) });
-      }
+      // rows first, made into messages once the page is known
+      const all: { pos: number; kind: Entry['kind']; row: MessageRow }[] = [];
+      // once a page is full, only what comes before its last entry can still belong on it: each
+      // chat read after that reads no more than it may add
+      let before = END;
+      const take = (rows: MessageRow[]) => {
+        for (const row of rows) all.push({ pos: row.id, kind: 'message', row });
+        if (all.length < limit) return;
+        all.sort((a, b) => a.pos - b.pos);
+        all.length = limit;
+        before = all[limit - 1].pos;
+      };
+      for (const chan of q.privateViews.all(userId) as string[]) take(q.privateSince.all({ chan, after: since, before, user: userId, limit }) as MessageRow[]);
       for (const v of q.roomViews.all(userId, since) as ViewRow[]) {
-        const rows = q.roomSince.all({ chan: v.chan, after: Math.max(since, v.from_pos), until: v.until_pos ?? END, user: userId, limit }) as MessageRow[];
-        for (const r of rows) all.push({ pos: r.id, kind: 'message', message: view(r, userId) });
+        take(q.roomSince.all({ chan: v.chan, after: Math.max(since, v.from_pos), until: v.until_pos ?? END, before, user: userId, limit }) as MessageRow[]);
       }
-      for (const r of q.recallsSince.all({ since, user: userId, limit }) as (MessageRow & { pos: number })[]) {
-        all.push({ pos: r.pos, kind: 'recall', message: view(r, userId) });
-      }
+      for (const row of q.recallsSince.all({ since, user: userId, limit }) as (MessageRow & { pos: number })[]) all.push({ pos: row.pos, kind: 'recall', row });
       all.sort((a, b) => a.pos - b.pos);
-      return { entries: all.slice(0, limit), more: all.length >= limit };
+      const entries = all.slice(0, limit).map((e): Entry => ({ pos: e.pos, kind: e.kind, message: view(e.row, userId) }));
+      return { entries, more: all.length >= limit };
     },
     send: (sender: number, type: ConversationType, target: string, key: string, objectName: SendableObjectName, content: MessageContent) =>
       store(sender, type, target, key, objectName, content),
