@@ -57,6 +57,23 @@ describe('backlog', () => {
     expect(pagedOut(me, mine[6], 5)).toEqual(mine.slice(7));
   });
 
+  it('pages a busy chat beside quieter ones and a recall in order, however the page falls', () => {
+    const since = store.head();
+    const mine: number[] = [];
+    let busy = 0;
+    // a burst in one chat, then the others: a page must not fill up with the later ones first
+    for (let i = 0; i < 70; i++) {
+      busy = send(peers[0], 'PRIVATE', String(me));
+      mine.push(busy);
+    }
+    for (let i = 0; i < 16; i++) mine.push(send(i % 4 ? peers[1] : peers[0], i % 4 ? 'PRIVATE' : 'GROUP', i % 4 ? String(me) : 'train'));
+    clock += 1;
+    const recalled = store.recall(peers[0], busy);
+    expect(recalled.ok).toBe(true);
+    if (recalled.ok) mine.push(recalled.deliveries[0].pos);
+    for (const size of [1, 7, 30, 1000]) expect(pagedOut(me, since, size)).toEqual(mine);
+  });
+
   it('a refused send is in no one’s backlog', () => {
     const since = store.head();
     store.blacklistAdd(me, peers[2]);
