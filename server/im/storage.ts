@@ -1,6 +1,6 @@
-// How the service reaches the store without waiting on it. Each call goes to the storage thread the
-// moment it is made; the thread takes every call waiting for it, commits them in one transaction
-// and answers them together, so under load the calls that came during a commit share the next one
+// How the service reaches the store without waiting on it. The calls made in one turn of the event
+// loop go to the storage thread together; the thread takes every call waiting for it, commits them
+// in one transaction and answers them together, so under load the calls that came during a commit share the next one
 // and the thread never sits idle while answers travel. A database in memory cannot be shared with
 // a thread, so there (tests) the same batches run on the event loop, still answered a turn later.
 import { createRequire } from 'node:module';
@@ -16,6 +16,8 @@ export interface ToStorage {
   id: number;
   call: Call;
 }
+/** The calls made in one turn of the event loop cross together, in the order they were made. */
+export type ToStorageBatch = ToStorage[];
 export type FromStorage = { id: number; result: Result }[];
 
 /** The answer to one call, or that it failed (its own writes undone). */
@@ -103,10 +105,17 @@ export function openStorage(db: Database, now: () => number, opts: StorageOption
     worker.on('error', died);
     worker.on('exit', died);
     worker.unref();
+    // one crossing a turn, not one a call: each costs the event loop, which every reply waits on
+    const outgoing: ToStorageBatch = [];
+    const cross = () => {
+      const batch = outgoing.splice(0);
+      // a thread that died meanwhile has failed these already
+      if (!dead) worker.postMessage(batch);
+    };
     post = (m) => {
       if (dead) return answer([{ id: m.id, result: { ok: false } }]);
       worker.ref();
-      worker.postMessage(m);
+      if (outgoing.push(m) === 1) setImmediate(cross);
     };
     stop = () =>
       new Promise<void>((res) => {

@@ -4,7 +4,7 @@ import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_thread
 import BetterSqlite3 from 'better-sqlite3';
 import { groupCommitter } from './calls';
 import { createImStore } from './store';
-import type { ToStorage } from './storage';
+import type { ToStorage, ToStorageBatch } from './storage';
 
 const db = new BetterSqlite3((workerData as { file: string }).file);
 db.pragma('journal_mode = WAL');
@@ -16,16 +16,16 @@ db.pragma('wal_autocheckpoint = 0');
 const commit = groupCommitter(db, createImStore(db));
 const port = parentPort!;
 
-port.on('message', (first: ToStorage | 'stop') => {
+port.on('message', (first: ToStorageBatch | 'stop') => {
   // what came while the last commit was being written goes in the next one
   const calls: ToStorage[] = [];
   let stopping = false;
-  for (let m: ToStorage | 'stop' | undefined = first; m !== undefined; m = receiveMessageOnPort(port)?.message as ToStorage | 'stop' | undefined) {
+  for (let m: ToStorageBatch | 'stop' | undefined = first; m !== undefined; m = receiveMessageOnPort(port)?.message as ToStorageBatch | 'stop' | undefined) {
     if (m === 'stop') {
       stopping = true;
       break;
     }
-    calls.push(m);
+    for (const c of m) calls.push(c);
   }
   for (const answers of commit(calls)) port.postMessage(answers);
   if (stopping) {

@@ -120,6 +120,17 @@ interface ListingRow {
 
 export type ImStore = ReturnType<typeof createImStore>;
 
+/** One chat's log as a backlog reads it: `read` gives up to `n` rows after a position. */
+interface Log {
+  read: (after: number, n: number) => MessageRow[];
+  /** Read up to here; */
+  last: number;
+  /** how many the last read asked for; */
+  n: number;
+  /** and whether it has nothing more. */
+  done: boolean;
+}
+
 /** A room's members but one, as a delivery's list. */
 function othersOf(members: number[], sender: number): Float64Array {
   const to = new Float64Array(members.length);
@@ -174,7 +185,9 @@ export function createImStore(db: Database, now: () => number = Date.now) {
     setHidden: db.prepare('UPDATE im_conversations SET hidden_pos = @pos, read_pos = MAX(read_pos, @pos) WHERE owner_id = @owner AND conversation_type = @type AND target_id = @target'),
     setFrom: db.prepare('UPDATE im_conversations SET from_pos = MAX(from_pos, @pos), read_pos = MAX(read_pos, @pos) WHERE owner_id = @owner AND conversation_type = @type AND target_id = @target'),
     addDeleted: db.prepare('INSERT OR IGNORE INTO im_deleted (owner_id, message_id) VALUES (?, ?)'),
-    privateSince: db.prepare('SELECT * FROM im_messages WHERE to_user = ? AND id > ? ORDER BY id LIMIT ?'),
+    // a private message always comes with its receiver's view: resuming reads each private log, as rooms
+    privateViews: db.prepare("SELECT chan FROM im_conversations WHERE owner_id = ? AND conversation_type = 'PRIVATE'").pluck(),
+    privateSince: db.prepare('SELECT * FROM im_messages WHERE chan = ? AND id > ? AND sender_id <> ? ORDER BY id LIMIT ?'),
     roomSince: db.prepare('SELECT * FROM im_messages WHERE chan = @chan AND id > @after AND id <= @until AND sender_id <> @user ORDER BY id LIMIT @limit'),
     recallsSince: db.prepare(`SELECT r.pos, m.* FROM im_recalls r JOIN im_messages m ON m.id = r.message_id
       WHERE r.pos > @since AND m.sender_id <> @user AND (m.to_user = @user OR EXISTS (
@@ -306,17 +319,49 @@ export function createImStore(db: Database, now: () => number = Date.now) {
      * room messages while a member, and recalls of either. `more` when there may be more after.
      */
     backlog(userId: number, since: number, limit: number): { entries: Entry[]; more: boolean } {
-      const all: Entry[] = [];
-      for (const r of q.privateSince.all(userId, since, limit) as MessageRow[]) all.push({ pos: r.id, kind: 'message', message: view(r, userId) });
+      // Each chat's log is read a few rows at a time and the reads merged by position, so a page
+      // over many chats reads about a page of rows, not a page from every chat.
+      const logs: Log[] = [];
+      for (const chan of q.privateViews.all(userId) as string[]) {
+        logs.push({ read: (after, n) => q.privateSince.all(chan, after, userId, n) as MessageRow[], last: since, n: 0, done: false });
+      }
       for (const v of q.roomViews.all(userId, since) as ViewRow[]) {
-        const rows = q.roomSince.all({ chan: v.chan, after: Math.max(since, v.from_pos), until: v.until_pos ?? END, user: userId, limit }) as MessageRow[];
-        for (const r of rows) all.push({ pos: r.id, kind: 'message', message: view(r, userId) });
+        const from = Math.max(since, v.from_pos);
+        const until = v.until_pos ?? END;
+        logs.push({ read: (after, n) => q.roomSince.all({ chan: v.chan, after: Math.max(after, from), until, user: userId, limit: n }) as MessageRow[], last: since, n: 0, done: false });
       }
-      for (const r of q.recallsSince.all({ since, user: userId, limit }) as (MessageRow & { pos: number })[]) {
-        all.push({ pos: r.pos, kind: 'recall', message: view(r, userId) });
+      const got: { pos: number; kind: Entry['kind']; row: MessageRow }[] = [];
+      const first = Math.max(16, Math.ceil(limit / Math.max(1, logs.length)));
+      const readOn = (log: Log) => {
+        // a log read again is read further each time
+        log.n = log.n === 0 ? first : Math.min(limit, log.n * 2);
+        const rows = log.read(log.last, log.n);
+        for (const row of rows) got.push({ pos: row.id, kind: 'message', row });
+        if (rows.length < log.n) log.done = true;
+        else log.last = rows[rows.length - 1].id;
+      };
+      logs.forEach(readOn);
+      const recalls = q.recallsSince.all({ since, user: userId, limit }) as (MessageRow & { pos: number })[];
+      for (const row of recalls) got.push({ pos: row.pos, kind: 'recall', row });
+      const recallsUpTo = recalls.length < limit ? END : recalls[recalls.length - 1].pos;
+      for (;;) {
+        // everything up to `upTo` has been read from every log
+        let upTo = recallsUpTo;
+        let behind: Log | null = null;
+        for (const log of logs) {
+          if (!log.done && log.last < upTo) {
+            upTo = log.last;
+            behind = log;
+          }
+        }
+        const known = got.filter((e) => e.pos <= upTo);
+        if (behind === null || known.length >= limit) {
+          known.sort((a, b) => a.pos - b.pos);
+          const entries = known.slice(0, limit).map((e): Entry => ({ pos: e.pos, kind: e.kind, message: view(e.row, userId) }));
+          return { entries, more: known.length >= limit };
+        }
+        readOn(behind);
       }
-      all.sort((a, b) => a.pos - b.pos);
-      return { entries: all.slice(0, limit), more: all.length >= limit };
     },
     send: (sender: number, type: ConversationType, target: string, key: string, objectName: SendableObjectName, content: MessageContent) =>
       store(sender, type, target, key, objectName, content),
