@@ -9,16 +9,18 @@ import { toChatItem, type ChatItem } from '@app/script/chatItem';
 import { rowLook, type RowLook } from '@app/message/chatRow';
 import { rowTop, rowWindow, type RowWindow } from '@app/script/rowWindow';
 import { afterFrame, nextTask } from '@app/script/afterFrame';
+import { rowHeight, TIME_ROW } from './rowHeight';
 
 // at most this many rows in the DOM, however long the chat
 const MAX_ROWS = 80;
 const OVERSCAN = 300;
 // the first page's frame: a row's worth beyond the viewport, in case the estimates run long
 const OPEN_OVERSCAN = 40;
-const ESTIMATE: Record<string, number> = { time: 34, text: 64, image: 144, voice: 64, video: 164, share: 120, recalled: 34, notice: 34, other: 64 };
 
 export type Keep = { kind: 'end' } | { kind: 'anchor'; key: string; offset: number; shift: number } | { kind: 'none' };
 export type MessageRow = ChatRow & { kind: 'message' };
+/** What a message row draws, made once per message; its guessed height once asked for. */
+type Known = { message: ImMessage; item: ChatItem; look: RowLook; height?: number };
 
 export interface RowsHost {
   page: Pick<PageApi, 'alive' | 'setTimeout'>;
@@ -33,7 +35,7 @@ export function useChatRows(host: RowsHost) {
   const { page, list, root } = host;
   const rows = shallowRef<ChatRow[]>([]);
   const win = shallowRef<RowWindow>({ start: 0, end: 0, above: 0, below: 0 });
-  const items = new Map<string, { message: ImMessage; item: ChatItem; look: RowLook }>();
+  const items = new Map<string, Known>();
   const measured = new Map<string, number>();
 
   // a row's item and look are made once per message (a recall makes a new message object)
@@ -41,18 +43,20 @@ export function useChatRows(host: RowsHost) {
     const k = items.get(row.key);
     if (k && k.message === row.message) return k;
     const item = toChatItem(row.message, { ownId: host.ownId, chat: host.chat });
-    const made = { message: row.message, item, look: rowLook(item) };
+    const made: Known = { message: row.message, item, look: rowLook(item) };
     items.set(row.key, made);
     return made;
   }
   const itemOf = (row: MessageRow): ChatItem => known(row).item;
   const lookOf = (row: MessageRow): RowLook => known(row).look;
   const rowByKey = (key: string): ChatRow | undefined => rows.value.find((r) => r.key === key);
+  // the view's width, read once: its rows' lines follow from it (the phone does not change width)
+  let viewWidth = 0;
   function estimate(row: ChatRow): number {
-    if (row.kind === 'time') return ESTIMATE.time;
-    const item = itemOf(row);
-    const kind = item.kind === 'pending' || item.kind === 'failed' ? item.bubble.kind : item.kind;
-    return ESTIMATE[kind] ?? 64;
+    if (row.kind === 'time') return TIME_ROW;
+    viewWidth ||= root.value?.clientWidth || 375;
+    const k = known(row);
+    return (k.height ??= rowHeight(k.look, viewWidth));
   }
   const heights = () => rows.value.map((r) => measured.get(r.key) ?? estimate(r));
 
