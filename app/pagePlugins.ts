@@ -39,22 +39,15 @@ export function installPagePlugins({ stage, store }: PagePluginsHost): { im: ImC
   installPlugins({ media: createBrowserMedia({ stage: () => stage }), permissions: createBrowserPermissions({ stage: () => stage }) });
   installPlugins({ chatBar: createBrowserChatBars({ stage: () => stage }) });
   installPlugins({ commentBar: createBrowserCommentBars({ stage: () => stage }) });
+  // the map web service, as the place search and the city lookup both reach it
+  const mapWeb = {
+    get: (url: string, timeoutMs: number) => getWithTimeout(url, timeoutMs),
+    service: () => ({ baseUrl: config.AMAP_WEB_URL, key: config.AMAP_WEB_KEY }),
+  };
   // location through the app's own permission prompt; the place search on the map web service
-  installPlugins({
-    map: createBrowserMap({
-      permissions: () => plugins.permissions,
-      get: (url, timeoutMs) => getWithTimeout(url, timeoutMs),
-      service: () => ({ baseUrl: config.AMAP_WEB_URL, key: config.AMAP_WEB_KEY }),
-    }),
-    audio: createBrowserAudio(),
-  });
+  installPlugins({ map: createBrowserMap({ permissions: () => plugins.permissions, ...mapWeb }), audio: createBrowserAudio() });
   // deals: the city a fix lies in, from the map web service
-  installPlugins({
-    cityLookup: createBrowserCityLookup({
-      get: (url, timeoutMs) => getWithTimeout(url, timeoutMs),
-      service: () => ({ baseUrl: config.AMAP_WEB_URL, key: config.AMAP_WEB_KEY }),
-    }),
-  });
+  installPlugins({ cityLookup: createBrowserCityLookup(mapWeb) });
   // voice posts are recorded to MP3 into the media plug-in's local files
   installPlugins({ recorder: createBrowserRecorder(plugins.media.files) });
 
