@@ -74,16 +74,16 @@ function launchScreenFirst(): Plugin {
 // opening a chat runs nearly all of it at once.
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
 const COMPILED_WHOLE = ['/app/components/ChatView.vue'];
-function entryCompiledWhileLoading(): Plugin {
+function compiledWhileLoading(): Plugin {
   const compiledWhole = (c: OutputBundle[string]): c is OutputChunk =>
     c.type === 'chunk' && (c.isEntry || c.moduleIds.some((id) => COMPILED_WHOLE.some((m) => id.split('?')[0].endsWith(m))));
   return {
-    name: 'mirut-entry-compiled-while-loading',
+    name: 'mirut-compiled-while-loading',
     apply: 'build',
     configResolved(c) {
       const analysis = c.plugins.find((p) => p.name === 'vite:build-import-analysis');
       const hook = analysis?.generateBundle;
-      if (!analysis || typeof hook !== 'function') throw new Error('mirut-entry-compiled-while-loading: no import analysis step to follow');
+      if (!analysis || typeof hook !== 'function') throw new Error('mirut-compiled-while-loading: no import analysis step to follow');
       analysis.generateBundle = async function (this: unknown, ...args: Parameters<typeof hook>) {
         await hook.apply(this as ThisParameterType<typeof hook>, args);
         for (const chunk of Object.values(args[1])) if (compiledWhole(chunk) && !chunk.code.startsWith(COMPILE_ALL_HINT)) chunk.code = COMPILE_ALL_HINT + chunk.code;
@@ -131,7 +131,7 @@ export default defineConfig({
   // every component of the app is written with <script setup>: Vue's support for components written
   // as option objects (data, methods, mounted, …) is left out of the build, and out of the start's script
   define: { __VUE_OPTIONS_API__: 'false' },
-  plugins: [vue(), launchScreenFirst(), entryCompiledWhileLoading(), offlineFiles, compressedCopies(), footprintPage()],
+  plugins: [vue(), launchScreenFirst(), compiledWhileLoading(), offlineFiles, compressedCopies(), footprintPage()],
   resolve: {
     alias: {
       '@app': dir('./app'),
