@@ -28,6 +28,20 @@ async function composeReview(browser: Browser, server: TestServer): Promise<{ pa
   return { page, order };
 }
 
+/**
+ * Taps "发布" as a user does: the video and its still upload side by side, and the tile shows when
+ * one of them is back; a tap while the other is still on its way says so and sends nothing, so the
+ * user taps again once it is in.
+ */
+async function publish(page: Page) {
+  const done = frame(page, 'publish_success_win', 'publish_success_frm').getByRole('heading', { name: '评价成功' });
+  await expect(async () => {
+    if (await done.isVisible()) return;
+    await win(page, 'publish_evaluate_win').getByRole('button', { name: '发布' }).click({ timeout: 2000 });
+    await expect(done).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+}
+
 test('a review video from the album goes with a still drawn from the file as its cover', async ({ browser, server }) => {
   const { page, order } = await composeReview(browser, server);
   const compose = frame(page, 'publish_evaluate_win', 'publish_evaluate_frm');
@@ -38,8 +52,9 @@ test('a review video from the album goes with a still drawn from the file as its
   await page.locator('.mr-sheet-btn', { hasText: '相册' }).click();
   await (await chooser).setFiles({ name: 'night.webm', mimeType: 'video/webm', buffer: readFileSync('server/seed/files/post/m1.webm') });
   await expect(compose.getByRole('button', { name: '播放视频' })).toBeVisible({ timeout: 15_000 });
-  await win(page, 'publish_evaluate_win').getByRole('button', { name: '发布' }).click();
-  await expect(frame(page, 'publish_success_win', 'publish_success_frm').getByRole('heading', { name: '评价成功' })).toBeVisible();
+  await publish(page);
+  // one review, however many taps it took
+  expect(server.db.prepare('SELECT COUNT(*) AS n FROM reviews WHERE order_id = ?').get(order)).toEqual({ n: 1 });
   const review = server.db.prepare('SELECT type, link, cover FROM reviews WHERE order_id = ?').get(order) as { type: number; link: string; cover: string };
   expect(review).toMatchObject({ type: 3, link: expect.stringMatching(/^\/files\/[0-9a-f]{32}\.webm$/), cover: expect.stringMatching(/^\/files\/[0-9a-f]{32}\.jpg$/) });
 });
@@ -63,8 +78,9 @@ test('a review video is recorded in its own mode and goes with a still of it as 
   await expect(compose.getByRole('button', { name: '播放视频' })).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: 'test-results/screens/review-video.png' });
   await expectAccessible(page, 'review composer with a video');
-  await win(page, 'publish_evaluate_win').getByRole('button', { name: '发布' }).click();
-  await expect(frame(page, 'publish_success_win', 'publish_success_frm').getByRole('heading', { name: '评价成功' })).toBeVisible();
+  await publish(page);
+  // one review, however many taps it took
+  expect(server.db.prepare('SELECT COUNT(*) AS n FROM reviews WHERE order_id = ?').get(order)).toEqual({ n: 1 });
   const review = server.db.prepare('SELECT type, link, cover FROM reviews WHERE order_id = ?').get(order) as { type: number; link: string; cover: string };
   expect(review.type).toBe(3);
   expect(review.link).toMatch(/^\/files\/[0-9a-f]{32}\.webm$/);
