@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { preview, privateRows, withUsers } from './conversations';
+import { preview, privateConversations, timeLabels } from './conversations';
 import type { Conversation } from '@platform/im/types';
 
 const conv = (over: Partial<Conversation>): Conversation => ({
@@ -31,16 +31,18 @@ describe('conversation preview', () => {
 });
 
 describe('rows', () => {
-  it('keep only private conversations in the client order, named by remark, else nickname; missing peers stay bare', () => {
+  it('keep only private conversations, in the client order', () => {
     const list = [conv({ targetId: '3' }), conv({ conversationType: 'GROUP', targetId: 'g1' }), conv({ targetId: '2' }), conv({ targetId: '4' })];
-    const named = withUsers(privateRows(list), [
-      { user_id: '2', nickname: '阿杰', note: '', headimgurl: 'a.png' },
-      { user_id: '3', nickname: '小猫', note: '猫猫', headimgurl: 'c.png' },
-    ]);
-    expect(named.map((r) => [r.targetId, r.nickName, r.headerImg])).toEqual([
-      ['3', '猫猫', 'c.png'],
-      ['2', '阿杰', 'a.png'],
-      ['4', undefined, undefined],
-    ]);
+    expect(privateConversations(list).map((c) => c.targetId)).toEqual(['3', '2', '4']);
+  });
+
+  it('label each row once, all against the time the list was made', () => {
+    const now = new Date(2026, 5, 10, 12, 0).getTime();
+    const labelOf = timeLabels(now);
+    const c = conv({ receivedTime: now - 13 * 3_600_000 });
+    expect(labelOf(c)).toBe('昨天 23:00');
+    c.receivedTime = now;
+    expect(labelOf(c)).toBe('昨天 23:00');
+    expect(timeLabels(now)(c)).toBe('12:00');
   });
 });

@@ -1,39 +1,25 @@
-// Rules of the Messages tab's conversation list: which conversations show, their preview text,
-// names from the user summaries.
+// Rules of the Messages tab's conversation list: which conversations show, their time labels and
+// preview text.
 import type { Conversation } from '@platform/im/types';
 import { timeLabel } from '@app/script/timeLabel';
-import type { UserSummary } from '@shared/ops/index';
 import { COMMAND, commandData } from '@app/script/chatItem';
 
-/** A listed conversation: its record with the time label in place of the time, and the peer's name and avatar once known. */
-export interface ConversationRow extends Omit<Conversation, 'receivedTime'> {
-  receivedTime: string;
-  nickName?: string;
-  headerImg?: string;
+/** Private conversations in the client's order. */
+export function privateConversations(list: readonly Conversation[]): Conversation[] {
+  return list.filter((c) => c.conversationType === 'PRIVATE');
 }
 
-/** Private conversations in the client's order, each with its time label. */
-export function privateRows(list: readonly Conversation[], now: number = Date.now()): ConversationRow[] {
-  return list.filter((c) => c.conversationType === 'PRIVATE').map((c) => ({ ...c, receivedTime: timeLabel(c.receivedTime, now) }));
-}
-
-/** Names (the remark when there is one) and avatars from the user summaries; rows without a summary stay bare. */
-export function withUsers(rows: ConversationRow[], users: readonly UserSummary[]): ConversationRow[] {
-  const byId = new Map<string, UserSummary>();
-  for (const u of users) if (u && typeof u === 'object') byId.set(String(u.user_id), u);
-  return rows.map((r) => {
-    const u = byId.get(r.targetId);
-    return u ? { ...r, nickName: u.note ? u.note : u.nickname, headerImg: u.headimgurl } : r;
-  });
-}
-
-/** With no network to ask: each row keeps the name and avatar it was shown with, rows not shown before stay bare. */
-export function withShownNames(rows: ConversationRow[], shown: readonly ConversationRow[]): ConversationRow[] {
-  const byId = new Map(shown.map((r) => [r.targetId, r]));
-  return rows.map((r) => {
-    const was = byId.get(r.targetId);
-    return was?.nickName === undefined ? r : { ...r, nickName: was.nickName, headerImg: was.headerImg };
-  });
+/**
+ * Time labels of one list, all against the same `now`, each made the first time its row is drawn:
+ * a long list labels the rows in view, not the hundreds below them.
+ */
+export function timeLabels(now: number = Date.now()): (c: Conversation) => string {
+  const made = new WeakMap<Conversation, string>();
+  return (c) => {
+    let label = made.get(c);
+    if (label === undefined) made.set(c, (label = timeLabel(c.receivedTime, now)));
+    return label;
+  };
 }
 
 function shareTitle(data: unknown): string {
