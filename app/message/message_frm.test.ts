@@ -161,6 +161,56 @@ describe('Messages tab', () => {
     expect(new Set(names()).size).toBe(152);
   });
 
+  it('a long list asks first for the names of its first screen, then for the others', async () => {
+    await hub({
+      setup: (s) => {
+        const add = s.db.prepare("INSERT INTO users (nickname, created_at) VALUES (?, 0)");
+        const meId = userId(s, '旅行者小林');
+        for (let i = 0; i < 30; i++) s.im.store.send(Number(add.run(`长途旅客${i}`).lastInsertRowid), 'PRIVATE', String(meId), `ask${i}`, 'RC:TxtMsg', { text: `第${i}条` });
+      },
+    });
+    await app!.advance(20);
+    const asks = app!.http.sentOf('vesk.user.usersInfo').map((r) => r.fields.users.split(','));
+    const [first, rest] = asks.slice(-2);
+    expect(first).toHaveLength(12);
+    expect(first[0]).toBe(String(userId(app!.server, '长途旅客29')));
+    expect(rest).toHaveLength(32 - 12);
+    expect(new Set([...first, ...rest]).size).toBe(32);
+  });
+
+  it('a reload draws at once with the names known while their reply is on its way, and with no reply keeps them', async () => {
+    await hub();
+    app!.http.fault('vesk.user.usersInfo', 'timeout');
+    const p = await peer('列车长阿杰');
+    await p.send(me(), '快到南京了');
+    await app!.advance(500);
+    await until(() => app!.text(HUB).includes('[3条]快到南京了'));
+    expect(app!.text(HUB)).toContain('列车长阿杰');
+    expect(app!.text(HUB)).toContain('猫猫');
+    await app!.advance(20_000);
+    expect(app!.text(HUB)).toContain('列车长阿杰');
+  });
+
+  it.each([
+    { case: 'on the first load the list stays empty', first: true, rows: 0 },
+    { case: 'on a reload the rows show with the names known', first: false, rows: 2 },
+  ])('a refused names reply shows its message; $case', async ({ first, rows: count }) => {
+    const refuse = { status: 200, body: JSON.stringify({ code: 1, error_msg: '查询用户失败' }) };
+    if (first) {
+      app = keep(await signedInAs('旅行者小林', { startPage: 'message/message_frm', setup: () => void 0 }));
+      app.http.fault('vesk.user.usersInfo', refuse);
+      await until(() => app!.im.state() === 'CONNECTED');
+      await app.advance(0);
+    } else {
+      await hub();
+      app!.http.fault('vesk.user.usersInfo', refuse);
+      await app!.raise('shown');
+    }
+    await until(() => app!.toasts.some((t) => t.msg === '查询用户失败'));
+    expect(app!.stage.el.querySelectorAll('.conversation')).toHaveLength(count);
+    if (!first) expect(app!.text(HUB)).toContain('猫猫');
+  });
+
   it('a sign-in of the same account elsewhere removes the stored user and shows the other-device alert', async () => {
     await hub();
     await peer('旅行者小林');
