@@ -36,6 +36,13 @@ async function peer(nickname: string) {
   return { im, send };
 }
 
+/** `count` more travellers (长途旅客0 first), each with one message to 旅行者小林. */
+const travellers = (count: number) => (s: Server) => {
+  const add = s.db.prepare("INSERT INTO users (nickname, created_at) VALUES (?, 0)");
+  const meId = userId(s, '旅行者小林');
+  for (let i = 0; i < count; i++) s.im.store.send(Number(add.run(`长途旅客${i}`).lastInsertRowid), 'PRIVATE', String(meId), `long${i}`, 'RC:TxtMsg', { text: `第${i}条` });
+};
+
 const me = () => String(userId(app!.server, '旅行者小林'));
 const rows = () => app!.text(HUB).split('\n');
 
@@ -142,13 +149,7 @@ describe('Messages tab', () => {
   });
 
   it('a long list shows its first rows at once and every row, newest first, once it has grown', async () => {
-    await hub({
-      setup: (s) => {
-        const add = s.db.prepare("INSERT INTO users (nickname, created_at) VALUES (?, 0)");
-        const meId = userId(s, '旅行者小林');
-        for (let i = 0; i < 150; i++) s.im.store.send(Number(add.run(`长途旅客${i}`).lastInsertRowid), 'PRIVATE', String(meId), `long${i}`, 'RC:TxtMsg', { text: `第${i}条` });
-      },
-    });
+    await hub({ setup: travellers(150) });
     const names = () => [...app!.stage.el.querySelectorAll('.conversation .name')].map((e) => e.textContent);
     expect(names().length).toBeGreaterThan(0);
     expect(names().length).toBeLessThan(150);
@@ -162,13 +163,7 @@ describe('Messages tab', () => {
   });
 
   it('a long list asks first for the names of its first screen, then for the others', async () => {
-    await hub({
-      setup: (s) => {
-        const add = s.db.prepare("INSERT INTO users (nickname, created_at) VALUES (?, 0)");
-        const meId = userId(s, '旅行者小林');
-        for (let i = 0; i < 30; i++) s.im.store.send(Number(add.run(`长途旅客${i}`).lastInsertRowid), 'PRIVATE', String(meId), `ask${i}`, 'RC:TxtMsg', { text: `第${i}条` });
-      },
-    });
+    await hub({ setup: travellers(30) });
     await app!.advance(20);
     const asks = app!.http.sentOf('vesk.user.usersInfo').map((r) => r.fields.users.split(','));
     const [first, rest] = asks.slice(-2);
