@@ -1,5 +1,6 @@
 // A chat with 10,000 messages of history: opened, paged back 20 times by pull-down, then a burst
-// of 200 incoming messages; the same for a plain DOM list of the same rows in the same browser.
+// of 200 incoming messages; the same for a plain DOM list of the same rows in the same browser,
+// both opened over a list like the Messages tab.
 // Figures: time to the first page drawn, the longest task over the whole road, the most message
 // rows in the DOM at any point.
 import { resolve } from 'node:path';

@@ -52,7 +52,23 @@ const http: HttpClient = { postForm: async () => ({ status: 200, body: JSON.stri
 let stage: Stage | undefined;
 installPlugins({ im, http, chatBar: createBrowserChatBars({ stage: () => stage }), media: createBrowserMedia({ stage: () => stage }), permissions: createBrowserPermissions({ stage: () => stage }) });
 
-const Root = defineComponent({ render: () => h('div') });
+// A chat is always opened from a window that already shows text, most often the Messages tab's
+// list: the root draws such a list under both roads, so neither pays for the first use of the
+// page's fonts, which no user opening a chat pays.
+const TAB_ROWS = Array.from({ length: 8 }, (_, i) => ({ name: `同车旅友${i + 1}`, time: `${10 + i}:0${i}`, preview: `第${i + 1}条：车到哪里了，我在${i + 3}车厢` }));
+const Root = defineComponent({
+  render: () =>
+    h(
+      'div',
+      { style: 'background:#fff' },
+      TAB_ROWS.map((r) =>
+        h('div', { style: 'padding:10px 14px;border-bottom:1px solid #eee' }, [
+          h('div', { style: 'display:flex;justify-content:space-between' }, [h('span', { style: 'font-size:16px' }, r.name), h('span', { style: 'font-size:12px;color:#999' }, r.time)]),
+          h('div', { style: 'font-size:13px;color:#666' }, r.preview),
+        ]),
+      ),
+    ),
+});
 const ChatPage = defineComponent({
   setup() {
     const page = usePage();
