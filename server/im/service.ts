@@ -12,7 +12,8 @@ import { checkpointElsewhere } from './checkpoint';
 import { textFrame } from './frames';
 import type { Answer, Call, CallName } from './calls';
 import { openStorage, type Done } from './storage';
-import { createImStore, type Delivery, type Entry, type ImStore, type Outcome } from './store';
+import { createImStore, type ImStore } from './store';
+import { messageReply, newsFrame, type SentDelivery, type SentOutcome } from './wire';
 import type {
   ConversationType,
   ErrorFrame,
@@ -206,8 +207,10 @@ export function createImService(db: Database, now: () => number = Date.now, opts
 
   // ---- the outbound queue: one order for everything told to anyone ----
   interface Job {
-    /** The frame's JSON, made once for every recipient; `framed` gives it with its socket header. */
-    data: Buffer;
+    /** The frame's JSON, made once for every recipient; */
+    text: string;
+    /** and with its socket header, made when the first socket that takes it as it is needs it. */
+    frame: Buffer | null;
     to: Conn[];
     i: number;
     /** After the last recipient's frame has been handed to the system. */
@@ -247,18 +250,7 @@ export function createImService(db: Database, now: () => number = Date.now, opts
     for (const raw of held.splice(0)) raw.uncork();
   };
 
-  // A frame to thousands is framed once: the same bytes go to every socket that takes frames as sent.
-  let lastData: Buffer | null = null;
-  let lastFramed: Buffer | null = null;
-  function framed(data: Buffer): Buffer {
-    if (data !== lastData) {
-      lastData = data;
-      lastFramed = textFrame(data);
-    }
-    return lastFramed!;
-  }
-
-  function writeOne(c: Conn, data: Buffer, hold: boolean, after?: () => void) {
+  function writeOne(c: Conn, j: Job, hold: boolean, after?: () => void) {
     if (c.closed || c.socket.readyState !== c.socket.OPEN) return after?.();
     if (c.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
       drop(c, OVERLOAD_CLOSE, 'not reading');
@@ -268,8 +260,9 @@ export function createImService(db: Database, now: () => number = Date.now, opts
       c.raw.cork();
       held.push(c.raw);
     }
-    if (c.raw && c.plain) c.raw.write(framed(data), after ? () => after() : undefined);
-    else c.socket.send(data, { binary: false }, after ? () => after() : undefined);
+    // a frame to thousands is framed once: the same bytes go to every socket that takes frames as sent
+    if (c.raw && c.plain) c.raw.write((j.frame ??= textFrame(j.text)), after ? () => after() : undefined);
+    else c.socket.send(j.text, { binary: false }, after ? () => after() : undefined);
   }
 
   function pump(grouped = false) {
@@ -285,7 +278,7 @@ export function createImService(db: Database, now: () => number = Date.now, opts
         if (!hold) release();
         while (j.i < j.to.length) {
           const c = j.to[j.i++];
-          writeOne(c, j.data, hold, j.i === j.to.length ? j.after : undefined);
+          writeOne(c, j, hold, j.i === j.to.length ? j.after : undefined);
           // each frame is a system call of its own (to a socket of its own): the clock is read often
           if ((++n & 15) === 0 && performance.now() - started > SLICE_MS) {
             pumpScheduled = true;
@@ -302,30 +295,32 @@ export function createImService(db: Database, now: () => number = Date.now, opts
     }
   }
 
-  function tell(to: Conn[], frame: ServerFrame, after?: () => void) {
-    jobs.push({ data: Buffer.from(JSON.stringify(frame)), to, i: 0, after });
+  /** Queues the frame `text` (JSON) to each of `to`; `after` once the last has been handed over. */
+  function tell(to: Conn[], text: string, after?: () => void) {
+    jobs.push({ text, frame: null, to, i: 0, after });
     if (!pumping && !pumpScheduled && !holding) pump();
   }
-  const reply = (c: Conn, frame: ServerFrame) => tell([c], frame);
-
-  const frameOf = (d: Delivery | Entry): ServerFrame =>
-    d.kind === 'message'
-      ? { op: 'message', pos: d.pos, message: d.message }
-      : { op: 'recall', pos: d.pos, messageId: d.message.messageId, message: d.message };
+  const tellFrame = (to: Conn[], frame: ServerFrame, after?: () => void) => tell(to, JSON.stringify(frame), after);
+  const reply = (c: Conn, frame: ServerFrame) => tell([c], JSON.stringify(frame));
 
   const missed = new Set<(userId: number, message: ImMessage) => void>();
 
-  function deliver(ds: Delivery[]) {
+  function deliver(ds: SentDelivery[]) {
     for (const d of ds) {
       // what is held (the sender's answer above all) does not wait while a room's members are looked up
       if (holding && d.to.length > 1 && !pumpScheduled) pump(true);
       const to: Conn[] = [];
+      // read back only for those who are not here to be told
+      let message: ImMessage | null = null;
       for (const u of d.to) {
         const c = byUser.get(u);
         if (c?.live) to.push(c);
-        else if (d.kind === 'message') for (const cb of [...missed]) cb(u, d.message);
+        else if (d.kind === 'message' && missed.size) {
+          message ??= JSON.parse(d.json) as ImMessage;
+          for (const cb of [...missed]) cb(u, message);
+        }
       }
-      if (to.length) tell(to, frameOf(d));
+      if (to.length) tell(to, newsFrame(d));
     }
   }
 
@@ -345,12 +340,12 @@ export function createImService(db: Database, now: () => number = Date.now, opts
     if (user && sessionsEnded !== endedBefore) user = await storage.call('userOfToken', f.token);
     if (c.closed) return;
     if (!user) {
-      tell([c], errReply(f.id, 31004), () => c.socket.close(1008, 'token'));
+      tellFrame([c], errReply(f.id, 31004), () => c.socket.close(1008, 'token'));
       return;
     }
     const older = byUser.get(user.id);
     if (older && older !== c) {
-      tell([older], { op: 'kicked' }, () => drop(older, KICKED_CLOSE, 'kicked'));
+      tellFrame([older], { op: 'kicked' }, () => drop(older, KICKED_CLOSE, 'kicked'));
       older.live = false;
     }
     c.userId = user.id;
@@ -383,13 +378,13 @@ export function createImService(db: Database, now: () => number = Date.now, opts
         if (c.closed) return;
         const { entries, more } = r.value;
         if (!more) {
-          for (const e of entries) reply(c, frameOf(e));
+          for (const e of entries) tell([c], newsFrame(e));
           // a delivery committed after this page's read is handed out after this: none is missed or doubled
           c.live = true;
           return;
         }
         const last = entries[entries.length - 1].pos;
-        entries.forEach((e, i) => tell([c], frameOf(e), i === entries.length - 1 ? () => pageOut(c, userId, last) : undefined));
+        entries.forEach((e, i) => tell([c], newsFrame(e), i === entries.length - 1 ? () => pageOut(c, userId, last) : undefined));
       },
       'backlog',
       userId,
@@ -424,11 +419,10 @@ export function createImService(db: Database, now: () => number = Date.now, opts
         return ok<'ping'>(true);
       case 'send':
       case 'recall': {
-        const stored = (o: Outcome<ImMessage>) => {
+        const stored = (o: SentOutcome) => {
           if (!o.ok) return reply(c, f.op === 'send' ? errReply(f.id, o.code, o.message) : errReply(f.id, o.code));
           // the sender hears first that its message is stored, then the others get it
-          if (f.op === 'send') ok<'send'>(o.value);
-          else ok<'recall'>(o.value);
+          tell([c], messageReply(f.id, o.json));
           deliver(o.deliveries);
         };
         if (f.op === 'send') return ask(c, f.id, stored, 'send', me, f.conversationType, f.targetId, f.key, f.objectName, f.content);

@@ -158,7 +158,7 @@ export function createImStore(db: Database, now: () => number = Date.now) {
     privateCheck: db.prepare(
       'SELECT EXISTS (SELECT 1 FROM users WHERE id = @to) AS known, EXISTS (SELECT 1 FROM im_blacklist WHERE owner_id = @to AND blocked_id = @from) AS blocked',
     ),
-    head: db.prepare('SELECT MAX(COALESCE((SELECT MAX(id) FROM im_messages), 0), COALESCE((SELECT MAX(pos) FROM im_recalls), 0)) AS pos'),
+    head: db.prepare('SELECT MAX(COALESCE((SELECT MAX(id) FROM im_messages), 0), COALESCE((SELECT MAX(pos) FROM im_recalls), 0))').pluck(),
     byKey: db.prepare('SELECT * FROM im_messages WHERE sender_id = ? AND client_key = ?'),
     byId: db.prepare('SELECT * FROM im_messages WHERE id = ?'),
     addMessage: db.prepare(
@@ -205,7 +205,7 @@ export function createImStore(db: Database, now: () => number = Date.now) {
     addRecall: db.prepare('INSERT INTO im_recalls (pos, message_id) VALUES (?, ?)'),
   };
 
-  const head = () => (q.head.get() as { pos: number }).pos;
+  const head = () => q.head.get() as number;
   /** The next position: after every one given, and never behind the clock. */
   const nextPos = () => Math.max(head() + 1, now() * PER_MS);
 
