@@ -134,8 +134,13 @@ function content(objectName: unknown, c: unknown): Check<SendableMessage> {
   }
 }
 
+type Read = { ok: true; frame: RequestFrame } | { ok: false; id?: number; reason: string };
+// made once, not for every frame read
+const bad = (id: number, reason: string): Read => ({ ok: false, id, reason });
+const good = (frame: RequestFrame): Read => ({ ok: true, frame });
+
 /** A request frame with every field of the right type and size, or why not. */
-export function readRequest(text: string): { ok: true; frame: RequestFrame } | { ok: false; id?: number; reason: string } {
+export function readRequest(text: string): Read {
   if (text.length > MAX_FRAME_CHARS) return { ok: false, reason: 'frame too large' };
   let v: unknown;
   try {
@@ -147,19 +152,17 @@ export function readRequest(text: string): { ok: true; frame: RequestFrame } | {
   const f = v as Record<string, unknown>;
   if (!int(f.id) || f.id < 0) return { ok: false, reason: 'id' };
   const id = f.id;
-  const bad = (reason: string) => ({ ok: false as const, id, reason });
-  const good = (frame: RequestFrame) => ({ ok: true as const, frame });
   switch (f.op) {
     case 'hello':
-      if (!str(f.token, 256)) return bad('token');
-      if (f.since !== null && !(int(f.since) && f.since >= 0)) return bad('since');
+      if (!str(f.token, 256)) return bad(id, 'token');
+      if (f.since !== null && !(int(f.since) && f.since >= 0)) return bad(id, 'since');
       return good({ op: 'hello', id, token: f.token, since: f.since as number | null });
     case 'send': {
       const a = addressed(f);
-      if (!a.ok) return bad(a.reason);
-      if (!str(f.key, 64) || f.key === '') return bad('key');
+      if (!a.ok) return bad(id, a.reason);
+      if (!str(f.key, 64) || f.key === '') return bad(id, 'key');
       const c = content(f.objectName, f.content);
-      if (!c.ok) return bad(c.reason);
+      if (!c.ok) return bad(id, c.reason);
       return good({ op: 'send', id, key: f.key, ...a.value, ...c.value });
     }
     case 'conversations':
@@ -171,26 +174,26 @@ export function readRequest(text: string): { ok: true; frame: RequestFrame } | {
     case 'removeConversation':
     case 'clearMessages': {
       const a = addressed(f);
-      return a.ok ? good({ op: f.op, id, ...a.value }) : bad(a.reason);
+      return a.ok ? good({ op: f.op, id, ...a.value }) : bad(id, a.reason);
     }
     case 'history': {
       const a = addressed(f);
-      if (!a.ok) return bad(a.reason);
-      if (!int(f.oldestMessageId) || !int(f.count) || f.count < 1 || f.count > MAX_HISTORY) return bad('paging');
+      if (!a.ok) return bad(id, a.reason);
+      if (!int(f.oldestMessageId) || !int(f.count) || f.count < 1 || f.count > MAX_HISTORY) return bad(id, 'paging');
       return good({ op: 'history', id, ...a.value, oldestMessageId: f.oldestMessageId, count: f.count });
     }
     case 'recall':
-      return int(f.messageId) ? good({ op: 'recall', id, messageId: f.messageId }) : bad('messageId');
+      return int(f.messageId) ? good({ op: 'recall', id, messageId: f.messageId }) : bad(id, 'messageId');
     case 'delete':
       return Array.isArray(f.messageIds) && f.messageIds.length <= MAX_IDS && f.messageIds.every(int)
         ? good({ op: 'delete', id, messageIds: f.messageIds as number[] })
-        : bad('messageIds');
+        : bad(id, 'messageIds');
     case 'blacklistAdd':
     case 'blacklistRemove':
     case 'blacklistStatus':
-      return str(f.userId, 15) && USER_ID.test(f.userId) ? good({ op: f.op, id, userId: f.userId }) : bad('userId');
+      return str(f.userId, 15) && USER_ID.test(f.userId) ? good({ op: f.op, id, userId: f.userId }) : bad(id, 'userId');
     default:
-      return bad('unknown op');
+      return bad(id, 'unknown op');
   }
 }
 
@@ -400,34 +403,37 @@ export function createImService(db: Database, now: () => number = Date.now, opts
    */
   function ask<K extends CallName>(c: Conn, id: number, told: (value: Answer<K>) => void, fn: K, ...args: Extract<Call, { fn: K }>['args']) {
     c.inFlight++;
-    const done: Done<K> = (r) => {
-      c.inFlight--;
-      try {
-        if (r.ok) told(r.value);
-        else reply(c, failed(id));
-      } catch {
-        reply(c, failed(id));
-      }
-    };
-    (storage.run as (done: Done<K>, fn: K, ...a: unknown[]) => void)(done, fn, ...args);
+    // every function made here is made for each request: only the one the answer needs
+    (storage.run as (done: Done<K>, fn: K, ...a: unknown[]) => void)(
+      (r) => {
+        c.inFlight--;
+        try {
+          if (r.ok) told(r.value);
+          else reply(c, failed(id));
+        } catch {
+          reply(c, failed(id));
+        }
+      },
+      fn,
+      ...args,
+    );
+  }
+
+  /** A send's or a recall's outcome: the sender hears first that it is stored, then the others get it. */
+  function stored(c: Conn, id: number, send: boolean, o: SentOutcome) {
+    if (!o.ok) return reply(c, send ? errReply(id, o.code, o.message) : errReply(id, o.code));
+    tell([c], messageReply(id, o.json));
+    deliver(o.deliveries);
   }
 
   function answer(c: Conn, me: number, f: Exclude<RequestFrame, RequestFrame<'hello'>>): void {
+    if (f.op === 'send') return ask(c, f.id, (o) => stored(c, f.id, true, o), 'send', me, f.conversationType, f.targetId, f.key, f.objectName, f.content);
     const ok = <K extends RequestOp>(result: Requests[K]['res']) => reply(c, okReply<K>(f.id, result));
     switch (f.op) {
+      case 'recall':
+        return ask(c, f.id, (o) => stored(c, f.id, false, o), 'recall', me, f.messageId);
       case 'ping':
         return ok<'ping'>(true);
-      case 'send':
-      case 'recall': {
-        const stored = (o: SentOutcome) => {
-          if (!o.ok) return reply(c, f.op === 'send' ? errReply(f.id, o.code, o.message) : errReply(f.id, o.code));
-          // the sender hears first that its message is stored, then the others get it
-          tell([c], messageReply(f.id, o.json));
-          deliver(o.deliveries);
-        };
-        if (f.op === 'send') return ask(c, f.id, stored, 'send', me, f.conversationType, f.targetId, f.key, f.objectName, f.content);
-        return ask(c, f.id, stored, 'recall', me, f.messageId);
-      }
       case 'conversations':
         return ask(c, f.id, (v) => ok<'conversations'>(v), 'conversations', me);
       case 'conversation':
@@ -451,18 +457,19 @@ export function createImService(db: Database, now: () => number = Date.now, opts
     }
   }
 
+  function refuse(c: Conn, code: ImErrorCode, reason: string, id?: number) {
+    const e: ErrorFrame = { op: 'error', code, reason, ...(id === undefined ? {} : { id }) };
+    reply(c, e);
+  }
+
   function onFrame(c: Conn, data: RawData, isBinary: boolean) {
-    const refuse = (code: ImErrorCode, reason: string, id?: number) => {
-      const e: ErrorFrame = { op: 'error', code, reason, ...(id === undefined ? {} : { id }) };
-      reply(c, e);
-    };
-    if (isBinary) return refuse(400, 'binary frame');
+    if (isBinary) return refuse(c, 400, 'binary frame');
     const r = readRequest(String(data));
-    if (!r.ok) return refuse(400, r.reason, r.id);
+    if (!r.ok) return refuse(c, 400, r.reason, r.id);
     const f = r.frame;
     if (c.inFlight >= MAX_IN_FLIGHT) return drop(c, OVERLOAD_CLOSE, 'too many requests');
     if (f.op === 'hello') {
-      if (c.userId !== null || c.inFlight > 0) return refuse(400, 'hello twice', f.id);
+      if (c.userId !== null || c.inFlight > 0) return refuse(c, 400, 'hello twice', f.id);
       c.inFlight++;
       hello(c, f).then(
         () => void c.inFlight--,
@@ -473,7 +480,7 @@ export function createImService(db: Database, now: () => number = Date.now, opts
       );
       return;
     }
-    if (c.userId === null) return refuse(401, 'hello first', f.id);
+    if (c.userId === null) return refuse(c, 401, 'hello first', f.id);
     answer(c, c.userId, f);
   }
 
