@@ -1,9 +1,8 @@
 // @vitest-environment node
-// Batches of store calls: one commit for a batch, a failed call undone alone, and calls that come
-// while a batch's answers are handed out committed in its later commits.
+// Batches of store calls: one commit for a batch, a failed call undone alone.
 import BetterSqlite3 from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { batchRunner, groupCommitter, type Call } from './calls';
+import { batchRunner, type Call } from './calls';
 import type { ImStore } from './store';
 
 let db: BetterSqlite3.Database;
@@ -35,22 +34,5 @@ describe('batchRunner', () => {
     const results = batchRunner(db, store)(names.map(call));
     expect(results.map((r) => r.ok)).toEqual(ok);
     expect(rows()).toEqual(kept);
-  });
-});
-
-describe('groupCommitter', () => {
-  it('commits the calls added while answers are handed out, each once and in order', () => {
-    const calls = ['a0', 'a1', 'a2'].map((name, id) => ({ id, call: call(name) }));
-    // more come after the first and the second commit, as they reach the storage thread
-    const later = [Array.from({ length: 10 }, (_, i) => `b${i}`), ['c0', 'bad', 'c2', 'c3', 'c4']];
-    const answered: { id: number; ok: boolean }[] = [];
-    for (const answers of groupCommitter(db, store)(calls)) {
-      answered.push(...answers.map((a) => ({ id: a.id, ok: a.result.ok })));
-      for (const name of later.shift() ?? []) calls.push({ id: calls.length, call: call(name) });
-    }
-    const names = calls.map((c) => c.call.args[2] as string);
-    expect(answered.map((a) => a.id)).toEqual(calls.map((c) => c.id));
-    expect(answered.filter((a) => !a.ok).map((a) => names[a.id])).toEqual(['bad']);
-    expect(rows()).toEqual(names.filter((n) => n !== 'bad'));
   });
 });

@@ -70,15 +70,12 @@ export function batchRunner(db: Database, store: ImStore): (calls: Call[]) => Re
 /**
  * Commits numbered calls in a few transactions, each twice the size of the one before, and gives
  * each commit's answers as soon as it holds; a commit that fails fails its calls and no others.
- * Calls added to `calls` while its answers are handed out go in the later commits.
  */
 export function groupCommitter(db: Database, store: ImStore) {
   const run = batchRunner(db, store);
   return function* commit(calls: { id: number; call: Call }[]): Generator<{ id: number; result: Result }[]> {
-    for (let i = 0, size = FIRST_COMMIT; i < calls.length; size = Math.min(LARGEST_COMMIT, size * 2)) {
-      // by what it holds: the calls may have grown past a short one since
+    for (let i = 0, size = FIRST_COMMIT; i < calls.length; i += size, size = Math.min(LARGEST_COMMIT, size * 2)) {
       const part = calls.slice(i, i + size);
-      i += part.length;
       let results: Result[];
       try {
         results = run(part.map((p) => p.call));

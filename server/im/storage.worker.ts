@@ -16,27 +16,18 @@ db.pragma('wal_autocheckpoint = 0');
 const commit = groupCommitter(db, createImStore(db));
 const port = parentPort!;
 
-/** Adds the calls waiting on the port to `calls`; true once the stop has come. */
-function take(calls: ToStorage[]): boolean {
-  for (let m = receiveMessageOnPort(port)?.message as ToStorageBatch | 'stop' | undefined; m !== undefined; m = receiveMessageOnPort(port)?.message as ToStorageBatch | 'stop' | undefined) {
-    if (m === 'stop') return true;
+port.on('message', (first: ToStorageBatch | 'stop') => {
+  // what came while the last commit was being written goes in the next one
+  const calls: ToStorage[] = [];
+  let stopping = false;
+  for (let m: ToStorageBatch | 'stop' | undefined = first; m !== undefined; m = receiveMessageOnPort(port)?.message as ToStorageBatch | 'stop' | undefined) {
+    if (m === 'stop') {
+      stopping = true;
+      break;
+    }
     for (const c of m) calls.push(c);
   }
-  return false;
-}
-
-port.on('message', (first: ToStorageBatch | 'stop') => {
-  const calls: ToStorage[] = [];
-  let stopping = first === 'stop';
-  if (first !== 'stop') {
-    for (const c of first) calls.push(c);
-    stopping = take(calls);
-  }
-  for (const answers of commit(calls)) {
-    port.postMessage(answers);
-    // what came while that commit was written goes in the next ones
-    if (!stopping) stopping = take(calls);
-  }
+  for (const answers of commit(calls)) port.postMessage(answers);
   if (stopping) {
     db.close();
     port.close();
