@@ -115,10 +115,11 @@ export function openStorage(db: Database, now: () => number, opts: StorageOption
     /** Calls the thread has been given and not answered yet. */
     let inHand = 0;
     const cross = () => {
+      const batch = outgoing.splice(0);
       // a thread that died meanwhile has failed these already
-      if (outgoing.length === 0 || dead) return;
-      inHand += outgoing.length;
-      worker.postMessage(outgoing.splice(0));
+      if (batch.length === 0 || dead) return;
+      inHand += batch.length;
+      worker.postMessage(batch);
     };
     post = (m) => {
       if (dead) return answer([{ id: m.id, result: { ok: false } }]);
