@@ -8,7 +8,7 @@ describe('textFrame', () => {
   // a socket server that writes the frames it is given straight to the connection, as the service does
   let wss: WebSocketServer;
   let url: string;
-  let payloads: Buffer[] = [];
+  let payloads: (Buffer | string)[] = [];
   beforeAll(async () => {
     wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
     await new Promise<void>((res) => wss.once('listening', () => res()));
@@ -19,10 +19,14 @@ describe('textFrame', () => {
   });
   afterAll(() => new Promise<void>((res) => wss.close(() => res())));
 
-  it('every length form reads back whole and in order at a client', async () => {
+  // framed from its bytes or from the text itself (the header counts the text's UTF-8 bytes)
+  it.each<[string, (t: string) => Buffer | string]>([
+    ['bytes', (t) => Buffer.from(t)],
+    ['text', (t) => t],
+  ])('every length form reads back whole and in order at a client, framed from its %s', async (_, given) => {
     // each length form's edges: one byte, two bytes, eight bytes
     const texts = [0, 1, 125, 126, 127, 0xffff, 0x10000, 0x10001].map((n) => '列'.repeat(Math.floor(n / 3)) + 'x'.repeat(n % 3));
-    payloads = texts.map((t) => Buffer.from(t));
+    payloads = texts.map(given);
     const ws = new WebSocket(url);
     const got: string[] = [];
     await new Promise<void>((res, rej) => {

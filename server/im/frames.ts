@@ -1,9 +1,9 @@
 // A text frame as the service sends it: final, unmasked, uncompressed (RFC 6455, section 5.2). A
 // room message is framed once and the same bytes go to every member's socket.
 
-/** `payload` (UTF-8 text) with its frame header in front. */
-export function textFrame(payload: Buffer): Buffer {
-  const n = payload.length;
+/** `payload` (text, or its UTF-8 bytes) with its frame header in front. */
+export function textFrame(payload: string | Buffer): Buffer {
+  const n = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
   const head = n < 126 ? 2 : n < 0x10000 ? 4 : 10;
   const frame = Buffer.allocUnsafe(head + n);
   // FIN and the text opcode
@@ -16,6 +16,7 @@ export function textFrame(payload: Buffer): Buffer {
     frame[1] = 127;
     frame.writeBigUInt64BE(BigInt(n), 2);
   }
-  payload.copy(frame, head);
+  if (typeof payload === 'string') frame.write(payload, head);
+  else payload.copy(frame, head);
   return frame;
 }

@@ -12,7 +12,8 @@ import { checkpointElsewhere } from './checkpoint';
 import { textFrame } from './frames';
 import type { Answer, Call, CallName } from './calls';
 import { openStorage, type Done } from './storage';
-import { createImStore, type Delivery, type Entry, type ImStore, type Outcome } from './store';
+import { createImStore, type ImStore } from './store';
+import { messageReply, newsFrame, type SentDelivery, type SentOutcome } from './wire';
 import type {
   ConversationType,
   ErrorFrame,
@@ -133,8 +134,13 @@ function content(objectName: unknown, c: unknown): Check<SendableMessage> {
   }
 }
 
+type Read = { ok: true; frame: RequestFrame } | { ok: false; id?: number; reason: string };
+// made once, not for every frame read
+const bad = (id: number, reason: string): Read => ({ ok: false, id, reason });
+const good = (frame: RequestFrame): Read => ({ ok: true, frame });
+
 /** A request frame with every field of the right type and size, or why not. */
-export function readRequest(text: string): { ok: true; frame: RequestFrame } | { ok: false; id?: number; reason: string } {
+export function readRequest(text: string): Read {
   if (text.length > MAX_FRAME_CHARS) return { ok: false, reason: 'frame too large' };
   let v: unknown;
   try {
@@ -146,19 +152,17 @@ export function readRequest(text: string): { ok: true; frame: RequestFrame } | {
   const f = v as Record<string, unknown>;
   if (!int(f.id) || f.id < 0) return { ok: false, reason: 'id' };
   const id = f.id;
-  const bad = (reason: string) => ({ ok: false as const, id, reason });
-  const good = (frame: RequestFrame) => ({ ok: true as const, frame });
   switch (f.op) {
     case 'hello':
-      if (!str(f.token, 256)) return bad('token');
-      if (f.since !== null && !(int(f.since) && f.since >= 0)) return bad('since');
+      if (!str(f.token, 256)) return bad(id, 'token');
+      if (f.since !== null && !(int(f.since) && f.since >= 0)) return bad(id, 'since');
       return good({ op: 'hello', id, token: f.token, since: f.since as number | null });
     case 'send': {
       const a = addressed(f);
-      if (!a.ok) return bad(a.reason);
-      if (!str(f.key, 64) || f.key === '') return bad('key');
+      if (!a.ok) return bad(id, a.reason);
+      if (!str(f.key, 64) || f.key === '') return bad(id, 'key');
       const c = content(f.objectName, f.content);
-      if (!c.ok) return bad(c.reason);
+      if (!c.ok) return bad(id, c.reason);
       return good({ op: 'send', id, key: f.key, ...a.value, ...c.value });
     }
     case 'conversations':
@@ -170,26 +174,26 @@ export function readRequest(text: string): { ok: true; frame: RequestFrame } | {
     case 'removeConversation':
     case 'clearMessages': {
       const a = addressed(f);
-      return a.ok ? good({ op: f.op, id, ...a.value }) : bad(a.reason);
+      return a.ok ? good({ op: f.op, id, ...a.value }) : bad(id, a.reason);
     }
     case 'history': {
       const a = addressed(f);
-      if (!a.ok) return bad(a.reason);
-      if (!int(f.oldestMessageId) || !int(f.count) || f.count < 1 || f.count > MAX_HISTORY) return bad('paging');
+      if (!a.ok) return bad(id, a.reason);
+      if (!int(f.oldestMessageId) || !int(f.count) || f.count < 1 || f.count > MAX_HISTORY) return bad(id, 'paging');
       return good({ op: 'history', id, ...a.value, oldestMessageId: f.oldestMessageId, count: f.count });
     }
     case 'recall':
-      return int(f.messageId) ? good({ op: 'recall', id, messageId: f.messageId }) : bad('messageId');
+      return int(f.messageId) ? good({ op: 'recall', id, messageId: f.messageId }) : bad(id, 'messageId');
     case 'delete':
       return Array.isArray(f.messageIds) && f.messageIds.length <= MAX_IDS && f.messageIds.every(int)
         ? good({ op: 'delete', id, messageIds: f.messageIds as number[] })
-        : bad('messageIds');
+        : bad(id, 'messageIds');
     case 'blacklistAdd':
     case 'blacklistRemove':
     case 'blacklistStatus':
-      return str(f.userId, 15) && USER_ID.test(f.userId) ? good({ op: f.op, id, userId: f.userId }) : bad('userId');
+      return str(f.userId, 15) && USER_ID.test(f.userId) ? good({ op: f.op, id, userId: f.userId }) : bad(id, 'userId');
     default:
-      return bad('unknown op');
+      return bad(id, 'unknown op');
   }
 }
 
@@ -206,8 +210,10 @@ export function createImService(db: Database, now: () => number = Date.now, opts
 
   // ---- the outbound queue: one order for everything told to anyone ----
   interface Job {
-    /** The frame's JSON, made once for every recipient; `framed` gives it with its socket header. */
-    data: Buffer;
+    /** The frame's JSON, made once for every recipient; */
+    text: string;
+    /** and with its socket header, made when the first socket that takes it as it is needs it. */
+    frame: Buffer | null;
     to: Conn[];
     i: number;
     /** After the last recipient's frame has been handed to the system. */
@@ -247,18 +253,7 @@ export function createImService(db: Database, now: () => number = Date.now, opts
     for (const raw of held.splice(0)) raw.uncork();
   };
 
-  // A frame to thousands is framed once: the same bytes go to every socket that takes frames as sent.
-  let lastData: Buffer | null = null;
-  let lastFramed: Buffer | null = null;
-  function framed(data: Buffer): Buffer {
-    if (data !== lastData) {
-      lastData = data;
-      lastFramed = textFrame(data);
-    }
-    return lastFramed!;
-  }
-
-  function writeOne(c: Conn, data: Buffer, hold: boolean, after?: () => void) {
+  function writeOne(c: Conn, j: Job, hold: boolean, after?: () => void) {
     if (c.closed || c.socket.readyState !== c.socket.OPEN) return after?.();
     if (c.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
       drop(c, OVERLOAD_CLOSE, 'not reading');
@@ -268,8 +263,9 @@ export function createImService(db: Database, now: () => number = Date.now, opts
       c.raw.cork();
       held.push(c.raw);
     }
-    if (c.raw && c.plain) c.raw.write(framed(data), after ? () => after() : undefined);
-    else c.socket.send(data, { binary: false }, after ? () => after() : undefined);
+    // a frame to thousands is framed once: the same bytes go to every socket that takes frames as sent
+    if (c.raw && c.plain) c.raw.write((j.frame ??= textFrame(j.text)), after ? () => after() : undefined);
+    else c.socket.send(j.text, { binary: false }, after ? () => after() : undefined);
   }
 
   function pump(grouped = false) {
@@ -285,7 +281,7 @@ export function createImService(db: Database, now: () => number = Date.now, opts
         if (!hold) release();
         while (j.i < j.to.length) {
           const c = j.to[j.i++];
-          writeOne(c, j.data, hold, j.i === j.to.length ? j.after : undefined);
+          writeOne(c, j, hold, j.i === j.to.length ? j.after : undefined);
           // each frame is a system call of its own (to a socket of its own): the clock is read often
           if ((++n & 15) === 0 && performance.now() - started > SLICE_MS) {
             pumpScheduled = true;
@@ -302,30 +298,32 @@ export function createImService(db: Database, now: () => number = Date.now, opts
     }
   }
 
-  function tell(to: Conn[], frame: ServerFrame, after?: () => void) {
-    jobs.push({ data: Buffer.from(JSON.stringify(frame)), to, i: 0, after });
+  /** Queues the frame `text` (JSON) to each of `to`; `after` once the last has been handed over. */
+  function tell(to: Conn[], text: string, after?: () => void) {
+    jobs.push({ text, frame: null, to, i: 0, after });
     if (!pumping && !pumpScheduled && !holding) pump();
   }
-  const reply = (c: Conn, frame: ServerFrame) => tell([c], frame);
-
-  const frameOf = (d: Delivery | Entry): ServerFrame =>
-    d.kind === 'message'
-      ? { op: 'message', pos: d.pos, message: d.message }
-      : { op: 'recall', pos: d.pos, messageId: d.message.messageId, message: d.message };
+  const tellFrame = (to: Conn[], frame: ServerFrame, after?: () => void) => tell(to, JSON.stringify(frame), after);
+  const reply = (c: Conn, frame: ServerFrame) => tell([c], JSON.stringify(frame));
 
   const missed = new Set<(userId: number, message: ImMessage) => void>();
 
-  function deliver(ds: Delivery[]) {
+  function deliver(ds: SentDelivery[]) {
     for (const d of ds) {
       // what is held (the sender's answer above all) does not wait while a room's members are looked up
       if (holding && d.to.length > 1 && !pumpScheduled) pump(true);
       const to: Conn[] = [];
+      // read back only for those who are not here to be told
+      let message: ImMessage | null = null;
       for (const u of d.to) {
         const c = byUser.get(u);
         if (c?.live) to.push(c);
-        else if (d.kind === 'message') for (const cb of [...missed]) cb(u, d.message);
+        else if (d.kind === 'message' && missed.size) {
+          message ??= JSON.parse(d.json) as ImMessage;
+          for (const cb of [...missed]) cb(u, message);
+        }
       }
-      if (to.length) tell(to, frameOf(d));
+      if (to.length) tell(to, newsFrame(d));
     }
   }
 
@@ -345,12 +343,12 @@ export function createImService(db: Database, now: () => number = Date.now, opts
     if (user && sessionsEnded !== endedBefore) user = await storage.call('userOfToken', f.token);
     if (c.closed) return;
     if (!user) {
-      tell([c], errReply(f.id, 31004), () => c.socket.close(1008, 'token'));
+      tellFrame([c], errReply(f.id, 31004), () => c.socket.close(1008, 'token'));
       return;
     }
     const older = byUser.get(user.id);
     if (older && older !== c) {
-      tell([older], { op: 'kicked' }, () => drop(older, KICKED_CLOSE, 'kicked'));
+      tellFrame([older], { op: 'kicked' }, () => drop(older, KICKED_CLOSE, 'kicked'));
       older.live = false;
     }
     c.userId = user.id;
@@ -383,13 +381,13 @@ export function createImService(db: Database, now: () => number = Date.now, opts
         if (c.closed) return;
         const { entries, more } = r.value;
         if (!more) {
-          for (const e of entries) reply(c, frameOf(e));
+          for (const e of entries) tell([c], newsFrame(e));
           // a delivery committed after this page's read is handed out after this: none is missed or doubled
           c.live = true;
           return;
         }
         const last = entries[entries.length - 1].pos;
-        entries.forEach((e, i) => tell([c], frameOf(e), i === entries.length - 1 ? () => pageOut(c, userId, last) : undefined));
+        entries.forEach((e, i) => tell([c], newsFrame(e), i === entries.length - 1 ? () => pageOut(c, userId, last) : undefined));
       },
       'backlog',
       userId,
@@ -405,35 +403,37 @@ export function createImService(db: Database, now: () => number = Date.now, opts
    */
   function ask<K extends CallName>(c: Conn, id: number, told: (value: Answer<K>) => void, fn: K, ...args: Extract<Call, { fn: K }>['args']) {
     c.inFlight++;
-    const done: Done<K> = (r) => {
-      c.inFlight--;
-      try {
-        if (r.ok) told(r.value);
-        else reply(c, failed(id));
-      } catch {
-        reply(c, failed(id));
-      }
-    };
-    (storage.run as (done: Done<K>, fn: K, ...a: unknown[]) => void)(done, fn, ...args);
+    // every function made here is made for each request: only the one the answer needs
+    (storage.run as (done: Done<K>, fn: K, ...a: unknown[]) => void)(
+      (r) => {
+        c.inFlight--;
+        try {
+          if (r.ok) told(r.value);
+          else reply(c, failed(id));
+        } catch {
+          reply(c, failed(id));
+        }
+      },
+      fn,
+      ...args,
+    );
+  }
+
+  /** A send's or a recall's outcome: the sender hears first that it is stored, then the others get it. */
+  function stored(c: Conn, id: number, send: boolean, o: SentOutcome) {
+    if (!o.ok) return reply(c, send ? errReply(id, o.code, o.message) : errReply(id, o.code));
+    tell([c], messageReply(id, o.json));
+    deliver(o.deliveries);
   }
 
   function answer(c: Conn, me: number, f: Exclude<RequestFrame, RequestFrame<'hello'>>): void {
+    if (f.op === 'send') return ask(c, f.id, (o) => stored(c, f.id, true, o), 'send', me, f.conversationType, f.targetId, f.key, f.objectName, f.content);
     const ok = <K extends RequestOp>(result: Requests[K]['res']) => reply(c, okReply<K>(f.id, result));
     switch (f.op) {
+      case 'recall':
+        return ask(c, f.id, (o) => stored(c, f.id, false, o), 'recall', me, f.messageId);
       case 'ping':
         return ok<'ping'>(true);
-      case 'send':
-      case 'recall': {
-        const stored = (o: Outcome<ImMessage>) => {
-          if (!o.ok) return reply(c, f.op === 'send' ? errReply(f.id, o.code, o.message) : errReply(f.id, o.code));
-          // the sender hears first that its message is stored, then the others get it
-          if (f.op === 'send') ok<'send'>(o.value);
-          else ok<'recall'>(o.value);
-          deliver(o.deliveries);
-        };
-        if (f.op === 'send') return ask(c, f.id, stored, 'send', me, f.conversationType, f.targetId, f.key, f.objectName, f.content);
-        return ask(c, f.id, stored, 'recall', me, f.messageId);
-      }
       case 'conversations':
         return ask(c, f.id, (v) => ok<'conversations'>(v), 'conversations', me);
       case 'conversation':
@@ -457,18 +457,19 @@ export function createImService(db: Database, now: () => number = Date.now, opts
     }
   }
 
+  function refuse(c: Conn, code: ImErrorCode, reason: string, id?: number) {
+    const e: ErrorFrame = { op: 'error', code, reason, ...(id === undefined ? {} : { id }) };
+    reply(c, e);
+  }
+
   function onFrame(c: Conn, data: RawData, isBinary: boolean) {
-    const refuse = (code: ImErrorCode, reason: string, id?: number) => {
-      const e: ErrorFrame = { op: 'error', code, reason, ...(id === undefined ? {} : { id }) };
-      reply(c, e);
-    };
-    if (isBinary) return refuse(400, 'binary frame');
+    if (isBinary) return refuse(c, 400, 'binary frame');
     const r = readRequest(String(data));
-    if (!r.ok) return refuse(400, r.reason, r.id);
+    if (!r.ok) return refuse(c, 400, r.reason, r.id);
     const f = r.frame;
     if (c.inFlight >= MAX_IN_FLIGHT) return drop(c, OVERLOAD_CLOSE, 'too many requests');
     if (f.op === 'hello') {
-      if (c.userId !== null || c.inFlight > 0) return refuse(400, 'hello twice', f.id);
+      if (c.userId !== null || c.inFlight > 0) return refuse(c, 400, 'hello twice', f.id);
       c.inFlight++;
       hello(c, f).then(
         () => void c.inFlight--,
@@ -479,7 +480,7 @@ export function createImService(db: Database, now: () => number = Date.now, opts
       );
       return;
     }
-    if (c.userId === null) return refuse(401, 'hello first', f.id);
+    if (c.userId === null) return refuse(c, 401, 'hello first', f.id);
     answer(c, c.userId, f);
   }
 

@@ -89,7 +89,10 @@ export function openStorage(db: Database, now: () => number, opts: StorageOption
       workerData: { file: db.name, loader: req.resolve('tsx/cjs/api'), module: fileURLToPath(new URL('./storage.worker.ts', import.meta.url)) },
     });
     worker.on('message', (m: FromStorage) => {
+      inHand -= m.length;
       answer(m);
+      // the thread has nothing left: what gathered meanwhile goes now, not at the end of the turn
+      if (inHand === 0) cross();
       if (waiting.size === 0) {
         worker.unref();
         onStop();
@@ -105,17 +108,25 @@ export function openStorage(db: Database, now: () => number, opts: StorageOption
     worker.on('error', died);
     worker.on('exit', died);
     worker.unref();
-    // one crossing a turn, not one a call: each costs the event loop, which every reply waits on
+    // A call to a thread with nothing in hand crosses at once; while it is busy, the calls gather
+    // and cross together at the end of the turn or once it is free, whichever comes first: each
+    // crossing costs the event loop, which every reply waits on.
     const outgoing: ToStorageBatch = [];
+    /** Calls the thread has been given and not answered yet. */
+    let inHand = 0;
     const cross = () => {
       const batch = outgoing.splice(0);
       // a thread that died meanwhile has failed these already
-      if (!dead) worker.postMessage(batch);
+      if (batch.length === 0 || dead) return;
+      inHand += batch.length;
+      worker.postMessage(batch);
     };
     post = (m) => {
       if (dead) return answer([{ id: m.id, result: { ok: false } }]);
       worker.ref();
-      if (outgoing.push(m) === 1) setImmediate(cross);
+      if (outgoing.push(m) > 1) return;
+      if (inHand === 0) cross();
+      else setImmediate(cross);
     };
     stop = () =>
       new Promise<void>((res) => {

@@ -147,6 +147,9 @@ export interface TokenUser {
   endsAt: number;
 }
 
+/** The newest position given, as SQL: the last message's or recall's. */
+const HEAD = 'MAX(COALESCE((SELECT MAX(id) FROM im_messages), 0), COALESCE((SELECT MAX(pos) FROM im_recalls), 0))';
+
 export function createImStore(db: Database, now: () => number = Date.now) {
   const q = {
     tokenUser: db.prepare(
@@ -154,11 +157,14 @@ export function createImStore(db: Database, now: () => number = Date.now) {
        FROM im_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
     ),
     nickname: db.prepare('SELECT nickname FROM users WHERE id = ?'),
-    /** Both checks of a private send in one statement: the receiver exists, and has not blocked the sender. */
+    // A send's checks and the newest position in one statement: a send reads them together
+    /** A private send's: the receiver exists, and has not blocked the sender. */
     privateCheck: db.prepare(
-      'SELECT EXISTS (SELECT 1 FROM users WHERE id = @to) AS known, EXISTS (SELECT 1 FROM im_blacklist WHERE owner_id = @to AND blocked_id = @from) AS blocked',
+      `SELECT EXISTS (SELECT 1 FROM users WHERE id = ?) AS known, EXISTS (SELECT 1 FROM im_blacklist WHERE owner_id = ? AND blocked_id = ?) AS blocked, ${HEAD} AS head`,
     ),
-    head: db.prepare('SELECT MAX(COALESCE((SELECT MAX(id) FROM im_messages), 0), COALESCE((SELECT MAX(pos) FROM im_recalls), 0)) AS pos'),
+    /** A room send's: the sender is a member. */
+    roomCheck: db.prepare(`SELECT EXISTS (SELECT 1 FROM im_group_members WHERE group_id = ? AND user_id = ?) AS member, ${HEAD} AS head`),
+    head: db.prepare(`SELECT ${HEAD}`).pluck(),
     byKey: db.prepare('SELECT * FROM im_messages WHERE sender_id = ? AND client_key = ?'),
     byId: db.prepare('SELECT * FROM im_messages WHERE id = ?'),
     addMessage: db.prepare(
@@ -205,9 +211,9 @@ export function createImStore(db: Database, now: () => number = Date.now) {
     addRecall: db.prepare('INSERT INTO im_recalls (pos, message_id) VALUES (?, ?)'),
   };
 
-  const head = () => (q.head.get() as { pos: number }).pos;
+  const head = () => q.head.get() as number;
   /** The next position: after every one given, and never behind the clock. */
-  const nextPos = () => Math.max(head() + 1, now() * PER_MS);
+  const nextPos = (after = head()) => Math.max(after + 1, now() * PER_MS);
 
   /** The window of a user's view: what it shows lies in (from, until]. */
   const windowOf = (v: ViewRow) => ({ chan: v.chan, owner: v.owner_id, from: v.from_pos, until: v.until_pos ?? END });
@@ -233,24 +239,25 @@ export function createImStore(db: Database, now: () => number = Date.now) {
     return { conversation, pos: r.latest_id ?? r.from_pos };
   }
 
-  function refusalOf(sender: number, type: ConversationType, target: string): ImErrorCode | null {
+  /** Why a send is refused (null: it is not), with the newest position as the check read it. */
+  function check(sender: number, type: ConversationType, target: string): { refusal: ImErrorCode | null; head: number } {
     if (type === 'PRIVATE') {
       const to = Number(target);
-      if (!/^\d{1,15}$/.test(target) || to === sender) return 404;
-      const c = q.privateCheck.get({ to, from: sender }) as { known: number; blocked: number };
-      if (!c.known) return 404;
-      return c.blocked ? 405 : null;
+      if (!/^\d{1,15}$/.test(target) || to === sender) return { refusal: 404, head: head() };
+      const c = q.privateCheck.get(to, to, sender) as { known: number; blocked: number; head: number };
+      return { refusal: !c.known ? 404 : c.blocked ? 405 : null, head: c.head };
     }
-    return q.isMember.get(target, sender) ? null : 22406;
+    const c = q.roomCheck.get(target, sender) as { member: number; head: number };
+    return { refusal: c.member ? null : 22406, head: c.head };
   }
 
   function store(sender: number, type: ConversationType, target: string, key: string, objectName: SendableObjectName, content: MessageContent): Outcome<ImMessage> {
-    const refusal = refusalOf(sender, type, target);
+    const { refusal, head: last } = check(sender, type, target);
     const at = now();
     const text = JSON.stringify(content);
     const chan = refusal !== null ? null : type === 'PRIVATE' ? privateChan(sender, Number(target)) : roomChan(target);
     const row: MessageRow = {
-      id: nextPos(),
+      id: nextPos(last),
       chan,
       conversation_type: type,
       sender_id: sender,
