@@ -14,6 +14,8 @@ export interface Cell {
 }
 
 const SNAP_MS = 250;
+// the snap's end, for the frames it moved out of view: a little after its transition
+const SETTLED_MS = SNAP_MS + 50;
 
 /** Frames side by side in one rectangle, paged by a horizontal swipe. */
 export class FrameGroup {
@@ -27,6 +29,7 @@ export class FrameGroup {
   private preload: number;
   private scrollEnabled: boolean;
   private offDrag: () => void;
+  private settling: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private rt: Runtime,
@@ -103,12 +106,14 @@ export class FrameGroup {
   }
 
   dispose(): void {
+    clearTimeout(this.settling);
     this.offDrag();
     for (const c of this.cells) c.host?.dispose();
     this.el.remove();
   }
 
-  private place(dx: number, animate: boolean): void {
+  /** Moves the track; `moving`: by a swipe or its snap, which may bring any frame into view. */
+  private place(dx: number, animate: boolean, moving = animate): void {
     const s = this.track.style;
     s.transition = animate ? `transform ${SNAP_MS}ms ease-out` : '';
     s.transform = dx
@@ -118,6 +123,25 @@ export class FrameGroup {
       if (i === this.index) c.el.removeAttribute('aria-hidden');
       else c.el.setAttribute('aria-hidden', 'true');
     });
+    clearTimeout(this.settling);
+    if (moving) this.drawAll();
+    else this.drawShownOnly();
+    if (animate) this.settling = setTimeout(() => this.drawShownOnly(), SETTLED_MS);
+  }
+
+  // In a group the user swipes, only the frame in view is drawn: the others (a long feed above
+  // all) are neither styled, laid out nor painted while out of view, so showing another frame
+  // costs nothing for them. They are drawn again as soon as a swipe may bring them in, until its
+  // snap has settled. A group paged from code only (the main window's tabs) keeps every frame
+  // drawn, so a tab comes back in place with nothing to draw.
+  private drawShownOnly(): void {
+    if (!this.scrollEnabled) return;
+    this.cells.forEach((c, i) => (c.el.style.contentVisibility = i === this.index ? '' : 'hidden'));
+  }
+
+  private drawAll(): void {
+    if (!this.scrollEnabled) return;
+    for (const c of this.cells) c.el.style.contentVisibility = '';
   }
 
   // A frame's page loads when it is first shown (or is within `preload` of the shown one), then
@@ -177,7 +201,7 @@ export class FrameGroup {
         if (e.cancelable) e.preventDefault();
         // resist past the first and last frame
         const atEdge = (dx > 0 && this.index === 0) || (dx < 0 && this.index === this.cells.length - 1);
-        this.place(atEdge ? dx / 3 : dx, false);
+        this.place(atEdge ? dx / 3 : dx, false, true);
       },
       end: (dx) => {
         if (lock !== 'h') return;
