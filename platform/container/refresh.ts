@@ -23,16 +23,7 @@ export function setPullRefresh(host: PageHost, opts: RefreshHeaderOptions, onRef
   const layer = host.layer;
   const content = host.content;
   const doc = layer.ownerDocument;
-
-  const header = doc.createElement('div');
-  header.className = 'mr-refresh-header';
-  header.style.height = `${REFRESH_HEIGHT}px`;
-  header.style.background = opts.bgColor;
-  const img = doc.createElement('img');
-  img.alt = '';
-  if (opts.images[0]) img.src = opts.images[0];
-  header.appendChild(img);
-  layer.prepend(header);
+  const win = doc.defaultView;
 
   let state: 'idle' | 'pulling' | 'refreshing' = 'idle';
   let lock: 'h' | 'v' | null = null;
@@ -40,8 +31,43 @@ export function setPullRefresh(host: PageHost, opts: RefreshHeaderOptions, onRef
   let frame = 0;
   let timer: ReturnType<typeof setInterval> | null = null;
 
+  // The header is out of sight until a pull: it is built after the page's first frame (or at once
+  // when a pull or the refreshing look comes first), so a page starts without it.
+  let built: { header: HTMLElement; img: HTMLImageElement } | null = null;
+  const build = () => {
+    if (built) return built;
+    cancelBuild();
+    const header = doc.createElement('div');
+    header.className = 'mr-refresh-header';
+    header.style.height = `${REFRESH_HEIGHT}px`;
+    header.style.background = opts.bgColor;
+    const img = doc.createElement('img');
+    img.alt = '';
+    if (opts.images[0]) img.src = opts.images[0];
+    header.appendChild(img);
+    layer.prepend(header);
+    built = { header, img };
+    header.style.transform = `translateY(${-REFRESH_HEIGHT}px)`;
+    header.dataset.state = state;
+    return built;
+  };
+  let buildFrame = 0;
+  let buildTask: ReturnType<typeof setTimeout> | undefined;
+  const cancelBuild = () => {
+    if (buildFrame) win?.cancelAnimationFrame(buildFrame);
+    clearTimeout(buildTask);
+    buildFrame = 0;
+  };
+  if (win?.requestAnimationFrame) {
+    buildFrame = win.requestAnimationFrame(() => {
+      buildFrame = 0;
+      buildTask = setTimeout(build, 0);
+    });
+  } else build();
+
   const animate = (on: boolean) => {
     if (on && !timer && opts.images.length > 1) {
+      const { img } = build();
       timer = setInterval(() => {
         frame = (frame + 1) % opts.images.length;
         img.src = opts.images[frame];
@@ -52,6 +78,7 @@ export function setPullRefresh(host: PageHost, opts: RefreshHeaderOptions, onRef
     }
   };
   const show = (px: number, smooth: boolean) => {
+    const { header } = build();
     pull = px;
     const t = smooth ? `transform ${FOLD_MS}ms ease-out` : '';
     header.style.transition = t;
@@ -60,7 +87,6 @@ export function setPullRefresh(host: PageHost, opts: RefreshHeaderOptions, onRef
     content.style.transform = px ? `translateY(${px}px)` : '';
     header.dataset.state = state;
   };
-  show(0, false);
 
   const fold = () => {
     state = 'idle';
@@ -72,6 +98,7 @@ export function setPullRefresh(host: PageHost, opts: RefreshHeaderOptions, onRef
     start: (_x, _y, e) => {
       if (state === 'refreshing' || isClaimed(e) || layer.scrollTop > 0) return false;
       lock = null;
+      build();
       return true;
     },
     move: (dx, dy, e) => {
@@ -113,8 +140,9 @@ export function setPullRefresh(host: PageHost, opts: RefreshHeaderOptions, onRef
     },
     remove: () => {
       offDrag();
+      cancelBuild();
       animate(false);
-      header.remove();
+      built?.header.remove();
       content.style.transform = '';
       headers.delete(host);
       forget();
