@@ -74,7 +74,7 @@ describe('pull to refresh', () => {
     expect(img.getAttribute('src')).toBe(src);
   });
 
-  it('builds its header after the first frame of the page, or at once for a pull that comes first', async () => {
+  it('builds its header once the page has settled, or at once for a pull that comes first', async () => {
     root.pullRefresh.enable({ bgColor: '#eee', images: ['r1.png'], interval: 100 }, () => {});
     expect(header()).toBeNull();
     await t.advance(50);

@@ -4,6 +4,7 @@ import { direction, isClaimed, onDrag } from './drag';
 
 export const REFRESH_HEIGHT = 60;
 const FOLD_MS = 250;
+const IDLE_AT_MOST_MS = 1000;
 
 interface Refresh {
   show(): void;
@@ -12,6 +13,16 @@ interface Refresh {
 }
 
 const headers = new WeakMap<PageHost, Refresh>();
+
+/** Runs `fn` in an idle moment, at the latest after IDLE_AT_MOST_MS; answers how to call it off. */
+function whenIdle(win: (Window & typeof globalThis) | null, fn: () => void): () => void {
+  if (win?.requestIdleCallback) {
+    const id = win.requestIdleCallback(fn, { timeout: IDLE_AT_MOST_MS });
+    return () => win.cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+}
 
 /**
  * Pull to refresh on the page's scroll element: a drag down at the top reveals the header;
@@ -23,7 +34,6 @@ export function setPullRefresh(host: PageHost, opts: RefreshHeaderOptions, onRef
   const layer = host.layer;
   const content = host.content;
   const doc = layer.ownerDocument;
-  const win = doc.defaultView;
 
   let state: 'idle' | 'pulling' | 'refreshing' = 'idle';
   let lock: 'h' | 'v' | null = null;
@@ -31,8 +41,9 @@ export function setPullRefresh(host: PageHost, opts: RefreshHeaderOptions, onRef
   let frame = 0;
   let timer: ReturnType<typeof setInterval> | null = null;
 
-  // The header is out of sight until a pull: it is built after the page's first frame (or at once
-  // when a pull or the refreshing look comes first), so a page starts without it.
+  // The header is out of sight until a pull: it is built once the page has settled (or at once
+  // when a pull or the refreshing look comes first), so a page starts, and draws its first
+  // screen, without it.
   let built: { header: HTMLElement; img: HTMLImageElement } | null = null;
   const build = () => {
     if (built) return built;
@@ -41,29 +52,17 @@ export function setPullRefresh(host: PageHost, opts: RefreshHeaderOptions, onRef
     header.className = 'mr-refresh-header';
     header.style.height = `${REFRESH_HEIGHT}px`;
     header.style.background = opts.bgColor;
+    header.style.transform = `translateY(${-REFRESH_HEIGHT}px)`;
+    header.dataset.state = state;
     const img = doc.createElement('img');
     img.alt = '';
     if (opts.images[0]) img.src = opts.images[0];
     header.appendChild(img);
     layer.prepend(header);
     built = { header, img };
-    header.style.transform = `translateY(${-REFRESH_HEIGHT}px)`;
-    header.dataset.state = state;
     return built;
   };
-  let buildFrame = 0;
-  let buildTask: ReturnType<typeof setTimeout> | undefined;
-  const cancelBuild = () => {
-    if (buildFrame) win?.cancelAnimationFrame(buildFrame);
-    clearTimeout(buildTask);
-    buildFrame = 0;
-  };
-  if (win?.requestAnimationFrame) {
-    buildFrame = win.requestAnimationFrame(() => {
-      buildFrame = 0;
-      buildTask = setTimeout(build, 0);
-    });
-  } else build();
+  const cancelBuild = whenIdle(doc.defaultView, build);
 
   const animate = (on: boolean) => {
     if (on && !timer && opts.images.length > 1) {
