@@ -88,7 +88,7 @@ describe('frame groups', () => {
   });
 
   it('draws only the frame in view, and its neighbours while a swipe moves them', async () => {
-    const root = await withGroup({ index: 1 });
+    const root = await withGroup({ index: 1, drawShownOnly: true });
     const drawn = () => [...t.stage.el.querySelectorAll<HTMLElement>('.mr-group-cell')].map((c) => c.style.contentVisibility !== 'hidden');
     expect(drawn()).toEqual([false, true, false]);
     root.groups.select({ name: 'group', index: 2 });
@@ -106,8 +106,8 @@ describe('frame groups', () => {
     expect(drawn()).toEqual([false, false, true]);
   });
 
-  it('keeps every frame drawn in a group paged from code only', async () => {
-    const root = await withGroup({ scrollEnabled: false });
+  it('keeps every frame drawn by default', async () => {
+    const root = await withGroup();
     root.groups.select({ name: 'group', index: 2 });
     expect([...t.stage.el.querySelectorAll<HTMLElement>('.mr-group-cell')].map((c) => c.style.contentVisibility)).toEqual(['', '', '']);
   });

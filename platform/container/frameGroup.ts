@@ -28,6 +28,7 @@ export class FrameGroup {
   rect: Rect;
   private preload: number;
   private scrollEnabled: boolean;
+  private shownOnly: boolean;
   private offDrag: () => void;
   private settling: ReturnType<typeof setTimeout> | undefined;
 
@@ -60,6 +61,7 @@ export class FrameGroup {
     });
     this.preload = Math.max(0, opts.preload ?? 1);
     this.scrollEnabled = opts.scrollEnabled ?? true;
+    this.shownOnly = opts.drawShownOnly ?? false;
     this.index = this.clamp(opts.index ?? 0);
     this.place(0, false);
     this.setHidden(!!opts.hidden);
@@ -129,18 +131,17 @@ export class FrameGroup {
     if (animate) this.settling = setTimeout(() => this.drawShownOnly(), SETTLED_MS);
   }
 
-  // In a group the user swipes, only the frame in view is drawn: the others (a long feed above
-  // all) are neither styled, laid out nor painted while out of view, so showing another frame
-  // costs nothing for them. They are drawn again as soon as a swipe may bring them in, until its
-  // snap has settled. A group paged from code only (the main window's tabs) keeps every frame
-  // drawn, so a tab comes back in place with nothing to draw.
+  // With `drawShownOnly` the frames out of view (long feeds) are neither styled, laid out nor
+  // painted, so showing another frame costs nothing for them; they are drawn again as soon as a
+  // swipe may bring them in, until its snap has settled. Other groups keep every frame drawn, so
+  // one comes back in place with nothing to draw.
   private drawShownOnly(): void {
-    if (!this.scrollEnabled) return;
+    if (!this.shownOnly) return;
     this.cells.forEach((c, i) => (c.el.style.contentVisibility = i === this.index ? '' : 'hidden'));
   }
 
   private drawAll(): void {
-    if (!this.scrollEnabled) return;
+    if (!this.shownOnly) return;
     for (const c of this.cells) c.el.style.contentVisibility = '';
   }
 
