@@ -17,6 +17,12 @@ const SNAP_MS = 250;
 // the snap's end, for the frames it moved out of view: a little after its transition
 const SETTLED_MS = SNAP_MS + 50;
 
+/** The animations and transitions running in `el` that come to an end. */
+function endingAnimations(el: HTMLElement): Animation[] {
+  if (typeof el.getAnimations !== 'function') return [];
+  return el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+}
+
 /** Frames side by side in one rectangle, paged by a horizontal swipe. */
 export class FrameGroup {
   readonly el: HTMLElement;
@@ -29,6 +35,8 @@ export class FrameGroup {
   private preload: number;
   private scrollEnabled: boolean;
   private shownOnly: boolean;
+  // a later draw call makes an earlier one's waiting hide stale
+  private drawTurn = 0;
   private offDrag: () => void;
   private settling: ReturnType<typeof setTimeout> | undefined;
 
@@ -137,11 +145,26 @@ export class FrameGroup {
   // one comes back in place with nothing to draw.
   private drawShownOnly(): void {
     if (!this.shownOnly) return;
-    this.cells.forEach((c, i) => (c.el.style.contentVisibility = i === this.index ? '' : 'hidden'));
+    const turn = ++this.drawTurn;
+    this.cells.forEach((c, i) => {
+      if (i === this.index) {
+        c.el.style.contentVisibility = '';
+        return;
+      }
+      // what still moves in it (a refresh header folding away) ends first: out of the drawing it
+      // would stand still until the frame came back
+      const moving = endingAnimations(c.el);
+      if (!moving.length) c.el.style.contentVisibility = 'hidden';
+      else
+        void Promise.all(moving.map((a) => a.finished.catch(() => {}))).then(() => {
+          if (turn === this.drawTurn) c.el.style.contentVisibility = 'hidden';
+        });
+    });
   }
 
   private drawAll(): void {
     if (!this.shownOnly) return;
+    this.drawTurn++;
     for (const c of this.cells) c.el.style.contentVisibility = '';
   }
 
