@@ -35,8 +35,6 @@ export class FrameGroup {
   private preload: number;
   private scrollEnabled: boolean;
   private shownOnly: boolean;
-  // a later draw call makes an earlier one's waiting hide stale
-  private drawTurn = 0;
   private offDrag: () => void;
   private settling: ReturnType<typeof setTimeout> | undefined;
 
@@ -145,26 +143,17 @@ export class FrameGroup {
   // one comes back in place with nothing to draw.
   private drawShownOnly(): void {
     if (!this.shownOnly) return;
-    const turn = ++this.drawTurn;
     this.cells.forEach((c, i) => {
-      if (i === this.index) {
-        c.el.style.contentVisibility = '';
-        return;
-      }
-      // what still moves in it (a refresh header folding away) ends first: out of the drawing it
-      // would stand still until the frame came back
-      const moving = endingAnimations(c.el);
-      if (!moving.length) c.el.style.contentVisibility = 'hidden';
-      else
-        void Promise.all(moving.map((a) => a.finished.catch(() => {}))).then(() => {
-          if (turn === this.drawTurn) c.el.style.contentVisibility = 'hidden';
-        });
+      if (i === this.index) return void (c.el.style.contentVisibility = '');
+      // what still moves in it (a refresh header folding away) jumps to its end, out of view: out
+      // of the drawing it would stand still, unfinished, until the frame came back
+      for (const a of endingAnimations(c.el)) a.finish();
+      c.el.style.contentVisibility = 'hidden';
     });
   }
 
   private drawAll(): void {
     if (!this.shownOnly) return;
-    this.drawTurn++;
     for (const c of this.cells) c.el.style.contentVisibility = '';
   }
 
