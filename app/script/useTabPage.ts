@@ -22,7 +22,8 @@ export function useTabPage(index: number, onGroupChange?: (index: number) => voi
     openTabContentGroup(
       page,
       index,
-      { name: content.name, index: content.index, preload: 0, frames: content.frames.map((name) => groupFrame(name, { bounces: true })) },
+      // the feeds are long lists: the ones out of view are not drawn
+      { name: content.name, index: content.index, preload: 0, drawShownOnly: true, frames: content.frames.map((name) => groupFrame(name, { bounces: true })) },
       (c) => {
         current = c.index;
         onGroupChange?.(c.index);

@@ -87,6 +87,31 @@ describe('frame groups', () => {
     expect(changes.map((c) => c.index)).toEqual([0, 1, 0]);
   });
 
+  it('draws only the frame in view, and its neighbours while a swipe moves them', async () => {
+    const root = await withGroup({ index: 1, drawShownOnly: true });
+    const drawn = () => [...t.stage.el.querySelectorAll<HTMLElement>('.mr-group-cell')].map((c) => c.style.contentVisibility !== 'hidden');
+    expect(drawn()).toEqual([false, true, false]);
+    root.groups.select({ name: 'group', index: 2 });
+    expect(drawn()).toEqual([false, false, true]);
+    const el = t.stage.el.querySelector<HTMLElement>('.mr-group')!;
+    const ev = (type: string, x: number) => new PointerEvent(type, { bubbles: true, cancelable: true, pointerType: 'mouse', clientX: x, clientY: 300, button: 0 });
+    el.dispatchEvent(ev('pointerdown', 200));
+    document.dispatchEvent(ev('pointermove', 220));
+    document.dispatchEvent(ev('pointermove', 260));
+    expect(drawn()).toEqual([true, true, true]);
+    document.dispatchEvent(ev('pointerup', 260));
+    // the snap back is still on its way
+    expect(drawn()).toEqual([true, true, true]);
+    vi.advanceTimersByTime(400);
+    expect(drawn()).toEqual([false, false, true]);
+  });
+
+  it('keeps every frame drawn by default', async () => {
+    const root = await withGroup();
+    root.groups.select({ name: 'group', index: 2 });
+    expect([...t.stage.el.querySelectorAll<HTMLElement>('.mr-group-cell')].map((c) => c.style.contentVisibility)).toEqual(['', '', '']);
+  });
+
   it('does not page by hand with scrollEnabled false', async () => {
     const root = await withGroup({ scrollEnabled: false });
     swipe(-200);

@@ -14,6 +14,14 @@ export interface Cell {
 }
 
 const SNAP_MS = 250;
+// the snap's end, for the frames it moved out of view: a little after its transition
+const SETTLED_MS = SNAP_MS + 50;
+
+/** The animations and transitions running in `el` that come to an end. */
+function endingAnimations(el: HTMLElement): Animation[] {
+  if (typeof el.getAnimations !== 'function') return [];
+  return el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+}
 
 /** Frames side by side in one rectangle, paged by a horizontal swipe. */
 export class FrameGroup {
@@ -26,7 +34,9 @@ export class FrameGroup {
   rect: Rect;
   private preload: number;
   private scrollEnabled: boolean;
+  private shownOnly: boolean;
   private offDrag: () => void;
+  private settling: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private rt: Runtime,
@@ -57,6 +67,7 @@ export class FrameGroup {
     });
     this.preload = Math.max(0, opts.preload ?? 1);
     this.scrollEnabled = opts.scrollEnabled ?? true;
+    this.shownOnly = opts.drawShownOnly ?? false;
     this.index = this.clamp(opts.index ?? 0);
     this.place(0, false);
     this.setHidden(!!opts.hidden);
@@ -103,12 +114,14 @@ export class FrameGroup {
   }
 
   dispose(): void {
+    clearTimeout(this.settling);
     this.offDrag();
     for (const c of this.cells) c.host?.dispose();
     this.el.remove();
   }
 
-  private place(dx: number, animate: boolean): void {
+  /** Moves the track; `moving`: by a swipe or its snap, which may bring any frame into view. */
+  private place(dx: number, animate: boolean, moving = animate): void {
     const s = this.track.style;
     s.transition = animate ? `transform ${SNAP_MS}ms ease-out` : '';
     s.transform = dx
@@ -118,6 +131,30 @@ export class FrameGroup {
       if (i === this.index) c.el.removeAttribute('aria-hidden');
       else c.el.setAttribute('aria-hidden', 'true');
     });
+    clearTimeout(this.settling);
+    if (moving) this.drawAll();
+    else this.drawShownOnly();
+    if (animate) this.settling = setTimeout(() => this.drawShownOnly(), SETTLED_MS);
+  }
+
+  // With `drawShownOnly` the frames out of view (long feeds) are neither styled, laid out nor
+  // painted, so showing another frame costs nothing for them; they are drawn again as soon as a
+  // swipe may bring them in, until its snap has settled. Other groups keep every frame drawn, so
+  // one comes back in place with nothing to draw.
+  private drawShownOnly(): void {
+    if (!this.shownOnly) return;
+    this.cells.forEach((c, i) => {
+      if (i === this.index) return void (c.el.style.contentVisibility = '');
+      // what still moves in it (a refresh header folding away) jumps to its end, out of view: out
+      // of the drawing it would stand still, unfinished, until the frame came back
+      for (const a of endingAnimations(c.el)) a.finish();
+      c.el.style.contentVisibility = 'hidden';
+    });
+  }
+
+  private drawAll(): void {
+    if (!this.shownOnly) return;
+    for (const c of this.cells) c.el.style.contentVisibility = '';
   }
 
   // A frame's page loads when it is first shown (or is within `preload` of the shown one), then
@@ -177,7 +214,7 @@ export class FrameGroup {
         if (e.cancelable) e.preventDefault();
         // resist past the first and last frame
         const atEdge = (dx > 0 && this.index === 0) || (dx < 0 && this.index === this.cells.length - 1);
-        this.place(atEdge ? dx / 3 : dx, false);
+        this.place(atEdge ? dx / 3 : dx, false, true);
       },
       end: (dx) => {
         if (lock !== 'h') return;

@@ -74,6 +74,23 @@ describe('pull to refresh', () => {
     expect(img.getAttribute('src')).toBe(src);
   });
 
+  it('builds its header once the page has settled, or at once for a pull that comes first', async () => {
+    root.pullRefresh.enable({ bgColor: '#eee', images: ['r1.png'], interval: 100 }, () => {});
+    expect(header()).toBeNull();
+    await t.advance(50);
+    expect(header()?.dataset.state).toBe('idle');
+    expect(header()!.querySelector('img')!.getAttribute('src')).toBe('r1.png');
+
+    let refreshed = 0;
+    root.pullRefresh.enable({ bgColor: '#eee', images: ['r1.png'], interval: 100 }, () => refreshed++);
+    expect(layer().querySelectorAll('.mr-refresh-header')).toHaveLength(0);
+    pull(90);
+    expect(refreshed).toBe(1);
+    expect(header()?.dataset.state).toBe('refreshing');
+    await t.advance(50);
+    expect(layer().querySelectorAll('.mr-refresh-header')).toHaveLength(1);
+  });
+
   it('does not start below the top of the page; the driver pulls too', async () => {
     let refreshed = 0;
     root.pullRefresh.enable({ bgColor: '#fff', images: ['r.png'], interval: 100 }, () => refreshed++);

@@ -4,6 +4,7 @@ import { direction, isClaimed, onDrag } from './drag';
 
 export const REFRESH_HEIGHT = 60;
 const FOLD_MS = 250;
+const IDLE_AT_MOST_MS = 1000;
 
 interface Refresh {
   show(): void;
@@ -12,6 +13,16 @@ interface Refresh {
 }
 
 const headers = new WeakMap<PageHost, Refresh>();
+
+/** Runs `fn` in an idle moment, at the latest after IDLE_AT_MOST_MS; answers how to call it off. */
+function whenIdle(win: (Window & typeof globalThis) | null, fn: () => void): () => void {
+  if (win?.requestIdleCallback) {
+    const id = win.requestIdleCallback(fn, { timeout: IDLE_AT_MOST_MS });
+    return () => win.cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+}
 
 /**
  * Pull to refresh on the page's scroll element: a drag down at the top reveals the header;
@@ -24,24 +35,38 @@ export function setPullRefresh(host: PageHost, opts: RefreshHeaderOptions, onRef
   const content = host.content;
   const doc = layer.ownerDocument;
 
-  const header = doc.createElement('div');
-  header.className = 'mr-refresh-header';
-  header.style.height = `${REFRESH_HEIGHT}px`;
-  header.style.background = opts.bgColor;
-  const img = doc.createElement('img');
-  img.alt = '';
-  if (opts.images[0]) img.src = opts.images[0];
-  header.appendChild(img);
-  layer.prepend(header);
-
   let state: 'idle' | 'pulling' | 'refreshing' = 'idle';
   let lock: 'h' | 'v' | null = null;
   let pull = 0;
   let frame = 0;
   let timer: ReturnType<typeof setInterval> | null = null;
 
+  // The header is out of sight until a pull: it is built once the page has settled (or at once
+  // when a pull or the refreshing look comes first), so a page starts, and draws its first
+  // screen, without it.
+  let built: { header: HTMLElement; img: HTMLImageElement } | null = null;
+  const build = () => {
+    if (built) return built;
+    cancelBuild();
+    const header = doc.createElement('div');
+    header.className = 'mr-refresh-header';
+    header.style.height = `${REFRESH_HEIGHT}px`;
+    header.style.background = opts.bgColor;
+    header.style.transform = `translateY(${-REFRESH_HEIGHT}px)`;
+    header.dataset.state = state;
+    const img = doc.createElement('img');
+    img.alt = '';
+    if (opts.images[0]) img.src = opts.images[0];
+    header.appendChild(img);
+    layer.prepend(header);
+    built = { header, img };
+    return built;
+  };
+  const cancelBuild = whenIdle(doc.defaultView, build);
+
   const animate = (on: boolean) => {
     if (on && !timer && opts.images.length > 1) {
+      const { img } = build();
       timer = setInterval(() => {
         frame = (frame + 1) % opts.images.length;
         img.src = opts.images[frame];
@@ -52,6 +77,7 @@ export function setPullRefresh(host: PageHost, opts: RefreshHeaderOptions, onRef
     }
   };
   const show = (px: number, smooth: boolean) => {
+    const { header } = build();
     pull = px;
     const t = smooth ? `transform ${FOLD_MS}ms ease-out` : '';
     header.style.transition = t;
@@ -60,7 +86,6 @@ export function setPullRefresh(host: PageHost, opts: RefreshHeaderOptions, onRef
     content.style.transform = px ? `translateY(${px}px)` : '';
     header.dataset.state = state;
   };
-  show(0, false);
 
   const fold = () => {
     state = 'idle';
@@ -72,6 +97,7 @@ export function setPullRefresh(host: PageHost, opts: RefreshHeaderOptions, onRef
     start: (_x, _y, e) => {
       if (state === 'refreshing' || isClaimed(e) || layer.scrollTop > 0) return false;
       lock = null;
+      build();
       return true;
     },
     move: (dx, dy, e) => {
@@ -113,8 +139,9 @@ export function setPullRefresh(host: PageHost, opts: RefreshHeaderOptions, onRef
     },
     remove: () => {
       offDrag();
+      cancelBuild();
       animate(false);
-      header.remove();
+      built?.header.remove();
       content.style.transform = '';
       headers.delete(host);
       forget();

@@ -78,6 +78,11 @@ export interface FrameGroupOptions {
   preload?: number;
   /** Swiping between frames by hand. Default true. */
   scrollEnabled?: boolean;
+  /**
+   * Only the frame in view is drawn (its neighbours too while a swipe or its snap moves them): for
+   * frames of long lists, which otherwise are styled, laid out and painted out of view. Default false.
+   */
+  drawShownOnly?: boolean;
   hidden?: boolean;
 }
 
