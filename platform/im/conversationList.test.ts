@@ -30,13 +30,16 @@ const targets = (list: Conversation[]) => list.map((c) => c.targetId);
 
 /** A scheduler whose idle moment comes only when the test says so. */
 function manualIdle() {
-  const waiting: (() => void)[] = [];
+  const waiting: ((leaving: boolean) => void)[] = [];
+  const come = (leaving: boolean) => {
+    for (const work of waiting.splice(0)) work(leaving);
+  };
   return {
-    whenIdle: (work: () => void) => void waiting.push(work),
+    whenIdle: (work: (leaving: boolean) => void) => void waiting.push(work),
     booked: () => waiting.length,
-    idleNow: () => {
-      for (const work of waiting.splice(0)) work();
-    },
+    idleNow: () => come(false),
+    /** The page is hidden or goes before the idle moment. */
+    leaveNow: () => come(true),
   };
 }
 
@@ -123,6 +126,9 @@ describe('the list kept once the page is idle', () => {
     const list = await st.conversations();
     expect(list.find((c) => c.targetId === '2')?.unreadMessageCount).toBe(0);
     expect(list.find((c) => c.targetId === '1')?.unreadMessageCount).toBe(1);
+    // the idle moment found nothing left to write; what comes after it is written as ever
+    await st.clearUnread({ conversationType: 'PRIVATE', targetId: '1' });
+    expect((await st.conversations()).map((c) => c.unreadMessageCount)).toEqual([1, 1, 1, 0, 0]);
   });
 
   it('closed right after the list came, the store holds it at the next start', async () => {
@@ -135,6 +141,36 @@ describe('the list kept once the page is idle', () => {
     // the idle moment that comes after the close writes nothing more
     idle.idleNow();
     await next.close();
+  });
+});
+
+describe('the page going before the idle moment', () => {
+  it('writes the list before it lets go, the removed conversation gone with it', async () => {
+    const idle = manualIdle();
+    const st = await openDeviceStore(databases, '9', idle.whenIdle);
+    void st.keepConversations(listOf(5));
+    idle.idleNow();
+    await st.conversations();
+    const next = listOf(5).filter((c) => c.targetId !== '3');
+    next[0] = conv('1', { unreadMessageCount: 4 });
+    void st.keepConversations(next);
+    written = 0;
+    idle.leaveNow();
+    // nothing of the page runs after it has gone: every row is asked for before it returns
+    expect(written).toBe(5);
+    const later = await openDeviceStore(databases, '9');
+    const kept = await later.conversations();
+    expect(targets(kept)).toEqual(['5', '4', '2', '1']);
+    expect(kept.at(-1)?.unreadMessageCount).toBe(4);
+  });
+
+  it('a change asked for after it is made after the list', async () => {
+    const idle = manualIdle();
+    const st = await openDeviceStore(databases, '9', idle.whenIdle);
+    void st.keepConversations(listOf(3));
+    idle.leaveNow();
+    await st.clearUnread({ conversationType: 'PRIVATE', targetId: '2' });
+    expect((await st.conversations()).map((c) => c.unreadMessageCount)).toEqual([1, 0, 1]);
   });
 });
 

@@ -35,6 +35,11 @@ interface Change {
   scope: readonly Names[];
   /** May wait for the page to be idle. */
   idle: boolean;
+  /**
+   * The same change with every request made before it returns, for a page that is going: nothing
+   * after the page's last task runs, so a change that first reads would never write.
+   */
+  atOnce?: (tx: Tx) => void;
 }
 
 const ALL: Names[] = ['messages', 'conversations', 'deleted', 'meta'];
@@ -55,7 +60,7 @@ function upgrade(db: IDBPDatabase, oldVersion: number) {
  * Runs `work` once nothing the user waits for is running (and at the latest when the page goes);
  * the store keeps the conversation list this way.
  */
-export type WhenIdle = (work: () => void) => void;
+export type WhenIdle = (work: (leaving: boolean) => void) => void;
 
 /** Opens `userId`'s store in `factory`; rejects when the device will not give one (private mode, no room). */
 export async function openDeviceStore(factory: IDBFactory, userId: string, whenIdle?: WhenIdle): Promise<DeviceStore> {
@@ -90,6 +95,25 @@ async function putAll(store: { put(row: unknown): Promise<unknown> }, rows: read
   for (let i = 0; i < rows.length; i += PUTS_PER_ROUND) await Promise.all(rows.slice(i, i + PUTS_PER_ROUND).map((r) => store.put(r)));
 }
 
+/**
+ * The rows the service's `list` makes of the stored ones: a conversation it leaves out was removed
+ * (it comes back with its next message).
+ */
+function listRows(list: Conversation[], stored: ReadonlyMap<string, StoredConversation>): StoredConversation[] {
+  const left = new Map(stored);
+  const rows: StoredConversation[] = [];
+  for (const c of list) {
+    const conv = convKey(c);
+    const was = left.get(conv);
+    left.delete(conv);
+    // the id is only known here; it stays while the latest message is the same one
+    const latestId = was && was.conversation.receivedTime === c.receivedTime ? was.latestId : null;
+    rows.push({ conv, conversation: c, latestId, hidden: false });
+  }
+  for (const r of left.values()) rows.push(r.hidden ? r : { ...r, hidden: true });
+  return rows;
+}
+
 export type DeviceStore = ReturnType<typeof createDeviceStore>;
 
 function createDeviceStore(db: IDBPDatabase, userId: string, whenIdle?: WhenIdle) {
@@ -99,14 +123,25 @@ function createDeviceStore(db: IDBPDatabase, userId: string, whenIdle?: WhenIdle
   /** The idle moment booked for the changes that wait for it (they go sooner if anything else writes or reads). */
   let idleFlush: Promise<void> | null = null;
   let forced = false;
+  /** The conversation rows as this store last read or wrote them all; null before that. */
+  let known: Map<string, StoredConversation> | null = null;
   let closed = false;
 
   /** Whether the queue goes now: it holds a change that may not wait, or `flush(true)` asked for all of it. */
   const due = () => queue.length > 0 && !closed && (forced || queue.some((c) => !c.idle));
 
-  /** Writes what is due; `all`: also what waits for the page to be idle. */
-  function flush(all = false): Promise<void> {
+  /**
+   * Writes what is due; `all`: also what waits for the page to be idle; `leaving`: the page is going,
+   * so what can be is written at once.
+   */
+  function flush(all = false, leaving = false): Promise<void> {
     if (all) forced = true;
+    if (leaving && !flushing) writeAtOnce();
+    // nothing due: a loop started now would end before it is even held
+    if (!flushing && !due()) {
+      forced = false;
+      return Promise.resolve();
+    }
     if (!flushing) {
       flushing = (async () => {
         while (due()) {
@@ -125,10 +160,27 @@ function createDeviceStore(db: IDBPDatabase, userId: string, whenIdle?: WhenIdle
             // a full disk or a closed database: the service still holds everything
           }
         }
+        forced = false;
         flushing = null;
       })();
     }
     return flushing;
+  }
+
+  /** The queue's head, as far as each change has an at-once form, in one transaction committed now. */
+  function writeAtOnce() {
+    let n = 0;
+    while (n < queue.length && queue[n].atOnce) n++;
+    if (!n || closed) return;
+    const batch = queue.splice(0, n);
+    try {
+      const tx = db.transaction([...new Set(batch.flatMap((c) => c.scope))], 'readwrite') as unknown as Tx;
+      for (const change of batch) change.atOnce!(tx);
+      tx.done.catch(() => {});
+      tx.commit();
+    } catch {
+      // a closed database: the service still holds everything
+    }
   }
 
   /**
@@ -136,15 +188,15 @@ function createDeviceStore(db: IDBPDatabase, userId: string, whenIdle?: WhenIdle
    * either way, so a later change is never overtaken by it, and it is written with whatever
    * flushes first.
    */
-  function write(apply: Change['apply'], scope: readonly Names[] = ALL, idle = false): Promise<void> {
+  function write(apply: Change['apply'], scope: readonly Names[] = ALL, idle?: { atOnce: Change['atOnce'] }): Promise<void> {
     if (closed) return Promise.resolve();
-    const waits = idle && whenIdle !== undefined;
-    queue.push({ apply, scope, idle: waits });
+    const waits = idle !== undefined && whenIdle !== undefined;
+    queue.push({ apply, scope, idle: waits, atOnce: idle?.atOnce });
     if (!waits) return flush();
     idleFlush ??= new Promise<void>((resolve) =>
-      whenIdle(() => {
+      whenIdle((leaving) => {
         idleFlush = null;
-        resolve(flush(true));
+        resolve(flush(true, leaving));
       }),
     );
     return idleFlush;
@@ -276,22 +328,20 @@ function createDeviceStore(db: IDBPDatabase, userId: string, whenIdle?: WhenIdle
         async (tx) => {
           const convs = tx.objectStore('conversations');
           const old = new Map(((await convs.getAll()) as StoredConversation[]).map((r) => [r.conv, r]));
-          const changed: StoredConversation[] = [];
-          for (const c of list) {
-            const conv = convKey(c);
-            const was = old.get(conv);
-            old.delete(conv);
-            // the id is only known here; it stays while the latest message is the same one
-            const latestId = was && was.conversation.receivedTime === c.receivedTime ? was.latestId : null;
-            const row: StoredConversation = { conv, conversation: c, latestId, hidden: false };
-            if (!was || !sameValue(was, row)) changed.push(row);
-          }
-          // a conversation the list leaves out was removed: it comes back with its next message
-          for (const r of old.values()) if (!r.hidden) changed.push({ ...r, hidden: true });
-          await putAll(convs, changed);
+          const rows = listRows(list, old);
+          await putAll(convs, rows.filter((r) => !sameValue(old.get(r.conv), r)));
+          known = new Map(rows.map((r) => [r.conv, r]));
         },
         CONVERSATIONS_ONLY,
-        true,
+        {
+          // going before the idle moment: every row, against the rows as this store last saw them
+          atOnce: (tx) => {
+            const convs = tx.objectStore('conversations');
+            const rows = listRows(list, known ?? new Map());
+            for (const r of rows) void convs.put(r).catch(() => {});
+            known = new Map(rows.map((r) => [r.conv, r]));
+          },
+        },
       ),
     keepConversation: (a: Addressed, c: Conversation | null) =>
       write(async (tx) => {
@@ -307,6 +357,7 @@ function createDeviceStore(db: IDBPDatabase, userId: string, whenIdle?: WhenIdle
     conversations: () =>
       read(async () => {
         const rows = (await db.getAll('conversations')) as StoredConversation[];
+        known = new Map(rows.map((r) => [r.conv, r]));
         return rows
           .filter((r) => !r.hidden)
           .sort((x, y) => y.conversation.receivedTime - x.conversation.receivedTime || (y.latestId ?? 0) - (x.latestId ?? 0))

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-// The browser's idle moment for store work: after the page has settled, or at once when it is hidden
-// or goes, and only once whichever comes first.
+// The browser's idle moment for store work: after the page has settled, or at once (told the page
+// is going) when it is hidden or goes, and only once whichever comes first.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { whenPageIdle } from './idleWork';
 
@@ -37,6 +37,7 @@ describe('store work at the idle moment', () => {
     expect(work).not.toHaveBeenCalled();
     away(page);
     expect(work).toHaveBeenCalledTimes(1);
+    expect(work).toHaveBeenCalledWith(true);
     vi.runAllTimers();
     page.leave();
     expect(work).toHaveBeenCalledTimes(1);
@@ -50,6 +51,7 @@ describe('store work at the idle moment', () => {
     expect(work).not.toHaveBeenCalled();
     vi.runAllTimers();
     expect(work).toHaveBeenCalledTimes(1);
+    expect(work).toHaveBeenCalledWith(false);
     page.hide();
     page.leave();
     expect(work).toHaveBeenCalledTimes(1);

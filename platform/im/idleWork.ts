@@ -1,5 +1,6 @@
 // Store work the user need not wait for, in the browser: it runs once the page is idle after what
-// it is drawing, and at the latest when the page is hidden or goes, so nothing asked for is lost.
+// it is drawing, and at the latest when the page is hidden or goes (then told so, to write at once),
+// so nothing asked for is lost.
 import type { WhenIdle } from './deviceStore';
 
 /**
@@ -13,20 +14,23 @@ const IDLE_WAIT_MS = 2000;
 export function whenPageIdle(win: Window = window): WhenIdle {
   return (work) => {
     let done = false;
-    const run = () => {
+    const run = (leaving: boolean) => {
       if (done) return;
       done = true;
-      win.removeEventListener('pagehide', run);
+      win.removeEventListener('pagehide', going);
       win.document.removeEventListener('visibilitychange', hidden);
-      work();
+      work(leaving);
     };
-    const hidden = () => win.document.visibilityState === 'hidden' && run();
-    win.addEventListener('pagehide', run);
+    const idle = () => run(false);
+    const going = () => run(true);
+    // a hidden page may be ended without another word
+    const hidden = () => win.document.visibilityState === 'hidden' && going();
+    win.addEventListener('pagehide', going);
     win.document.addEventListener('visibilitychange', hidden);
     win.setTimeout(() => {
-      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(idle, { timeout: IDLE_WAIT_MS });
       // no idle callbacks (older WebKit): after the next frame is drawn
-      else win.requestAnimationFrame(() => win.requestAnimationFrame(run));
+      else win.requestAnimationFrame(() => win.requestAnimationFrame(idle));
     }, SETTLE_MS);
   };
 }
