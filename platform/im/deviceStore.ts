@@ -177,7 +177,8 @@ function createDeviceStore(db: IDBPDatabase, userId: string, whenIdle?: WhenIdle
       const tx = db.transaction([...new Set(batch.flatMap((c) => c.scope))], 'readwrite') as unknown as Tx;
       for (const change of batch) change.atOnce!(tx);
       tx.done.catch(() => {});
-      tx.commit();
+      // asked now, not after the page's next task, which may never come (older browsers commit on their own)
+      (tx as { commit?: () => void }).commit?.();
     } catch {
       // a closed database: the service still holds everything
     }
