@@ -156,12 +156,21 @@ describe('the page going before the idle moment', () => {
     void st.keepConversations(next);
     written = 0;
     idle.leaveNow();
-    // nothing of the page runs after it has gone: every row is asked for before it returns
-    expect(written).toBe(5);
+    // nothing of the page runs after it has gone: the rows that changed are asked for before it returns
+    expect(written).toBe(2);
     const later = await openDeviceStore(databases, '9');
     const kept = await later.conversations();
     expect(targets(kept)).toEqual(['5', '4', '2', '1']);
     expect(kept.at(-1)?.unreadMessageCount).toBe(4);
+  });
+
+  it('on a first start, with nothing read yet, every row of the list is written', async () => {
+    const idle = manualIdle();
+    const st = await openDeviceStore(databases, '9', idle.whenIdle);
+    void st.keepConversations(listOf(4));
+    idle.leaveNow();
+    expect(written).toBe(4);
+    expect(targets(await (await openDeviceStore(databases, '9')).conversations())).toEqual(['4', '3', '2', '1']);
   });
 
   it('a change asked for after it is made after the list', async () => {

@@ -335,11 +335,12 @@ function createDeviceStore(db: IDBPDatabase, userId: string, whenIdle?: WhenIdle
         },
         CONVERSATIONS_ONLY,
         {
-          // going before the idle moment: every row, against the rows as this store last saw them
+          // going before the idle moment: what differs from the rows as this store last saw them all
+          // (every row when it never did), with no read first
           atOnce: (tx) => {
             const convs = tx.objectStore('conversations');
             const rows = listRows(list, known ?? new Map());
-            for (const r of rows) void convs.put(r).catch(() => {});
+            for (const r of rows) if (!sameValue(known?.get(r.conv), r)) void convs.put(r).catch(() => {});
             known = new Map(rows.map((r) => [r.conv, r]));
           },
         },
