@@ -1,7 +1,8 @@
 // The IM client in the browser: the page's WebSocket, device values in localStorage, the chats in
 // IndexedDB, local files (blob: or data: URLs the media plug-ins hand out) uploaded first through
-// the app's upload layer.
+// the app's upload layer. The conversation list is kept once the page is idle.
 import { createImClient, type ImClientCore } from './client';
+import { whenPageIdle } from './idleWork';
 
 export function createBrowserIm(opts: {
   url: () => string;
@@ -18,6 +19,7 @@ export function createBrowserIm(opts: {
     upload: opts.upload,
     // a browser that keeps no databases (some private modes) leaves the answers to the service
     databases: typeof indexedDB === 'undefined' ? undefined : indexedDB,
+    whenIdle: whenPageIdle(),
     watchNetwork(changed) {
       window.addEventListener('online', () => changed(true));
       window.addEventListener('offline', () => changed(false));

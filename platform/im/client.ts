@@ -16,7 +16,7 @@ import type {
 } from '@shared/im/protocol';
 import { thumbSuffix } from '@shared/thumbs';
 import type { Addressed, Cb, ConnectionState, ImClient, ImMessage, ImResult, NotificationStatus, RecallReport, Release, SendCb } from './types';
-import type { DeviceStore } from './deviceStore';
+import type { DeviceStore, WhenIdle } from './deviceStore';
 import { createStoreSlot } from './storeSlot';
 
 /** The part of a WebSocket the client uses (the browser's, or `ws` in tests). */
@@ -50,6 +50,8 @@ export interface ImClientOptions {
   databases?: IDBFactory;
   /** Tells of each change of the device's network (true: it is back). */
   watchNetwork?: (changed: (online: boolean) => void) => void;
+  /** Runs store work the user need not wait for once the page is idle or leaving; without it, at once. */
+  whenIdle?: WhenIdle;
 }
 
 export interface ImClientCore extends ImClient {
@@ -136,7 +138,7 @@ export function createImClient(opts: ImClientOptions): ImClientCore {
   let beatTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** The signed-in user's store on this device. */
-  const slot = createStoreSlot(opts.databases);
+  const slot = createStoreSlot(opts.databases, opts.whenIdle);
   const { tracked } = slot;
   let connectRound = 0;
 

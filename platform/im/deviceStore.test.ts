@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Server } from '../../server/app';
 import { startImService, until } from './serviceTesting';
 import { createTestIm, freshDeviceDatabases, type TestIm } from './testing';
+import type { WhenIdle } from './deviceStore';
 import type { ImMessage, SendEvent } from './types';
 
 let s: Server;
@@ -24,8 +25,8 @@ afterAll(() => s.close());
 
 
 /** `user` signed in on a device whose databases are `databases`. */
-async function device(user: string, databases: IDBFactory | undefined = freshDeviceDatabases()) {
-  const im = createTestIm({ url: () => url, databases });
+async function device(user: string, databases: IDBFactory | undefined = freshDeviceDatabases(), whenIdle?: WhenIdle) {
+  const im = createTestIm({ url: () => url, databases, whenIdle });
   open.push(im);
   const received: ImMessage[] = [];
   im.onMessage((m) => received.push(m));
@@ -97,6 +98,21 @@ describe('the store on the device', () => {
     expect(texts(await history(rx.im, ids[0]))).toEqual(['你好']);
     expect(await ask((cb) => rx.im.deleteMessages({ messageIds: [rx.received[0].messageId] }, cb))).toEqual({ status: 'success', result: true });
     expect(texts(await history(rx.im, ids[0]))).toEqual([]);
+  });
+
+  it('the list kept at the next idle moment is on the device even when the app closes first', async () => {
+    const [a, b, c] = [ids[0], ids[1], ids[3]];
+    // written before this device first links, so only the list brings them to its store
+    for (const from of [a, c]) s.im.store.send(Number(from), 'PRIVATE', b, `early-${from}`, 'RC:TxtMsg', { text: `早${from}` });
+    const never: WhenIdle = () => {};
+    const first = await device(b, freshDeviceDatabases(), never);
+    const list = await ask<{ status: string; result: { targetId: string }[] }>((cb) => first.im.getConversationList(cb as never));
+    expect(list.result.map((x) => x.targetId).sort()).toEqual([a, c].sort());
+    first.im.shutdown();
+    const again = await device(b, first.databases);
+    again.im.setOnline(false);
+    const kept = await ask<{ status: string; result: { targetId: string }[] }>((cb) => again.im.getConversationList(cb as never));
+    expect(kept.result.map((x) => x.targetId).sort()).toEqual([a, c].sort());
   });
 
   it('after sign-out nothing is answered from the store; the next sign-in of that user finds it again', async () => {

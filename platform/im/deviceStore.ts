@@ -1,7 +1,8 @@
 // The chats kept on this device, one IndexedDB database per signed-in user: every message received
 // or sent, the conversations with their latest message and unread count, the messages deleted here
 // and the position the link resumes from. Writes queue up and go in one transaction per batch, so a
-// backlog of thousands costs a handful of transactions; reads wait for the writes before them.
+// backlog of thousands costs a handful of transactions; reads wait for the writes before them. The
+// service's conversation list is kept once the page is idle, and only the rows that changed.
 import { wrap, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import type { Conversation, ConversationType, ImMessage } from '@shared/im/protocol';
 
@@ -32,6 +33,13 @@ type Tx = IDBPTransaction<unknown, Names[], 'readwrite'>;
 interface Change {
   apply: (tx: Tx) => Promise<void>;
   scope: readonly Names[];
+  /** May wait for the page to be idle. */
+  idle: boolean;
+  /**
+   * The same change with every request made before it returns, for a page that is going: nothing
+   * after the page's last task runs, so a change that first reads would never write.
+   */
+  atOnce?: (tx: Tx) => void;
 }
 
 const ALL: Names[] = ['messages', 'conversations', 'deleted', 'meta'];
@@ -48,14 +56,20 @@ function upgrade(db: IDBPDatabase, oldVersion: number) {
   }
 }
 
+/**
+ * Runs `work` once nothing the user waits for is running (and at the latest when the page goes);
+ * the store keeps the conversation list this way.
+ */
+export type WhenIdle = (work: (leaving: boolean) => void) => void;
+
 /** Opens `userId`'s store in `factory`; rejects when the device will not give one (private mode, no room). */
-export async function openDeviceStore(factory: IDBFactory, userId: string): Promise<DeviceStore> {
+export async function openDeviceStore(factory: IDBFactory, userId: string, whenIdle?: WhenIdle): Promise<DeviceStore> {
   const req = factory.open(storeName(userId), STORE_SCHEMA_VERSION);
   req.onupgradeneeded = (ev) => upgrade(wrap(req.result), ev.oldVersion);
   const db = (await wrap(req)) as unknown as IDBPDatabase;
   // a newer app in another tab carries the data on: this one lets go and asks the service
   db.addEventListener('versionchange', () => db.close());
-  return createDeviceStore(db, userId);
+  return createDeviceStore(db, userId, whenIdle);
 }
 
 const strip = ({ conv: _conv, ...m }: StoredMessage): ImMessage => m as ImMessage;
@@ -64,20 +78,77 @@ function latestOf(m: ImMessage): Pick<Conversation, 'objectName' | 'latestMessag
   return { objectName: m.objectName, latestMessage: m.objectName === 'RC:RcNtf' ? {} : m.content, receivedTime: m.sentTime, senderUserId: m.senderUserId };
 }
 
+/** Plain stored values (what the service's JSON holds) alike, whatever the order of their keys. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => Object.hasOwn(b, k) && sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
+/** Rows put per request round: each round is a short task, so a reply that comes meanwhile is not held up. */
+const PUTS_PER_ROUND = 50;
+
+async function putAll(store: { put(row: unknown): Promise<unknown> }, rows: readonly unknown[]) {
+  for (let i = 0; i < rows.length; i += PUTS_PER_ROUND) await Promise.all(rows.slice(i, i + PUTS_PER_ROUND).map((r) => store.put(r)));
+}
+
+/**
+ * The rows the service's `list` makes of the stored ones: a conversation it leaves out was removed
+ * (it comes back with its next message).
+ */
+function listRows(list: Conversation[], stored: ReadonlyMap<string, StoredConversation>): StoredConversation[] {
+  const left = new Map(stored);
+  const rows: StoredConversation[] = [];
+  for (const c of list) {
+    const conv = convKey(c);
+    const was = left.get(conv);
+    left.delete(conv);
+    // the id is only known here; it stays while the latest message is the same one
+    const latestId = was && was.conversation.receivedTime === c.receivedTime ? was.latestId : null;
+    rows.push({ conv, conversation: c, latestId, hidden: false });
+  }
+  for (const r of left.values()) rows.push(r.hidden ? r : { ...r, hidden: true });
+  return rows;
+}
+
 export type DeviceStore = ReturnType<typeof createDeviceStore>;
 
-function createDeviceStore(db: IDBPDatabase, userId: string) {
+function createDeviceStore(db: IDBPDatabase, userId: string, whenIdle?: WhenIdle) {
   let queue: Change[] = [];
   const CONVERSATIONS_ONLY: readonly Names[] = ['conversations'];
   let flushing: Promise<void> | null = null;
+  /** The idle moment booked for the changes that wait for it (they go sooner if anything else writes or reads). */
+  let idleFlush: Promise<void> | null = null;
+  let forced = false;
+  /** The conversation rows as this store last read or wrote them all; null before that. */
+  let known: Map<string, StoredConversation> | null = null;
   let closed = false;
 
-  function flush(): Promise<void> {
+  /** Whether the queue goes now: it holds a change that may not wait, or `flush(true)` asked for all of it. */
+  const due = () => queue.length > 0 && !closed && (forced || queue.some((c) => !c.idle));
+
+  /**
+   * Writes what is due; `all`: also what waits for the page to be idle; `leaving`: the page is going,
+   * so what can be is written at once.
+   */
+  function flush(all = false, leaving = false): Promise<void> {
+    if (all) forced = true;
+    if (leaving && !flushing) writeAtOnce();
+    // nothing due: a loop started now would end before it is even held
+    if (!flushing && !due()) {
+      forced = false;
+      return Promise.resolve();
+    }
     if (!flushing) {
       flushing = (async () => {
-        while (queue.length && !closed) {
+        while (due()) {
+          // the whole queue, in order: a change that may not wait takes the idle ones before it along
           const batch = queue;
           queue = [];
+          forced = false;
           // only the stores the batch touches, so a read of messages need not wait for an unread mark
           const scope = [...new Set(batch.flatMap((c) => c.scope))];
           // the service holds everything too: a write need not wait for the disk before the next read
@@ -89,24 +160,55 @@ function createDeviceStore(db: IDBPDatabase, userId: string) {
             // a full disk or a closed database: the service still holds everything
           }
         }
+        forced = false;
         flushing = null;
       })();
     }
     return flushing;
   }
 
-  function write(apply: Change['apply'], scope: readonly Names[] = ALL): Promise<void> {
+  /** The queue's head, as far as each change has an at-once form, in one transaction committed now. */
+  function writeAtOnce() {
+    let n = 0;
+    while (n < queue.length && queue[n].atOnce) n++;
+    if (!n || closed) return;
+    const batch = queue.splice(0, n);
+    try {
+      const tx = db.transaction([...new Set(batch.flatMap((c) => c.scope))], 'readwrite') as unknown as Tx;
+      for (const change of batch) change.atOnce!(tx);
+      tx.done.catch(() => {});
+      // asked now, not after the page's next task, which may never come (older browsers commit on their own)
+      (tx as { commit?: () => void }).commit?.();
+    } catch {
+      // a closed database: the service still holds everything
+    }
+  }
+
+  /**
+   * Queues a change; `idle`: it may wait until the page is idle. It keeps its place in the queue
+   * either way, so a later change is never overtaken by it, and it is written with whatever
+   * flushes first.
+   */
+  function write(apply: Change['apply'], scope: readonly Names[] = ALL, idle?: { atOnce: Change['atOnce'] }): Promise<void> {
     if (closed) return Promise.resolve();
-    queue.push({ apply, scope });
-    return flush();
+    const waits = idle !== undefined && whenIdle !== undefined;
+    queue.push({ apply, scope, idle: waits, atOnce: idle?.atOnce });
+    if (!waits) return flush();
+    idleFlush ??= new Promise<void>((resolve) =>
+      whenIdle((leaving) => {
+        idleFlush = null;
+        resolve(flush(true, leaving));
+      }),
+    );
+    return idleFlush;
   }
 
   /**
    * Reads after every write asked for before them: a batch already in its transaction comes first
-   * by the database's own order, one still queued is waited for.
+   * by the database's own order, one still queued (or waiting for the page to be idle) is written first.
    */
   async function read<T>(fn: () => Promise<T>): Promise<T> {
-    while (flushing && queue.length) await flushing;
+    while (queue.length && !closed) await flush(true);
     return fn();
   }
 
@@ -218,23 +320,31 @@ function createDeviceStore(db: IDBPDatabase, userId: string) {
         }
         for (const a of touched.values()) await relatest(tx, a);
       }),
-    /** The service's list, which is the truth while the link is up. */
+    /**
+     * The service's list, which is the truth while the link is up. It comes with every reload of
+     * the Messages tab and mostly says what the store holds already, so only what differs is written.
+     */
     keepConversations: (list: Conversation[]) =>
-      write(async (tx) => {
-        const convs = tx.objectStore('conversations');
-        const old = new Map(((await convs.getAll()) as StoredConversation[]).map((r) => [r.conv, r]));
-        await convs.clear();
-        for (const c of list) {
-          const conv = convKey(c);
-          const was = old.get(conv);
-          // the id is only known here; it stays while the latest message is the same one
-          const latestId = was && was.conversation.receivedTime === c.receivedTime ? was.latestId : null;
-          await convs.put({ conv, conversation: c, latestId, hidden: false } satisfies StoredConversation);
-          old.delete(conv);
-        }
-        // a conversation the list leaves out was removed: it comes back with its next message
-        for (const r of old.values()) await convs.put({ ...r, hidden: true });
-      }, CONVERSATIONS_ONLY),
+      write(
+        async (tx) => {
+          const convs = tx.objectStore('conversations');
+          const old = new Map(((await convs.getAll()) as StoredConversation[]).map((r) => [r.conv, r]));
+          const rows = listRows(list, old);
+          await putAll(convs, rows.filter((r) => !sameValue(old.get(r.conv), r)));
+          known = new Map(rows.map((r) => [r.conv, r]));
+        },
+        CONVERSATIONS_ONLY,
+        {
+          // going before the idle moment: what differs from the rows as this store last saw them all
+          // (every row when it never did), with no read first
+          atOnce: (tx) => {
+            const convs = tx.objectStore('conversations');
+            const rows = listRows(list, known ?? new Map());
+            for (const r of rows) if (!sameValue(known?.get(r.conv), r)) void convs.put(r).catch(() => {});
+            known = new Map(rows.map((r) => [r.conv, r]));
+          },
+        },
+      ),
     keepConversation: (a: Addressed, c: Conversation | null) =>
       write(async (tx) => {
         const convs = tx.objectStore('conversations');
@@ -249,6 +359,7 @@ function createDeviceStore(db: IDBPDatabase, userId: string) {
     conversations: () =>
       read(async () => {
         const rows = (await db.getAll('conversations')) as StoredConversation[];
+        known = new Map(rows.map((r) => [r.conv, r]));
         return rows
           .filter((r) => !r.hidden)
           .sort((x, y) => y.conversation.receivedTime - x.conversation.receivedTime || (y.latestId ?? 0) - (x.latestId ?? 0))
@@ -297,7 +408,7 @@ function createDeviceStore(db: IDBPDatabase, userId: string) {
       }),
     /** Every write done; the database let go. */
     async close() {
-      await flush();
+      await flush(true);
       closed = true;
       db.close();
     },

@@ -2,7 +2,7 @@
 // and closed at sign-out or when another user signs in. Its work is counted (tests settle on it),
 // and each use names the store it was asked of, so an answer that comes after a sign-out never
 // lands in the next user's store.
-import type { DeviceStore } from './deviceStore';
+import type { DeviceStore, WhenIdle } from './deviceStore';
 
 export interface StoreHandle {
   userId: string;
@@ -14,7 +14,7 @@ export interface StoreHandle {
 
 export type StoreSlot = ReturnType<typeof createStoreSlot>;
 
-export function createStoreSlot(databases: IDBFactory | undefined) {
+export function createStoreSlot(databases: IDBFactory | undefined, whenIdle?: WhenIdle) {
   let held: StoreHandle | null = null;
   let work = 0;
 
@@ -52,7 +52,7 @@ export function createStoreSlot(databases: IDBFactory | undefined) {
       if (held?.userId !== userId) {
         close();
         // the store's code comes with the first sign-in that needs it, not with the app's first screen
-        const store = import('./deviceStore').then((m) => m.openDeviceStore(databases, userId));
+        const store = import('./deviceStore').then((m) => m.openDeviceStore(databases, userId, whenIdle));
         const opening: StoreHandle = { userId, ready: tracked(store, null) };
         void opening.ready.then((st) => (opening.open = st));
         held = opening;

@@ -18,7 +18,7 @@ export interface TestIm extends ImClientCore {
 export const freshDeviceDatabases = (): IDBFactory => new IDBFactory();
 
 export function createTestIm(
-  opts: { url: () => string; upload?: (path: string) => Promise<string>; databases?: IDBFactory } & Pick<ImClientOptions, 'heartbeat' | 'requestTimeoutMs'>,
+  opts: { url: () => string; upload?: (path: string) => Promise<string>; databases?: IDBFactory } & Pick<ImClientOptions, 'heartbeat' | 'requestTimeoutMs' | 'whenIdle'>,
 ): TestIm {
   const sockets: WebSocket[] = [];
   const values = new Map<string, string>();
@@ -40,6 +40,7 @@ export function createTestIm(
     heartbeat: opts.heartbeat,
     requestTimeoutMs: opts.requestTimeoutMs,
     databases: opts.databases,
+    whenIdle: opts.whenIdle,
     online: () => online,
     watchNetwork: (changed) => void (told = changed),
   });
