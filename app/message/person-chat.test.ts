@@ -284,6 +284,21 @@ describe('sending in the one-to-one chat', () => {
     await until(() => app!.stage.el.querySelectorAll('.chat-view .video').length === 1);
     expect(app!.text(CHAT)).toContain('1:15');
   });
+
+  it('sends an album video as a video: a file with no picture is told so and not sent', async () => {
+    await start();
+    await openChat();
+    const vid = app!.media.entry(app!.media.addFile('voice.webm', 'video/webm', new Uint8Array([0x1a, 0x45, 0xdf, 0xa3])));
+    app!.media.durations.set(vid.path, 3);
+    app!.media.uploadFault = { status: 422, body: '{"code":422,"file_path":"","error_msg":"该文件没有画面，不是视频，请重新选择"}' };
+    await app!.tap('[aria-label="图片"]', CHAT);
+    app!.media.albums.at(-1)!.choose([vid]);
+    await until(() => app!.toasts.some((t) => t.msg === '该文件没有画面，不是视频，请重新选择'));
+    expect(app!.media.uploads.at(-1)!.headers).toMatchObject({ 'upload-kind': 'video' });
+    await app!.advance(500);
+    expect(app!.stage.el.querySelectorAll('.chat-view .video')).toHaveLength(0);
+    expect(app!.server.db.prepare("SELECT COUNT(*) AS n FROM im_messages WHERE object_name = 'RC:CmdNtf'").get()).toEqual({ n: 0 });
+  });
 });
 
 describe('voice from the hold-to-talk button', () => {

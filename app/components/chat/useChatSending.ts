@@ -31,7 +31,8 @@ export function useChatSending(host: SendingHost) {
 
   const upload = createUpload(page);
   const send = createChatSend(
-    { page, uploadVideo: (path) => upload.uploadFile(path, { loading: false }), listed: host.listed },
+    // sent as a video, so a file with no picture is refused and told as such
+    { page, uploadVideo: (path) => upload.uploadFile(path, { loading: false, kind: 'video' }), listed: host.listed },
     {
       conversationType: props.conversationType,
       targetId: props.targetId,
