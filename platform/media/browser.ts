@@ -110,26 +110,6 @@ export function createBrowserMedia(opts: { stage: () => Stage | undefined; doc?:
         v.src = path;
       });
     },
-
-    playAudio(path, onEnd) {
-      const audio = new Audio(path);
-      let open = true;
-      const end = () => {
-        if (!open) return;
-        open = false;
-        onEnd();
-      };
-      audio.addEventListener('ended', end);
-      audio.addEventListener('error', end);
-      audio.play().catch(end);
-      return {
-        stop() {
-          open = false;
-          audio.pause();
-          audio.removeAttribute('src');
-        },
-      };
-    },
     // object URLs are readable as they are
     transPath: async (path) => (files.get(path) ? path : null),
 

@@ -49,13 +49,6 @@ export interface TestPlayer {
   report(r: PlayerReport): void;
 }
 
-export interface TestSound {
-  path: string;
-  playing: boolean;
-  /** The sound ends by itself. */
-  finish(): void;
-}
-
 export interface TestRecording {
   /** Seconds the recording lasts when stopped. */
   duration: number;
@@ -85,8 +78,6 @@ export interface TestMedia extends Media {
   micFails: boolean;
   /** The length read from a file's metadata, by path; a path missing here never loads. */
   readonly durations: Map<string, number>;
-  /** Every sound started, newest last. */
-  readonly sounds: TestSound[];
   readonly croppers: TestCropper[];
   readonly uploads: Array<{ url: string; path: string; headers: Record<string, string> }>;
   /** iOS path conversions asked for, in order. */
@@ -138,7 +129,6 @@ export function createTestMedia(forward: UploadForward): TestMedia {
     captures,
     browsers,
     players,
-    sounds: [],
     recordings: [],
     micFails: false,
     durations: new Map(),
@@ -245,19 +235,6 @@ export function createTestMedia(forward: UploadForward): TestMedia {
     },
     async mediaDuration(path) {
       return m.durations.get(path) ?? null;
-    },
-    playAudio(path, onEnd) {
-      const snd: TestSound = {
-        path,
-        playing: true,
-        finish() {
-          if (!snd.playing) return;
-          snd.playing = false;
-          onEnd();
-        },
-      };
-      m.sounds.push(snd);
-      return { stop: () => void (snd.playing = false) };
     },
     openVideoPlayer(_host, opts, onReport) {
       const p: TestPlayer = { opts, playing: opts.autoplay, closed: false, report: (r) => !p.closed && onReport(r) };

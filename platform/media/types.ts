@@ -88,11 +88,6 @@ export interface LocalFiles {
   get(path: string): LocalFile | undefined;
 }
 
-/** One sound playing; `stop` ends it without an end report. */
-export interface AudioPlayback {
-  stop(): void;
-}
-
 /** A voice recording under way. */
 export interface VoiceRecording {
   /** Ends it: a file of its own with its length in seconds, null when nothing was recorded. */
@@ -107,8 +102,6 @@ export interface Media {
   recordVoice(): Promise<VoiceRecording | null>;
   /** A local or remote audio or video file's length in seconds; null when its metadata never load. */
   mediaDuration(path: string): Promise<number | null>;
-  /** Plays a local or remote sound; `onEnd` once it ends by itself or cannot play. */
-  playAudio(path: string, onEnd: () => void): AudioPlayback;
   /** The album; null when cancelled. */
   openAlbum(opts: AlbumOptions): Promise<AlbumEntry[] | null>;
   /** iOS: an album path turned into a readable file path; null when that fails. */
