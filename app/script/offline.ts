@@ -2,7 +2,7 @@
 // in vite.config.ts) that keeps the shell, every page and every image of that build, and this
 // registers it once the first window is up and the page is idle, so its download of the whole
 // build never competes with the first screen. No worker in development or page tests.
-import { whenIdle } from './idle';
+import { whenIdle } from '@platform/idle';
 
 export function keepFilesOnDevice(nav: Navigator = navigator): void {
   if (!import.meta.env.PROD || !('serviceWorker' in nav)) return;

@@ -3,7 +3,7 @@
 // The browser entry gives the page loader; without one (page tests) nothing is fetched.
 import { TABS } from './tabs';
 import { urlOf, type PageName } from '@app/pageRegistry';
-import { whenIdle, type Cancel } from './idle';
+import { whenIdle, type Cancel } from '@platform/idle';
 
 type LoadPage = (id: string) => Promise<unknown>;
 let loader: LoadPage | undefined;

@@ -2,6 +2,7 @@
 // it is drawing, and at the latest when the page is hidden or goes (then told so, to write at once),
 // so nothing asked for is lost.
 import type { WhenIdle } from './deviceStore';
+import { whenIdle } from '../idle';
 
 /**
  * How long the work first lets the page be: the page idles while it waits for a reply (the names
@@ -27,10 +28,6 @@ export function whenPageIdle(win: Window = window): WhenIdle {
     const hidden = () => win.document.visibilityState === 'hidden' && going();
     win.addEventListener('pagehide', going);
     win.document.addEventListener('visibilitychange', hidden);
-    win.setTimeout(() => {
-      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(idle, { timeout: IDLE_WAIT_MS });
-      // no idle callbacks (older WebKit): after the next frame is drawn
-      else win.requestAnimationFrame(() => win.requestAnimationFrame(idle));
-    }, SETTLE_MS);
+    win.setTimeout(() => whenIdle(idle, IDLE_WAIT_MS, win), SETTLE_MS);
   };
 }
