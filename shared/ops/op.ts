@@ -33,3 +33,14 @@ export function op<Req extends Record<string, FormValue | undefined>, Data, Code
 export type RequestOf<S> = S extends OpSpec<infer R, infer _D, infer _C> ? R : never;
 export type DataOf<S> = S extends OpSpec<infer _R, infer D, infer _C> ? D : never;
 export type CodeOf<S> = S extends OpSpec<infer _R, infer _D, infer C> ? C : never;
+
+/**
+ * An operation with answers besides success that its callers act on (bind a number first, …):
+ * `withAnswers(op<Fields, Data>(), CODE_X)`. A form hands them to its accepted callback; every
+ * other code is a refusal. They carry the empty `data` of a refusal.
+ */
+export function withAnswers<S extends { readonly code: number }, const A extends readonly number[]>(spec: S, ...answers: A): S & { readonly answers: A } {
+  return { ...spec, answers };
+}
+
+export type AnswersOf<S> = S extends { readonly answers: readonly (infer A extends number)[] } ? A : never;
