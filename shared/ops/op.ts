@@ -25,8 +25,13 @@ export interface OpSpec<Req extends Record<string, FormValue | undefined>, Data,
   readonly [DATA]?: Data;
 }
 
-/** One operation: `op<Fields, Data>()` succeeds with code 0, `op<Fields, Data, 200>(200)` with 200. */
-export function op<Req extends Record<string, FormValue | undefined>, Data, Code extends number = 0>(code: Code = 0 as Code): OpSpec<Req, Data, Code> {
+/**
+ * One operation: `op<Fields, Data>()` succeeds with code 0, `op<Fields, Data, typeof CODE_X>(CODE_X)`
+ * with CODE_X. The code is given as a value as well as a type: `ok` is read from it at run time.
+ */
+export function op<Req extends Record<string, FormValue | undefined>, Data>(): OpSpec<Req, Data, 0>;
+export function op<Req extends Record<string, FormValue | undefined>, Data, Code extends number>(code: Code): OpSpec<Req, Data, Code>;
+export function op(code = 0): OpSpec<Record<string, FormValue | undefined>, unknown, number> {
   return { code };
 }
 
