@@ -1,5 +1,5 @@
 // How the catalogue declares an operation: its form fields, the `data` of its reply and its success code.
-// The declaration is a small runtime record (the code), typed with the fields and the data.
+// The declaration is a small runtime record (the success code, and the other answers when there are any), typed with the fields and the data.
 
 /** The reply every operation answers with: always HTTP 200, JSON { code, data, error_msg }. */
 export interface Envelope<D = unknown> {
