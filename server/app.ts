@@ -24,12 +24,12 @@ import { wechatRoutes } from './wechat/routes';
 import { mapRoutes } from './amap/routes';
 // share pages: the app link and the footprint page
 import { registerSharePages } from './share/routes';
-import { regeoRoutes } from './deals/regeo';
+import { regeoRoutes } from './amap/regeo';
 // points: the page behind an invite link
-import { invitePageRoutes } from './points/invitePage';
+import { invitePageRoutes } from './share/invitePage';
 // bargains with friends
-import { geocodeRoutes } from './deals/geocode';
-import { bargainSharePages } from './deals/sharePages';
+import { geocodeRoutes } from './amap/geocode';
+import { bargainSharePages } from './share/bargainPages';
 // post detail: the page behind a shared post's link
 import { postSharePage } from './share/postPage';
 // feed and search pages read on their own threads

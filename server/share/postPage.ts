@@ -1,10 +1,9 @@
 // The page behind a shared post's link: its author and text, every text escaped, for anyone.
 import type { FastifyInstance } from 'fastify';
 import type { Database } from '../db/db';
+import { escapeHtml } from './escapeHtml';
 
 export const POST_SHARE_PAGE = '/share';
-
-const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function page(title: string, lines: string[]): string {
   return `<!doctype html>

@@ -2,11 +2,11 @@
 // help and a deal. Plain public pages; every text from the database is escaped.
 import type { FastifyInstance } from 'fastify';
 import type { Database } from '../db/db';
+import { escapeHtml } from './escapeHtml';
 
 export const HELP_PAGE = '/share/helpKan';
 export const DEAL_PAGE = '/share/kanDetail';
 
-const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 const yuan = (fen: number) => (fen / 100).toFixed(2);
 const asId = (raw: unknown) => (typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : null);
 
