@@ -10,6 +10,7 @@ import { startup } from './startup/index';
 import { rooms } from './rooms/index';
 // deals and bargains
 import { deals } from './deals/index';
+import { bargains } from './bargains/index';
 // neighbours feed
 import { feeds } from './feeds/index';
 // settings and account pages
@@ -28,7 +29,7 @@ import { snacks } from './snacks/index';
 import { recommend } from './recommend/index';
 
 /** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
-export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds, settings, footprints, deals, points, centre, boards, snacks, recommend, me, friends, comments];
+export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds, settings, footprints, deals, bargains, points, centre, boards, snacks, recommend, me, friends, comments];
 // the Me tab, after the rooms, the feed and the boards whose rows its demo data uses
 import { me } from './me/index';
 
