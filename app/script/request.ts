@@ -8,7 +8,7 @@ import type { Envelope, OpName, OpRequest } from '@shared/ops/index';
 import { readReply, type Reply } from '@shared/ops/reply';
 import { storedUser } from './user';
 
-export type { Reply };
+export type { Envelope, Reply };
 
 /** One operation's form: its name and its fields from the catalogue; a `user_id` given replaces the caller's own id. */
 export type OpValues<N extends OpName> = { api_name: N; user_id?: string } & OpRequest<N>;
