@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOp } from '../../testing';
+import { callOk, callOp } from '../../testing';
 import type { PostWire } from '../../../shared/ops/feeds';
 
 let s: Server;
@@ -57,9 +57,8 @@ describe('vesk.user.getPostDetail', () => {
 describe('reposts', () => {
   it('always quote the root and are counted on it, also when a repost is reposted', async () => {
     const root = newPost(a, '原帖');
-    const first = await callOp(s.app, 'vesk.user.releasePost', { post_type: '', post_title: '', post_content: '转一下', post_share: String(root), post_location: '南京南站', post_link: '', post_station: '' }, { token: tb });
-    expect(first.code).toBe(200);
-    const firstId = Number((first.data as { post_id: string }).post_id);
+    const first = await callOk(s.app, 'vesk.user.releasePost', { post_type: '', post_title: '', post_content: '转一下', post_share: String(root), post_location: '南京南站', post_link: '', post_station: '' }, { token: tb });
+    const firstId = Number(first.post_id);
     // a repost of the repost names the repost; it still lands on the root
     const second = await callOp(s.app, 'vesk.user.releasePost', { post_type: '', post_title: '', post_content: '//@乙转一下', post_share: String(firstId), post_location: '', post_link: '', post_station: '' }, { token: ta });
     const secondId = Number((second.data as { post_id: string }).post_id);

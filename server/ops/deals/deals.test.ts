@@ -266,7 +266,7 @@ describe('the bargain switch', () => {
     try {
       expect(await callOp(t.app, 'vesk.user.getConf', { conf_id: '9' })).toEqual({ code: 0, data: { conf_content: answer }, error_msg: '' });
       // the other texts stay as stored
-      expect((await callOp(t.app, 'vesk.user.getConf', { conf_id: '5' })).data).toMatchObject({ conf_content: expect.stringContaining('<p>') });
+      expect(await callOk(t.app, 'vesk.user.getConf', { conf_id: '5' })).toMatchObject({ conf_content: expect.stringContaining('<p>') });
     } finally {
       await t.close();
     }

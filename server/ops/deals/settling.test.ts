@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOp } from '../../testing';
+import { callOk, callOp } from '../../testing';
 import { AGAIN_POINTS, DEAL_MSG } from './store';
 import { KNIFE_BACK_HOURS, KNIFE_RECOVERIES_A_DAY, KNIFE_RESTORE_POINTS } from './knife';
 import { AGAIN_REFUND_POINTS } from './refund';
@@ -102,7 +102,7 @@ describe('the half refund of a second cut', () => {
     expect(refunds(b.id)).toEqual([]);
     expect(balance(a.id)).toBe(before + AGAIN_POINTS / 2);
 
-    const moves = (await callOp(s.app, 'vesk.user.integralDetail', { page: '1', type: '1' }, { token: a.token })).data as { get_title: string; get_integral: number }[];
+    const moves = await callOk(s.app, 'vesk.user.integralDetail', { page: '1', type: '1' }, { token: a.token });
     expect(moves).toContainEqual(expect.objectContaining({ get_integral: AGAIN_REFUND_POINTS, get_title: '侃价未成功，退回一半积分' }));
   });
 
@@ -124,8 +124,8 @@ describe('the half refund of a second cut', () => {
 
 describe('the big knife', () => {
   const dao = async (u: { token: string }) => {
-    const mall = (await callOp(s.app, 'vesk.user.shopHomePage', { area: '' }, { token: u.token })).data as { dao: { user_knife: number; time: number; user_knife_back: number } };
-    const tools = (await callOp(s.app, 'vesk.user.getCoupon', {}, { token: u.token })).data as { dao: { user_knife: number } };
+    const mall = await callOk(s.app, 'vesk.user.shopHomePage', { area: '' }, { token: u.token });
+    const tools = await callOk(s.app, 'vesk.user.getCoupon', {}, { token: u.token });
     return { mall: mall.dao, chooser: tools.dao.user_knife };
   };
 
