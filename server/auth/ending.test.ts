@@ -7,7 +7,7 @@ import { WebSocket } from 'ws';
 import SparkMD5 from 'spark-md5';
 import { buildServer, type Server } from '../app';
 import { lastCode } from '../sms/codes';
-import { callOk, callOp } from '../testing';
+import { callOk, callOp, okData } from '../testing';
 import { sweepEnded } from './sessions';
 
 const DAY = 24 * 3600_000;
@@ -25,7 +25,7 @@ beforeEach(async () => {
   url = `ws://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/im`;
   const r = await callOp(s.app, 'vesk.user.login', { mobile: '13800000001', password: SparkMD5.hash('mirut123'), jpush_reg_id: '' });
   ({ userToken: token } = r.data as { userToken: string });
-  userId = Number((r.data as { user_id: string }).user_id);
+  userId = Number(okData(r).user_id);
 });
 afterEach(() => s.close());
 

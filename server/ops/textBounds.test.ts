@@ -4,9 +4,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../app';
 import { issueSession } from '../auth/sessions';
-import { callOk, callOp } from '../testing';
+import { callOk, callOp, okData } from '../testing';
 import { COMMENT_MAX, REPORT_MAX } from '../../shared/ops/comments';
-import { REPOST_MAX, type PostWire } from '../../shared/ops/feeds';
+import { REPOST_MAX } from '../../shared/ops/feeds';
 import { FEEDBACK_MAX } from '../../shared/ops/settings';
 import { USER_SEARCH_MAX } from '../../shared/ops/centre';
 import { repostPrefill } from '../../app/nearby/detailRules';
@@ -52,7 +52,7 @@ describe('text bounds', () => {
   it('a repost of a repost that is at the bound starts with a text that leaves room for the new words', async () => {
     const first = await callOk(s.app, 'vesk.user.releasePost', repost(text(REPOST_MAX)) as never, { token: tokens[0] });
     const detail = await callOp(s.app, 'vesk.user.getPostDetail', { post_id: String(first.post_id) }, { token: tokens[1] });
-    const item = readPost(detail.data as PostWire);
+    const item = readPost(okData(detail));
     const prefill = repostPrefill(item);
     expect(prefill.startsWith(`//@${item.nickname}字`)).toBe(true);
     expect(Array.from(prefill).length).toBeLessThan(REPOST_MAX);

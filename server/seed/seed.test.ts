@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../app';
 import { issueSession } from '../auth/sessions';
-import { callOk, callOp } from '../testing';
+import { callOk, callOp, okData } from '../testing';
 import { distanceKm } from '../ops/footprints/footprints';
 
 let s: Server;
@@ -77,7 +77,7 @@ describe('the seed', () => {
     for (;;) {
       const r = await callOp(s.app, 'vesk.user.personRecommend', { lon: '116.38', lat: '39.86', exclude: seen.join(',') }, { token: viewer });
       if (r.code !== 0) break;
-      const p = r.data as { user_id: string; count: number; mileage: number };
+      const p = okData(r);
       seen.push(p.user_id);
       const e = expected.get(Number(p.user_id)) ?? { km: 0, trips: 0 };
       expect({ user: p.user_id, km: p.mileage, trips: p.count }).toEqual({ user: p.user_id, km: e.km, trips: e.trips });

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOk, callOp } from '../../testing';
+import { callOk, callOp, okData } from '../../testing';
 import { AGAIN_POINTS, DEAL_MSG } from './store';
 import { KNIFE_BACK_HOURS, KNIFE_RECOVERIES_A_DAY, KNIFE_RESTORE_POINTS } from './knife';
 import { AGAIN_REFUND_POINTS } from './refund';
@@ -29,7 +29,7 @@ async function start(u: { token: string }, type = '1') {
     { token: u.token },
   );
   expect(r.code).toBe(200);
-  return (r.data as { join_id: number }).join_id;
+  return okData(r).join_id;
 }
 
 const help = (u: { token: string }, joinId: number) =>
@@ -63,7 +63,7 @@ describe('the stock of a deal', () => {
     expect(s.db.prepare('SELECT surplus_fen FROM deal_joins ORDER BY surplus_fen').all()).toEqual([{ surplus_fen: 0 }, { surplus_fen: 1 }]);
     expect(s.db.prepare("SELECT COUNT(*) AS n FROM deal_cuts WHERE kind = 'help'").get()).toEqual({ n: 1 });
     const detail = await callOp(s.app, 'vesk.user.kanDetail', { kan_id: String(deal().id) }, { token: c.token });
-    expect((detail.data as { detail: { kan_surplus_num: number } }).detail.kan_surplus_num).toBe(0);
+    expect(okData(detail).detail.kan_surplus_num).toBe(0);
   });
 
   it('refuses a second cut that would win an item no longer there', async () => {

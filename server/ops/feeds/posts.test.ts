@@ -4,9 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOk, callOp, type OpFields } from '../../testing';
+import { callOk, callOp, okData, type OpFields, type OpReply } from '../../testing';
 import { postUpload } from '../../upload/testing';
-import type { PostWire } from '../../../shared/ops/feeds';
 import type { StationDirectoryPage, StationRecord } from '../../../shared/ops/rooms';
 
 let s: Server;
@@ -14,7 +13,8 @@ let ids: number[];
 let tokens: string[];
 let png: Buffer;
 
-const list = (ret: { data: unknown }) => ((ret.data as { data: PostWire[] }).data ?? []) as PostWire[];
+/** A feed page's posts, none past its end. */
+const list = (ret: OpReply<'vesk.user.getFocusUserPosts' | 'vesk.user.getNewList' | 'vesk.user.getRecommenList'>) => okData(ret).data ?? [];
 const station = (name: string) => String((s.db.prepare('SELECT id FROM stations WHERE name = ?').get(name) as { id: number }).id);
 
 beforeAll(async () => {
@@ -70,7 +70,7 @@ describe('the feeds', () => {
 
   it('Recommended: stations near the device when none is named, seen posts left out', async () => {
     const first = await callOp(s.app, 'vesk.user.getRecommenList', { page: '1', lon: '121.32', lat: '31.19', station_id: '', exclude_id: '' }, { token: tokens[0] });
-    expect((first.data as { station_id: string }).station_id).toBe(station('上海虹桥'));
+    expect(okData(first).station_id).toBe(station('上海虹桥'));
     const seen = list(first).map((p) => p.post_id);
     expect(seen).toHaveLength(10);
     const next = list(await callOp(s.app, 'vesk.user.getRecommenList', { page: '2', exclude_id: seen.join(','), station_id: '' }, { token: tokens[0] }));
@@ -167,15 +167,15 @@ describe('vesk.user.releasePost', () => {
 describe('profiles, stations and places', () => {
   it('the profile of oneself and of another user', async () => {
     const own = await callOp(s.app, 'vesk.user.userPersonalInfo', {}, { token: tokens[0], userId: String(ids[0]) });
-    expect((own.data as { info: object }).info).toMatchObject({ user_id: String(ids[0]), nickname: '旅行者小林', mobile: '13800000001', user_focus_total: 1, user_fans_total: 1 });
+    expect(okData(own).info).toMatchObject({ user_id: String(ids[0]), nickname: '旅行者小林', mobile: '13800000001', user_focus_total: 1, user_fans_total: 1 });
     const other = await callOp(s.app, 'vesk.user.userPersonalInfo', { user_id: String(ids[1]) }, { token: tokens[0] });
     // 小林 follows 阿杰 and the two are friends
-    expect((other.data as { info: object }).info).toMatchObject({ user_id: String(ids[1]), mobile: '', has_fellow: 1, has_fans: 1 });
+    expect(okData(other).info).toMatchObject({ user_id: String(ids[1]), mobile: '', has_fellow: 1, has_fans: 1 });
   });
 
   it('the user-centre header counts follows and fans', async () => {
     const ret = await callOp(s.app, 'vesk.user.getUserCenter', { type: '1', page: '' }, { token: tokens[0] });
-    expect((ret.data as { info: object }).info).toMatchObject({ nickname: '旅行者小林', focus_num: 1, fans_num: 1 });
+    expect(okData(ret).info).toMatchObject({ nickname: '旅行者小林', focus_num: 1, fans_num: 1 });
   });
 
   it.each([

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOk, callOp } from '../../testing';
+import { callOk, callOp, okData } from '../../testing';
 
 let s: Server;
 let ids: Record<string, number>;
@@ -43,7 +43,7 @@ describe('Messages tab operations', () => {
 
   it('getSecretary answers the caller’s texts, newest first', async () => {
     const r = await callOp(s.app, 'vesk.message.getSecretary', { first_row: '0' }, lin);
-    const list = (r.data as { list: { message_contents: string; addtime: number }[] }).list;
+    const list = okData(r).list;
     expect(list).toHaveLength(2);
     expect(list[0].message_contents).toMatch(/^小贴士/);
     expect(list[0].addtime).toBeGreaterThan(list[1].addtime);
