@@ -7,7 +7,7 @@ import { WebSocket } from 'ws';
 import SparkMD5 from 'spark-md5';
 import { buildServer, type Server } from '../app';
 import { lastCode } from '../sms/codes';
-import { callOk, callOp, okData } from '../testing';
+import { callOk, callOp } from '../testing';
 import { sweepEnded } from './sessions';
 
 const DAY = 24 * 3600_000;
@@ -23,9 +23,9 @@ beforeEach(async () => {
   await s.app.listen({ port: 0, host: '127.0.0.1' });
   const addr = s.app.server.address();
   url = `ws://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/im`;
-  const r = await callOp(s.app, 'vesk.user.login', { mobile: '13800000001', password: SparkMD5.hash('mirut123'), jpush_reg_id: '' });
-  ({ userToken: token } = r.data as { userToken: string });
-  userId = Number(okData(r).user_id);
+  const signedIn = await callOk(s.app, 'vesk.user.login', { mobile: '13800000001', password: SparkMD5.hash('mirut123'), jpush_reg_id: '' });
+  token = signedIn.userToken;
+  userId = Number(signedIn.user_id);
 });
 afterEach(() => s.close());
 

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { appForm, appHeaders, callOk, callOp, okData } from '../../testing';
+import { appForm, appHeaders, callOk, callOp, okData, type OpReply } from '../../testing';
 import type { MyKanRows, MyKanType } from '../../../shared/ops/bargains';
 import { DEAL_MSG } from './store';
 import { DRAW_MSG, drawPrize } from './draw';
@@ -155,7 +155,7 @@ async function usedOrder(): Promise<number> {
 /** The review as the app sends it: the operation's name with a blank before it. */
 async function evaluate(fields: Record<string, string>, t = token) {
   const res = await s.app.inject({ method: 'POST', url: '/api', headers: appHeaders({ token: t }), payload: appForm(' vesk.user.evaluate', fields) });
-  return res.json() as { code: number; error_msg: string };
+  return res.json() as OpReply<'vesk.user.evaluate'>;
 }
 
 describe('reviews', () => {

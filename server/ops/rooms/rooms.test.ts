@@ -195,7 +195,7 @@ describe('sub-rooms and leaving', () => {
       call(0, 'vesk.ticket.userCreateGroup', { user_id: JSON.stringify([String(ids[1])]) }),
     ]);
     expect(both.map((r) => r.code).sort()).toEqual([0, 409]);
-    const sub = (both.find((r) => r.code === 0)!.data as { yx_group_id: string }).yx_group_id;
+    const sub = okData(both.find((r) => r.code === 0)!).yx_group_id;
     expect(imMembers(sub)).toEqual([ids[0], ids[1]]);
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM rooms WHERE kind = 3').get()).toEqual({ n: 1 });
     const can = await call(0, 'vesk.ticket.notInGroupMemberList', { create: '2', yx_group_id: sub, type: '1' });
