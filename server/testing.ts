@@ -1,6 +1,6 @@
 // Test helpers: post an operation to /api exactly as the app does (form body, body token, header token).
 import type { FastifyInstance } from 'fastify';
-import { OPS, type Empty, type FormValue, type OpCode, type OpData, type OpName, type OpRequest } from '../shared/ops/index';
+import { OPS, type FormValue, type OpCode, type OpData, type OpName, type OpRequest } from '../shared/ops/index';
 import type { Envelope, Success } from './http/envelope';
 import { DEFAULT_BODY_TOKEN, DEFAULT_GUEST_TOKEN } from './settings';
 
@@ -38,13 +38,18 @@ export function appHeaders(opts: CallOptions = {}): Record<string, string> {
 /** The fields a test may post for operation N: any of those the catalogue names, each as the app would send it. */
 export type OpFields<N extends OpName> = { [K in keyof OpRequest<N>]?: FormValue };
 
-/** /api's answer to operation N: the catalogue's data under the operation's own success code, empty data under any other. */
-export type OpReply<N extends OpName> = Success<OpData<N>, OpCode<N>> | Envelope<Empty>;
+declare const ANSWERS: unique symbol;
+/**
+ * /api's answer to operation N as it comes off the wire: the catalogue's data under the operation's
+ * own success code, anything under another; `okData` reads the data once the code is checked.
+ */
+export type OpReply<N extends OpName> = (Success<OpData<N>, OpCode<N>> | Envelope<unknown>) & { readonly [ANSWERS]?: N };
 
-// Which operation each reply answered, so `okData` can check the right success code without widening the envelope.
+// Which operation each reply answered, so `okData` checks the right success code while the envelope
+// stays exactly as the wire sent it (tests compare it whole).
 const answered = new WeakMap<object, OpName>();
 
-/** Posts one operation of the catalogue and returns the envelope, failing loudly if the transport broke the contract. */
+/** Posts one operation of the catalogue and returns its envelope, failing loudly if the transport broke the contract. */
 export async function callOp<N extends OpName>(
   app: FastifyInstance,
   apiName: N,
