@@ -35,7 +35,7 @@ export function appHeaders(opts: CallOptions = {}): Record<string, string> {
   };
 }
 
-/** The fields a test may post for operation N: any of those the catalogue names, each as the app would send it. */
+/** The fields a test may post for operation N: those the catalogue names, each as the app would send it; any may be left out, as a refusal test does. */
 export type OpFields<N extends OpName> = { [K in keyof OpRequest<N>]?: FormValue };
 
 declare const ANSWERS: unique symbol;
