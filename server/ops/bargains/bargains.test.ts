@@ -6,7 +6,7 @@ import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
 import { appForm, appHeaders, callOk, callOp, okData, type OpReply } from '../../testing';
 import type { MyKanRows, MyKanType } from '../../../shared/ops/bargains';
-import { DEAL_MSG } from './store';
+import { DEAL_MSG } from '../deals/store';
 import { DRAW_MSG, drawPrize } from './draw';
 import { ORDER_MSG } from './orders';
 import { REVIEW_MSG, reviewLinks } from './reviews';
