@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOk, callOp } from '../../testing';
+import { callOk, callOp, type OpFields } from '../../testing';
 
 let s: Server;
 let users: { id: number; nickname: string }[];
@@ -11,7 +11,7 @@ let tokens: string[];
 let post: number;
 let other: number;
 
-const comment = (t: number, fields: Record<string, string>) => callOp(s.app, 'vesk.user.postComment', { post_id: String(post), ...fields }, { token: tokens[t] });
+const comment = (t: number, fields: OpFields<'vesk.user.postComment'>) => callOp(s.app, 'vesk.user.postComment', { post_id: String(post), ...fields }, { token: tokens[t] });
 const thread = (head: string) => callOk(s.app, 'vesk.user.getSecondComment', { comment_id: head, page: '1' }, { token: tokens[0] });
 
 beforeAll(async () => {

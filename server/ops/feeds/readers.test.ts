@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOk, callOp } from '../../testing';
+import { callOk, callOp, type OpFields } from '../../testing';
 
 let s: Server;
 let dir: string;
@@ -26,7 +26,7 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const firstIds = async (op: 'vesk.user.getFocusUserPosts' | 'vesk.user.getNewList' | 'vesk.user.searchPost', fields: Record<string, string>) => {
+const firstIds = async <N extends 'vesk.user.getFocusUserPosts' | 'vesk.user.getNewList' | 'vesk.user.searchPost'>(op: N, fields: OpFields<N>) => {
   const ret = await callOk(s.app, op, { page: '1', ...fields }, { token: cat });
   const data = ret.data ?? [];
   return data.map((p) => p.post_id);

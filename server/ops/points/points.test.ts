@@ -6,7 +6,7 @@ import SparkMD5 from 'spark-md5';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
 import { lastCode } from '../../sms/codes';
-import { callOk, callOp, okData } from '../../testing';
+import { callOk, callOp, okData, type OpFields } from '../../testing';
 import { OP_NAMES, type OpName } from '../../../shared/ops/index';
 import { pointsOps } from '../../../shared/ops/points';
 import { localDay } from '../deals/store';
@@ -30,7 +30,7 @@ const DAY = 86_400_000;
 const balance = (user: number) => (s.db.prepare('SELECT COALESCE(SUM(delta), 0) AS b FROM points_ledger WHERE user_id = ?').get(user) as { b: number }).b;
 const summary = (t = token) => callOk(s.app, 'vesk.user.getMyIntegral', {}, { token: t });
 const sign = (integral = '') => callOp(s.app, 'vesk.user.signToday', { integral }, { token });
-const exchange = (fields: Record<string, string>, t = token) => callOp(s.app, 'vesk.user.exchange', { card_id: '1', real_name: '林一', phone: '13800000001', ...fields }, { token: t });
+const exchange = (fields: OpFields<'vesk.user.exchange'>, t = token) => callOp(s.app, 'vesk.user.exchange', { card_id: '1', real_name: '林一', phone: '13800000001', ...fields }, { token: t });
 
 beforeAll(async () => {
   s = await buildServer({ settings: { DATA_DIR: ':memory:' }, now: () => clock });

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOp, okData } from '../../testing';
+import { callOp, okData, type OpFields } from '../../testing';
 import { RECOMMEND_MSG } from './recommend';
 
 let s: Server;
@@ -13,7 +13,7 @@ const ids: number[] = [];
 const BEIJING = { lon: '116.38', lat: '39.86' };
 const SHANGHAI = { lon: '121.32', lat: '31.19' };
 const station = (name: string) => (s.db.prepare('SELECT id FROM stations WHERE name = ?').get(name) as { id: number }).id;
-const recommend = (f: Record<string, string>) => callOp(s.app, 'vesk.user.personRecommend', f, { token });
+const recommend = (f: OpFields<'vesk.user.personRecommend'>) => callOp(s.app, 'vesk.user.personRecommend', f, { token });
 
 beforeAll(async () => {
   s = await buildServer({ settings: { DATA_DIR: ':memory:' }, seed: true });

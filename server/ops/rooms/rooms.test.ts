@@ -15,7 +15,7 @@ const ids: number[] = [];
 const call = <N extends OpName>(who: number, name: N, fields: OpFields<N> = {}) =>
   callOp(s.app, name, fields, { token: tokens[who] });
 
-const journey = (extra: Record<string, string> = {}) => ({
+const journey = (extra: OpFields<'vesk.ticket.inputTrains'> = {}) => ({
   trains: 'G1',
   start_address: '北京南',
   end_address: '南京南',
@@ -231,7 +231,7 @@ describe('sub-rooms and leaving', () => {
   it.each(['vesk.ticket.inputTrains', 'vesk.ticket.exitGroup', 'vesk.ticket.addNewSiteGroup', 'vesk.ticket.groupDetail'] as const)(
     '%s needs a signed-in caller',
     async (name) => {
-      expect((await callOp(s.app, name, journey({ yx_group_id: 't1', site_name: '北京南' }))).code).toBe(401);
+      expect((await callOp(s.app, name, { ...journey(), yx_group_id: 't1', site_name: '北京南' })).code).toBe(401);
     },
   );
 });
