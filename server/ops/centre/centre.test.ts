@@ -7,7 +7,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import sharp from 'sharp';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOk, callOp } from '../../testing';
+import { callOk, callOp, type OpFields } from '../../testing';
 import { postUpload } from '../../upload/testing';
 import type { PostWire } from '../../../shared/ops/feeds';
 
@@ -138,7 +138,7 @@ describe('search', () => {
     { what: 'by station (type 2)', f: () => ({ type: '2', key: '', station_id: stationId('北京南') }), want: (p: PostWire) => p.site_name === '北京南' },
     { what: 'by topic (type 3)', f: { type: '3', key: '声音', station_id: '' }, want: (p: PostWire) => p.post_title === '声音' },
   ])('finds posts $what with their station', async ({ f, want }) => {
-    const fields: Record<string, string> = typeof f === 'function' ? f() : f;
+    const fields: OpFields<'vesk.user.searchPost'> = typeof f === 'function' ? f() : f;
     const d = await callOk(s.app, 'vesk.user.searchPost', { ...fields, page: '1' }, { token: tokens[0] });
     expect(d.count).toBeGreaterThan(0);
     expect(d.data).toHaveLength(d.count);
@@ -150,7 +150,7 @@ describe('search', () => {
     { what: 'an empty keyword', f: { type: '1', key: '', station_id: '' }, msg: '请输入关键字' },
     { what: 'a station that is no id', f: { type: '2', key: '', station_id: 'x' }, msg: '站点不存在' },
   ])('refuses a post search with $what', async ({ f, msg }) => {
-    const fields: Record<string, string> = f;
+    const fields: OpFields<'vesk.user.searchPost'> = f;
     expect(await callOp(s.app, 'vesk.user.searchPost', { ...fields, page: '1' }, { token: tokens[0] })).toMatchObject({ code: 1, error_msg: msg });
   });
 });
@@ -237,7 +237,7 @@ describe('voice and video posts', () => {
       msg: '封面地址不正确',
     },
   ])('refuses $what', async ({ f, msg }) => {
-    const fields: Record<string, string> = typeof f === 'function' ? await f() : f;
+    const fields: OpFields<'vesk.user.releasePost'> = typeof f === 'function' ? await f() : f;
     const before = count('SELECT COUNT(*) AS n FROM posts');
     expect(await callOp(s.app, 'vesk.user.releasePost', { ...base, ...fields }, { token: tokens[1] })).toMatchObject({ code: 1, error_msg: msg });
     expect(count('SELECT COUNT(*) AS n FROM posts')).toBe(before);
