@@ -18,7 +18,7 @@ import { containerName, urlOf, type ByPage, type FrameName, type PageName, type 
 // ---- opening
 
 /** True when every field of `T` may be left out. */
-type AllOptional<T> = Record<never, never> extends T ? true : false;
+export type AllOptional<T> = Record<never, never> extends T ? true : false;
 
 type Opened = 'name' | 'url' | 'pageParam';
 /** `pageParam` is required exactly when the page has required parameters. */
@@ -51,9 +51,10 @@ export function groupFrame<N extends FrameName>(name: N, ...[opts]: Rest<N, Fram
 }
 
 /** The calling page's parameters, as its registered name takes them. */
-export function usePageParam<N extends PageName>(): Partial<ParamsOf<N>> {
-  // what arrives was checked where the page was opened; a page opened with none gets `{}`
-  return usePage().pageParam as Partial<ParamsOf<N>>;
+export function usePageParam<N extends PageName>(): ParamsOf<N> {
+  // what arrives was checked where the page was opened (every road that opens a page goes through
+  // the helpers above); a field that some road leaves out is optional in the registry
+  return usePage().pageParam as ParamsOf<N>;
 }
 
 // ---- cross-page functions
@@ -77,10 +78,15 @@ export type PageFunctions = ByPage<{
   /** The one-to-one chat page, as a window and as the older window's frame; the long-press menu and the chat settings call it. */
   'person-chat': ChatPageFunctions;
   chat_frm: ChatPageFunctions;
+  /** A room chat: the long-press menu recalls and deletes there too. */
+  room_chat_frm: ChatMenuFunctions;
+  group_chat_frm: ChatMenuFunctions;
+  child_group_chat_frm: ChatMenuFunctions;
   // journey chat rooms
   chat_room_frm: { initData: () => void; updateData: () => void };
   travel_info_frm: { getSiteName: (type: number | string, name: string) => void };
   station_list_frm: { submitInputContent: () => void };
+  station_pick_frm: { submitInputContent: () => void };
   room_chat_win: { getNiMing: (flag: boolean) => void };
   group_chat_win: { getNiMing: (flag: boolean) => void };
   child_group_chat_win: { getNiMing: (flag: boolean) => void };
@@ -154,7 +160,10 @@ export type PageFunctions = ByPage<{
 
 type MyKanFns = { update: () => void; updateList: () => void };
 
-type ChatPageFunctions = { revokeMessage: (id: number) => void; deleteMessage: (id: number) => void; updateNickName: (name: string) => void };
+type ChatMenuFunctions = { revokeMessage: (id: number) => void; deleteMessage: (id: number) => void };
+type ChatPageFunctions = ChatMenuFunctions & { updateNickName: (name: string) => void };
+/** The pages that draw a chat view, each of which the long-press menu calls back. */
+export type ChatPage = 'person-chat' | 'chat_frm' | 'room_chat_frm' | 'group_chat_frm' | 'child_group_chat_frm';
 
 type Exposing = keyof PageFunctions;
 /** A window's own page by its name, or a frame (in the named window, the caller's by default). */
@@ -171,6 +180,64 @@ export function callPage<T extends CallTarget, F extends keyof Fns<T> & string>(
 /** Expose every function of the page's contract at once, so none is forgotten. */
 export function exposePage<N extends Exposing>(page: Pick<PageApi, 'expose'>, _name: N, fns: PageFunctions[N]): void {
   for (const [fn, impl] of Object.entries(fns) as Array<[string, (...args: unknown[]) => unknown]>) page.expose(fn, impl);
+}
+
+// ---- openers
+
+declare const exposes: unique symbol;
+
+/**
+ * Page parameters naming the page that opened this one, to be called back with `fn(...args)`:
+ * `winName` its window and `frameName` its frame ('' for a window's own page), as the container
+ * names them. Only `openerHere` and `openerAt` make one, from a registered page whose
+ * `PageFunctions` take that call, so opening a page with an opener that does not expose the
+ * function does not compile. On the wire it is the two names and nothing else: the mark below
+ * exists for the type check only. `Opener<never>` names the page and calls nothing back.
+ */
+export type Opener<Fn extends string, Args extends unknown[] = []> = OpenerNames & { readonly [exposes]: { [K in Fn]: (...args: Args) => void } };
+/** An opener called back with `fn` only when it exposes it (a page opened from several screens, some of which do not reload). */
+export type OpenerIfExposed<Fn extends string, Args extends unknown[] = []> = OpenerNames & {
+  // the index signature keeps an opener that exposes other functions only assignable
+  readonly [exposes]: { [K in Fn]?: (...args: Args) => void } & { [fn: string]: unknown };
+};
+type OpenerNames = { winName: string; frameName: string };
+/** The opener made from the registered page `N`: it takes whatever `N` exposes. */
+export type OpenerOf<N extends PageName> = OpenerNames & { readonly [exposes]: N extends Exposing ? PageFunctions[N] : Record<never, never> };
+/** Where a page may also be opened with none (a notification tap): no names, or empty ones. */
+export type NoOpener = { winName?: '' | undefined; frameName?: '' | undefined };
+
+/**
+ * The calling page, registered as `self` (its window or its frame), as the opener of a page it
+ * opens; without `self` (a part drawn in several pages) it names the page and calls nothing back.
+ */
+export function openerHere(page: Pick<PageApi, 'winName' | 'frameName'>): Opener<never>;
+export function openerHere<N extends PageName>(page: Pick<PageApi, 'winName' | 'frameName'>, self: N): OpenerOf<N>;
+export function openerHere(page: Pick<PageApi, 'winName' | 'frameName'>): OpenerNames {
+  return { winName: page.winName, frameName: page.frameName };
+}
+
+/** A registered window, or a frame `frame` in the window `win`, as an opener. */
+export function openerAt<W extends WinName>(win: W): OpenerOf<W>;
+export function openerAt<F extends FrameName>(win: WinName | string, frame: F): OpenerOf<F>;
+export function openerAt(win: string, frame?: FrameName): OpenerNames {
+  return { winName: containerName(win as WinName), frameName: frame ? containerName(frame) : '' };
+}
+
+type OpenerPart<O> = O extends unknown ? Pick<O, Extract<keyof O, keyof OpenerNames | typeof exposes>> : never;
+/** The opener among a page's parameters, to hand on to a page this one opens; empty names when there is none. */
+export function openerIn<O extends OpenerNames | NoOpener>(param: O): OpenerPart<O> {
+  return { winName: param.winName ?? '', frameName: param.frameName ?? '' } as OpenerPart<O>;
+}
+
+type Marked<O> = O extends { readonly [exposes]: infer E } ? E : never;
+/** The functions an opener is known to take: the mark's own keys, not its index signature. */
+type OpenerFns<O> = keyof { [K in keyof Marked<O> as string extends K ? never : K]: unknown } & string;
+type OpenerArgs<O, Fn extends PropertyKey> = Marked<O> extends infer E ? (E extends { readonly [K in Fn]?: (...args: infer A) => void } ? A : never) : never;
+
+/** Call back the page that opened this one; nothing when it was opened with none. Arguments are cloned. */
+export function callOpener<O extends OpenerNames | NoOpener, Fn extends OpenerFns<O>>(page: Pick<PageApi, 'call'>, opener: O, fn: Fn, ...args: OpenerArgs<O, Fn>): void {
+  if (!opener.winName) return;
+  page.call({ name: opener.winName, ...(opener.frameName ? { frameName: opener.frameName } : {}), fn, args });
 }
 
 // ---- page events

@@ -3,6 +3,8 @@
 // wrong name or wrong parameters do not compile.
 import type { ClipConfig } from '@app/script/media';
 import type { ImMessage } from '@platform/im/types';
+import type { MyKanType, OrderRow } from '@shared/ops/bargains';
+import type { NoOpener, Opener, OpenerIfExposed } from './pageContracts';
 import type { DealDetail, HomeCategory, JoinDetail } from '@shared/ops/deals';
 import type { ShareItem } from '@app/script/bargainShare';
 import type { WordRecord } from '@shared/ops/index';
@@ -12,7 +14,6 @@ import type { FirstComment } from '@shared/ops/comments';
 
 /** A post handed to the detail: the whole record, or its `post_id` alone. */
 export type PostParam = { post_id: string | number } & Partial<Omit<Post, 'post_id'>>;
-import type { MyKanType, OrderRow } from '@shared/ops/bargains';
 
 export const PAGES = {
   // windows
@@ -385,26 +386,26 @@ export type PageParams = ByPage<{
   /** `winName` / `frameName`: who waits for the crop (`clipImg` names them back). */
   photo_clip_frm: { path: string; config: ClipConfig; winName: string; frameName: string };
   /** The peer; `winName` / `frameName` name the page the chat was opened from, when it says. */
-  'person-chat': { name: string; headImg: string; targetId: string; winName?: string; frameName?: string };
+  'person-chat': { name: string; headImg: string; targetId: string } & (Opener<never> | NoOpener);
   /** `type` 1: the message is one's own; `winName` / `frameName`: the chat page to answer. */
-  message_alert: { item: ImMessage; winName: string; frameName: string; type: 1 | 2 };
+  message_alert: { item: ImMessage; type: 1 | 2 } & Opener<'revokeMessage' | 'deleteMessage', [id: number]>;
   /** `sessionId`: the peer; `winName` / `frameName`: the opener, told `update` on leaving. */
-  chat_win: { nickname: string; headImg: string; sessionId: string; winName: string; frameName: string };
+  chat_win: { nickname: string; headImg: string; sessionId: string } & Opener<'update'>;
   chat_frm: { nickname: string; headImg: string; targetId: string };
   /** `sessionId`: the peer; `winName` / `frameName`: the chat page that takes `updateNickName`. */
-  chat_setting_win: { sessionId: string; winName: string; frameName: string };
+  chat_setting_win: { sessionId: string } & OpenerIfExposed<'updateNickName', [name: string]>;
   personal_data_win: { userId: string; isChat: boolean };
   /** `item`: the post, whole or only its `post_id` (a chat card, a push). */
   detail: { item: PostParam };
   help_kan_win: { join_id: string | number };
 
   // journey chat rooms: `winName` / `frameName` name the page called back (the Chat rooms tab)
-  travel_info_win: Opener;
-  travel_info_frm: Opener;
+  travel_info_win: RoomsTab;
+  travel_info_frm: RoomsTab;
   /** `type` 1 start, 2 end. */
   alert_frm: { type: 1 | 2; siteList: { site_name: string }[] };
-  station_list_win: Opener & { yx_group_id?: string };
-  station_list_frm: Opener & { yx_group_id?: string };
+  station_list_win: RoomsTab & { yx_group_id?: string };
+  station_list_frm: RoomsTab & { yx_group_id?: string };
   room_chat_win: RoomChat;
   room_chat_frm: { yx_group_id: string };
   group_chat_win: RoomChat;
@@ -428,16 +429,16 @@ export type PageParams = ByPage<{
   // footprints
   foot_z_share: { title: string; description: string; url: string };
   // deals and bargains
-  kan_detail_win: { kan_id: string | number; winName?: string; frameName?: string };
+  kan_detail_win: { kan_id: string | number } & (Opener<never> | NoOpener);
   kan_detail_frm: { kan_id: string | number };
-  publish_kan_win: { kanDetail: DealDetail; winName: string; frameName: string };
-  publish_kan_frm: { kanDetail: DealDetail; winName: string; frameName: string };
+  publish_kan_win: { kanDetail: DealDetail } & Opener<'update'>;
+  publish_kan_frm: { kanDetail: DealDetail } & Opener<'update'>;
   hotel_must_win: { content: string };
   hotel_must_frm: { content: string };
   publish_kan_success_win: DealResultParams;
   publish_kan_success_frm: DealResultParams;
   help_kan_success_win: DealResultParams;
-  kan_again_success_win: DealResultParams;
+  kan_again_success_win: DealResultParams<OpenerIfExposed<'update'>>;
   /** `type` true: the search starts on every deal listed. */
   search_kan_win: DealSearchParams;
   search_kan: DealSearchParams;
@@ -452,7 +453,7 @@ export type PageParams = ByPage<{
   mall_tishi_wu: { need: number };
   /** `winName` / `frameName`: told `updateList` on "好的", and every window above `winName` closes. */
   hotel_all_frm: DealTabParams;
-  change_city_win: { winName: string; frameName: string };
+  change_city_win: CityPicked;
   hotel_all_win: { tabList: HomeCategory['children']; index: number; cityName: string; cityId: string };
   food_all_win: { cityName: string; cityId: string; id: string };
   kan_more_win: { kan_id: string | number; myFlag: number };
@@ -460,7 +461,7 @@ export type PageParams = ByPage<{
   kan_address_win: { title: string; address: string };
   hotel_detail_win: { content: string };
   ticket_rule_win: { content: string };
-  order_detail_win: { join_id: string | number; p_id: string | number; type: 1 | 2; winName: string; frameName: string };
+  order_detail_win: OrderParams;
   invite_kan: { join_id: string | number; item: Partial<JoinDetail> };
   z_tishi: { need: number };
   z_tishi_wu: { need: number };
@@ -472,7 +473,7 @@ export type PageParams = ByPage<{
   grade_more_frm3: { type: 2 };
   grade_say_frm1: { conf_id: 1 };
   grade_say_frm2: { conf_id: 2 };
-  change_city_frm: { winName: string; frameName: string };
+  change_city_frm: CityPicked;
   /** `url` to play a video; the video publisher's preview names it `post_link`. */
   z_video: { url: string } | { post_link: string };
   // user centre, search, related posts
@@ -496,7 +497,7 @@ export type PageParams = ByPage<{
   help_kan_frm: { join_id: string | number };
   z_help_success: { money: string };
   help_kan_success_frm: DealResultParams;
-  kan_again_success_frm: DealResultParams;
+  kan_again_success_frm: DealResultParams<OpenerIfExposed<'update'>>;
   z_share2: { title: string; url: string; path: string; item: ShareItem };
 
   // notification routing
@@ -509,10 +510,10 @@ export type PageParams = ByPage<{
   leave_tree_frm: Board;
   leave_words_btn_frm: Board;
   leave_message_alert_frm: { item: WordRecord };
-  public_leave_message_win: Board;
-  public_leave_message_frm: Board;
-  good_leave_message_win: Opener & { yx_group_id: string };
-  good_leave_message_frm: Opener & { yx_group_id: string };
+  public_leave_message_win: Board<Opener<'addListener'>>;
+  public_leave_message_frm: Board<Opener<'addListener'>>;
+  good_leave_message_win: Opener<never> & { yx_group_id: string };
+  good_leave_message_frm: Opener<never> & { yx_group_id: string };
   trip_good_leave_message_frm: { yx_group_id: string };
 
   // rooms' side roads: person recommendation; `userId` absent for one's own journeys
@@ -530,22 +531,22 @@ export type PageParams = ByPage<{
   travel_detail_frm: { userId?: string };
   leave_message_win: { userId?: string };
   profile_leave_message_frm: { userId?: string };
-  chat_setting_frm: { sessionId: string; winName: string; frameName: string };
+  chat_setting_frm: { sessionId: string } & OpenerIfExposed<'updateNickName', [name: string]>;
   edit_remark_win: { note: string; userId: string };
   edit_remark_frm: { note: string; userId: string };
   report_win: { userId: string };
   report_frm: { userId: string };
 
   // rooms' side roads: snack exchange
-  snack_change_area_win: Opener;
+  snack_change_area_win: RoomsTab;
   交换信息0: SnackList;
   我发表的1: SnackList;
-  public_snack_win: Opener;
-  public_snack_frm: Opener;
+  public_snack_win: Opener<'initData'>;
+  public_snack_frm: Opener<'initData'>;
   snack_change_detail_win: Snack;
   snack_change_detail_frm: Snack;
-  want_change_win: Snack;
-  want_change_frm: Snack;
+  want_change_win: Snack<Opener<'initData'>>;
+  want_change_frm: Snack<Opener<'initData'>>;
   new_message_detail_win: Snack;
   new_message_detail_frm: Snack;
   // post detail, comment threads, reposts, the post sheet and reports
@@ -567,9 +568,9 @@ export type PageParams = ByPage<{
   正在侃2: MyKanTab;
   待使用3: MyKanTab;
   已使用4: MyKanTab;
-  order_detail_frm: { join_id: string | number; p_id: string | number; type: 1 | 2; winName: string; frameName: string };
-  exchange_win: PrizeOpener;
-  exchange_frm: PrizeOpener;
+  order_detail_frm: OrderParams;
+  exchange_win: PrizeOpener<OpenerIfExposed<'updateList'>>;
+  exchange_frm: PrizeOpener<OpenerIfExposed<'updateList'>>;
   /** `code`: the exchange code; `winName` / `frameName` are told `updateList` on "好的". */
   exchange_success_win: ExchangeDone;
   exchange_success_frm: ExchangeDone;
@@ -591,41 +592,46 @@ export type PageParams = ByPage<{
 }>;
 
 // bargains with friends: `winName` / `frameName` name the my-bargains tab called back
-type PrizeOpener = { p_id: string | number; winName: string; frameName: string };
-type ExchangeDone = { code: string; winName: string; frameName: string };
-type ReviewOpener = { orderDetail: OrderRow; winName: string; frameName: string };
-type DrawOpener = { h_id: string | number; winName: string; frameName: string };
+type MyKanOpener = Opener<'updateList'>;
+type PrizeOpener<O = MyKanOpener> = { p_id: string | number } & O;
+/** The exchange's result, reached from my bargains, from a deal's order and from the card exchanges. */
+type ExchangeDone = { code: string } & OpenerIfExposed<'updateList'>;
+type ReviewOpener = { orderDetail: OrderRow } & MyKanOpener;
+type DrawOpener = { h_id: string | number } & MyKanOpener;
 export type MyKanTab = { index: number; type: MyKanType };
 
 // journey chat rooms
-type Opener = { winName: string; frameName: string };
-type RoomChat = Opener & { yx_group_id: string; nickname?: string };
-type RoomSetting = Opener & { yx_group_id: string };
+/** The Chat rooms tab, told `initData` when a room flow ends. */
+type RoomsTab = Opener<'initData'>;
+type RoomChat = RoomsTab & { yx_group_id: string; nickname?: string };
+type RoomSetting = RoomsTab & { yx_group_id: string };
 // rooms' side roads
-type Board = Opener & { yx_group_id: string; type: 1 | 2 };
-type SnackList = Opener & { index: 0 | 1 };
-type Snack = Opener & { snacks_id: string };
-type MemberChoice = Opener & {
+type Board<O = Opener<never>> = O & { yx_group_id: string; type: 1 | 2 };
+type SnackList = Opener<never> & { index: 0 | 1 };
+type Snack<O = Opener<never>> = O & { snacks_id: string };
+type MemberChoice = Opener<'initData'> & {
   group_id: string;
   api_name: 'vesk.ticket.groupMemberList' | 'vesk.ticket.notInGroupMemberList';
   create: 1 | 2;
 };
 
 /** A deal search's opener, told `update` when the search closes by "取消". */
-export type DealSearchParams = { winName: string; frameName: string; type?: boolean | number };
+export type DealSearchParams = OpenerIfExposed<'update'> & { type?: boolean | number };
 /** A deal list's tab: its position, its category and the city it lists. */
 export type DealTabParams = { index: number; cate_id: string; cityId: string };
 
 /** What a cut's result screen is opened with: the amount left (`price`), the amount cut, the prize order. */
-export type DealResultParams = {
+export type DealResultParams<O = Opener<'update'>> = O & {
   p_id: string | number;
   join_id: string | number;
   price: string;
   money: string;
   kan_id: string | number;
-  winName: string;
-  frameName: string;
 };
+/** A deal's order: `type` 1 while the bargain runs, 2 once it is done (`p_id` its prize order). */
+export type OrderParams = { join_id: string | number; p_id: string | number; type: 1 | 2 } & OpenerIfExposed<'updateList'>;
+/** The city picker's opener, told the city picked. */
+type CityPicked = Opener<'updateList', [city_id: string | number, city_name: string]>;
 
 /** Who a user centre shows: `type` 0 oneself (`user_id` from the Following feed only), 1 the user named by `item`. */
 export type CentreParam = {
