@@ -1,7 +1,8 @@
 // What pages ask of each other, typed once over the container's untyped calls: opening a
 // registered window or frame with its parameters, the functions each page exposes to the others,
-// and the page events with their extras. A wrong name or wrong arguments do not compile; the
-// container itself stays untyped underneath (a call to a missing function still does nothing).
+// the opener a page is opened with and calls back, and the page events with their extras. A wrong
+// name or wrong arguments do not compile; the container itself stays untyped underneath (a call to
+// a missing function still does nothing). Lint keeps pages off those untyped calls.
 import { usePage } from '@platform/container/usePage';
 import type {
   ContainerEvent,
@@ -61,63 +62,64 @@ export function usePageParam<N extends PageName>(): ParamsOf<N> {
 
 /** The functions a page exposes to the others (`page.call`), by the page's registered name. */
 export type PageFunctions = ByPage<{
+  // ---- start and sign-in
   root: { initData: () => void; login: () => void; login_out: () => void };
-  /** The Messages hub. */
-  message_frm: { jumpChat: (peerId: string | number) => void; getData: () => void; update: () => void; updateData: () => void };
-  message_win: { getNewFriend: () => void };
   /** The sign-in card's forms start afresh on a tab tap. */
   login_frm: { reload: () => void };
   register_frm: { reload: () => void };
   photo_view_frm: { changeIndex: (index: number) => void };
-  /** The Neighbours feeds reload on a double tap of their tab. */
-  nearby_frm_guan: { updateData: () => void };
-  nearby_frm_tui: { updateData: () => void };
-  nearby_frm_zui: { updateData: () => void };
-  /** The report window's "举报" checks and sends the reason. */
-  jubao_frm: { jsfun: () => void };
-  /** The one-to-one chat page, as a window and as the older window's frame; the long-press menu and the chat settings call it. */
-  'person-chat': ChatPageFunctions;
-  chat_frm: ChatPageFunctions;
+
+  // ---- journey chat rooms
+  /** The Chat rooms tab loads again when a room flow ends. */
+  chat_room_frm: { initData: () => void; updateData: () => void };
+  travel_info_frm: { getSiteName: (type: number | string, name: string) => void };
+  station_list_frm: { submitInputContent: () => void };
+  room_chat_win: { getNiMing: (flag: boolean) => void };
+  group_chat_win: { getNiMing: (flag: boolean) => void };
+  child_group_chat_win: { getNiMing: (flag: boolean) => void };
   /** A room chat: the long-press menu recalls and deletes there too. */
   room_chat_frm: ChatMenuFunctions;
   group_chat_frm: ChatMenuFunctions;
   child_group_chat_frm: ChatMenuFunctions;
-  // journey chat rooms
-  chat_room_frm: { initData: () => void; updateData: () => void };
-  travel_info_frm: { getSiteName: (type: number | string, name: string) => void };
-  station_list_frm: { submitInputContent: () => void };
-  station_pick_frm: { submitInputContent: () => void };
-  room_chat_win: { getNiMing: (flag: boolean) => void };
-  group_chat_win: { getNiMing: (flag: boolean) => void };
-  child_group_chat_win: { getNiMing: (flag: boolean) => void };
   child_group_chat_setting_frm: { initData: () => void };
   choose_member_frm: { sureMember: () => void };
+  leave_tree_frm: { addListener: () => void };
+  public_leave_message_frm: { sureMember: () => void };
+  snack_change_area_win: { compose: () => void };
+  交换信息0: { initData: () => void };
+  我发表的1: { initData: () => void };
+  public_snack_frm: { sureMember: () => void };
+  want_change_frm: { sureMember: () => void };
+  snack_change_detail_frm: { initData: () => void };
+  recommend_win: { updateTitle: (type: number) => void };
+  match_win: { updateTitle: (type: number) => void };
+
+  // ---- messages, friends and chat
+  /** The Messages hub. */
+  message_frm: { jumpChat: (peerId: string | number) => void; getData: () => void; update: () => void; updateData: () => void };
+  message_win: { getNewFriend: () => void };
+  /** The one-to-one chat page, as a window and as the older window's frame; the long-press menu and the chat settings call it. */
+  'person-chat': ChatPageFunctions;
+  chat_frm: ChatPageFunctions;
+  friend_list_frm: { getData: () => void; updateData: () => void; update: () => void };
+  search_friend_frm: { getData: () => void; updateData: () => void; update: () => void };
+  personal_data_frm: { update: () => void };
+  chat_setting_frm: { update: (note: string) => void };
+  edit_remark_frm: { update: () => void };
+  report_frm: { report: () => void };
+
+  // ---- neighbours feed
+  /** The Neighbours feeds reload on a double tap of their tab. */
+  nearby_frm_guan: { updateData: () => void };
+  nearby_frm_tui: { updateData: () => void };
+  nearby_frm_zui: { updateData: () => void };
   /** The header's "发布" of the picture publisher. */
   publish_img_frm: { jsfun: () => void };
-  /** The footprint tabs fetch anew when their tab is tapped. */
-  foot1: { initData: () => void };
-  foot2: { initData: () => void };
-  // deals and bargains
-  kan_all_frm: { updateList: (city_id: string | number, city_name: string) => void; update: () => void };
-  kan_detail_frm: { update: () => void };
-  // points: a tab of the points detail starts over when its tab is tapped
-  grade_more_frm1: { reload: () => void };
-  grade_more_frm2: { reload: () => void };
-  grade_more_frm3: { reload: () => void };
-  // the deal lists and the deal search
-  food_all_win: { updateList: (city_id: string | number, city_name: string) => void };
-  hotel_all_win: { updateList: (city_id: string | number, city_name: string) => void };
-  food_all_frm: { update: () => void };
-  hotel_all_frm: { update: () => void };
-  /** A history tag searches its keyword without keeping it again. */
-  search_kan_win: { searchHistory: (keyword: string) => void };
-  search_kan: { searchHistory: (keyword: string) => void };
-  search_kan_frm: { searchList: (flag: boolean, keyword: string) => void; updateSearchFlag: (flag: boolean) => void; updateFlag: (flag: boolean) => void };
-  /** The mall loads again when a screen it opened comes back. */
-  garde_shop_frm: { update: () => void };
-  /** The city picker's search, as the text of its input changes. */
-  change_city_frm: { searchList: (text: string) => void };
-  // user centre, search, video and voice posts
+  publish_movie_frm: { jsfun: () => void };
+  publish_vioce_frm: { jsfun: () => void };
+  station_pick_frm: { submitInputContent: () => void };
+  /** The report window's "举报" checks and sends the reason. */
+  jubao_frm: { jsfun: () => void };
   /** A tab tap starts the centre's tab again from page 1. */
   article_frm: { reload: () => void };
   conllect_frm: { reload: () => void };
@@ -125,37 +127,43 @@ export type PageFunctions = ByPage<{
   search_page_frm: { updateFlag: (flag: boolean) => void };
   /** A history entry searches again without being recorded again. */
   search: { searchHistory: (keyword: string) => void };
-  publish_movie_frm: { jsfun: () => void };
-  publish_vioce_frm: { jsfun: () => void };
-  // rooms' side roads
-  leave_tree_frm: { addListener: () => void };
-  public_leave_message_frm: { sureMember: () => void };
-  snack_change_area_win: { compose: () => void };
-  recommend_win: { updateTitle: (type: number) => void };
-  match_win: { updateTitle: (type: number) => void };
-  交换信息0: { initData: () => void };
-  我发表的1: { initData: () => void };
-  public_snack_frm: { sureMember: () => void };
-  want_change_frm: { sureMember: () => void };
-  snack_change_detail_frm: { initData: () => void };
-  // friends and chat settings
-  friend_list_frm: { getData: () => void; updateData: () => void; update: () => void };
-  search_friend_frm: { getData: () => void; updateData: () => void; update: () => void };
-  personal_data_frm: { update: () => void };
-  chat_setting_frm: { update: (note: string) => void };
-  edit_remark_frm: { update: () => void };
-  report_frm: { report: () => void };
-  // bargains with friends: a tab of my bargains reloads from page 1 when a screen it opened returns
+
+  // ---- me, settings and footprints
+  /** The footprint tabs fetch anew when their tab is tapped. */
+  foot1: { initData: () => void };
+  foot2: { initData: () => void };
+
+  // ---- deals, points and bargains
+  /** The deal home takes the city picked, and loads again when a screen it opened comes back. */
+  kan_all_frm: { updateList: (city_id: string | number, city_name: string) => void; update: () => void };
+  /** The deal lists take the city picked; their tabs and the mall load again when a screen they opened comes back. */
+  food_all_win: { updateList: (city_id: string | number, city_name: string) => void };
+  hotel_all_win: { updateList: (city_id: string | number, city_name: string) => void };
+  food_all_frm: { update: () => void };
+  hotel_all_frm: { update: () => void };
+  garde_shop_frm: { update: () => void };
+  /** The city picker's search, as the text of its input changes. */
+  change_city_frm: { searchList: (text: string) => void };
+  /** A history tag searches its keyword without keeping it again. */
+  search_kan_win: { searchHistory: (keyword: string) => void };
+  search_kan: { searchHistory: (keyword: string) => void };
+  search_kan_frm: { searchList: (flag: boolean, keyword: string) => void; updateSearchFlag: (flag: boolean) => void; updateFlag: (flag: boolean) => void };
+  kan_detail_frm: { update: () => void };
+  kan_more_frm: { update: () => void };
+  kan_evaluate_win: { update: (imageCount: number, videoCount: number) => void };
+  kan_evaluate_frm: { changeTab: (type: number) => void };
+  /** The composer window's "发布". */
+  publish_evaluate_frm: { publish: () => void };
+  /** A tab of my bargains reloads from page 1 when a screen it opened returns. */
   奖券0: MyKanFns;
   优惠券1: MyKanFns;
   正在侃2: MyKanFns;
   待使用3: MyKanFns;
   已使用4: MyKanFns;
-  kan_more_frm: { update: () => void };
-  kan_evaluate_frm: { changeTab: (type: number) => void };
-  kan_evaluate_win: { update: (imageCount: number, videoCount: number) => void };
-  /** The composer window's "发布". */
-  publish_evaluate_frm: { publish: () => void };
+  /** A tab of the points detail starts over when its tab is tapped. */
+  grade_more_frm1: { reload: () => void };
+  grade_more_frm2: { reload: () => void };
+  grade_more_frm3: { reload: () => void };
 }>;
 
 type MyKanFns = { update: () => void; updateList: () => void };
@@ -251,9 +259,7 @@ export type NoExtra = Record<string, never>;
 
 /** Page events that pages send each other, with their extras. */
 export interface PageEvents {
-  [conversation: `ReceiveMessage_${string}`]: ReceiveMessage;
-  doubleClick: NoExtra;
-  updateMessage: NoExtra;
+  // ---- shared by several features
   /** A crop finished; `winName` / `frameName` name the page that asked for it. */
   clipImg: { path: string; winName: string; frameName: string };
   /**
@@ -264,20 +270,27 @@ export interface PageEvents {
    */
   event: ToolAnswer | { key: object[]; coup_id?: undefined } | { key: number; coup_id?: undefined };
   event1: ToolAnswer;
-  // neighbours feed
+
+  // ---- messages and chat
+  [conversation: `ReceiveMessage_${string}`]: ReceiveMessage;
+  updateMessage: NoExtra;
+
+  // ---- neighbours feed
+  /** A tab of the main window was tapped twice: the Neighbours feed in view reloads. */
+  doubleClick: NoExtra;
   /** A post was published: the Following and Nearby feeds start over. */
   refalsh: NoExtra;
   /** A station was picked for the Recommended feed: `key` is its `site_group_id`. */
   event5: { key: string };
-  // deals and bargains
+  /** A post of the user centre was shielded or deleted: its posts tab starts over. */
+  event2: NoExtra;
+
+  // ---- deals, points and bargains
   /** The points cost of a second cut was accepted (the second-cut page's confirmation sends `jifen1`). */
   jifen: NoExtra;
   jifen1: NoExtra;
   /** The big knife was restored. */
   updateDao: NoExtra;
-  // user centre
-  /** A post of the user centre was shielded or deleted: its posts tab starts over. */
-  event2: NoExtra;
   /** The help page's pop-up closed after a cut: the help page reloads. */
   updateKan: NoExtra;
 }
@@ -296,12 +309,12 @@ export function broadcastEvent<N extends keyof PageEvents>(page: Pick<PageApi, '
   page.broadcast(name, extra);
 }
 
-/** Listen to a page event or a container event; released when the page goes. */
 /** An `event` that says something changed: one without a `key` (a key is a tool choice or a count). */
 export function isBareEvent(extra: { key?: unknown } | undefined | null): boolean {
   return extra?.key === undefined || extra.key === null || extra.key === '';
 }
 
+/** Listen to a page event or a container event; released when the page goes. */
 export function onEvent<N extends keyof Heard>(
   page: Pick<PageApi, 'on'>,
   name: N,
