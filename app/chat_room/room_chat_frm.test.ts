@@ -162,6 +162,19 @@ describe('another member’s row', () => {
     return app;
   }
 
+  it('the long-press menu over a row deletes it in the room, as in a one-to-one chat', async () => {
+    const app = await openWithRows();
+    const rows = () => [...app.stage.el.querySelectorAll<HTMLElement>('[data-frame="room_chat_frm"] [data-message-id]')];
+    const texts = () => rows().map((r) => r.textContent!.trim());
+    rows().find((r) => r.textContent!.includes('署名的'))!.dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }));
+    await app.advance(0);
+    expect(app.frames('room_chat_win').map((f) => f.name)).toContain('message_alert');
+    await app.tap('删除', { win: 'room_chat_win', frame: 'message_alert' });
+    await until(app, () => !texts().some((t) => t.includes('署名的')));
+    expect(texts().some((t) => t.includes('匿名的'))).toBe(true);
+    expect(app.frames('room_chat_win').map((f) => f.name)).not.toContain('message_alert');
+  });
+
   it.each(CASES)('$what: shows "$name" and opens a profile only when named', async (c) => {
     const app = await openWithRows();
     const rows = [...app.stage.el.querySelectorAll<HTMLElement>('[data-frame="room_chat_frm"] .chat-row')];
