@@ -6,7 +6,7 @@ import type { MyKanType, OrderRow } from '@shared/ops/bargains';
 import type { FirstComment } from '@shared/ops/comments';
 import type { DealDetail, HomeCategory, JoinDetail } from '@shared/ops/deals';
 import type { WordRecord } from '@shared/ops/index';
-import type { ShareItem } from '@app/script/bargainShare';
+import type { ShareItem } from '@app/my/deals/bargainShare';
 import type { ClipConfig } from '@app/script/media';
 import type { Post } from '@app/nearby/post';
 import type { NoOpener, Opener, OpenerIfExposed } from './pageContracts';
