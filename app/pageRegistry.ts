@@ -366,8 +366,8 @@ export type PageParams = ByPage<{
   downLoad_alert: { path: string };
   bind_phone_win: { third_token: string; grant: string };
   bind_phone_frm: { third_token: string; grant: string };
-  /** `winName` / `frameName`: who waits for the crop (`clipImg` names them back). */
-  photo_clip_frm: { path: string; config: ClipConfig; winName: string; frameName: string };
+  /** The opener is the page that waits for the crop: `clipImg` names it back, nothing is called. */
+  photo_clip_frm: { path: string; config: ClipConfig } & Opener<never>;
   photo_view: { images: string[]; index: number };
   photo_view_frm: { length: number; index: number };
 
