@@ -1,7 +1,7 @@
 // Checked by the type check, never run (vitest takes *.test.ts only): each marked line is a
 // mistake that must not compile.
 import type { PageApi } from '@platform/container/types';
-import { callOpener, openerAt, openerHere, openPage, openPageFrame, usePageParam, type Opener, type OpenerIfExposed } from './pageContracts';
+import { callOpener, onEvent, openerAt, openerHere, openPage, openPageFrame, usePageParam, type Opener, type OpenerIfExposed } from './pageContracts';
 
 export function openerMistakes(page: PageApi): void {
   // the city picker calls its opener's updateList with the city
@@ -29,4 +29,9 @@ export function openerMistakes(page: PageApi): void {
   const tab = openerAt('main', 'chat_room_frm');
   // @ts-expect-error initData takes nothing
   callOpener(page, tab, 'initData', 1);
+
+  // a page listens to the container's events and the declared page events only
+  onEvent(page, 'shake', () => {});
+  // @ts-expect-error no page sends this event
+  onEvent(page, 'refresh', () => {});
 }
