@@ -44,13 +44,14 @@ const CONTAINER_SYNTAX = [
   { selector: `CallExpression[callee.property.name='open']${ON_PAGE_PART('windows')}`, message: 'Open a window through openPage or openWindow (app/pageContracts.ts, the page kit).' },
   { selector: `CallExpression[callee.property.name='open']${ON_PAGE_PART('frames')}`, message: 'Open a frame through openPageFrame or groupFrame (app/pageContracts.ts), or HeaderWindow.' },
 ];
-/** The helpers that type the container's calls, and the standard window, which opens the frame its props name. */
+/** The helpers that type the container's calls, and the standard windows, which open the frame their props name. */
 const CONTAINER_HELPERS = [
   'app/pageContracts.ts',
   'app/script/helpers.ts',
   'app/script/tabs.ts',
   'app/script/awaitPopup.ts',
   'app/components/HeaderWindow.vue',
+  'app/components/deals/DealResultWindow.vue',
 ];
 
 /** `window.x` / `globalThis.x` / `self.x` as well as the bare global. */
