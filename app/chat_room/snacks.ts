@@ -43,6 +43,11 @@ export function offerLine(post: Pick<SnackPost, 'status'>, offer: Pick<SnackOffe
   return null;
 }
 
+/** Who an offer in one's own posts is from: the name and avatar it was sent with, else the passenger's. */
+export function offerer(offer: Pick<SnackOffer, 'headimgurl' | 'nickname' | 'snacks_info'>): { headimgurl: string; nickname: string } {
+  return { headimgurl: offer.snacks_info.headimgurl ?? offer.headimgurl, nickname: offer.snacks_info.nickname ?? offer.nickname };
+}
+
 /** Why "想要交换" opens nothing: an exchanged post first, then one's own; null when it may open. */
 export function wantProblem(post: Pick<SnackPost, 'status' | 'user_id'>, myId: string): string | null {
   if (status(post.status) === 3) return EXCHANGED;
