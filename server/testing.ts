@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { OPS, type FormValue, type OpCode, type OpData, type OpName, type OpRequest } from '../shared/ops/index';
 import type { Envelope, Success } from './http/envelope';
 import { DEFAULT_BODY_TOKEN, DEFAULT_GUEST_TOKEN } from './settings';
+import { issueSession } from './auth/sessions';
+import type { Database } from './db/db';
 
 export interface CallOptions {
   /** Header token: a session token, or the guest token when nobody is signed in (the default). */
@@ -86,4 +88,14 @@ function formText(fields: Record<string, FormValue | undefined>): Record<string,
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(fields)) if (v !== undefined) out[k] = String(v);
   return out;
+}
+
+/** The users in the database (the seed's, in a fresh one) by nickname. */
+export function idsByNickname(db: Database): Record<string, number> {
+  return Object.fromEntries((db.prepare('SELECT id, nickname FROM users').all() as { id: number; nickname: string }[]).map((u) => [u.nickname, u.id]));
+}
+
+/** A new session of user `id`, as the call helpers take it. */
+export function signedIn(db: Database, id: number): { token: string; userId: string } {
+  return { token: issueSession(db, id), userId: String(id) };
 }

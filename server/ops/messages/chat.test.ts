@@ -2,8 +2,7 @@
 // Whether two users are friends, as the one-to-one chat asks before it lets the user send.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
-import { issueSession } from '../../auth/sessions';
-import { callOp } from '../../testing';
+import { callOp, idsByNickname, signedIn } from '../../testing';
 
 let s: Server;
 let ids: Record<string, number>;
@@ -11,8 +10,8 @@ let lin: { token: string; userId: string };
 
 beforeAll(async () => {
   s = await buildServer({ settings: { DATA_DIR: ':memory:' } });
-  ids = Object.fromEntries((s.db.prepare('SELECT id, nickname FROM users').all() as { id: number; nickname: string }[]).map((u) => [u.nickname, u.id]));
-  lin = { token: issueSession(s.db, ids['旅行者小林']), userId: String(ids['旅行者小林']) };
+  ids = idsByNickname(s.db);
+  lin = signedIn(s.db, ids['旅行者小林']);
 });
 afterAll(() => s.close());
 

@@ -2,8 +2,7 @@
 // User summaries, the friend-request count and the social assistant, as the Messages tab asks for them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
-import { issueSession } from '../../auth/sessions';
-import { callOk, callOp, okData } from '../../testing';
+import { callOk, callOp, okData, idsByNickname, signedIn } from '../../testing';
 
 let s: Server;
 let ids: Record<string, number>;
@@ -11,8 +10,8 @@ let lin: { token: string; userId: string };
 
 beforeAll(async () => {
   s = await buildServer({ settings: { DATA_DIR: ':memory:' } });
-  ids = Object.fromEntries((s.db.prepare('SELECT id, nickname FROM users').all() as { id: number; nickname: string }[]).map((u) => [u.nickname, u.id]));
-  lin = { token: issueSession(s.db, ids['旅行者小林']), userId: String(ids['旅行者小林']) };
+  ids = idsByNickname(s.db);
+  lin = signedIn(s.db, ids['旅行者小林']);
 });
 afterAll(() => s.close());
 
@@ -28,7 +27,7 @@ describe('Messages tab operations', () => {
   });
 
   it('userFellow counts the requests waiting for the caller', async () => {
-    const jie = { token: issueSession(s.db, ids['列车长阿杰']), userId: String(ids['列车长阿杰']) };
+    const jie = signedIn(s.db, ids['列车长阿杰']);
     const r = await callOp(s.app, 'vesk.user.userFellow', { keywords: '' }, jie);
     expect(r).toMatchObject({ code: 0, data: { not_read: 1, list: [{ star_user_id: String(ids['旅行者小林']), nickname: '旅行者小林' }] } });
     expect((await callOk(s.app, 'vesk.user.userFellow', { keywords: '' }, lin)).not_read).toBe(0);
