@@ -2,7 +2,7 @@
 // guards, and the countdown reaching the deal's end.
 import { describe, expect, it } from 'vitest';
 import { appPerCase, signedInAs, type TestApp } from '@app/testing';
-import { openPage } from '@app/pageContracts';
+import { openDealDetail } from '@app/my/deals/dealTesting';
 
 const keep = appPerCase();
 const DETAIL = { win: 'kan_detail_win', frame: 'kan_detail_frm' };
@@ -11,10 +11,7 @@ const CHOOSER = { win: 'kan_detail_win', frame: 'z_choose' };
 async function openDeal(name: string): Promise<TestApp> {
   const app = keep(await signedInAs('旅行者小林'));
   await app.advance(510);
-  const { id } = app.server.db.prepare('SELECT id FROM deals WHERE name = ?').get(name) as { id: number };
-  openPage(app.stage.page('main')!, 'kan_detail_win', { pageParam: { kan_id: id } });
-  await app.settle();
-  await app.advance(10);
+  await openDealDetail(app, name);
   return app;
 }
 const frameNames = (app: TestApp) => app.frames('kan_detail_win').map((f) => f.name).filter((n) => n !== 'kan_detail_frm');

@@ -2,7 +2,7 @@
 // points confirmation of a second cut and the shortage prompts.
 import { describe, expect, it } from 'vitest';
 import { appPerCase, signedInAs, type TestApp } from '@app/testing';
-import { openPage } from '@app/pageContracts';
+import { openDealDetail } from '@app/my/deals/dealTesting';
 import { urlOf } from '@app/pageRegistry';
 
 const keep = appPerCase();
@@ -16,10 +16,7 @@ async function openZoo(nickname: string, setup?: (app: TestApp, userId: number) 
   const db = app.server.db;
   const me = (db.prepare('SELECT id FROM users WHERE nickname = ?').get(nickname) as { id: number }).id;
   setup?.(app, me);
-  const { id } = db.prepare('SELECT id FROM deals WHERE name = ?').get(ZOO) as { id: number };
-  openPage(app.stage.page('main')!, 'kan_detail_win', { pageParam: { kan_id: id } });
-  await app.settle();
-  await app.advance(10);
+  await openDealDetail(app, ZOO);
   return app;
 }
 const popups = (app: TestApp) => app.frames('kan_detail_win').map((f) => f.name).filter((n) => n !== 'kan_detail_frm');

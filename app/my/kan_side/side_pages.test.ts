@@ -2,6 +2,7 @@
 // and counts, and the participants page's second-cut flag after a cut made there.
 import { describe, expect, it } from 'vitest';
 import { appPerCase, signedInAs, type TestApp } from '@app/testing';
+import { dealId } from '@app/my/deals/dealTesting';
 import { openPage } from '@app/pageContracts';
 import { cityOfAddress, COUNTRY, mapFocus } from './addressMap';
 import { crlfBreaks } from './sideText';
@@ -40,7 +41,7 @@ async function signedIn(nickname: string): Promise<TestApp> {
   await app.advance(510);
   return app;
 }
-const zooId = (app: TestApp) => (app.server.db.prepare("SELECT id FROM deals WHERE name = '红山动物园门票'").get() as { id: number }).id;
+const zooId = (app: TestApp) => dealId(app, '红山动物园门票');
 
 describe('the reviews page', () => {
   it('sends 1 for 有图 and 2 for 视频, starting again at page 1, and shows the counts', async () => {

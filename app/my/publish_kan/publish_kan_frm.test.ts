@@ -2,7 +2,7 @@
 // bargain per tap of "提交", the result screen and the way back.
 import { describe, expect, it } from 'vitest';
 import { appPerCase, signedInAs, type TestApp } from '@app/testing';
-import { openPage } from '@app/pageContracts';
+import { openDealDetail } from '@app/my/deals/dealTesting';
 
 const keep = appPerCase();
 const FORM = { win: 'publish_kan_win', frame: 'publish_kan_frm' };
@@ -11,10 +11,7 @@ const CHOOSER = { win: 'publish_kan_win', frame: 'z_choose' };
 async function openForm(name: string): Promise<TestApp> {
   const app = keep(await signedInAs('旅行者小林'));
   await app.advance(510);
-  const { id } = app.server.db.prepare('SELECT id FROM deals WHERE name = ?').get(name) as { id: number };
-  openPage(app.stage.page('main')!, 'kan_detail_win', { pageParam: { kan_id: id } });
-  await app.settle();
-  await app.advance(10);
+  await openDealDetail(app, name);
   await app.tap('我要发起侃价', { win: 'kan_detail_win', frame: 'kan_detail_frm' });
   await app.settle();
   return app;
