@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { appPerCase, signedInAs, startTestApp, storedUser, type TestApp } from './testing';
+import { appPerCase, holdReplies, signedInAs, startTestApp, storedUser, type TestApp } from './testing';
 import { MD5 } from './script/md5';
 import { config } from './config';
-import { HttpError, type HttpReply } from '@platform/http/types';
 
 type Server = TestApp['server'];
 const keep = appPerCase();
@@ -106,30 +105,6 @@ describe('splash', () => {
     expect(app.windows()).toEqual(['root', 'login_and_register_win']);
   });
 });
-
-/** Holds every reply to `apiName` until `release`, which answers them: the server's reply, another, or no network. */
-function holdReplies(a: TestApp, apiName: string) {
-  const real = a.http.postForm.bind(a.http);
-  const held: Array<(answer?: HttpReply | 'network') => void> = [];
-  a.http.postForm = (url, fields, headers, ms) => {
-    if (fields.api_name !== apiName) return real(url, fields, headers, ms);
-    const reply = real(url, fields, headers, ms);
-    return new Promise((resolve, reject) =>
-      held.push((answer) => {
-        if (answer === 'network') reject(new HttpError('network', 'connection reset'));
-        else if (answer) resolve(answer);
-        else reply.then(resolve, reject);
-      }),
-    );
-  };
-  return {
-    count: () => held.length,
-    release: async (answer?: HttpReply | 'network') => {
-      for (const send of held.splice(0)) send(answer);
-      await a.settle();
-    },
-  };
-}
 
 describe('the splash on a slow network', () => {
   it.each([

@@ -10,6 +10,7 @@ import { buildServer } from '../server/app';
 import type { Settings } from '../server/settings';
 import { createTestStage, type TestStage } from '@platform/container/testing';
 import { createTestHttp, type Fault, type TestHttp } from '@platform/http/testing';
+import { HttpError, type HttpReply } from '@platform/http/types';
 import { createTestPush, type TestPush } from '@platform/push/testing';
 import { createTestIm, freshDeviceDatabases, type TestIm } from '@platform/im/testing';
 import { createTestDevice, createTestInstaller, type TestDevice, type TestInstaller } from '@platform/device/testing';
@@ -332,5 +333,32 @@ export function appPerCase(fakeTimers?: FakeTimerOptions): <A extends { close():
   return (app) => {
     started.push(app);
     return app;
+  };
+}
+
+/** Holds every reply to `apiName` until `release`, which answers them: the server's reply, another, or no network. */
+export function holdReplies(app: TestApp, apiName: string) {
+  const real = app.http.postForm.bind(app.http);
+  const held: Array<(answer?: HttpReply | 'network') => void> = [];
+  let holding = true;
+  app.http.postForm = (url, fields, headers, ms) => {
+    if (fields.api_name !== apiName || !holding) return real(url, fields, headers, ms);
+    const reply = real(url, fields, headers, ms);
+    return new Promise((resolve, reject) =>
+      held.push((answer) => {
+        if (answer === 'network') reject(new HttpError('network', 'connection reset'));
+        else if (answer) resolve(answer);
+        else reply.then(resolve, reject);
+      }),
+    );
+  };
+  return {
+    count: () => held.length,
+    /** Answers what is held; later requests go straight through. */
+    release: async (answer?: HttpReply | 'network') => {
+      holding = false;
+      for (const send of held.splice(0)) send(answer);
+      await app.settle();
+    },
   };
 }

@@ -3,7 +3,9 @@
 import { vi } from 'vitest';
 import { signedInAs, type StartOptions, type TestApp } from '@app/testing';
 import { openPage } from '@app/pageContracts';
-import { HttpError, type HttpReply } from '@platform/http/types';
+import type { HttpReply } from '@platform/http/types';
+
+export { holdReplies } from '@app/testing';
 
 export const DETAIL = { win: 'detail', frame: 'details_page_frm' } as const;
 export const THREAD = { win: 'return_word', frame: 'return_word_frm' } as const;
@@ -31,33 +33,6 @@ export async function openDetail(app: TestApp, postId: number) {
   openPage(app.stage.page('main')!, 'detail', { pageParam: { item: { post_id: postId } } });
   await app.advance(1);
   await app.advance(1);
-}
-
-/** Holds every reply to `apiName` until `release`, which answers them: the server's reply, another, or no network. */
-export function holdReplies(app: TestApp, apiName: string) {
-  const real = app.http.postForm.bind(app.http);
-  const held: Array<(answer?: HttpReply | 'network') => void> = [];
-  let holding = true;
-  app.http.postForm = (url, fields, headers, ms) => {
-    if (fields.api_name !== apiName || !holding) return real(url, fields, headers, ms);
-    const reply = real(url, fields, headers, ms);
-    return new Promise((resolve, reject) =>
-      held.push((answer) => {
-        if (answer === 'network') reject(new HttpError('network', 'connection reset'));
-        else if (answer) resolve(answer);
-        else reply.then(resolve, reject);
-      }),
-    );
-  };
-  return {
-    count: () => held.length,
-    /** Answers what is held; later requests go straight through. */
-    release: async (answer?: HttpReply | 'network') => {
-      holding = false;
-      for (const send of held.splice(0)) send(answer);
-      await app.settle();
-    },
-  };
 }
 
 /** Types into the open comment bar of `win` and taps its send button. */
