@@ -5,6 +5,8 @@ import type { PageApi } from '@platform/container/types';
 import { createBoard, type Shown } from '@app/script/countdown';
 import type { DealRow } from './deals';
 import { usePagedList, type PagedListKit } from '@app/script/usePagedList';
+import type { OpValues, PostAjax } from '@app/script/request';
+import { config } from '@app/config';
 import { NO_MORE } from './useDealPages';
 
 export { NO_MORE };
@@ -13,13 +15,17 @@ const PAGE_SIZE = 10;
 export interface DealListKit extends PagedListKit {
   page: PagedListKit['page'] & Pick<PageApi, 'setTimeout' | 'clearTimer'>;
   toast(msg: string): void;
+  postAjax: PostAjax;
 }
 
+/** The operations that answer a page of deal rows. */
+type DealPageOp = 'vesk.user.everybody' | 'vesk.user.friendKan' | 'vesk.user.kanList';
+
 export interface DealListOptions {
-  /** Asks for page `at`: `answer` with the rows, `fail` after the reply's message or a transport failure. */
-  load(at: number, answer: (rows: DealRow[]) => void, fail: () => void): void;
+  /** The request for page `at`; null when there is nothing to load now, which counts as a failed load. A refusal's message is shown. */
+  ask(at: number): OpValues<DealPageOp> | null;
   /** At 00:00:00: `endKan` tells the server, then reloads on its success; `reload` only reloads. */
-  onEnd: { kind: 'reload' } | { kind: 'endKan'; send(kanId: number, done: () => void): void };
+  onEnd: 'reload' | 'endKan';
   immediate?: boolean;
 }
 
@@ -32,10 +38,17 @@ export function useDealList(kit: DealListKit, opts: DealListOptions) {
     pageSize: PAGE_SIZE,
     ...(opts.immediate === false ? { immediate: false } : {}),
     load(at, answer, fail, how) {
-      opts.load(
-        at,
-        (rows) => {
-          const got = Array.isArray(rows) ? rows : [];
+      const values = opts.ask(at);
+      if (!values) return fail();
+      kit.postAjax(
+        config.SERVERURL,
+        { values },
+        (ret) => {
+          if (!ret.ok) {
+            kit.toast(ret.error_msg);
+            return fail();
+          }
+          const got = Array.isArray(ret.data) ? ret.data : [];
           if (at > 1 && got.length === 0 && !how.byItself) kit.toast(NO_MORE);
           answer(got);
           count();
@@ -46,8 +59,11 @@ export function useDealList(kit: DealListKit, opts: DealListOptions) {
   });
 
   function ended(kanId: number) {
-    if (opts.onEnd.kind === 'reload') list.refresh();
-    else opts.onEnd.send(kanId, () => list.refresh());
+    if (opts.onEnd === 'reload') return list.refresh();
+    kit.postAjax(config.SERVERURL, { values: { api_name: 'vesk.user.endKan', kan_id: String(kanId) } }, (ret) => {
+      if (ret.ok) list.refresh();
+      else kit.toast(ret.error_msg);
+    });
   }
 
   function count() {
