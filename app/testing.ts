@@ -61,7 +61,8 @@ const realNow = Date.now;
 const realPause = () => new Promise<void>((r) => realSetTimeout(() => r(), 1));
 const SERVER_WAIT_MS = 10_000;
 
-export interface TestApp extends TestStage {
+// the app's own close also stops its server, so a caller waits for it
+export interface TestApp extends Omit<TestStage, 'close'> {
   server: Awaited<ReturnType<typeof buildServer>>;
   http: TestHttp;
   push: TestPush;

@@ -50,5 +50,5 @@ export async function callOp(
     ...(opts.address ? { remoteAddress: opts.address } : {}),
   });
   if (res.statusCode !== 200) throw new Error(`/api answered HTTP ${res.statusCode}`);
-  return res.json() as Envelope;
+  return res.json<Envelope>();
 }

@@ -68,8 +68,8 @@ describe('the person recommendation', () => {
   });
 
   it.each([
-    { what: 'no fix', opts: { fix: { status: 'none' } } as StartOptions, refuse: false },
-    { what: 'location refused', opts: { permissions: [] } as StartOptions, refuse: true },
+    { what: 'no fix', opts: { fix: { status: 'none' } } satisfies StartOptions, refuse: false },
+    { what: 'location refused', opts: { permissions: [] } satisfies StartOptions, refuse: true },
   ])('with $what: no request, the failure view a second later, the title 推荐失败, no toast', async ({ opts, refuse }) => {
     await open(opts, refuse);
     await app.advance(990);

@@ -52,7 +52,7 @@ describe('the quality-word header', () => {
   ])('kind $kind: collapsed at first, "展开" lists the quality words (an anonymous one unnamed), "收起" folds them', async ({ kind, shown, hidden }) => {
     const app = await openChat(kind);
     const c = CHATS[kind];
-    expect(app.http.sentOf(c.list!).map((r) => r.fields)).toEqual([expect.objectContaining({ yx_group_id: c.room, type: '1' })]);
+    expect(app.http.sentOf(c.list).map((r) => r.fields)).toEqual([expect.objectContaining({ yx_group_id: c.room, type: '1' })]);
     expect(header(app, kind)?.textContent).toContain('展开');
     for (const t of shown) expect(app.text({ win: c.win, frame: c.frame })).not.toContain(t);
 

@@ -82,7 +82,7 @@ describe('the snack exchange', () => {
     { post: '猫的橘子', toast: null },
   ])('"想要交换" on $post', async ({ post, toast }) => {
     await openArea();
-    const card = [...app.stage.el.querySelectorAll<HTMLElement>('[data-frame="交换信息0"] .snacks-card')].find((c) => c.textContent!.includes(post))!;
+    const card = [...app.stage.el.querySelectorAll<HTMLElement>('[data-frame="交换信息0"] .snacks-card')].find((c) => c.textContent.includes(post))!;
     card.click();
     const DETAIL = { win: 'snack_change_detail_win', frame: 'snack_change_detail_frm' };
     await until(() => app.text(DETAIL).includes(post));

@@ -35,8 +35,8 @@ async function peer(nickname: string, to: string) {
     new Promise<SendEvent>((res) => im.sendTextMessage({ conversationType: 'PRIVATE', targetId: target, text }, (ev) => ev.status !== 'prepare' && res(ev)));
 }
 
-const shown = () => [...app!.stage.el.querySelectorAll<HTMLElement>('.chat-view [data-message-id]')].map((e) => e.textContent!.trim());
-const conversations = () => [...app!.stage.el.querySelectorAll<HTMLElement>('.conversation')].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
+const shown = () => [...app!.stage.el.querySelectorAll<HTMLElement>('.chat-view [data-message-id]')].map((e) => e.textContent.trim());
+const conversations = () => [...app!.stage.el.querySelectorAll<HTMLElement>('.conversation')].map((e) => e.textContent.replace(/\s+/g, ' ').trim());
 
 async function openChat(peerName: string) {
   openPersonChat(app!.stage.page('root')!, peerName, userId(app!.server, peerName), '');

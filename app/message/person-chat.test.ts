@@ -51,8 +51,8 @@ async function openChat(count = 0) {
   await app!.settle();
 }
 
-const shown = () => [...app!.stage.el.querySelectorAll<HTMLElement>('.chat-view [data-message-id]')].map((e) => e.textContent!.trim());
-const entry = (text: string) => [...app!.stage.el.querySelectorAll<HTMLElement>('.chat-view [data-message-id]')].find((e) => e.textContent!.includes(text))!;
+const shown = () => [...app!.stage.el.querySelectorAll<HTMLElement>('.chat-view [data-message-id]')].map((e) => e.textContent.trim());
+const entry = (text: string) => [...app!.stage.el.querySelectorAll<HTMLElement>('.chat-view [data-message-id]')].find((e) => e.textContent.includes(text))!;
 
 async function longPress(text: string) {
   entry(text).dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }));
@@ -339,24 +339,24 @@ describe('voice from the hold-to-talk button', () => {
     app = keep(await signedInAs('旅行者小林', { startPage: 'message/message_frm', permissions: ['camera', 'photos', 'storage'] }));
     await until(() => app!.im.state() === 'CONNECTED');
     await openChat();
-    await app!.tap('[aria-label="语音"]', CHAT);
+    await app.tap('[aria-label="语音"]', CHAT);
     const talk = () => app!.stage.el.querySelector<HTMLElement>('.mr-chatbar .talk')!;
-    const panel = () => app!.stage.el.querySelector<HTMLElement>('.mr-chatbar .voice-panel')!.textContent!;
+    const panel = () => app!.stage.el.querySelector<HTMLElement>('.mr-chatbar .voice-panel')!.textContent;
     talk().dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-    await app!.settle();
-    await app!.advance(2000);
-    expect(app!.media.recordings).toHaveLength(0);
-    expect(app!.permissions.requests).toEqual([['microphone']]);
+    await app.settle();
+    await app.advance(2000);
+    expect(app.media.recordings).toHaveLength(0);
+    expect(app.permissions.requests).toEqual([['microphone']]);
     expect(panel()).not.toMatch(/松开 发送|00:0/);
     talk().dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
-    await app!.settle();
-    expect(app!.server.db.prepare("SELECT COUNT(*) AS n FROM im_messages WHERE object_name = 'RC:VcMsg'").get()).toEqual({ n: 0 });
+    await app.settle();
+    expect(app.server.db.prepare("SELECT COUNT(*) AS n FROM im_messages WHERE object_name = 'RC:VcMsg'").get()).toEqual({ n: 0 });
 
     // the request was allowed: the next press records, with the clock running
     talk().dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-    await app!.settle();
-    expect(app!.media.recordings).toHaveLength(1);
-    await app!.advance(1000);
+    await app.settle();
+    expect(app.media.recordings).toHaveLength(1);
+    await app.advance(1000);
     expect(panel()).toContain('松开 发送');
     expect(panel()).toContain('00:01');
   });

@@ -30,7 +30,7 @@ export async function onMeTab(nickname = '旅行者小林', opts: StartOptions =
 export function counters(app: TestApp): Record<string, string> {
   const layer = app.stage.pageLayer(ME.win, ME.frame)!;
   return Object.fromEntries(
-    [...layer.querySelectorAll('.me-counter')].map((b) => [b.querySelector('.me-counter-label')!.textContent!.trim(), b.querySelector('.me-counter-value')!.textContent!.trim()]),
+    [...layer.querySelectorAll('.me-counter')].map((b) => [b.querySelector('.me-counter-label')!.textContent.trim(), b.querySelector('.me-counter-value')!.textContent.trim()]),
   );
 }
 

@@ -57,7 +57,7 @@ describe('the page event `event`', () => {
     broadcastEvent(app.stage.page('main')!, 'event', extra as never);
     await app.settle();
     const after = counts(app);
-    expect(Object.fromEntries(Object.keys(after).map((k) => [k, after[k]! - before[k]!]))).toEqual({
+    expect(Object.fromEntries(Object.keys(after).map((k) => [k, after[k] - before[k]]))).toEqual({
       meTab: 1,
       follows: 1,
       centreHeader: 1,

@@ -22,7 +22,7 @@ beforeAll(async () => {
   s = await buildServer({ settings: { DATA_DIR: ':memory:' } });
   const users = s.db.prepare('SELECT id FROM users ORDER BY id LIMIT 2').all() as { id: number }[];
   tokens = users.map((u) => issueSession(s.db, u.id));
-  post = Number(s.db.prepare("INSERT INTO posts (user_id, type, content, link, created_at) VALUES (?, 1, '帖子', '', ?)").run(users[0]!.id, Date.now()).lastInsertRowid);
+  post = Number(s.db.prepare("INSERT INTO posts (user_id, type, content, link, created_at) VALUES (?, 1, '帖子', '', ?)").run(users[0].id, Date.now()).lastInsertRowid);
 });
 afterAll(() => s.close());
 
@@ -41,7 +41,7 @@ describe('text bounds', () => {
   it.each(CASES)('$what at its bound goes through; one character more is told in plain words', async ({ max, ok, fields, msg }) => {
     const send = async (t: string) => {
       const { api_name, ...rest } = fields(t);
-      return callOp(s.app, api_name as never, rest as never, { token: tokens[1] });
+      return callOp(s.app, api_name as never, rest, { token: tokens[1] });
     };
     expect((await send(text(max))).code).toBe(ok);
     const over = await send(text(max + 1));
@@ -50,14 +50,14 @@ describe('text bounds', () => {
   });
 
   it('a repost of a repost that is at the bound starts with a text that leaves room for the new words', async () => {
-    const first = await callOp(s.app, 'vesk.user.releasePost', repost(text(REPOST_MAX)) as never, { token: tokens[0] });
+    const first = await callOp(s.app, 'vesk.user.releasePost', repost(text(REPOST_MAX)), { token: tokens[0] });
     expect(first.code).toBe(200);
     const detail = await callOp(s.app, 'vesk.user.getPostDetail', { post_id: String((first.data as { post_id: string }).post_id) }, { token: tokens[1] });
     const item = readPost(detail.data as PostWire);
     const prefill = repostPrefill(item);
     expect(prefill.startsWith(`//@${item.nickname}字`)).toBe(true);
     expect(Array.from(prefill).length).toBeLessThan(REPOST_MAX);
-    const second = await callOp(s.app, 'vesk.user.releasePost', repost(`${prefill}${text(REPOST_MAX - Array.from(prefill).length)}`, String(post)) as never, { token: tokens[1] });
+    const second = await callOp(s.app, 'vesk.user.releasePost', repost(`${prefill}${text(REPOST_MAX - Array.from(prefill).length)}`, String(post)), { token: tokens[1] });
     expect(second).toMatchObject({ code: 200 });
   });
 });
