@@ -3,7 +3,8 @@
 // recalls reach what it keeps, a device that gives no store still chats, and sign-out closes it.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Server } from '../../server/app';
-import { startImService, until } from './serviceTesting';
+import { startImService } from './serviceTesting';
+import { until } from '../../server/socketTesting';
 import { createTestIm, freshDeviceDatabases, type TestIm } from './testing';
 import type { WhenIdle } from './deviceStore';
 import type { ImMessage, SendEvent } from './types';
