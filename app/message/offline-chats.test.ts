@@ -1,10 +1,10 @@
 // The chats kept on the device: the Messages tab and a chat with no network, what was missed
 // arriving once the network is back, and two users of one device who never see each other's chats.
 import { afterEach, describe, expect, it } from 'vitest';
-import { appPerCase, signedInAs, type StartOptions, type TestApp } from '../testing';
+import { appPerCase, signedInAs, until as untilOn, type StartOptions, type TestApp } from '../testing';
 import type { SendEvent } from '@platform/im/types';
 import { openPersonChat } from '@app/script/chat';
-import { peerLinks, untilHeld, userIdOf } from './chatTesting';
+import { peerLinks, userIdOf } from './chatTesting';
 
 const keep = appPerCase({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 const link = peerLinks();
@@ -14,7 +14,7 @@ afterEach(() => void (app = undefined));
 const CHAT = { win: 'person-chat' };
 const userId = userIdOf;
 
-const until = (cond: () => boolean) => untilHeld(app!, cond);
+const until = (cond: () => boolean) => untilOn(app!, cond);
 
 let received: string[] = [];
 /** `nickname`'s app on the Messages tab's hub; online, it waits for the link. */

@@ -1,10 +1,10 @@
 // The one-to-one chat against the in-process server and IM service, the peer on its own IM link.
 import { afterEach, describe, expect, it } from 'vitest';
-import { appPerCase, signedInAs, type TestApp } from '../testing';
+import { appPerCase, signedInAs, until as untilOn, type TestApp } from '../testing';
 import { TINY_JPEG } from '@platform/media/testing';
 import type { SendEvent } from '@platform/im/types';
 import { openPersonChat } from '@app/script/chat';
-import { peerLinks, untilHeld, userIdOf } from './chatTesting';
+import { peerLinks, userIdOf } from './chatTesting';
 
 type Server = TestApp['server'];
 const keep = appPerCase({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
@@ -15,7 +15,7 @@ afterEach(() => void (app = undefined));
 const CHAT = { win: 'person-chat' };
 const userId = userIdOf;
 
-const until = (cond: () => boolean, rounds?: number) => untilHeld(app!, cond, rounds);
+const until = (cond: () => boolean) => untilOn(app!, cond);
 
 /** 列车长阿杰 on a link of his own, sending to 旅行者小林. */
 async function peer() {
