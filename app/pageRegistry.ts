@@ -4,7 +4,7 @@
 import type { ClipConfig } from '@app/script/media';
 import type { ImMessage } from '@platform/im/types';
 import type { DealDetail, HomeCategory, JoinDetail } from '@shared/ops/deals';
-import type { ShareItem } from '@app/script/bargainShare';
+import type { ShareItem } from '@app/my/deals/bargainShare';
 import type { WordRecord } from '@shared/ops/index';
 // post detail
 import type { Post } from '@app/nearby/post';

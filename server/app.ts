@@ -21,16 +21,14 @@ import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { registerStatic } from './static';
 import { uploadRoutes } from './upload/routes';
 import { wechatRoutes } from './wechat/routes';
+// the map stand-in: places around a point, the city a point lies in, addresses placed on the map
 import { mapRoutes } from './amap/routes';
-// share pages: the app link and the footprint page
+import { regeoRoutes } from './amap/regeo';
+import { geocodeRoutes } from './amap/geocode';
+// the public share pages: the app link and the footprint page, an invite, a bargain or deal, a post
 import { registerSharePages } from './share/routes';
-import { regeoRoutes } from './deals/regeo';
-// points: the page behind an invite link
-import { invitePageRoutes } from './points/invitePage';
-// bargains with friends
-import { geocodeRoutes } from './deals/geocode';
-import { bargainSharePages } from './deals/sharePages';
-// post detail: the page behind a shared post's link
+import { invitePageRoutes } from './share/invitePage';
+import { bargainSharePages } from './share/bargainPages';
 import { postSharePage } from './share/postPage';
 // feed and search pages read on their own threads
 import { stopReaders } from './ops/feeds/readers';

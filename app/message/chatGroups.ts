@@ -3,9 +3,9 @@
 // Every id listed once is remembered, so a message that comes by two roads shows once.
 import type { ImMessage } from '@platform/im/types';
 import { timeLabel } from '@app/script/timeLabel';
+import { RECALL_WINDOW_MS } from '@shared/im/recall';
 
 export const GROUP_WINDOW_MS = 240_000;
-export const RECALL_WINDOW_MS = 120_000;
 export const PAGE_SIZE = 20;
 
 export interface TimeGroup {

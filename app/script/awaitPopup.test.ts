@@ -4,7 +4,7 @@ import { loader, page, pageLog, type PageLog } from '@platform/container/testPag
 import type { PageApi } from '@platform/container/types';
 import { urlOf } from '@app/pageRegistry';
 import { createAwaitedPopups, type AwaitedPopups } from './awaitPopup';
-import { toolKeyOf } from './deals';
+import { toolKeyOf } from '@app/my/deals/deals';
 
 let t: TestStage;
 let log: PageLog;

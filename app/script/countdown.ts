@@ -2,7 +2,7 @@
 // shown record. A screen keeps one board; a reload replaces the chains it started. The zero action
 // runs at most once per record and end time, so a record reloaded with an end already past shows
 // 00:00:00 and does not reload again and again.
-import { parseDealTime } from './deals';
+import { parseDealTime } from '@app/my/deals/deals';
 
 export interface Clock {
   now(): number;

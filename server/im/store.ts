@@ -9,9 +9,8 @@ import { issueImToken } from './groups';
 import { IM_TOKEN_TTL_MS } from '../auth/sessions';
 import { maskAnonymous, recalledContent } from './anonymous';
 import type { Conversation, ConversationType, ImErrorCode, ImMessage, MessageContent, SendableObjectName } from '../../shared/im/protocol';
+import { RECALL_WINDOW_MS } from '../../shared/im/recall';
 
-/** A sender may take back a message for this long after its send time. */
-export const RECALL_WINDOW_MS = 120_000;
 /** A recall the sender made within the window may reach the service this much later. */
 export const RECALL_GRACE_MS = 5_000;
 /** Positions per millisecond: a position is the time in ms times this, plus a counter. */

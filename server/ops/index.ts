@@ -1,46 +1,45 @@
 // Every operation the app server answers, gathered from the feature modules.
 import type { Feature } from './feature';
 import { opTable, type Op } from './registry';
+// accounts and sign-in, launch, texts, settings
 import { account } from './account/index';
-import { articles } from './articles/index';
-import { messages } from './messages/index';
-import { profile } from './profile/index';
 import { startup } from './startup/index';
-// journey chat rooms
-import { rooms } from './rooms/index';
-// deals and bargains
-import { deals } from './deals/index';
-// neighbours feed
-import { feeds } from './feeds/index';
-// settings and account pages
+import { articles } from './articles/index';
 import { settings } from './settings/index';
-// footprints
-import { footprints } from './footprints/index';
-// points, invite code, cities, cards and the mall
-import { points } from './points/index';
-// user centre and search
-import { centre } from './centre/index';
-// room boards
+// journey chat rooms, their boards and the snack exchange
+import { rooms } from './rooms/index';
 import { boards } from './boards/index';
-// snack exchange
 import { snacks } from './snacks/index';
-// person recommendation and match
-import { recommend } from './recommend/index';
-
-/** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
-export const features: readonly Feature[] = [account, startup, articles, profile, messages, rooms, feeds, settings, footprints, deals, points, centre, boards, snacks, recommend, me, friends, comments];
-// the Me tab, after the rooms, the feed and the boards whose rows its demo data uses
-import { me } from './me/index';
-
-/** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
-// friends, remarks, complaints and journeys
+// messages, friends and people to meet
+import { messages } from './messages/index';
 import { friends } from './friends/index';
-
-/** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
-// post detail, comments, shields and reports
+import { recommend } from './recommend/index';
+// the neighbours feed, post detail and comments, the user centre and search
+import { feeds } from './feeds/index';
 import { comments } from './comments/index';
+import { centre } from './centre/index';
+// footprints, the Me tab and the own profile
+import { footprints } from './footprints/index';
+import { me } from './me/index';
+import { profile } from './profile/index';
+// deals, bargains with friends, points and the mall
+import { deals } from './deals/index';
+import { bargains } from './bargains/index';
+import { points } from './points/index';
 
-/** In seeding order: a feature's seed may use the rows of those before it (messages need the accounts' users). */
+/**
+ * In seeding order: a feature's seed may use the rows of those before it (messages need the
+ * accounts' users; the Me tab's demo data uses the rooms', the feed's and the boards' rows and
+ * its journeys follow the footprints').
+ */
+export const features: readonly Feature[] = [
+  account, startup, articles, settings,
+  rooms, boards, snacks,
+  messages, friends, recommend,
+  feeds, comments, centre,
+  footprints, me, profile,
+  deals, bargains, points,
+];
 
 export const allOps: readonly Op[] = features.flatMap((f) => f.ops);
 

@@ -1,6 +1,6 @@
 // The deal home's sections and the deal row's status line.
 import { joinShown, type Shown } from '@app/script/countdown';
-import type { DealRow } from '@app/script/deals';
+import type { DealRow } from '@app/my/deals/deals';
 
 export const DEFAULT_CITY = '南京市';
 

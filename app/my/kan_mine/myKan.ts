@@ -1,6 +1,6 @@
 // My bargains' tabs and the lines their rows show.
 import type { MyKanType, OrderRow } from '@shared/ops/bargains';
-import { datePart } from '@app/script/deals';
+import { datePart } from '@app/my/deals/deals';
 
 export const MY_KAN_TABS = [
   { label: '奖券', type: 5, frame: '奖券0' },

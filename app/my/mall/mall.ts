@@ -1,5 +1,5 @@
 // The mall's rules: which knife button shows, what "恢复" opens, and the checks before a second cut.
-import { againGuard } from '@app/script/deals';
+import { againGuard } from '@app/my/deals/deals';
 import type { MallKnife } from '@shared/ops/points';
 
 /** "恢复" when the knife is used up, "使用" when it is at hand, nothing otherwise. */

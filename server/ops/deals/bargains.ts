@@ -20,7 +20,7 @@ import {
   yuan,
   type DealDbRow,
 } from './store';
-import { grantChances } from './draw';
+import { grantChances } from '../bargains/draw';
 import { knifeReady, spendKnife } from './knife';
 import { settleRefunds } from './refund';
 

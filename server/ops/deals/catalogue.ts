@@ -4,13 +4,13 @@ import { fail, ok } from '../../http/envelope';
 import { defineOp, int, text } from '../registry';
 import type { ParticipantRow } from '../../../shared/ops/deals';
 import type { Database } from '../../db/db';
-import { countToday, DEAL_MSG, DEAL_SELECT, dealById, dealDetail, dealRow, localText, PAGE_SIZE, type DealDbRow, yuan } from './store';
-import { reviewCount } from './reviews';
+import { countToday, DEAL_MSG, DEAL_SELECT, dealById, dealDetail, dealRow, PAGE_SIZE, type DealDbRow, yuan } from './store';
+import { reviewCount } from '../bargains/reviews';
 import { settleDealRefunds } from './refund';
 
 const SECTIONS = new Set(['0', '00', '000']);
-const idText = text({ max: 15, required: true });
-const asId = (raw: string) => (/^\d{1,15}$/.test(raw) ? Number(raw) : null);
+export const idText = text({ max: 15, required: true });
+export const asId = (raw: string) => (/^\d{1,15}$/.test(raw) ? Number(raw) : null);
 
 const homeCate = defineOp({
   name: 'vesk.user.homeCate',
@@ -98,7 +98,7 @@ const kanDetail = defineOp({
   },
 });
 
-function participants(db: Database, dealId: number, limit: number, offset: number, url: (p: string) => string): ParticipantRow[] {
+export function participants(db: Database, dealId: number, limit: number, offset: number, url: (p: string) => string): ParticipantRow[] {
   return (
     db
       .prepare(
@@ -110,20 +110,6 @@ function participants(db: Database, dealId: number, limit: number, offset: numbe
     (j): ParticipantRow => ({ join_id: j.id, join_user_id: j.user_id, nickname: j.nickname, headimgurl: j.headimgurl ? url(j.headimgurl) : '', join_surplus: yuan(j.surplus_fen) }),
   );
 }
-
-// every bargain on a deal, page by page, with the deal's end time for the page's countdown
-const getJoinAll = defineOp({
-  name: 'vesk.user.getJoinAll',
-  auth: 'user',
-  fields: { kan_id: idText, page: int({ min: 1, max: 10_000 }) },
-  handler({ db, fields, url }) {
-    const id = asId(fields.kan_id);
-    const d = id === null ? undefined : dealById(db, id);
-    if (!d) return fail(1, DEAL_MSG.noDeal);
-    const join = participants(db, d.id, PAGE_SIZE, ((fields.page ?? 1) - 1) * PAGE_SIZE, url);
-    return ok({ join, time: { kan_end_time: localText(d.end_at) } });
-  },
-});
 
 // The app reports that a countdown reached zero; the deal's own end time decides.
 const endKan = defineOp({
@@ -141,4 +127,4 @@ const endKan = defineOp({
   },
 });
 
-export const catalogueOps = [homeCate, getCityId, kanList, kanDetail, endKan, getJoinAll];
+export const catalogueOps = [homeCate, getCityId, kanList, kanDetail, endKan];

@@ -12,7 +12,7 @@ import { pointsOps, type MallHome, type PointsSummary } from '../../../shared/op
 import { localDay } from '../deals/store';
 import { FIRST_POST_POINTS, INVITE_POINTS, LATER_POST_POINTS, mondayOf, POINTS_MSG, POSTS_CREDITED_A_DAY, shiftDay, SIGN_REWARDS } from './store';
 import { creditPost } from './tasks';
-import { invitePageHtml } from '../../points/invitePage';
+import { invitePageHtml } from '../../share/invitePage';
 
 let s: Server;
 // today at noon, local time: the seed's deals and points are laid out from the real clock

@@ -5,7 +5,7 @@ import { defineOp, int, oneOf, text } from '../registry';
 import type { Database } from '../../db/db';
 import { CODE_DEAL_DONE } from '../../../shared/ops/deals';
 import type { DealReviewRow, ReviewRow } from '../../../shared/ops/bargains';
-import { localText, PAGE_SIZE } from './store';
+import { localText, PAGE_SIZE } from '../deals/store';
 import type { Settings } from '../../settings';
 import { kindOfStored, type FileKind } from '../../upload/sniff';
 import { storedNameOf } from '../../upload/store';

@@ -7,10 +7,10 @@ import { config } from '@app/config';
 import { openPageFrame } from '@app/pageContracts';
 import { urlOf } from '@app/pageRegistry';
 import { createAwaitedPopups } from '@app/script/awaitPopup';
-import { againGuard, newToolState, takeTool, toolKeyOf, type ToolState } from '@app/script/deals';
+import { againGuard, newToolState, takeTool, toolKeyOf, type ToolState } from '@app/my/deals/deals';
 import type { PostAjax } from '@app/script/request';
 import type { createHelpers } from '@app/script/helpers';
-import { cutTaken } from '@app/script/cutTaken';
+import { cutTaken } from '@app/my/deals/cutTaken';
 
 export interface SecondCutKit {
   page: PageApi;

@@ -6,7 +6,7 @@ import { defineOp, int, oneOf, text } from '../registry';
 import { CODE_DEAL_DONE } from '../../../shared/ops/deals';
 import type { MyKanRow, OrderRow, OwnBargainRow } from '../../../shared/ops/bargains';
 import { MOBILE } from '../../../shared/dealRules';
-import { DEAL_SELECT, dealRow, localText, PAGE_SIZE, type DealDbRow } from './store';
+import { DEAL_SELECT, dealRow, localText, PAGE_SIZE, type DealDbRow } from '../deals/store';
 
 export const ORDER_MSG = {
   noOrder: '订单不存在',

@@ -2,7 +2,7 @@
 // and the positions of the deals' addresses for the map service's geocoding.
 import type { Database } from '../../db/db';
 import type { SeedRun, SeedWrite } from '../feature';
-import { SEED_CITIES, SEED_DEALS } from './seed';
+import { SEED_CITIES, SEED_DEALS } from '../deals/seed';
 
 const DAY = 86_400_000;
 const DRAW = '/files/seed/draw/';

@@ -3,7 +3,7 @@
 import type { PageApi } from '@platform/container/types';
 import { config } from '@app/config';
 import { openPageFrame } from '@app/pageContracts';
-import { storedUser } from './user';
+import { storedUser } from '@app/script/user';
 
 /** What the invite and the cards read of a deal or a bargain. */
 export interface ShareItem {

@@ -5,7 +5,7 @@ import { defineOp, text } from '../registry';
 import type { Database } from '../../db/db';
 import { CODE_DEAL_DONE } from '../../../shared/ops/deals';
 import type { Prize } from '../../../shared/ops/bargains';
-import { ORDER_DAYS } from './store';
+import { ORDER_DAYS } from '../deals/store';
 
 export const NO_PRIZE = 3;
 const DAY = 86_400_000;

@@ -2,9 +2,9 @@
 // deal counting down, and what a row's end does (tell the server first, or only reload).
 import { reactive } from 'vue';
 import type { PageApi } from '@platform/container/types';
-import { createBoard, type Shown } from './countdown';
+import { createBoard, type Shown } from '@app/script/countdown';
 import type { DealRow } from './deals';
-import { usePagedList, type PagedListKit } from './usePagedList';
+import { usePagedList, type PagedListKit } from '@app/script/usePagedList';
 import { NO_MORE } from './useDealPages';
 
 export { NO_MORE };

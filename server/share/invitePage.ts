@@ -1,10 +1,9 @@
 // The page behind an invite link: a plain public page that tells the friend the code to type when
 // registering. The code is shown only when it looks like one; nothing of the query is echoed raw.
 import type { FastifyInstance } from 'fastify';
+import { escapeHtml } from './escapeHtml';
 
 export const INVITE_PAGE = '/share/inviteCode';
-
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export function invitePageHtml(code: string): string {
   const shown = /^[A-Za-z0-9]{1,16}$/.test(code) ? escapeHtml(code.toUpperCase()) : '';

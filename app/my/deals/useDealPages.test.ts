@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createTestStage, type TestStage } from '@platform/container/testing';
 import { usePage } from '@platform/container/usePage';
-import { createHelpers } from './helpers';
+import { createHelpers } from '@app/script/helpers';
 import { NO_MORE, useDealPages } from './useDealPages';
-import type { PagedList } from './usePagedList';
+import type { PagedList } from '@app/script/usePagedList';
 
 let t: TestStage;
 let asked: number[];

@@ -1,7 +1,7 @@
 // The bargain lists' paging: page numbers from 1, pull-to-refresh and the list end, over the one
 // list helper. These lists end only on an empty page, and an empty later page says so once.
 import type { PageApi } from '@platform/container/types';
-import { usePagedList, type PagedListKit } from './usePagedList';
+import { usePagedList, type PagedListKit } from '@app/script/usePagedList';
 
 export const NO_MORE = '没有更多数据了';
 

@@ -2,26 +2,13 @@
 // help and a deal. Plain public pages; every text from the database is escaped.
 import type { FastifyInstance } from 'fastify';
 import type { Database } from '../db/db';
+import { textPage } from './textPage';
 
 export const HELP_PAGE = '/share/helpKan';
 export const DEAL_PAGE = '/share/kanDetail';
 
-const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 const yuan = (fen: number) => (fen / 100).toFixed(2);
 const asId = (raw: unknown) => (typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : null);
-
-function page(title: string, lines: string[]): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title></head>
-<body style="font-family: sans-serif; margin: 48px 24px; color: #333; text-align: center">
-<h1 style="font-size: 22px">${escapeHtml(title)}</h1>
-${lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('\n')}
-<p><a href="/">打开 Mirut</a></p>
-</body>
-</html>
-`;
-}
 
 export function bargainSharePages(app: FastifyInstance, db: Database): void {
   app.get(HELP_PAGE, (request, reply) => {
@@ -32,9 +19,9 @@ export function bargainSharePages(app: FastifyInstance, db: Database): void {
         : db.prepare('SELECT j.surplus_fen, u.nickname, d.name FROM deal_joins j JOIN users u ON u.id = j.user_id JOIN deals d ON d.id = j.deal_id WHERE j.id = ?').get(id)
     ) as { surplus_fen: number; nickname: string; name: string } | undefined;
     reply.type('text/html; charset=utf-8');
-    if (!j) return reply.code(404).send(page('Mirut', ['这个侃价不存在了']));
+    if (!j) return reply.code(404).send(textPage('card', 'Mirut', ['这个侃价不存在了']));
     return reply.send(
-      page('Mirut', [`${j.nickname}正在侃${j.name},快来帮ta侃价`, `还差${yuan(j.surplus_fen)}元侃价完成`, '打开 Mirut，在聊天里点开这个侃价就能帮ta侃一刀。']),
+      textPage('card', 'Mirut', [`${j.nickname}正在侃${j.name},快来帮ta侃价`, `还差${yuan(j.surplus_fen)}元侃价完成`, '打开 Mirut，在聊天里点开这个侃价就能帮ta侃一刀。']),
     );
   });
 
@@ -44,7 +31,7 @@ export function bargainSharePages(app: FastifyInstance, db: Database): void {
       | { name: string; genre: string; price_fen: number; address: string }
       | undefined;
     reply.type('text/html; charset=utf-8');
-    if (!d) return reply.code(404).send(page('Mirut', ['这个商品不存在了']));
-    return reply.send(page(d.name, [d.genre, `价格：￥${yuan(d.price_fen)}`, d.address, '我在mirut发现了一个有趣的商品'].filter(Boolean)));
+    if (!d) return reply.code(404).send(textPage('card', 'Mirut', ['这个商品不存在了']));
+    return reply.send(textPage('card', d.name, [d.genre, `价格：￥${yuan(d.price_fen)}`, d.address, '我在mirut发现了一个有趣的商品'].filter(Boolean)));
   });
 }

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
 import { appForm, appHeaders, callOp } from '../../testing';
-import { DEAL_MSG } from './store';
+import { DEAL_MSG } from '../deals/store';
 import { DRAW_MSG, drawPrize } from './draw';
 import { ORDER_MSG } from './orders';
 import { REVIEW_MSG, reviewLinks } from './reviews';
