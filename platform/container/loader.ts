@@ -32,7 +32,7 @@ export class Loader {
 // Accept a module namespace too, so `loadPage: (u) => import(`./${u}.vue`)` works as is.
 function asComponent(m: unknown, url: string): Component {
   if (m && typeof m === 'object' && 'default' in m && !('setup' in m) && !('render' in m)) {
-    m = (m).default;
+    m = m.default;
   }
   if (!m || (typeof m !== 'object' && typeof m !== 'function')) {
     throw new Error(`page '${url}' did not load a component`);

@@ -19,7 +19,7 @@ const newPost = (user: number, content: string, share: number | null = null) =>
       .run(user, share === null ? 1 : null, content, '', share, Date.now()).lastInsertRowid,
   );
 const detail = async (id: number, token: string) => callOp(s.app, 'vesk.user.getPostDetail', { post_id: String(id) }, { token });
-const ids = (ret: { data: unknown }) => (((ret.data as { data: PostWire[] | null }).data ?? [])).map((p) => Number(p.post_id));
+const ids = (ret: { data: unknown }) => ((ret.data as { data: PostWire[] | null }).data ?? []).map((p) => Number(p.post_id));
 
 beforeAll(async () => {
   s = await buildServer({ settings: { DATA_DIR: ':memory:' } });

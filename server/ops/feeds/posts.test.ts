@@ -13,7 +13,7 @@ let ids: number[];
 let tokens: string[];
 let png: Buffer;
 
-const list = (ret: { data: unknown }) => ((ret.data as { data: PostWire[] }).data ?? []);
+const list = (ret: { data: unknown }) => (ret.data as { data: PostWire[] }).data ?? [];
 const station = (name: string) => String((s.db.prepare('SELECT id FROM stations WHERE name = ?').get(name) as { id: number }).id);
 
 beforeAll(async () => {
