@@ -21,7 +21,7 @@ import type { KeyValueStore } from '@platform/container/types';
 import type { ImClient } from '@platform/im/types';
 import type { Media } from '@platform/media/types';
 import { config } from './config';
-import { sendFile } from './script/upload';
+import { sendFileForIm } from './script/upload';
 
 export interface PagePluginsHost {
   stage: Stage;
@@ -53,12 +53,7 @@ export function installPagePlugins({ stage, store }: PagePluginsHost): { im: ImC
 
   // the one IM client every page shares; a picture or voice sent in a chat is uploaded as the
   // signed-in user, with the upload time-out
-  const uploadForIm = async (path: string): Promise<string> => {
-    const ret = await sendFile(store, path);
-    if (ret.code !== 0) throw new Error('upload refused');
-    return ret.file_path;
-  };
-  const im = createBrowserIm({ url: () => config.IMURL, upload: uploadForIm, appKey: config.IM_APP_KEY });
+  const im = createBrowserIm({ url: () => config.IMURL, upload: (path) => sendFileForIm(store, path), appKey: config.IM_APP_KEY });
   installPlugins({ im });
   return { im, media: plugins.media };
 }

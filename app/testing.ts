@@ -25,7 +25,7 @@ import { createTestCityLookup, type TestCityLookup } from '@platform/amap/geocod
 import { createTestAudio, createTestRecorder, type TestAudio, type TestRecorder } from '@platform/audio/testing';
 import { installPlugins, resetPlugins } from '@platform/plugins';
 import { createTestChatBars } from '@platform/chatbar/testing';
-import { sendFile } from '@app/script/upload';
+import { sendFileForIm } from '@app/script/upload';
 import { loadPage } from './pages';
 import { seedUserId, splashOff, storedUser } from '../e2e/server';
 import { createTestCommentBars } from '@platform/commentbar/testing';
@@ -172,11 +172,7 @@ export async function startTestApp(opts: StartOptions = {}): Promise<TestApp> {
   const im = createTestIm({
     url: () => `ws://127.0.0.1:${port}/im`,
     databases: immediatesReal ? databases : undefined,
-    upload: async (path) => {
-      const ret = prefsRef ? await sendFile(prefsRef, path) : { code: -1, file_path: '' };
-      if (ret.code !== 0) throw new Error('upload refused');
-      return ret.file_path;
-    },
+    upload: (path) => (prefsRef ? sendFileForIm(prefsRef, path) : Promise.reject(new Error('upload refused'))),
   });
   installPlugins({ im });
   if (opts.offline) {

@@ -1,7 +1,7 @@
 // Test helpers: post an operation to /api exactly as the app does (form body, body token, header token).
 import type { FastifyInstance } from 'fastify';
-import type { OpName } from '../shared/ops/index';
-import type { Envelope } from './http/envelope';
+import { OPS, type FormValue, type OpCode, type OpData, type OpName, type OpRequest } from '../shared/ops/index';
+import type { Envelope, Success } from './http/envelope';
 import { DEFAULT_BODY_TOKEN, DEFAULT_GUEST_TOKEN } from './settings';
 
 export interface CallOptions {
@@ -35,20 +35,55 @@ export function appHeaders(opts: CallOptions = {}): Record<string, string> {
   };
 }
 
-/** Posts one operation of the catalogue and returns the envelope, failing loudly if the transport broke the contract. */
-export async function callOp(
+/** The fields a test may post for operation N: those the catalogue names, each as the app would send it; any may be left out, as a refusal test does. */
+export type OpFields<N extends OpName> = { [K in keyof OpRequest<N>]?: FormValue };
+
+declare const ANSWERS: unique symbol;
+/**
+ * /api's answer to operation N as it comes off the wire: the catalogue's data under the operation's
+ * own success code, anything under another; `okData` reads the data once the code is checked.
+ */
+export type OpReply<N extends OpName> = (Success<OpData<N>, OpCode<N>> | Envelope<unknown>) & { readonly [ANSWERS]?: N };
+
+// Which operation each reply answered, so `okData` checks the right success code while the envelope
+// stays exactly as the wire sent it (tests compare it whole).
+const answered = new WeakMap<object, OpName>();
+
+/** Posts one operation of the catalogue and returns its envelope, failing loudly if the transport broke the contract. */
+export async function callOp<N extends OpName>(
   app: FastifyInstance,
-  apiName: OpName,
-  fields: Record<string, string> = {},
+  apiName: N,
+  fields: OpFields<N> = {},
   opts: CallOptions = {},
-): Promise<Envelope> {
+): Promise<OpReply<N>> {
   const res = await app.inject({
     method: 'POST',
     url: '/api',
     headers: appHeaders(opts),
-    payload: appForm(apiName, fields, opts),
+    payload: appForm(apiName, formText(fields), opts),
     ...(opts.address ? { remoteAddress: opts.address } : {}),
   });
   if (res.statusCode !== 200) throw new Error(`/api answered HTTP ${res.statusCode}`);
-  return res.json<Envelope>();
+  const reply = res.json<OpReply<N>>();
+  answered.set(reply, apiName);
+  return reply;
+}
+
+/** The data of a reply from `callOp`, failing the test with the code and message unless it is the operation's success. */
+export function okData<N extends OpName>(reply: OpReply<N>): OpData<N> {
+  const name = answered.get(reply);
+  if (name === undefined) throw new Error('okData takes a reply that callOp returned');
+  if (reply.code !== OPS[name].code) throw new Error(`${name} answered code ${reply.code} (${JSON.stringify(reply.error_msg)}), not its success code ${OPS[name].code}`);
+  return reply.data as OpData<N>;
+}
+
+/** Posts an operation that must succeed and answers its data. */
+export async function callOk<N extends OpName>(app: FastifyInstance, apiName: N, fields: OpFields<N> = {}, opts: CallOptions = {}): Promise<OpData<N>> {
+  return okData(await callOp(app, apiName, fields, opts));
+}
+
+function formText(fields: Record<string, FormValue | undefined>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(fields)) if (v !== undefined) out[k] = String(v);
+  return out;
 }

@@ -50,7 +50,7 @@ export function createStationJoin(kit: JoinKit) {
       { values: { api_name: 'vesk.ticket.addNewSiteGroup', site_name: station.site_name, yx_group_id: station.yx_group_id } },
       (ret) => {
         busy = false;
-        if (ret.code !== 0) return kit.toast(ret.error_msg);
+        if (!ret.ok) return kit.toast(ret.error_msg);
         joined(String(ret.data));
       },
       () => (busy = false),

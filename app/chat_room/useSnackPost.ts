@@ -19,7 +19,7 @@ export function useSnackPost(kit: { postAjax: PostAjax; toast(msg: string): void
       { values: { api_name: 'vesk.ticket.getSnacksInfo', snacks_id: snacksId } },
       (ret) => {
         if (mine !== seq) return;
-        if (ret.code !== 0) {
+        if (!ret.ok) {
           if (!post.value) state.value = 'failed';
           return kit.toast(ret.error_msg);
         }

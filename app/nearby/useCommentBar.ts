@@ -45,7 +45,7 @@ export function useCommentBar(kit: { page: PageApi; postAjax: PostAjax; toast: (
       config.SERVERURL,
       { values: { api_name: 'vesk.user.postComment', ...fields }, settled: () => (sending = false) },
       (ret) => {
-        if (ret.code !== 200) return toast(ret.error_msg);
+        if (!ret.ok) return toast(ret.error_msg);
         toast('评论成功');
         mine.close();
         if (bar === mine) bar = null;

@@ -25,7 +25,8 @@ function setup(opts: Partial<FeedOptions> = {}) {
   );
   const reply = (i: number, ret: { code: number; data: unknown; error_msg: string }) => {
     asks[i].h.settled();
-    asks[i].h.answer(ret);
+    // every feed succeeds with code 0
+    asks[i].h.answer({ ...ret, ok: ret.code === 0 });
   };
   return { f, asks, toasts, reply, listEnd: () => listEnd(), refreshes: () => refreshDone };
 }

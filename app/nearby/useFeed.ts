@@ -27,7 +27,7 @@ type Kit = { page: PageApi; postAjax: PostAjax } & Pick<ReturnType<typeof create
 
 export interface FeedOptions {
   /** Sends the page `page` of the feed; `answer` gets the reply, `failed` a transport failure; `settled` always. */
-  load(page: number, handlers: { answer(ret: { code: number; data: unknown; error_msg: string }): void; failed(): void; settled(): void }): void;
+  load(page: number, handlers: { answer(ret: { ok: boolean; data: unknown; error_msg: string }): void; failed(): void; settled(): void }): void;
   /** A refusal shows its text (the Recommended feed) or nothing. */
   showRefusal: boolean;
   /** Only one request at a time: a load asked while one is on its way is dropped. */
@@ -81,7 +81,7 @@ export function useFeed(kit: Kit, opts: FeedOptions) {
       },
       answer(ret) {
         if (!current()) return;
-        if (ret.code !== 0) {
+        if (!ret.ok) {
           if (opts.showRefusal && ret.error_msg) toast(ret.error_msg);
           return;
         }
@@ -111,7 +111,7 @@ export function useFeed(kit: Kit, opts: FeedOptions) {
     const collect = op === 'vesk.user.collectPost';
     const on = collect ? post.is_collect : post.is_like;
     postAjax(config.SERVERURL, { values: { api_name: op, post_id: post.post_id, type: on ? 2 : 1 } }, (ret) => {
-      if (ret.code !== 200) return;
+      if (!ret.ok) return;
       if (opts.afterFlip) return opts.afterFlip();
       // the post as it is now in the list (a reload may have replaced it meanwhile)
       const p = posts.value.find((x) => x.post_id === post.post_id);

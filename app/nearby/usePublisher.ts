@@ -52,7 +52,7 @@ export function usePublisher(opts: PublisherOptions) {
     }
     if (opts.stationNeedsFix && fix.lon === '') return;
     postAjax(config.SERVERURL, { values: { api_name: 'vesk.user.getPoint', lon: fix.lon, lat: fix.lat } }, (ret) => {
-      if (ret.code !== 0) return;
+      if (!ret.ok) return;
       stationId = ret.data.site_group_id;
       if (!picked) place.value = ret.data.site_name;
     });
@@ -92,7 +92,7 @@ export function usePublisher(opts: PublisherOptions) {
         },
       },
       (ret) => {
-        if (ret.code !== 200) return toast(ret.error_msg);
+        if (!ret.ok) return toast(ret.error_msg);
         broadcastEvent(page, 'refalsh');
         page.windows.close();
       },

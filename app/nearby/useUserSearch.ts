@@ -34,7 +34,7 @@ export function useUserSearch(kit: Kit, keyword: string) {
       },
       (ret) => {
         if (mine !== turn) return;
-        if (ret.code !== 0) return toast(ret.error_msg);
+        if (!ret.ok) return toast(ret.error_msg);
         count.value = Number(ret.data.count) || 0;
         loaded.value = true;
         const rows = Array.isArray(ret.data.data) ? ret.data.data : [];
@@ -61,7 +61,7 @@ export function useUserSearch(kit: Kit, keyword: string) {
         },
       },
       (ret) => {
-        if (ret.code !== 0) return toast(ret.error_msg);
+        if (!ret.ok) return toast(ret.error_msg);
         users.value = users.value.map((x) => (x.user_id === u.user_id ? { ...x, is_focus: !on } : x));
       },
     );

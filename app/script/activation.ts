@@ -3,7 +3,6 @@ import { config } from '@app/config';
 import { plugins } from '@platform/plugins';
 import type { PageApi } from '@platform/container/types';
 import type { OpRequest } from '@shared/ops/index';
-import { CODE_ACTIVATED } from '@shared/ops/startup';
 import type { PostAjax } from './request';
 
 export const ACTIVATED = 'dy';
@@ -30,6 +29,6 @@ export async function reportActivation(page: Pick<PageApi, 'prefs' | 'os'>, post
   const fields = await activationFields(page.os);
   if (!fields) return;
   postAjax(config.SERVERURL, { values: { api_name: 'vesk.user.activeDouYin', ...fields } }, (ret) => {
-    if (ret.code === CODE_ACTIVATED) page.prefs.set(ACTIVATED, 1);
+    if (ret.ok) page.prefs.set(ACTIVATED, 1);
   });
 }

@@ -93,7 +93,7 @@ export function createChatSend(host: SendHost, kind: SendKind) {
     if (seconds === null || !page.alive) return false;
     const up = await host.uploadVideo(path);
     // a failed upload has said "上传失败"; no video message without its file
-    if (up.code !== 0 || !up.file_path || !page.alive) return false;
+    if (!up.ok || !up.file_path || !page.alive) return false;
     const data = JSON.stringify({ filePath: up.file_path, coverUrl: up.file_path, duration: videoDurationMs(seconds), ...(kind.videoFields?.() ?? {}) });
     return run((c) => plugins.im.sendCommandNotificationMessage({ ...to(), name: COMMAND.video, data }, c), cb);
   }

@@ -30,7 +30,7 @@ function startHub() {
   const toasts: string[] = [];
   const host = {
     page: { broadcast: () => {}, alert: () => {}, call: () => {}, prefs: { get: () => undefined, set: () => {}, remove: () => {} } },
-    postAjax: (_url: string, _opts: unknown, ok: (ret: { code: number; data: { token: string } }) => void) => ok({ code: 0, data: { token: 't' } }),
+    postAjax: (_url: string, _opts: unknown, ok: (ret: { ok: true; code: number; data: { token: string } }) => void) => ok({ ok: true, code: 0, data: { token: 't' } }),
     toast: (m: string) => void toasts.push(m),
   } as unknown as HubHost;
   startImHub(host);

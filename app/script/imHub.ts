@@ -122,7 +122,7 @@ function connect(im: ImClient, hub: Hub, host: HubHost) {
       },
     },
     (ret) => {
-      if (ret.code !== 0) return toast(ret.error_msg);
+      if (!ret.ok) return toast(ret.error_msg);
       im.connect(String(ret.data?.token ?? ''), (r) => {
         if (r.status !== 'success') {
           // a refused token is told by the link state's "token失效" alone

@@ -71,18 +71,21 @@ describe('identity and fixed fields', () => {
 describe('replies', () => {
   const reply = (body: string) => () => Promise.resolve({ status: 200, body });
   it.each([
-    { name: 'success', body: '{"code":0,"data":{"x":1},"error_msg":""}', success: { code: 0, data: { x: 1 }, error_msg: '' }, error: false, toast: false },
-    { name: 'failure code reaches successFun unchanged', body: '{"code":1,"data":"","error_msg":"手机号已注册"}', success: { code: 1, data: '', error_msg: '手机号已注册' }, error: false, toast: false },
+    { name: 'success', body: '{"code":0,"data":{"x":1},"error_msg":""}', success: { ok: true, code: 0, data: { x: 1 }, error_msg: '' }, error: false, toast: false },
+    { name: 'failure code reaches successFun unchanged, not ok', body: '{"code":1,"data":"","error_msg":"手机号已注册"}', success: { ok: false, code: 1, data: '', error_msg: '手机号已注册' }, error: false, toast: false },
+    { name: 'ok goes by the code as a number', body: '{"code":"0","data":{},"error_msg":""}', success: { ok: false, code: '0', data: {}, error_msg: '' }, error: false, toast: false },
+    { name: 'an operation that succeeds with 200: 200 is ok', op: 'vesk.user.signToday' as const, body: '{"code":200,"data":{},"error_msg":""}', success: { ok: true, code: 200, data: {}, error_msg: '' }, error: false, toast: false },
+    { name: 'an operation that succeeds with 200: 0 is not', op: 'vesk.user.signToday' as const, body: '{"code":0,"data":{},"error_msg":""}', success: { ok: false, code: 0, data: {}, error_msg: '' }, error: false, toast: false },
     { name: '501 as a number is dropped', body: '{"code":501,"data":{},"error_msg":"x"}', success: null, error: false, toast: false },
     { name: '501 as text is dropped', body: '{"code":"501","data":{},"error_msg":"x"}', success: null, error: false, toast: false },
     { name: 'a body that is not JSON', body: '<html>502 Bad Gateway</html>', success: null, error: true, toast: true },
     { name: 'JSON that is not an object', body: '[1,2]', success: null, error: true, toast: true },
-  ])('$name', async ({ body, success, error, toast }) => {
+  ])('$name', async ({ op, body, success, error, toast }) => {
     const { toasts, postAjax } = setup({ reply: reply(body) });
     const ok = vi.fn();
     const err = vi.fn();
     const settled = vi.fn();
-    postAjax(config.SERVERURL, { values: { api_name: 'vesk.user.checkUserId' }, settled }, ok, err);
+    postAjax(config.SERVERURL, { values: { api_name: op ?? 'vesk.user.checkUserId' }, settled }, ok, err);
     await settle();
     // whatever came back, a 501 too, the request is over once
     expect(settled).toHaveBeenCalledTimes(1);

@@ -4,10 +4,11 @@
 import { config } from '@app/config';
 import { plugins } from '@platform/plugins';
 import type { KeyValueStore, ToastOptions } from '@platform/container/types';
-import type { Envelope, OpData, OpName, OpRequest } from '@shared/ops/index';
+import type { Envelope, OpName, OpRequest } from '@shared/ops/index';
+import { readReply, type Reply } from '@shared/ops/reply';
 import { storedUser } from './user';
 
-export type { Envelope };
+export type { Envelope, Reply };
 
 /** One operation's form: its name and its fields from the catalogue; a `user_id` given replaces the caller's own id. */
 export type OpValues<N extends OpName> = { api_name: N; user_id?: string } & OpRequest<N>;
@@ -30,11 +31,11 @@ export interface AjaxError {
   statusCode?: number;
 }
 
-export type SuccessFun<T> = (ret: Envelope<T>) => void;
+export type SuccessFun<N extends OpName> = (ret: Reply<N>) => void;
 export type ErrorFun = (err: AjaxError) => void;
 
-/** `ret.data` is the operation's reply data when `ret.code` is its success code, `{}` on a refusal. */
-export type PostAjax = <N extends OpName>(url: string, params: AjaxParams<N>, successFun: SuccessFun<OpData<N>>, errorFun?: ErrorFun) => void;
+/** `ret.ok` says the code is the operation's success code; `ret.data` is its reply data only then. */
+export type PostAjax = <N extends OpName>(url: string, params: AjaxParams<N>, successFun: SuccessFun<N>, errorFun?: ErrorFun) => void;
 
 export const NETWORK_TOAST = '请检查网络设置';
 
@@ -64,7 +65,7 @@ function readEnvelope(body: string): Envelope | null {
 }
 
 export function createRequest(host: RequestHost) {
-  function postAjax<N extends OpName>(url: string, params: AjaxParams<N>, successFun: SuccessFun<OpData<N>>, errorFun?: ErrorFun): void {
+  function postAjax<N extends OpName>(url: string, params: AjaxParams<N>, successFun: SuccessFun<N>, errorFun?: ErrorFun): void {
     const fields: Record<string, string> = {};
     for (const [k, v] of Object.entries(params.values as Record<string, string | number | null | undefined>)) {
       if (v !== undefined) fields[k] = v === null ? '' : String(v);
@@ -95,8 +96,8 @@ export function createRequest(host: RequestHost) {
         if (!env) return failed({ kind: 'unreadable', statusCode: reply.status });
         // the server's way of saying "no answer for you": neither callback, nothing shown
         if (env.code === 501 || (env.code as unknown) === '501') return;
-        // the reply is taken as the catalogue says; pages still check what they read
-        successFun(env as Envelope<OpData<N>>);
+        // `ok` from the catalogue's success code; pages still check what they read
+        successFun(readReply(params.values.api_name, env));
       },
       (e: unknown) => (over(), failed({ kind: e instanceof Error && (e as { kind?: string }).kind === 'timeout' ? 'timeout' : 'network' })),
     );

@@ -11,12 +11,12 @@ const Probe = probePage((p) => void (kit = createUpload(p)));
 
 describe('readUploadReply', () => {
   it.each([
-    ['{"code":0,"file_path":"http://h/files/a.jpg"}', { code: 0, file_path: 'http://h/files/a.jpg' }],
-    ['{"code":0,"file_path":""}', { code: -1, file_path: '' }],
-    ['{"code":0,"file_path":"javascript:alert(1)"}', { code: -1, file_path: '' }],
-    ['{"code":413,"file_path":"","error_msg":"文件过大"}', { code: 413, file_path: '' }],
-    ['{"code":1,"file_path":"http://h/files/a.jpg"}', { code: 1, file_path: '' }],
-    ['<html>502</html>', { code: -1, file_path: '' }],
+    ['{"code":0,"file_path":"http://h/files/a.jpg"}', { ok: true, code: 0, file_path: 'http://h/files/a.jpg' }],
+    ['{"code":0,"file_path":""}', { ok: false, code: -1, file_path: '' }],
+    ['{"code":0,"file_path":"javascript:alert(1)"}', { ok: false, code: -1, file_path: '' }],
+    ['{"code":413,"file_path":"","error_msg":"文件过大"}', { ok: false, code: 413, file_path: '' }],
+    ['{"code":1,"file_path":"http://h/files/a.jpg"}', { ok: false, code: 1, file_path: '' }],
+    ['<html>502</html>', { ok: false, code: -1, file_path: '' }],
   ])('%s → %j', (body, ret) => expect(readUploadReply(body)).toEqual(ret));
 });
 
@@ -54,7 +54,7 @@ describe('upload functions', () => {
     const failed: UploadResult[] = [];
     kit[fn](t.media.addFile('a.jpg', 'image/jpeg', TINY_JPEG), () => {}, (r) => failed.push(r));
     await t.settle();
-    expect(failed).toEqual([{ code: 422, file_path: '' }]);
+    expect(failed).toEqual([{ ok: false, code: 422, file_path: '' }]);
     expect(t.toasts.map((x) => x.msg)).toContain('该文件没有画面，不是视频，请重新选择');
   });
 

@@ -9,11 +9,23 @@ import { identity } from './request';
 import { LOADING_FRAMES } from './loadingImages';
 import { UPLOAD_KIND_HEADER, UPLOAD_REFUSALS } from '@shared/upload/refusals';
 
-export interface UploadResult {
-  code: number;
-  /** URL of the stored file; accepts the service's processing suffixes. */
+/** A stored file: code 0 with its URL, which accepts the service's processing suffixes. */
+export interface UploadDone {
+  ok: true;
+  code: 0;
   file_path: string;
 }
+
+/** A refused or failed upload: the service's code (-1 when none came back) and no URL. */
+export interface UploadRefused {
+  ok: false;
+  code: number;
+  file_path: '';
+}
+
+export type UploadResult = UploadDone | UploadRefused;
+
+const refused = (code = -1): UploadRefused => ({ ok: false, code, file_path: '' });
 
 export type UploadCallback = (ret: UploadResult) => void;
 /** Optional: what a caller does besides the toast when the upload fails. */
@@ -28,10 +40,10 @@ export function readUploadReply(body: string): UploadResult {
     const v = JSON.parse(body) as { code?: unknown; file_path?: unknown };
     const code = Number(v?.code);
     const path = typeof v?.file_path === 'string' ? v.file_path : '';
-    if (code === 0 && /^https?:\/\/\S+$/.test(path)) return { code: 0, file_path: path };
-    return { code: Number.isFinite(code) && code !== 0 ? code : -1, file_path: '' };
+    if (code === 0 && /^https?:\/\/\S+$/.test(path)) return { ok: true, code: 0, file_path: path };
+    return refused(Number.isFinite(code) && code !== 0 ? code : -1);
   } catch {
-    return { code: -1, file_path: '' };
+    return refused();
   }
 }
 
@@ -41,7 +53,7 @@ export function readUploadReply(body: string): UploadResult {
  * shows nothing, so the IM client's sends use it as well as the pages.
  */
 export async function sendFile(prefs: KeyValueStore, path: string, kind?: 'video'): Promise<UploadResult> {
-  if (!path) return { code: -1, file_path: '' };
+  if (!path) return refused();
   const { userId, headerToken } = identity(prefs);
   const headers: Record<string, string> = { user_id: userId, token: headerToken, appId: config.APP_ID_HEADER };
   // a video is refused by the service when it holds no picture, rather than stored as one
@@ -49,8 +61,15 @@ export async function sendFile(prefs: KeyValueStore, path: string, kind?: 'video
   try {
     return readUploadReply((await plugins.media.upload(config.UPLOADURL, path, headers, UPLOAD_TIMEOUT_MS)).body);
   } catch {
-    return { code: -1, file_path: '' };
+    return refused();
   }
+}
+
+/** The IM client's upload: the stored file's URL, or a rejection when the file was not stored. */
+export async function sendFileForIm(prefs: KeyValueStore, path: string): Promise<string> {
+  const ret = await sendFile(prefs, path);
+  if (!ret.ok) throw new Error('upload refused');
+  return ret.file_path;
 }
 
 type Host = Pick<PageApi, 'prefs' | 'toast' | 'loading'>;
@@ -66,16 +85,16 @@ export function createUpload(page: Host) {
       page.toast({ msg: UPLOAD_REFUSALS[ret.code] ?? UPLOAD_FAILED, duration: 2000, location: 'middle' });
       return ret;
     };
-    if (!path) return fail({ code: -1, file_path: '' });
+    if (!path) return fail(refused());
     if (loading) page.loading.show({ frames: LOADING_FRAMES, interval: 50, w: 80, h: 80, mask: 'transparent', bgColor: 'transparent' });
     const ret = await sendFile(page.prefs, path, opts.kind);
     if (loading) page.loading.hide();
-    return ret.code === 0 ? ret : fail(ret);
+    return ret.ok ? ret : fail(ret);
   }
 
   // the callback helpers the pages know, over the promise form
   function send(path: string, loading: boolean, callback: UploadCallback, failed?: UploadFailed, kind?: 'video'): void {
-    void uploadFile(path, { loading, kind }).then((ret) => (ret.code === 0 ? callback(ret) : failed?.(ret)));
+    void uploadFile(path, { loading, kind }).then((ret) => (ret.ok ? callback(ret) : failed?.(ret)));
   }
   return {
     uploadFile,

@@ -17,7 +17,7 @@ export function useArticle(tag: string, opts: { quiet?: boolean } = {}) {
       { values: { api_name: 'vesk.article.articleTag', article_tag: tag } },
       (ret) => {
         if (loud) LoadingClose();
-        if (ret.code === 0) content.value = typeof ret.data?.contents === 'string' ? ret.data.contents : '';
+        if (ret.ok) content.value = typeof ret.data?.contents === 'string' ? ret.data.contents : '';
         else if (loud) toast(ret.error_msg);
       },
       loud ? () => LoadingClose() : undefined,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useCodeButton, type CodeButtonKit } from './useCodeButton';
-import type { Empty } from '@shared/ops/index';
+import { readReply } from '@shared/ops/reply';
 import type { SuccessFun } from './request';
 
 beforeEach(() => void vi.useFakeTimers());
@@ -9,7 +9,7 @@ afterEach(() => vi.useRealTimers());
 function kit() {
   const timers = new Set<number>();
   // the button asks for one operation only, so its replies are that operation's
-  let pending: { ok: SuccessFun<Empty>; fail?: () => void } | null = null;
+  let pending: { ok: SuccessFun<'vesk.user.sendVerifyCode'>; fail?: () => void } | null = null;
   const k = {
     sent: [] as Array<Record<string, unknown>>,
     toasts: [] as string[],
@@ -28,7 +28,7 @@ function kit() {
     },
     postAjax: ((_url, params, ok, fail) => {
       k.sent.push(params.values);
-      pending = { ok: ok as SuccessFun<Empty>, fail: fail ? () => fail({ kind: 'network' }) : undefined };
+      pending = { ok: ok as SuccessFun<'vesk.user.sendVerifyCode'>, fail: fail ? () => fail({ kind: 'network' }) : undefined };
     }) as CodeButtonKit['postAjax'],
     toast: (m: string) => void k.toasts.push(m),
     LoadingShow: () => void k.loading++,
@@ -36,7 +36,7 @@ function kit() {
     reply(code: number, error_msg = '') {
       const p = pending!;
       pending = null;
-      p.ok({ code, data: {}, error_msg });
+      p.ok(readReply('vesk.user.sendVerifyCode', { code, data: {}, error_msg }));
     },
     failTransport() {
       const p = pending!;

@@ -75,7 +75,7 @@ export function useCodeButton(kit: CodeButtonKit, mobile: () => string, opts: Co
       (ret) => {
         asking = false;
         kit.LoadingClose();
-        if (ret.code === 0) start();
+        if (ret.ok) start();
         else kit.toast(ret.error_msg);
       },
       () => {

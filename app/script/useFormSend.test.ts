@@ -71,13 +71,29 @@ describe('useFormSend', () => {
     expect(form.busy.value).toBe(false);
   });
 
-  it('alsoAccept: a named code reaches `accepted` instead of a toast', async () => {
+  it.each([
+    { what: "an operation's own success code other than 0", op: 'vesk.user.exchange' as const, code: 200, ok: true },
+    { what: 'an other answer the catalogue declares', op: 'vesk.user.thirdPartLogin' as const, code: 104, ok: false },
+  ])('$what reaches `accepted` instead of a toast', async ({ op, code, ok }) => {
     const t = await start();
-    t.http.fault(OP, { status: 200, body: JSON.stringify({ code: 104, data: null, error_msg: '未绑定' }) });
-    const codes: number[] = [];
-    form.send(() => null, values, (ret) => codes.push(ret.code), { alsoAccept: [104] });
+    t.http.fault(op, { status: 200, body: JSON.stringify({ code, data: {}, error_msg: '' }) });
+    const got: [number, boolean][] = [];
+    const sent = op === 'vesk.user.exchange'
+      ? () => ({ api_name: op, card_id: 1, real_name: 'a', phone: '13800000000' })
+      : () => ({ api_name: op, third_token: 't', grant: 'g', login_type: '1' as const });
+    form.send(() => null, sent, (ret) => got.push([ret.code, ret.ok]));
     await t.settle();
-    expect(codes).toEqual([104]);
+    expect(got).toEqual([[code, ok]]);
     expect(t.toasts).toEqual([]);
+  });
+
+  it('a code another operation succeeds with is a refusal here', async () => {
+    const t = await start();
+    t.http.fault(OP, { status: 200, body: JSON.stringify({ code: 200, data: {}, error_msg: '不行' }) });
+    const accepted: unknown[] = [];
+    form.send(() => null, values, (ret) => accepted.push(ret));
+    await t.settle();
+    expect(accepted).toEqual([]);
+    expect(t.toasts.map((x) => x.msg)).toEqual(['不行']);
   });
 });

@@ -3,8 +3,9 @@
 import { ref } from 'vue';
 import { config } from '@app/config';
 import type { PageApi } from '@platform/container/types';
-import type { OpData, OpName } from '@shared/ops/index';
-import type { Envelope, OpValues, PostAjax } from './request';
+import type { OpName } from '@shared/ops/index';
+import { isAnswer, type Answer } from '@shared/ops/reply';
+import type { OpValues, PostAjax } from './request';
 
 export interface FormSendKit {
   page: Pick<PageApi, 'setTimeout'>;
@@ -19,12 +20,13 @@ export interface SendOptions {
   keepBusy?: boolean;
   /** Wait this long (a page timer) under the loading animation before posting. */
   delayMs?: number;
-  /** Codes besides 0 that are answers for `accepted`, not refusals (bind phone first, …). */
-  alsoAccept?: number[];
 }
 
-/** What an accepted reply goes to, with the form as it was sent. */
-export type Accepted<N extends OpName> = (ret: Envelope<OpData<N>>, sent: OpValues<N>) => void;
+/**
+ * What an accepted reply goes to, with the form as it was sent: the operation's success, or one of
+ * the other answers the catalogue declares for it (then `ret.ok` is false).
+ */
+export type Accepted<N extends OpName> = (ret: Answer<N>, sent: OpValues<N>) => void;
 
 /** The form's first problem, or nothing when it may be sent. */
 export type FormCheck = () => string | null | undefined;
@@ -45,13 +47,14 @@ export function useFormSend(kit: FormSendKit) {
         config.SERVERURL,
         { values: sent },
         (ret) => {
-          if (ret.code !== 0 && !opts.alsoAccept?.includes(ret.code)) {
+          // a declared other answer is the page's to act on; any other code is a refusal
+          if (!ret.ok && !isAnswer(sent.api_name, ret.code)) {
             done();
             return kit.toast(ret.error_msg);
           }
           if (opts.keepBusy) kit.LoadingClose();
           else done();
-          accepted(ret, sent);
+          accepted(ret as Answer<N>, sent);
         },
         done,
       );

@@ -7,7 +7,7 @@ import { WebSocket } from 'ws';
 import SparkMD5 from 'spark-md5';
 import { buildServer, type Server } from '../app';
 import { lastCode } from '../sms/codes';
-import { callOp } from '../testing';
+import { callOk, callOp } from '../testing';
 import { sweepEnded } from './sessions';
 
 const DAY = 24 * 3600_000;
@@ -23,13 +23,13 @@ beforeEach(async () => {
   await s.app.listen({ port: 0, host: '127.0.0.1' });
   const addr = s.app.server.address();
   url = `ws://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/im`;
-  const r = await callOp(s.app, 'vesk.user.login', { mobile: '13800000001', password: SparkMD5.hash('mirut123'), jpush_reg_id: '' });
-  ({ userToken: token } = r.data as { userToken: string });
-  userId = Number((r.data as { user_id: string }).user_id);
+  const signedIn = await callOk(s.app, 'vesk.user.login', { mobile: '13800000001', password: SparkMD5.hash('mirut123'), jpush_reg_id: '' });
+  token = signedIn.userToken;
+  userId = Number(signedIn.user_id);
 });
 afterEach(() => s.close());
 
-const imToken = async (session = token) => ((await callOp(s.app, 'vesk.user.getRyToken', {}, { token: session, userId: String(userId) })).data as { token: string }).token;
+const imToken = async (session = token) => (await callOk(s.app, 'vesk.user.getRyToken', {}, { token: session, userId: String(userId) })).token;
 const rows = (table: 'sessions' | 'im_tokens') => (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(userId) as { n: number }).n;
 
 /** Says hello with the IM token: the reply's code, and a promise of the close code. */
@@ -82,7 +82,7 @@ describe('ending sessions from one device', () => {
     { road: 'a mobile change', act: changeMobile, ends: 'other' },
     { road: 'signing out', act: (me: string) => callOp(s.app, 'vesk.user.signOut', {}, { token: me }), ends: 'this' },
   ])('$road ends the $ends device’s session, IM tokens and IM link, and no more', async ({ act, ends }) => {
-    const other = ((await callOp(s.app, 'vesk.user.login', { mobile: '13800000001', password: md5('mirut123'), jpush_reg_id: '' }, { address: '10.9.0.2' })).data as { userToken: string }).userToken;
+    const other = (await callOk(s.app, 'vesk.user.login', { mobile: '13800000001', password: md5('mirut123'), jpush_reg_id: '' }, { address: '10.9.0.2' })).userToken;
     const mine = await imToken();
     const theirs = await imToken(other);
     // one link per account: the other device is the one connected

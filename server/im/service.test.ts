@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { buildServer, type Server } from '../app';
 import { issueSession } from '../auth/sessions';
-import { callOp } from '../testing';
+import { callOk, callOp } from '../testing';
 import { socketFrames } from '../socketTesting';
 import { MAX_FRAME_CHARS } from './service';
 import { RECALL_GRACE_MS } from './store';
@@ -99,9 +99,8 @@ describe('handshake', () => {
 
   it('getRyToken gives a token only for the caller itself', async () => {
     const session = issueSession(s.db, users.b);
-    const own = await callOp(s.app, 'vesk.user.getRyToken', { user_id: String(users.b), name: '假名', portraitUri: '' }, { token: session, userId: String(users.b) });
-    expect(own.code).toBe(0);
-    const tok = (own.data as { token: string }).token;
+    const own = await callOk(s.app, 'vesk.user.getRyToken', { user_id: String(users.b), name: '假名', portraitUri: '' }, { token: session, userId: String(users.b) });
+    const tok = own.token;
     const c = await client();
     // the record is the server's, not the name the app sent
     expect(await c.call('hello', { token: tok, since: null })).toMatchObject({ code: 0, result: { userId: String(users.b), name: '阿杰' } });

@@ -4,9 +4,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../app';
 import { issueSession } from '../auth/sessions';
-import { callOp } from '../testing';
+import { callOk, callOp, okData } from '../testing';
 import { COMMENT_MAX, REPORT_MAX } from '../../shared/ops/comments';
-import { REPOST_MAX, type PostWire } from '../../shared/ops/feeds';
+import { REPOST_MAX } from '../../shared/ops/feeds';
 import { FEEDBACK_MAX } from '../../shared/ops/settings';
 import { USER_SEARCH_MAX } from '../../shared/ops/centre';
 import { repostPrefill } from '../../app/nearby/detailRules';
@@ -26,8 +26,9 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const repost = (content: string, share = String(post)) =>
-  ({ api_name: 'vesk.user.releasePost', post_type: '', post_title: '', post_content: content, post_share: share, post_location: '', post_link: '', post_station: '' }) as const;
+const repostFields = (content: string, share = String(post)) =>
+  ({ post_type: '', post_title: '', post_content: content, post_share: share, post_location: '', post_link: '', post_station: '' }) as const;
+const repost = (content: string, share = String(post)) => ({ api_name: 'vesk.user.releasePost', ...repostFields(content, share) }) as const;
 
 const CASES = [
   { what: 'a repost', max: REPOST_MAX, ok: 200, fields: (t: string) => repost(t), msg: `内容不能超过${REPOST_MAX}字` },
@@ -50,14 +51,13 @@ describe('text bounds', () => {
   });
 
   it('a repost of a repost that is at the bound starts with a text that leaves room for the new words', async () => {
-    const first = await callOp(s.app, 'vesk.user.releasePost', repost(text(REPOST_MAX)), { token: tokens[0] });
-    expect(first.code).toBe(200);
-    const detail = await callOp(s.app, 'vesk.user.getPostDetail', { post_id: String((first.data as { post_id: string }).post_id) }, { token: tokens[1] });
-    const item = readPost(detail.data as PostWire);
+    const first = await callOk(s.app, 'vesk.user.releasePost', repostFields(text(REPOST_MAX)), { token: tokens[0] });
+    const detail = await callOp(s.app, 'vesk.user.getPostDetail', { post_id: String(first.post_id) }, { token: tokens[1] });
+    const item = readPost(okData(detail));
     const prefill = repostPrefill(item);
     expect(prefill.startsWith(`//@${item.nickname}字`)).toBe(true);
     expect(Array.from(prefill).length).toBeLessThan(REPOST_MAX);
-    const second = await callOp(s.app, 'vesk.user.releasePost', repost(`${prefill}${text(REPOST_MAX - Array.from(prefill).length)}`, String(post)), { token: tokens[1] });
+    const second = await callOp(s.app, 'vesk.user.releasePost', repostFields(`${prefill}${text(REPOST_MAX - Array.from(prefill).length)}`, String(post)), { token: tokens[1] });
     expect(second).toMatchObject({ code: 200 });
   });
 });

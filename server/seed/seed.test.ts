@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../app';
 import { issueSession } from '../auth/sessions';
-import { callOp } from '../testing';
+import { callOk, callOp, okData } from '../testing';
 import { distanceKm } from '../ops/footprints/footprints';
 
 let s: Server;
@@ -66,10 +66,10 @@ describe('the seed', () => {
     const viewer = issueSession(s.db, (s.db.prepare("SELECT id FROM users WHERE mobile = '13800000002'").get() as { id: number }).id);
     for (const [user, { km, trips }] of expected) {
       expect(km).toBeGreaterThan(0);
-      const info = ((await callOp(s.app, 'vesk.user.userPersonalInfo', { user_id: String(user) }, { token: viewer })).data as { info: { mileage_sum: number; ticket_total: number } }).info;
+      const info = (await callOk(s.app, 'vesk.user.userPersonalInfo', { user_id: String(user) }, { token: viewer })).info;
       expect({ user, km: info.mileage_sum, trips: info.ticket_total }).toEqual({ user, km, trips });
       const own = issueSession(s.db, user);
-      const feet = (await callOp(s.app, 'vesk.user.footprintList', {}, { token: own })).data as { mileage_sum: number; list: unknown[] };
+      const feet = await callOk(s.app, 'vesk.user.footprintList', {}, { token: own });
       expect({ user, km: feet.mileage_sum, trips: feet.list.length }).toEqual({ user, km, trips });
     }
     // the person card of everyone recommended in turn
@@ -77,7 +77,7 @@ describe('the seed', () => {
     for (;;) {
       const r = await callOp(s.app, 'vesk.user.personRecommend', { lon: '116.38', lat: '39.86', exclude: seen.join(',') }, { token: viewer });
       if (r.code !== 0) break;
-      const p = r.data as { user_id: string; count: number; mileage: number };
+      const p = okData(r);
       seen.push(p.user_id);
       const e = expected.get(Number(p.user_id)) ?? { km: 0, trips: 0 };
       expect({ user: p.user_id, km: p.mileage, trips: p.count }).toEqual({ user: p.user_id, km: e.km, trips: e.trips });

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import SparkMD5 from 'spark-md5';
 import { buildServer, type Server } from '../app';
 import { lastCode } from '../sms/codes';
-import { callOp } from '../testing';
+import { callOp, okData } from '../testing';
 
 let s: Server;
 let clock = 1_700_000_000_000;
@@ -87,7 +87,7 @@ describe('a new WeChat user', () => {
       mobile: '15800001111',
       userToken: expect.stringMatching(/^[0-9a-f]{64}$/),
     });
-    const rec = r.data as { user_id: string; userToken: string };
+    const rec = okData(r);
     expect((await callOp(s.app, 'vesk.user.LastUseTime', {}, { token: rec.userToken })).code).toBe(0);
     secrets.push(rec.userToken);
 
@@ -99,7 +99,7 @@ describe('a new WeChat user', () => {
     const signedIn = await thirdLogin(who.unionid, 'ffffeeeeddddccccbbbb');
     expect(signedIn.code).toBe(0);
     expect(signedIn.data).toMatchObject({ user_id: rec.user_id, mobile: '15800001111' });
-    expect((signedIn.data as { userToken: string }).userToken).not.toBe(rec.userToken);
+    expect(okData(signedIn).userToken).not.toBe(rec.userToken);
     expect(s.db.prepare('SELECT jpush_reg_id FROM users WHERE id = ?').get(Number(rec.user_id))).toEqual({ jpush_reg_id: 'ffffeeeeddddccccbbbb' });
 
     // the password given at binding signs in too

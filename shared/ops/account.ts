@@ -1,5 +1,5 @@
 // Accounts: signing in, registration, text-message codes, password reset, the session check.
-import { op, type Empty } from './op';
+import { op, withAnswers, type Empty } from './op';
 
 /** The user a sign-in answers; the app keeps it whole, and `userToken` becomes its header token. */
 export interface UserRecord {
@@ -19,7 +19,7 @@ export const CODE_BIND_PHONE = 104;
 export const accountOps = {
   'vesk.user.login': op<{ mobile: string; password: string; jpush_reg_id?: string }, UserRecord>(),
   /** `third_token` is the unionid the WeChat authorisation gave, `grant` the one-time value given with it. */
-  'vesk.user.thirdPartLogin': op<{ third_token: string; grant: string; login_type: '1'; jpush_reg_id?: string }, UserRecord>(),
+  'vesk.user.thirdPartLogin': withAnswers(op<{ third_token: string; grant: string; login_type: '1'; jpush_reg_id?: string }, UserRecord>(), CODE_BIND_PHONE),
   'vesk.user.sendVerifyCode': op<{ mobile: string }, Empty>(),
   'vesk.user.signup': op<{ mobile: string; password: string; verify_code: string; invite_code?: string }, Empty>(),
   'vesk.user.findPasswordBySms': op<{ mobile: string; verify_code: string; new_password: string }, Empty>(),

@@ -44,10 +44,19 @@ export interface OrderRow {
   prize_content?: string;
 }
 
-export type MyKanRow = DrawChanceRow | CouponListRow | OwnBargainRow | OrderRow;
-
 /** `myKan` types: 5 draw chances, 3 coupons, 1 running bargains, 2 orders to use, 4 used orders. */
 export type MyKanType = 1 | 2 | 3 | 4 | 5;
+
+/** The row each `myKan` type answers. */
+export interface MyKanRows {
+  1: OwnBargainRow;
+  2: OrderRow;
+  3: CouponListRow;
+  4: OrderRow;
+  5: DrawChanceRow;
+}
+
+export type MyKanRow = MyKanRows[MyKanType];
 
 export interface ReviewRow {
   app_date: string;

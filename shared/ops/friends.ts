@@ -1,6 +1,6 @@
 // Friends: requests and their answers, recommendations from shared trains, remarks, complaints,
 // removal, and a user's journeys.
-import { op, type Empty } from './op';
+import { op, withAnswers, type Empty } from './op';
 import type { TicketEntry } from './feeds';
 
 /** One request to the caller; `user_check` 0 waiting, 1 accepted, 2 refused. */
@@ -45,7 +45,7 @@ export const friendsOps = {
   /** Users who shared a train's room with the caller at least twice, not the caller's friends. */
   'vesk.ticket.getRecommendFellowList': op<{ first_row?: number; per_page_num?: number }, { list: RecommendedUser[] }>(),
   /** Code 0 when the caller and `he_id` are friends, `CODE_NOT_FRIEND` when not. */
-  'vesk.user.isFriend': op<{ he_id: string }, Empty>(),
+  'vesk.user.isFriend': withAnswers(op<{ he_id: string }, Empty>(), CODE_NOT_FRIEND),
   /** Ends the friendship with `user_id` on both sides. */
   'vesk.user.userDelFriends': op<{ user_id: string }, Empty>(),
   /** The caller's remark for the friend `user_id`; an empty remark is refused. */

@@ -8,7 +8,7 @@ import { openPageFrame } from '@app/pageContracts';
 import { urlOf } from '@app/pageRegistry';
 import { createAwaitedPopups } from '@app/script/awaitPopup';
 import { againGuard, newToolState, takeTool, toolKeyOf, type ToolState } from '@app/my/deals/deals';
-import type { PostAjax } from '@app/script/request';
+import type { PostAjax, Reply } from '@app/script/request';
 import type { createHelpers } from '@app/script/helpers';
 import { cutTaken } from '@app/my/deals/cutTaken';
 
@@ -63,8 +63,8 @@ export function useSecondCut(kit: SecondCutKit, opts: SecondCutOptions) {
     if (sending) return;
     sending = true;
     const sent = { ...tool };
-    const result = (ret: { code: number; error_msg: string; data: unknown }) => {
-      if (ret.code !== 200) return toast(ret.error_msg);
+    const result = (ret: Reply<'vesk.user.again'>) => {
+      if (!ret.ok) return toast(ret.error_msg);
       const d = ret.data as { money: string; surplus: string; p_id: number | '' };
       openWindow('kan_again_success_win', urlOf('kan_again_success_win'), { join_id: joinId, p_id: d.p_id, price: String(d.surplus), money: String(d.money), kan_id: kanId, ...opts.opener() });
     };
@@ -72,7 +72,7 @@ export function useSecondCut(kit: SecondCutKit, opts: SecondCutOptions) {
       config.SERVERURL,
       { values: { api_name: 'vesk.user.again', type: sent.type, coup_id: sent.coup_id, kan_id: kanId } },
       (ret) => {
-        if (ret.code === 200) cutTaken(page, 'again', sent.type);
+        if (ret.ok) cutTaken(page, 'again', sent.type);
         if (!own) {
           sending = false;
           return result(ret);

@@ -7,7 +7,7 @@ import { openPageFrame } from '@app/pageContracts';
 import { urlOf } from '@app/pageRegistry';
 import { createAwaitedPopups } from '@app/script/awaitPopup';
 import { againGuard, helpGuard, newToolState, takeTool, toolKeyOf, type ToolState } from '@app/my/deals/deals';
-import type { PostAjax } from '@app/script/request';
+import type { PostAjax, Reply } from '@app/script/request';
 import type { createHelpers } from '@app/script/helpers';
 import { cutTaken } from '@app/my/deals/cutTaken';
 
@@ -69,9 +69,9 @@ export function useDealCut(kit: CutKit, opener: { winName: 'kan_detail_win'; fra
     openPageFrame(page, 'z_dong', { rect: FULL });
     page.setTimeout(() => {
       const sent = { ...tool };
-      const done = (ret: { code: number; error_msg: string; data: unknown }) => {
+      const done = (ret: Reply<'vesk.user.helpOther' | 'vesk.user.again'>) => {
         cutting = false;
-        if (ret.code !== 200) return toast(ret.error_msg);
+        if (!ret.ok) return toast(ret.error_msg);
         cutTaken(page, cut, sent.type);
         const d = ret.data as { money: string; surplus: string; p_id: number | '' };
         const params = { price: d.surplus, money: d.money, p_id: d.p_id, join_id: joinId, kan_id: kanId, ...opener };

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import SparkMD5 from 'spark-md5';
 import { buildServer, type Server } from '../../app';
 import { lastCode } from '../../sms/codes';
-import { callOp } from '../../testing';
+import { callOp, okData } from '../../testing';
 
 let s: Server;
 let clock = 1_700_000_000_000;
@@ -36,13 +36,13 @@ describe('vesk.user.login', () => {
       mobile: '13800000001',
       userToken: expect.stringMatching(/^[0-9a-f]{64}$/),
     });
-    const token = (r.data as { userToken: string }).userToken;
+    const token = okData(r).userToken;
     expect(await callOp(s.app, 'vesk.user.LastUseTime', {}, { token, userId: String(id) })).toEqual({ code: 0, data: {}, error_msg: '' });
     expect(s.db.prepare('SELECT jpush_reg_id FROM users WHERE id = ?').get(id)).toEqual({ jpush_reg_id: 'a1b2c3d4e5f6a7b8c9d0' });
 
     // a second sign-in is a second session, and the device now belongs to that user
     const other = await login('13800000002', 'mirut123', 'a1b2c3d4e5f6a7b8c9d0');
-    expect((other.data as { userToken: string }).userToken).not.toBe(token);
+    expect(okData(other).userToken).not.toBe(token);
     expect(s.db.prepare('SELECT jpush_reg_id FROM users WHERE id = ?').get(id)).toEqual({ jpush_reg_id: '' });
   });
 
@@ -83,7 +83,7 @@ describe('vesk.user.signup', () => {
 describe('vesk.user.findPasswordBySms', () => {
   it('sets the new password and ends every session of that user', async () => {
     const before = await login('13800000003', 'mirut123');
-    const oldToken = (before.data as { userToken: string }).userToken;
+    const oldToken = okData(before).userToken;
     const code = await sendCode('13800000003');
     const r = await callOp(s.app, 'vesk.user.findPasswordBySms', { mobile: '13800000003', verify_code: code, new_password: md5('newpass9') });
     expect(r).toEqual({ code: 0, data: {}, error_msg: '' });
@@ -112,7 +112,7 @@ describe('the log', () => {
       await callOp(l.app, 'vesk.user.signup', { mobile: '13612345678', password: digest, verify_code: code, invite_code: '' });
       const r = await callOp(l.app, 'vesk.user.login', { mobile: '13612345678', password: digest, jpush_reg_id: '' });
       await callOp(l.app, 'vesk.user.login', { mobile: '13612345678', password: md5('nope'), jpush_reg_id: '' });
-      const token = (r.data as { userToken: string }).userToken;
+      const token = okData(r).userToken;
       await callOp(l.app, 'vesk.user.LastUseTime', {}, { token });
       t += 61_000;
       await callOp(l.app, 'vesk.user.sendVerifyCode', { mobile: '13612345678' });

@@ -5,7 +5,7 @@ import { buildServer, type Server } from '../../app';
 import { openDb } from '../../db/db';
 import { seed } from '../../seed/seed';
 import { DEFAULT_SETTINGS } from '../../settings';
-import { callOp } from '../../testing';
+import { callOk, callOp } from '../../testing';
 
 let s: Server;
 beforeAll(async () => {
@@ -18,9 +18,8 @@ describe('vesk.article.articleTag', () => {
     ['user_agreement', 'Mirut 用户服务协议'],
     ['privacy_policy', 'Mirut 隐私政策'],
   ])('answers %s as HTML', async (tag, heading) => {
-    const r = await callOp(s.app, 'vesk.article.articleTag', { article_tag: tag });
-    expect(r.code).toBe(0);
-    const html = (r.data as { contents: string }).contents;
+    const r = await callOk(s.app, 'vesk.article.articleTag', { article_tag: tag });
+    const html = r.contents;
     expect(html.startsWith(`<h3>${heading}</h3>`)).toBe(true);
     expect(html).toMatch(/<ul><li>/);
     // plain markup only: nothing a sanitiser would have to strip

@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { appForm, appHeaders, callOp } from '../../testing';
+import { appForm, appHeaders, callOk, callOp, okData, type OpReply } from '../../testing';
+import type { MyKanRows, MyKanType } from '../../../shared/ops/bargains';
 import { DEAL_MSG } from '../deals/store';
 import { DRAW_MSG, drawPrize } from './draw';
 import { ORDER_MSG } from './orders';
@@ -31,9 +32,8 @@ const ZOO = '红山动物园门票';
 const ENDED = '保湿面霜';
 
 async function startOn(name: string, t = token) {
-  const j = await callOp(s.app, 'vesk.user.join', { type: '1', coup_id: '', phone: '13800000001', identity: '11010519491231002X', kan_id: String(dealId(name)), name: '小林' }, { token: t });
-  expect(j.code).toBe(200);
-  return (j.data as { join_id: number }).join_id;
+  const j = await callOk(s.app, 'vesk.user.join', { type: '1', coup_id: '', phone: '13800000001', identity: '11010519491231002X', kan_id: String(dealId(name)), name: '小林' }, { token: t });
+  return j.join_id;
 }
 
 /** A bargain of mine on the duck, brought to zero by a friend's help. */
@@ -42,10 +42,11 @@ async function wonOrder(): Promise<number> {
   s.db.prepare('UPDATE deal_joins SET surplus_fen = 1 WHERE id = ?').run(joinId);
   const h = await callOp(s.app, 'vesk.user.helpOther', { type: '1', coup_id: '', kan_id: String(dealId(DUCK)), join_id: String(joinId) }, { token: otherToken });
   expect(h).toMatchObject({ code: 200, data: { surplus: '0.00' } });
-  return Number((h.data as { p_id: number }).p_id);
+  return Number(okData(h).p_id);
 }
 
-const myKan = async (type: number, t = token, page = 1) => (await callOp(s.app, 'vesk.user.myKan', { page: String(page), type: String(type) }, { token: t })).data as Record<string, unknown>[];
+/** One tab of the caller's lists, as the rows of that tab. */
+const myKan = async <T extends MyKanType>(type: T, t = token, page = 1) => (await callOk(s.app, 'vesk.user.myKan', { page, type }, { token: t })) as MyKanRows[T][];
 const chancesOf = (user: number) => (s.db.prepare('SELECT id FROM draw_chances WHERE user_id = ? AND used_at IS NULL ORDER BY id').all(user) as { id: number }[]).map((c) => c.id);
 
 beforeAll(async () => {
@@ -99,11 +100,10 @@ describe('helping a friend', () => {
 describe('all participants', () => {
   it('pages the bargains of a deal and tells the deal’s end', async () => {
     await startOn(ZOO);
-    const d = await callOp(s.app, 'vesk.user.getJoinAll', { kan_id: String(dealId(ZOO)), page: '1' }, { token });
-    const data = d.data as { join: { join_user_id: number }[]; time: { kan_end_time: string } };
+    const data = await callOk(s.app, 'vesk.user.getJoinAll', { kan_id: String(dealId(ZOO)), page: '1' }, { token });
     expect(data.join.map((j) => j.join_user_id)).toEqual([other, me]);
     expect(data.time.kan_end_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    expect(((await callOp(s.app, 'vesk.user.getJoinAll', { kan_id: String(dealId(ZOO)), page: '2' }, { token })).data as { join: unknown[] }).join).toEqual([]);
+    expect((await callOk(s.app, 'vesk.user.getJoinAll', { kan_id: String(dealId(ZOO)), page: '2' }, { token })).join).toEqual([]);
   });
 });
 
@@ -155,7 +155,7 @@ async function usedOrder(): Promise<number> {
 /** The review as the app sends it: the operation's name with a blank before it. */
 async function evaluate(fields: Record<string, string>, t = token) {
   const res = await s.app.inject({ method: 'POST', url: '/api', headers: appHeaders({ token: t }), payload: appForm(' vesk.user.evaluate', fields) });
-  return res.json<{ code: number; error_msg: string }>();
+  return res.json<OpReply<'vesk.user.evaluate'>>();
 }
 
 describe('reviews', () => {
@@ -195,15 +195,15 @@ describe('reviews', () => {
 
     expect(await evaluate({ ...base, type: '2', link: `${pic},${pic2}` })).toMatchObject({ code: 200 });
     expect(await evaluate({ ...base, type: '1', link: '' })).toMatchObject({ code: 1, error_msg: REVIEW_MSG.notUsed });
-    const mine = (await callOp(s.app, 'vesk.user.showEvaluate', { p_id: String(pId) }, { token })).data as { app_type: number; app_link: string }[];
+    const mine = await callOk(s.app, 'vesk.user.showEvaluate', { p_id: String(pId) }, { token });
     expect(mine).toEqual([expect.objectContaining({ app_type: 2, kan_name: DUCK, app_content: '很好吃' })]);
     expect(mine[0].app_link.split(',')).toHaveLength(2);
 
-    const appraise = async (type: string) => (await callOp(s.app, 'vesk.user.appraise', { kan_id: String(dealId(DUCK)), page: '1', type }, { token })).data as { data: unknown[]; image_count: number; video_count: number };
+    const appraise = (type: string) => callOk(s.app, 'vesk.user.appraise', { kan_id: String(dealId(DUCK)), page: '1', type }, { token });
     expect(await appraise('1')).toMatchObject({ data: [expect.objectContaining({ app_type: 2 })], image_count: 1, video_count: 0 });
     expect(await appraise('2')).toMatchObject({ data: [], image_count: 1, video_count: 0 });
-    const detail = await callOp(s.app, 'vesk.user.kanDetail', { kan_id: String(dealId(DUCK)) }, { token });
-    expect((detail.data as { count: number }).count).toBe(1);
+    const detail = await callOk(s.app, 'vesk.user.kanDetail', { kan_id: String(dealId(DUCK)) }, { token });
+    expect(detail.count).toBe(1);
 
     expect(await callOp(s.app, 'vesk.user.deleteKan', { p_id: String(pId) }, { token: otherToken })).toMatchObject({ code: 1, error_msg: ORDER_MSG.noOrder });
     expect(await callOp(s.app, 'vesk.user.deleteKan', { p_id: String(pId) }, { token })).toMatchObject({ code: 200 });
@@ -241,9 +241,7 @@ describe('the lucky draw', () => {
   });
 
   it('draws once at the check, answers the drawn prize at the report whatever the page sends, and spends the chance once', async () => {
-    const game = await callOp(s.app, 'vesk.user.game', {}, { token });
-    const list = game.data as { prize_id: number; prize_name: string; prize_percent: number; prize_type: number }[];
-    expect(game.code).toBe(200);
+    const list = await callOk(s.app, 'vesk.user.game', {}, { token });
     expect(list).toHaveLength(8);
     const [hId] = chancesOf(me);
     const h = String(hId);
@@ -276,14 +274,14 @@ describe('the lucky draw', () => {
 
   it('pays the 100-points prize into the balance with its movement row, and makes no order of it', async () => {
     const h = String(s.db.prepare('INSERT INTO draw_chances (user_id, source, expires_at, created_at) VALUES (?, ?, ?, ?)').run(me, 'test', clock + 1000, clock).lastInsertRowid);
-    const before = (await callOp(s.app, 'vesk.user.myIntegral', {}, { token })).data as number;
+    const before = await callOk(s.app, 'vesk.user.myIntegral', {}, { token });
     r = 0.1; // the second prize, the first whose per cent reaches 10
     expect(await callOp(s.app, 'vesk.user.checkChance', { h_id: h }, { token })).toMatchObject({ code: 200 });
     expect(await callOp(s.app, 'vesk.user.winGame', { prize_id: '', h_id: h }, { token })).toMatchObject({ code: 200, data: { prize_name: '100积分' } });
     expect(await callOp(s.app, 'vesk.user.winGame', { prize_id: '', h_id: h }, { token })).toMatchObject({ code: 1, error_msg: DRAW_MSG.used });
-    expect((await callOp(s.app, 'vesk.user.myIntegral', {}, { token })).data).toBe(before + 100);
+    expect(await callOk(s.app, 'vesk.user.myIntegral', {}, { token })).toBe(before + 100);
     expect(await myKan(2)).toEqual([]);
-    const moves = (await callOp(s.app, 'vesk.user.integralDetail', { page: '1', type: '1' }, { token })).data as { get_title: string; get_integral: number }[];
+    const moves = await callOk(s.app, 'vesk.user.integralDetail', { page: '1', type: '1' }, { token });
     expect(moves[0]).toMatchObject({ get_title: '抽奖获得积分', get_integral: 100 });
   });
 

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOp } from '../../testing';
+import { callOk, callOp } from '../../testing';
 import { postUpload } from '../../upload/testing';
 import { QUALITY_PRAISES, WORD_MSG } from './words';
 
@@ -21,7 +21,7 @@ async function picture(shade: number) {
 const word = (who: number, f: Partial<Record<'content' | 'img_url' | 'type' | 'yx_group_id', string>> = {}) =>
   callOp(s.app, 'vesk.user.addNewGroupWord', { content: '你好', img_url: '[]', type: '1', yx_group_id: ROOM, ...f }, { token: users[who].token });
 const board = (who: number, type?: string) =>
-  callOp(s.app, 'vesk.user.groupNewWordList', { yx_group_id: ROOM, ...(type ? { type } : {}) }, { token: users[who].token });
+  callOk(s.app, 'vesk.user.groupNewWordList', { yx_group_id: ROOM, ...(type ? { type } : {}) }, { token: users[who].token });
 
 beforeAll(async () => {
   s = await buildServer({ settings: { DATA_DIR: ':memory:' } });
@@ -40,10 +40,8 @@ describe('leaving a word', () => {
     const [a, b] = [await picture(10), await picture(200)];
     expect((await word(0, { content: '第一行\r\n<b>第二行</b>', img_url: JSON.stringify([b, a]) })).code).toBe(0);
     expect((await word(1, { content: '   ', type: '2' })).code).toBe(0);
-    const ret = await board(2);
-    expect(ret.code).toBe(0);
-    const list = (ret.data as { list: Record<string, unknown>[] }).list;
-    expect(list.map((w) => [w.content, w.type, w.nickname, (w.img_list as { img_url: string }[]).map((i) => pathOf(i.img_url))])).toEqual([
+    const { list } = await board(2);
+    expect(list.map((w) => [w.content, w.type, w.nickname, w.img_list.map((i) => pathOf(i.img_url))])).toEqual([
       ['   ', 2, '', []],
       ['第一行\r\n<b>第二行</b>', 1, expect.any(String), [pathOf(b), pathOf(a)]],
     ]);
@@ -73,16 +71,16 @@ describe('leaving a word', () => {
 describe('praising a word', () => {
   it('counts one praise per user, and the word becomes a quality word once enough users praised it', async () => {
     await word(3, { content: '要被赞的留言' });
-    const id = ((await board(0)).data as { list: { word_id: string; content: string }[] }).list.find((w) => w.content === '要被赞的留言')!.word_id;
+    const id = (await board(0)).list.find((w) => w.content === '要被赞的留言')!.word_id;
     const praise = (who: number) => callOp(s.app, 'vesk.user.wordPraise', { word_id: id }, { token: users[who].token });
     expect((await praise(0)).code).toBe(0);
     expect(await praise(0)).toMatchObject({ code: 1, error_msg: WORD_MSG.praised });
-    const seen = (who: number) => ((board(who) as unknown) as Promise<{ data: { list: { word_id: string; praise_count: number; has_praise: number; is_good: number }[] } }>).then((r) => r.data.list.find((w) => w.word_id === id)!);
+    const seen = async (who: number) => (await board(who)).list.find((w) => w.word_id === id)!;
     expect(await seen(0)).toMatchObject({ praise_count: 1, has_praise: 1, is_good: 0 });
     expect(await seen(1)).toMatchObject({ praise_count: 1, has_praise: 0 });
     for (let who = 1; who < QUALITY_PRAISES; who++) expect((await praise(who)).code).toBe(0);
     expect(await seen(4)).toMatchObject({ praise_count: QUALITY_PRAISES, is_good: 1 });
-    const good = ((await board(4, '1')).data as { list: { word_id: string; is_good: number }[] }).list;
+    const good = (await board(4, '1')).list;
     expect(good.map((w) => w.word_id)).toContain(id);
     expect(good.every((w) => w.is_good === 1)).toBe(true);
   });
@@ -94,12 +92,11 @@ describe('praising a word', () => {
 
 describe('one user\'s words', () => {
   it('lists one\'s own words, anonymous ones too, and only the named ones of another user', async () => {
-    const mine = await callOp(s.app, 'vesk.user.wordList', { user_id: String(users[1].id) }, { token: users[1].token });
-    expect((mine.data as { list: { content: string; type: number }[] }).list.map((w) => [w.content, w.type])).toEqual([['   ', 2]]);
+    const mine = await callOk(s.app, 'vesk.user.wordList', { user_id: String(users[1].id) }, { token: users[1].token });
+    expect(mine.list.map((w) => [w.content, w.type])).toEqual([['   ', 2]]);
     const theirs = await callOp(s.app, 'vesk.user.wordList', { user_id: String(users[1].id) }, { token: users[0].token });
     expect(theirs).toMatchObject({ code: 0, data: { list: [] } });
-    const other = await callOp(s.app, 'vesk.user.wordList', { user_id: String(users[0].id) }, { token: users[2].token });
-    const list = (other.data as { list: { content: string; img_urls: unknown[] }[] }).list;
+    const { list } = await callOk(s.app, 'vesk.user.wordList', { user_id: String(users[0].id) }, { token: users[2].token });
     expect(list.map((w) => [w.content, w.img_urls.length])).toEqual([['第一行\r\n<b>第二行</b>', 2]]);
   });
 });

@@ -7,7 +7,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import sharp from 'sharp';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOp } from '../../testing';
+import { callOk, callOp, type OpFields } from '../../testing';
 import { postUpload } from '../../upload/testing';
 import type { PostWire } from '../../../shared/ops/feeds';
 
@@ -19,7 +19,6 @@ const seedFile = (name: string) => readFileSync(new URL(`../../seed/files/post/$
 /** The start of an MP3 file as the voice publisher writes it. */
 const mp3 = Buffer.concat([Buffer.from([0xff, 0xfb, 0x90, 0x64]), Buffer.alloc(400)]);
 const count = (sql: string, ...args: unknown[]) => (s.db.prepare(sql).get(...args) as { n: number }).n;
-type Centre = { info: Record<string, unknown>; post?: PostWire[] | null };
 
 beforeEach(async () => {
   await s?.close();
@@ -36,20 +35,19 @@ describe('the user centre', () => {
     { who: 'neither', viewer: 1, he: () => cat, want: { has_fans: 0, has_fellow: 0, is_self: false } },
     { who: 'oneself', viewer: 0, he: () => lin, want: { has_fans: 0, has_fellow: 0, is_self: true } },
   ])('the header and the profile agree on the relations to $who', async ({ viewer, he, want }) => {
-    const centre = await callOp(s.app, 'vesk.user.getUserCenter', { he_id: String(he()), page: '', type: '' }, { token: tokens[viewer] });
-    expect(centre.code).toBe(0);
-    expect((centre.data as Centre).info).toMatchObject({ ...want, user_id: String(he()) });
-    expect((centre.data as Centre).post).toBeUndefined();
-    const profile = await callOp(s.app, 'vesk.user.userPersonalInfo', { user_id: String(he()) }, { token: tokens[viewer], userId: String(he()) });
-    expect((profile.data as Centre).info).toMatchObject({ has_fans: want.has_fans, has_fellow: want.has_fellow });
+    const centre = await callOk(s.app, 'vesk.user.getUserCenter', { he_id: String(he()), page: '', type: '' }, { token: tokens[viewer] });
+    expect(centre.info).toMatchObject({ ...want, user_id: String(he()) });
+    expect(centre.post).toBeUndefined();
+    const profile = await callOk(s.app, 'vesk.user.userPersonalInfo', { user_id: String(he()) }, { token: tokens[viewer], userId: String(he()) });
+    expect(profile.info).toMatchObject({ has_fans: want.has_fans, has_fellow: want.has_fellow });
   });
 
   it("the posts tab lists the user's posts newest first, page by page, and null past the end", async () => {
     const mine = (s.db.prepare('SELECT id FROM posts WHERE user_id = ? ORDER BY id DESC').all(jie) as { id: number }[]).map((r) => String(r.id));
-    const ret = await callOp(s.app, 'vesk.user.getUserCenter', { he_id: String(jie), page: '1', type: '1' }, { token: tokens[0] });
-    expect((ret.data as Centre).post!.map((p) => p.post_id)).toEqual(mine);
-    const past = await callOp(s.app, 'vesk.user.getUserCenter', { he_id: String(jie), page: '2', type: '1' }, { token: tokens[0] });
-    expect((past.data as Centre).post).toBeNull();
+    const ret = await callOk(s.app, 'vesk.user.getUserCenter', { he_id: String(jie), page: '1', type: '1' }, { token: tokens[0] });
+    expect(ret.post!.map((p) => p.post_id)).toEqual(mine);
+    const past = await callOk(s.app, 'vesk.user.getUserCenter', { he_id: String(jie), page: '2', type: '1' }, { token: tokens[0] });
+    expect(past.post).toBeNull();
   });
 
   it("the collections tab lists what the user collected, latest collect first, with the viewer's flags", async () => {
@@ -58,19 +56,19 @@ describe('the user centre', () => {
     // two collects in one millisecond would tie: the first one is a second older
     s.db.prepare('UPDATE post_collects SET created_at = created_at - 1000 WHERE post_id = ? AND user_id = ?').run(b, cat);
     // 小林 looks at 猫's collections; without he_id, 猫 sees her own
-    const seen = await callOp(s.app, 'vesk.user.getUserCenter', { he_id: String(cat), page: '1', type: '2' }, { token: tokens[0] });
-    expect((seen.data as Centre).post!.map((p) => [p.post_id, p.is_collect])).toEqual([
+    const seen = await callOk(s.app, 'vesk.user.getUserCenter', { he_id: String(cat), page: '1', type: '2' }, { token: tokens[0] });
+    expect(seen.post!.map((p) => [p.post_id, p.is_collect])).toEqual([
       [a, false],
       [b, false],
     ]);
-    const own = await callOp(s.app, 'vesk.user.getUserCenter', { page: '1', type: '2' }, { token: tokens[2] });
-    expect((own.data as Centre).post!.map((p) => p.is_collect)).toEqual([true, true]);
+    const own = await callOk(s.app, 'vesk.user.getUserCenter', { page: '1', type: '2' }, { token: tokens[2] });
+    expect(own.post!.map((p) => p.is_collect)).toEqual([true, true]);
   });
 
   it('a deleted last post leaves an empty tab', async () => {
     s.db.prepare('DELETE FROM posts WHERE user_id = ?').run(jie);
-    const ret = await callOp(s.app, 'vesk.user.getUserCenter', { he_id: String(jie), page: '1', type: '1' }, { token: tokens[0] });
-    expect((ret.data as Centre).post).toBeNull();
+    const ret = await callOk(s.app, 'vesk.user.getUserCenter', { he_id: String(jie), page: '1', type: '1' }, { token: tokens[0] });
+    expect(ret.post).toBeNull();
   });
 });
 
@@ -88,8 +86,8 @@ describe('vesk.user.addFriend', () => {
     notices.mockRestore();
     expect(count('SELECT COUNT(*) AS n FROM friend_requests WHERE from_id = ? AND to_id = ? AND user_check = 0', jie, cat)).toBe(1);
     // the request shows in 猫's count of waiting requests
-    const fellows = await callOp(s.app, 'vesk.user.userFellow', {}, { token: tokens[2] });
-    expect((fellows.data as { not_read: number }).not_read).toBe(1);
+    const fellows = await callOk(s.app, 'vesk.user.userFellow', {}, { token: tokens[2] });
+    expect(fellows.not_read).toBe(1);
   });
 
   it.each([
@@ -115,15 +113,14 @@ describe('search', () => {
     const add = s.db.prepare("INSERT INTO users (nickname, headimgurl, sex, birthday, created_at) VALUES (?, '', 0, '', 0)");
     for (let i = 0; i < 12; i++) add.run(`旅行者${i}`);
     s.db.prepare('INSERT INTO follows (user_id, star_id, created_at) VALUES (?, (SELECT id FROM users WHERE nickname = ?), 0)').run(jie, '旅行者0');
-    const p1 = await callOp(s.app, 'vesk.user.searchUser', { type: '1', key: '旅行者', page: '1' }, { token: tokens[1] });
-    const d1 = p1.data as { count: number; data: { nickname: string; is_focus: boolean }[] };
+    const d1 = await callOk(s.app, 'vesk.user.searchUser', { type: '1', key: '旅行者', page: '1' }, { token: tokens[1] });
     // 12 new ones and 小林
     expect(d1.count).toBe(13);
     expect(d1.data).toHaveLength(10);
-    expect(d1.data.filter((u) => u.is_focus).map((u) => u.nickname)).toEqual(['旅行者0']);
-    const p2 = (await callOp(s.app, 'vesk.user.searchUser', { type: '1', key: '旅行者', page: '2' }, { token: tokens[1] })).data as { data: unknown[] };
+    expect(d1.data!.filter((u) => u.is_focus).map((u) => u.nickname)).toEqual(['旅行者0']);
+    const p2 = await callOk(s.app, 'vesk.user.searchUser', { type: '1', key: '旅行者', page: '2' }, { token: tokens[1] });
     expect(p2.data).toHaveLength(3);
-    const self = (await callOp(s.app, 'vesk.user.searchUser', { type: '1', key: '阿杰', page: '1' }, { token: tokens[1] })).data as { count: number; data: null };
+    const self = await callOk(s.app, 'vesk.user.searchUser', { type: '1', key: '阿杰', page: '1' }, { token: tokens[1] });
     expect(self).toEqual({ count: 0, data: null });
   });
 
@@ -141,20 +138,19 @@ describe('search', () => {
     { what: 'by station (type 2)', f: () => ({ type: '2', key: '', station_id: stationId('北京南') }), want: (p: PostWire) => p.site_name === '北京南' },
     { what: 'by topic (type 3)', f: { type: '3', key: '声音', station_id: '' }, want: (p: PostWire) => p.post_title === '声音' },
   ])('finds posts $what with their station', async ({ f, want }) => {
-    const fields: Record<string, string> = typeof f === 'function' ? f() : f;
-    const ret = await callOp(s.app, 'vesk.user.searchPost', { ...fields, page: '1' }, { token: tokens[0] });
-    const d = ret.data as { count: number; data: PostWire[] };
+    const fields: OpFields<'vesk.user.searchPost'> = typeof f === 'function' ? f() : f;
+    const d = await callOk(s.app, 'vesk.user.searchPost', { ...fields, page: '1' }, { token: tokens[0] });
     expect(d.count).toBeGreaterThan(0);
     expect(d.data).toHaveLength(d.count);
-    expect(d.data.every(want)).toBe(true);
-    expect(d.data.every((p) => typeof p.site_name === 'string' && p.site_name !== '')).toBe(true);
+    expect(d.data!.every(want)).toBe(true);
+    expect(d.data!.every((p) => typeof p.site_name === 'string' && p.site_name !== '')).toBe(true);
   });
 
   it.each([
     { what: 'an empty keyword', f: { type: '1', key: '', station_id: '' }, msg: '请输入关键字' },
     { what: 'a station that is no id', f: { type: '2', key: '', station_id: 'x' }, msg: '站点不存在' },
   ])('refuses a post search with $what', async ({ f, msg }) => {
-    const fields: Record<string, string> = f;
+    const fields: OpFields<'vesk.user.searchPost'> = f;
     expect(await callOp(s.app, 'vesk.user.searchPost', { ...fields, page: '1' }, { token: tokens[0] })).toMatchObject({ code: 1, error_msg: msg });
   });
 });
@@ -163,8 +159,7 @@ const stationId = (name: string) => String((s.db.prepare('SELECT id FROM station
 
 describe('vesk.user.getHotPoint', () => {
   it('ranks stations by posts, topics by posts and people by fans, from what is stored', async () => {
-    const ret = await callOp(s.app, 'vesk.user.getHotPoint', {}, { token: tokens[0] });
-    const d = ret.data as { station: { site_name: string; site_group_id: string }[]; title: { post_title: string }[]; person: { user_id: string; nickname: string }[] };
+    const d = await callOk(s.app, 'vesk.user.getHotPoint', {}, { token: tokens[0] });
     // seed: 北京南, 上海虹桥 and 杭州东 have two posts each; 高铁日记 and 声音 are on two posts each
     expect(d.station.slice(0, 3).map((x) => x.site_name).sort()).toEqual(['上海虹桥', '北京南', '杭州东'].sort());
     expect(d.station[0].site_group_id).toBe(stationId(d.station[0].site_name));
@@ -172,7 +167,7 @@ describe('vesk.user.getHotPoint', () => {
     // a new post moves 窗外 to the top
     s.db.prepare("INSERT INTO posts (user_id, type, content, title, created_at) VALUES (?, 1, '#窗外#', '窗外', 0), (?, 1, '#窗外#', '窗外', 0)").run(cat, cat);
     s.db.prepare('INSERT INTO follows (user_id, star_id, created_at) VALUES (?, ?, 0), (?, ?, 0)').run(lin, cat, jie, cat);
-    const again = (await callOp(s.app, 'vesk.user.getHotPoint', {}, { token: tokens[0] })).data as typeof d;
+    const again = await callOk(s.app, 'vesk.user.getHotPoint', {}, { token: tokens[0] });
     expect(again.title[0].post_title).toBe('窗外');
     expect(again.person[0]).toMatchObject({ user_id: String(cat), nickname: '靠窗的猫' });
   });
@@ -181,7 +176,7 @@ describe('vesk.user.getHotPoint', () => {
     const station = (s.db.prepare("SELECT id FROM stations WHERE name = '拉萨'").get() as { id: number }).id;
     const add = s.db.prepare("INSERT INTO posts (user_id, type, content, title, station_id, created_at) VALUES (?, 1, '#雪域#', '雪域', ?, 0)");
     for (let i = 0; i < 5; i++) add.run(cat, station);
-    const hot = async () => (await callOp(s.app, 'vesk.user.getHotPoint', {}, { token: tokens[0] })).data as { station: { site_name: string }[]; title: { post_title: string }[] };
+    const hot = () => callOk(s.app, 'vesk.user.getHotPoint', {}, { token: tokens[0] });
     expect((await hot()).title[0].post_title).toBe('雪域');
     expect((await hot()).station[0].site_name).toBe('拉萨');
     s.db.prepare("UPDATE posts SET deleted_at = 1 WHERE title = '雪域'").run();
@@ -194,7 +189,7 @@ describe('vesk.user.getHotPoint', () => {
     const add = s.db.prepare("INSERT INTO posts (user_id, type, content, title, created_at) VALUES (?, 1, '#窗外#', '窗外', 0)");
     const made = [add.run(cat).lastInsertRowid, add.run(cat).lastInsertRowid].map(String);
     s.db.prepare('INSERT INTO follows (user_id, star_id, created_at) VALUES (?, ?, 0)').run(jie, cat);
-    const hot = async () => (await callOp(s.app, 'vesk.user.getHotPoint', {}, { token: tokens[0] })).data as { title: { post_title: string }[]; person: { user_id: string }[] };
+    const hot = () => callOk(s.app, 'vesk.user.getHotPoint', {}, { token: tokens[0] });
     expect((await hot()).title[0].post_title).toBe('窗外');
     for (const id of made) expect((await callOp(s.app, 'vesk.user.delPosts', { post_id: id }, { token: tokens[2] })).code).toBe(200);
     expect((await hot()).title[0].post_title).not.toBe('窗外');
@@ -217,7 +212,7 @@ describe('voice and video posts', () => {
     expect(voice.code).toBe(200);
     const movie = await callOp(s.app, 'vesk.user.releasePost', { ...base, post_type: '3', post_link: video, post_page: `${video}?vframe/jpg/offset/1` }, { token: tokens[1] });
     expect(movie.code).toBe(200);
-    const posts = ((await callOp(s.app, 'vesk.user.getUserCenter', { page: '1', type: '1' }, { token: tokens[1] })).data as Centre).post!;
+    const posts = (await callOk(s.app, 'vesk.user.getUserCenter', { page: '1', type: '1' }, { token: tokens[1] })).post!;
     const path = (u: string) => { const x = new URL(u); return x.pathname + x.search; };
     expect(posts[0]).toMatchObject({ post_type: 3, post_content: '' });
     expect([path(posts[0].post_link), path(posts[0].post_page)]).toEqual([path(video), `${path(video)}?vframe/jpg/offset/1`]);
@@ -242,7 +237,7 @@ describe('voice and video posts', () => {
       msg: '封面地址不正确',
     },
   ])('refuses $what', async ({ f, msg }) => {
-    const fields: Record<string, string> = typeof f === 'function' ? await f() : f;
+    const fields: OpFields<'vesk.user.releasePost'> = typeof f === 'function' ? await f() : f;
     const before = count('SELECT COUNT(*) AS n FROM posts');
     expect(await callOp(s.app, 'vesk.user.releasePost', { ...base, ...fields }, { token: tokens[1] })).toMatchObject({ code: 1, error_msg: msg });
     expect(count('SELECT COUNT(*) AS n FROM posts')).toBe(before);

@@ -3,8 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOp } from '../../testing';
-import type { FirstComment, ThreadHead, ThreadReply } from '../../../shared/ops/comments';
+import { callOk, callOp, type OpFields } from '../../testing';
 
 let s: Server;
 let users: { id: number; nickname: string }[];
@@ -12,8 +11,8 @@ let tokens: string[];
 let post: number;
 let other: number;
 
-const comment = (t: number, fields: Record<string, string>) => callOp(s.app, 'vesk.user.postComment', { post_id: String(post), ...fields }, { token: tokens[t] });
-const thread = async (head: string) => (await callOp(s.app, 'vesk.user.getSecondComment', { comment_id: head, page: '1' }, { token: tokens[0] })).data as { first: ThreadHead; data: ThreadReply[] | null; count: number };
+const comment = (t: number, fields: OpFields<'vesk.user.postComment'>) => callOp(s.app, 'vesk.user.postComment', { post_id: String(post), ...fields }, { token: tokens[t] });
+const thread = (head: string) => callOk(s.app, 'vesk.user.getSecondComment', { comment_id: head, page: '1' }, { token: tokens[0] });
 
 beforeAll(async () => {
   s = await buildServer({ settings: { DATA_DIR: ':memory:' } });
@@ -28,9 +27,9 @@ afterAll(() => s.close());
 describe('comments and their threads', () => {
   it('a comment, a reply to it and a reply to the reply, each as its caller, quoting what it answers', async () => {
     expect((await comment(1, { type: '1', content: ' 第一 ' })).code).toBe(200);
-    const firsts = (await callOp(s.app, 'vesk.user.getFirstComment', { post_id: String(post), page: '1' }, { token: tokens[0] })).data as { data: FirstComment[]; count: number };
+    const firsts = await callOk(s.app, 'vesk.user.getFirstComment', { post_id: String(post), page: '1' }, { token: tokens[0] });
     expect(firsts.count).toBe(1);
-    const head = firsts.data[0];
+    const head = firsts.data![0];
     // the text exactly as typed, blanks kept; the author is the session's user, whatever user_id says
     expect([head.comment_content, head.nickname]).toEqual([' 第一 ', users[1].nickname]);
 
@@ -45,7 +44,7 @@ describe('comments and their threads', () => {
       ['谢谢', head.comment_id, '同意', users[2].nickname],
     ]);
     // both levels count on the post's comment counter
-    const d = (await callOp(s.app, 'vesk.user.getPostDetail', { post_id: String(post) }, { token: tokens[0] })).data as { post_comment: number };
+    const d = await callOk(s.app, 'vesk.user.getPostDetail', { post_id: String(post) }, { token: tokens[0] });
     expect(d.post_comment).toBe(3);
   });
 

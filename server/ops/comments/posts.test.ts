@@ -3,8 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOp } from '../../testing';
-import type { PostWire } from '../../../shared/ops/feeds';
+import { callOk, callOp, okData, type OpReply } from '../../testing';
 
 let s: Server;
 let a: number; // the author
@@ -19,7 +18,7 @@ const newPost = (user: number, content: string, share: number | null = null) =>
       .run(user, share === null ? 1 : null, content, '', share, Date.now()).lastInsertRowid,
   );
 const detail = async (id: number, token: string) => callOp(s.app, 'vesk.user.getPostDetail', { post_id: String(id) }, { token });
-const ids = (ret: { data: unknown }) => ((ret.data as { data: PostWire[] | null }).data ?? []).map((p) => Number(p.post_id));
+const ids = (ret: OpReply<'vesk.user.getNewList' | 'vesk.user.getFocusUserPosts'>) => (okData(ret).data ?? []).map((p) => Number(p.post_id));
 
 beforeAll(async () => {
   s = await buildServer({ settings: { DATA_DIR: ':memory:' } });
@@ -34,8 +33,8 @@ describe('vesk.user.getPostDetail', () => {
   it('answers the viewer’s own flags: is_self for the author, is_keep for a follower', async () => {
     const id = newPost(a, '今天的高铁很准点');
     s.db.prepare('INSERT INTO follows (user_id, star_id, created_at) VALUES (?, ?, 0)').run(b, a);
-    const mine = (await detail(id, ta)).data as PostWire;
-    const theirs = (await detail(id, tb)).data as PostWire;
+    const mine = okData(await detail(id, ta));
+    const theirs = okData(await detail(id, tb));
     expect([mine.is_self, mine.is_keep, mine.post_user_id]).toEqual([true, false, String(a)]);
     expect([theirs.is_self, theirs.is_keep, theirs.post_content]).toEqual([false, true, '今天的高铁很准点']);
   });
@@ -57,19 +56,18 @@ describe('vesk.user.getPostDetail', () => {
 describe('reposts', () => {
   it('always quote the root and are counted on it, also when a repost is reposted', async () => {
     const root = newPost(a, '原帖');
-    const first = await callOp(s.app, 'vesk.user.releasePost', { post_type: '', post_title: '', post_content: '转一下', post_share: String(root), post_location: '南京南站', post_link: '', post_station: '' }, { token: tb });
-    expect(first.code).toBe(200);
-    const firstId = Number((first.data as { post_id: string }).post_id);
+    const first = await callOk(s.app, 'vesk.user.releasePost', { post_type: '', post_title: '', post_content: '转一下', post_share: String(root), post_location: '南京南站', post_link: '', post_station: '' }, { token: tb });
+    const firstId = Number(first.post_id);
     // a repost of the repost names the repost; it still lands on the root
     const second = await callOp(s.app, 'vesk.user.releasePost', { post_type: '', post_title: '', post_content: '//@乙转一下', post_share: String(firstId), post_location: '', post_link: '', post_station: '' }, { token: ta });
-    const secondId = Number((second.data as { post_id: string }).post_id);
+    const secondId = Number(okData(second).post_id);
     expect(s.db.prepare('SELECT id, share_id, type, location FROM posts WHERE id IN (?, ?) ORDER BY id').all(firstId, secondId)).toEqual([
       { id: firstId, share_id: root, type: null, location: '南京南站' },
       { id: secondId, share_id: root, type: null, location: '' },
     ]);
-    const r = (await detail(root, tb)).data as PostWire;
+    const r = okData(await detail(root, tb));
     expect(r.post_share).toBe(2);
-    const q = (await detail(secondId, tb)).data as PostWire;
+    const q = okData(await detail(secondId, tb));
     expect(q.post_share_post?.post_id).toBe(String(root));
   });
 
@@ -98,7 +96,7 @@ describe('deleting, shielding, reporting', () => {
     expect((await callOp(s.app, 'vesk.user.delPosts', { post_id: String(root) }, { token: ta })).code).toBe(200);
     expect((await detail(root, ta)).code).toBe(1);
     expect(ids(await callOp(s.app, 'vesk.user.getNewList', { page: '1' }, { token: tb }))).not.toContain(root);
-    const left = (await detail(rep, tb)).data as PostWire;
+    const left = okData(await detail(rep, tb));
     expect(left.post_share_post).toBeNull();
   });
 

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOp } from '../../testing';
+import { callOk, callOp, okData } from '../../testing';
 import { OP_NAMES } from '../../../shared/ops/index';
 import { cutAmount } from './bargains';
 import { DEAL_MSG } from './store';
@@ -59,9 +59,7 @@ describe('every deal operation', () => {
 
 describe('starting a bargain', () => {
   it('cuts an amount of the server’s choosing and answers what is left; amounts the app sends are not read', async () => {
-    const r = await join(DUCK, { money: '88.00', surplus: '0', integral: '0' });
-    expect(r.code).toBe(200);
-    const d = r.data as { money: string; surplus: string; join_id: number; p_id: unknown };
+    const d = okData(await join(DUCK, { money: '88.00', surplus: '0', integral: '0' }));
     const cut = Math.round(Number(d.money) * 100);
     expect(cut).toBeGreaterThanOrEqual(price(DUCK) * 0.1);
     expect(cut).toBeLessThanOrEqual(price(DUCK) * 0.3);
@@ -77,8 +75,8 @@ describe('starting a bargain', () => {
     expect([a.code, b.code].sort()).toEqual([1, 200]);
     expect([a.error_msg, b.error_msg]).toContain(DEAL_MSG.started);
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM deal_joins WHERE user_id = ?').get(me)).toEqual({ n: 1 });
-    const detail = await callOp(s.app, 'vesk.user.kanDetail', { kan_id: String(dealId(DUCK)) }, { token });
-    expect((detail.data as { detail: { my: number }; number: number }).detail.my).toBe(2);
+    const detail = await callOk(s.app, 'vesk.user.kanDetail', { kan_id: String(dealId(DUCK)) }, { token });
+    expect(detail.detail.my).toBe(2);
   });
 
   it('refuses a third start in a day, and any start beyond', async () => {
@@ -118,8 +116,7 @@ describe('starting a bargain', () => {
 
   it('never answers the ID number back', async () => {
     const r = await join(ZOO, { identity: '110105490101002' });
-    expect(r.code).toBe(200);
-    const jd = await callOp(s.app, 'vesk.user.joinDetail', { join_id: String((r.data as { join_id: number }).join_id), p_id: '' }, { token });
+    const jd = await callOp(s.app, 'vesk.user.joinDetail', { join_id: okData(r).join_id, p_id: '' }, { token });
     const detail = await callOp(s.app, 'vesk.user.kanDetail', { kan_id: String(dealId(ZOO)) }, { token });
     expect(JSON.stringify([r, jd, detail])).not.toContain('110105490101002');
   });
@@ -143,8 +140,8 @@ describe('tools of a cut', () => {
   it('the big knife cuts once, then waits for a restore paid in points the server counts', async () => {
     expect((await join(DUCK, { type: '2' })).code).toBe(200);
     expect(await join(ZOO, { type: '2' })).toMatchObject({ code: 1, error_msg: DEAL_MSG.knifeUsed });
-    const coupons = await callOp(s.app, 'vesk.user.getCoupon', {}, { token });
-    expect((coupons.data as { dao: unknown }).dao).toEqual({ user_knife: 2, need: KNIFE_RESTORE_POINTS, user_integral: balance(me) });
+    const coupons = await callOk(s.app, 'vesk.user.getCoupon', {}, { token });
+    expect(coupons.dao).toEqual({ user_knife: 2, need: KNIFE_RESTORE_POINTS, user_integral: balance(me) });
     const before = balance(me);
     expect((await callOp(s.app, 'vesk.user.resetKnife', { integral: '1' }, { token })).code).toBe(200);
     expect(balance(me)).toBe(before - KNIFE_RESTORE_POINTS);
@@ -165,7 +162,7 @@ describe('tools of a cut', () => {
     s.db.prepare('INSERT INTO coupons (user_id, percent, added_at, end_at) VALUES (?, 100, ?, ?)').run(me, clock, clock + 86_400_000);
     const r = await join(DUCK, { type: '3', coup_id: String(couponOf(me, 100)) });
     expect(r).toMatchObject({ code: 200, data: { surplus: '0.00' } });
-    const pId = (r.data as { p_id: number }).p_id;
+    const pId = okData(r).p_id;
     expect(s.db.prepare('SELECT user_id, status FROM prize_orders WHERE id = ?').get(pId)).toEqual({ user_id: me, status: 1 });
   });
 
@@ -186,7 +183,7 @@ describe('tools of a cut', () => {
 describe('the end of a deal', () => {
   it('an early report changes nothing; after the end the deal shows ended', async () => {
     const id = String(dealId('双人火锅套餐'));
-    const status = async () => ((await callOp(s.app, 'vesk.user.kanDetail', { kan_id: id }, { token })).data as { detail: { kan_status: number } }).detail.kan_status;
+    const status = async () => (await callOk(s.app, 'vesk.user.kanDetail', { kan_id: id }, { token })).detail.kan_status;
     expect(await callOp(s.app, 'vesk.user.endKan', { kan_id: id }, { token })).toMatchObject({ code: 1, error_msg: DEAL_MSG.notEndedYet });
     expect(await status()).toBe(2);
     expect(s.db.prepare('SELECT ended_at FROM deals WHERE id = ?').get(id)).toEqual({ ended_at: null });
@@ -199,11 +196,10 @@ describe('the end of a deal', () => {
 
 describe('the catalogue', () => {
   it('finds cities by name, lists a city’s sections, and places a point in its city', async () => {
-    const nj = await callOp(s.app, 'vesk.user.getCityId', { name: '南京市' }, { token });
-    expect(nj.code).toBe(0);
+    const nj = await callOk(s.app, 'vesk.user.getCityId', { name: '南京市' }, { token });
     expect(await callOp(s.app, 'vesk.user.getCityId', { name: '拉萨市' }, { token })).toMatchObject({ code: 1, error_msg: DEAL_MSG.noCity });
     const section = async (cate: string) =>
-      ((await callOp(s.app, 'vesk.user.kanList', { page: '1', cate, key: '', area: String(nj.data) }, { token })).data as { kan_name: string }[]).map((d) => d.kan_name);
+      (await callOk(s.app, 'vesk.user.kanList', { page: '1', cate, key: '', area: nj }, { token })).map((d) => d.kan_name);
     expect(await section('0')).toEqual(['双人火锅套餐', DUCK]);
     expect(await section('000')).toEqual(['保湿面霜', '清透防晒乳']);
     // tickets and hotels are found under their tiles, never in a home section
@@ -229,14 +225,13 @@ describe('the catalogue', () => {
 
 describe('helps and second cuts', () => {
   it('a friend helps another’s bargain once; never one’s own', async () => {
-    const r = await join(DUCK);
-    const joinId = String((r.data as { join_id: number }).join_id);
+    const r = okData(await join(DUCK));
+    const joinId = String(r.join_id);
     const kan = String(dealId(DUCK));
     const help = (t: string) => callOp(s.app, 'vesk.user.helpOther', { type: '1', coup_id: '', kan_id: kan, join_id: joinId }, { token: t });
     expect(await help(token)).toMatchObject({ code: 1, error_msg: DEAL_MSG.ownJoin });
-    const h = await help(otherToken);
-    expect(h.code).toBe(200);
-    expect(Number((h.data as { surplus: string }).surplus)).toBeLessThan(Number((r.data as { surplus: string }).surplus));
+    const h = okData(await help(otherToken));
+    expect(Number(h.surplus)).toBeLessThan(Number(r.surplus));
     expect(await help(otherToken)).toMatchObject({ code: 1, error_msg: DEAL_MSG.helped });
     expect(await callOp(s.app, 'vesk.user.helpCount', {}, { token: otherToken })).toMatchObject({ data: 1 });
   });
@@ -244,12 +239,14 @@ describe('helps and second cuts', () => {
   it('the owner’s second cut costs the server’s points once', async () => {
     expect((await join(ZOO)).code).toBe(200);
     const before = balance(me);
-    const cut = () => callOp(s.app, 'vesk.user.again', { type: '1', coup_id: '', kan_id: String(dealId(ZOO)), integral: '0' }, { token });
+    // a changed app's own price, which the server does not read
+    const forged: Record<string, string> = { integral: '0' };
+    const cut = () => callOp(s.app, 'vesk.user.again', { type: '1', coup_id: '', kan_id: String(dealId(ZOO)), ...forged }, { token });
     expect((await cut()).code).toBe(200);
     expect(balance(me)).toBe(before - 388);
     expect(await cut()).toMatchObject({ code: 1, error_msg: DEAL_MSG.again });
-    const detail = await callOp(s.app, 'vesk.user.kanDetail', { kan_id: String(dealId(ZOO)) }, { token });
-    expect((detail.data as { detail: { my: number } }).detail.my).toBe(3);
+    const detail = await callOk(s.app, 'vesk.user.kanDetail', { kan_id: String(dealId(ZOO)) }, { token });
+    expect(detail.detail.my).toBe(3);
   });
 
   it('a second cut needs the balance', async () => {
@@ -269,7 +266,7 @@ describe('the bargain switch', () => {
     try {
       expect(await callOp(t.app, 'vesk.user.getConf', { conf_id: '9' })).toEqual({ code: 0, data: { conf_content: answer }, error_msg: '' });
       // the other texts stay as stored
-      expect((await callOp(t.app, 'vesk.user.getConf', { conf_id: '5' })).data).toMatchObject({ conf_content: expect.stringContaining('<p>') });
+      expect(await callOk(t.app, 'vesk.user.getConf', { conf_id: '5' })).toMatchObject({ conf_content: expect.stringContaining('<p>') });
     } finally {
       await t.close();
     }

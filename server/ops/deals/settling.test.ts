@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOp } from '../../testing';
+import { callOk, callOp, okData } from '../../testing';
 import { AGAIN_POINTS, DEAL_MSG } from './store';
 import { KNIFE_BACK_HOURS, KNIFE_RECOVERIES_A_DAY, KNIFE_RESTORE_POINTS } from './knife';
 import { AGAIN_REFUND_POINTS } from './refund';
@@ -29,7 +29,7 @@ async function start(u: { token: string }, type = '1') {
     { token: u.token },
   );
   expect(r.code).toBe(200);
-  return (r.data as { join_id: number }).join_id;
+  return okData(r).join_id;
 }
 
 const help = (u: { token: string }, joinId: number) =>
@@ -63,7 +63,7 @@ describe('the stock of a deal', () => {
     expect(s.db.prepare('SELECT surplus_fen FROM deal_joins ORDER BY surplus_fen').all()).toEqual([{ surplus_fen: 0 }, { surplus_fen: 1 }]);
     expect(s.db.prepare("SELECT COUNT(*) AS n FROM deal_cuts WHERE kind = 'help'").get()).toEqual({ n: 1 });
     const detail = await callOp(s.app, 'vesk.user.kanDetail', { kan_id: String(deal().id) }, { token: c.token });
-    expect((detail.data as { detail: { kan_surplus_num: number } }).detail.kan_surplus_num).toBe(0);
+    expect(okData(detail).detail.kan_surplus_num).toBe(0);
   });
 
   it('refuses a second cut that would win an item no longer there', async () => {
@@ -102,7 +102,7 @@ describe('the half refund of a second cut', () => {
     expect(refunds(b.id)).toEqual([]);
     expect(balance(a.id)).toBe(before + AGAIN_POINTS / 2);
 
-    const moves = (await callOp(s.app, 'vesk.user.integralDetail', { page: '1', type: '1' }, { token: a.token })).data as { get_title: string; get_integral: number }[];
+    const moves = await callOk(s.app, 'vesk.user.integralDetail', { page: '1', type: '1' }, { token: a.token });
     expect(moves).toContainEqual(expect.objectContaining({ get_integral: AGAIN_REFUND_POINTS, get_title: '侃价未成功，退回一半积分' }));
   });
 
@@ -124,8 +124,8 @@ describe('the half refund of a second cut', () => {
 
 describe('the big knife', () => {
   const dao = async (u: { token: string }) => {
-    const mall = (await callOp(s.app, 'vesk.user.shopHomePage', { area: '' }, { token: u.token })).data as { dao: { user_knife: number; time: number; user_knife_back: number } };
-    const tools = (await callOp(s.app, 'vesk.user.getCoupon', {}, { token: u.token })).data as { dao: { user_knife: number } };
+    const mall = await callOk(s.app, 'vesk.user.shopHomePage', { area: '' }, { token: u.token });
+    const tools = await callOk(s.app, 'vesk.user.getCoupon', {}, { token: u.token });
     return { mall: mall.dao, chooser: tools.dao.user_knife };
   };
 

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOp } from '../../testing';
+import { callOk, callOp } from '../../testing';
 
 let s: Server;
 let me: number;
@@ -63,7 +63,7 @@ describe('vesk.user.addFocus and delFocus', () => {
 
 describe("a profile's counters", () => {
   it('follow praises and fans as they come and go, a post deleted with its praises', async () => {
-    const info = async () => (await callOp(s.app, 'vesk.user.userPersonalInfo', { user_id: String(other) }, { token, userId: String(other) })).data as { info: { praise_total: number; user_fans_total: number } };
+    const info = () => callOk(s.app, 'vesk.user.userPersonalInfo', { user_id: String(other) }, { token, userId: String(other) });
     const before = (await info()).info;
     const post = String(s.db.prepare("INSERT INTO posts (user_id, type, content, created_at) VALUES (?, 1, '数一数', 0)").run(other).lastInsertRowid);
     const like = (type: string, t = token) => callOp(s.app, 'vesk.user.likePost', { post_id: post, type }, { token: t });

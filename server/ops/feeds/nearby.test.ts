@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOp } from '../../testing';
+import { callOk } from '../../testing';
 import type { PostWire } from '../../../shared/ops/feeds';
 import { NEARBY_CANDIDATES } from './nearby';
 
@@ -29,9 +29,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 async function page(n: number): Promise<PostWire[]> {
-  const ret = await callOp(s.app, 'vesk.user.getNewList', { page: String(n), lon: String(HERE.lon), lat: String(HERE.lat) }, { token });
-  expect(ret.code).toBe(0);
-  return (ret.data as { data: PostWire[] }).data;
+  return (await callOk(s.app, 'vesk.user.getNewList', { page: n, lon: HERE.lon, lat: HERE.lat }, { token })).data ?? [];
 }
 
 describe('vesk.user.getNewList near a position', () => {

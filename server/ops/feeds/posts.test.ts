@@ -4,16 +4,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOp } from '../../testing';
+import { callOk, callOp, okData, type OpFields, type OpReply } from '../../testing';
 import { postUpload } from '../../upload/testing';
-import type { PostWire } from '../../../shared/ops/feeds';
+import type { StationDirectoryPage, StationRecord } from '../../../shared/ops/rooms';
 
 let s: Server;
 let ids: number[];
 let tokens: string[];
 let png: Buffer;
 
-const list = (ret: { data: unknown }) => (ret.data as { data: PostWire[] }).data ?? [];
+/** A feed page's posts, none past its end. */
+const list = (ret: OpReply<'vesk.user.getFocusUserPosts' | 'vesk.user.getNewList' | 'vesk.user.getRecommenList'>) => okData(ret).data ?? [];
 const station = (name: string) => String((s.db.prepare('SELECT id FROM stations WHERE name = ?').get(name) as { id: number }).id);
 
 beforeAll(async () => {
@@ -69,7 +70,7 @@ describe('the feeds', () => {
 
   it('Recommended: stations near the device when none is named, seen posts left out', async () => {
     const first = await callOp(s.app, 'vesk.user.getRecommenList', { page: '1', lon: '121.32', lat: '31.19', station_id: '', exclude_id: '' }, { token: tokens[0] });
-    expect((first.data as { station_id: string }).station_id).toBe(station('上海虹桥'));
+    expect(okData(first).station_id).toBe(station('上海虹桥'));
     const seen = list(first).map((p) => p.post_id);
     expect(seen).toHaveLength(10);
     const next = list(await callOp(s.app, 'vesk.user.getRecommenList', { page: '2', exclude_id: seen.join(','), station_id: '' }, { token: tokens[0] }));
@@ -120,9 +121,8 @@ describe('vesk.user.releasePost', () => {
   it('publishes our own pictures in the order sent, as the caller', async () => {
     const up = await Promise.all([1, 2, 3].map(() => postUpload(s.app, png, { token: tokens[1] })));
     const links = up.map((u) => u.body.file_path).reverse();
-    const ret = await callOp(s.app, 'vesk.user.releasePost', { ...base, post_title: '北京', post_link: links.join(','), post_station: station('北京'), post_location: '北京站', post_lon: '116.43', post_lat: '39.90' }, { token: tokens[1], userId: String(ids[0]) });
-    expect(ret.code).toBe(200);
-    const row = s.db.prepare('SELECT user_id, link, title, location FROM posts WHERE id = ?').get(Number((ret.data as { post_id: string }).post_id)) as { user_id: number; link: string; title: string; location: string };
+    const ret = await callOk(s.app, 'vesk.user.releasePost', { ...base, post_title: '北京', post_link: links.join(','), post_station: station('北京'), post_location: '北京站', post_lon: '116.43', post_lat: '39.90' }, { token: tokens[1], userId: String(ids[0]) });
+    const row = s.db.prepare('SELECT user_id, link, title, location FROM posts WHERE id = ?').get(Number(ret.post_id)) as { user_id: number; link: string; title: string; location: string };
     expect(row.user_id).toBe(ids[1]);
     expect(row.link).toBe(links.map((l) => new URL(l).pathname).join(','));
     expect(row).toMatchObject({ title: '北京', location: '北京站' });
@@ -147,9 +147,8 @@ describe('vesk.user.releasePost', () => {
 
   it('earns its author points waiting on the points page, once per post', async () => {
     const waiting = (source: string) => s.db.prepare('SELECT user_id, integral, collected_at FROM points_waiting WHERE source = ?').all(source);
-    const ret = await callOp(s.app, 'vesk.user.releasePost', { ...base, post_content: '积分' }, { token: tokens[2], userId: String(ids[0]) });
-    expect(ret.code).toBe(200);
-    const id = (ret.data as { post_id: string }).post_id;
+    const ret = await callOk(s.app, 'vesk.user.releasePost', { ...base, post_content: '积分' }, { token: tokens[2], userId: String(ids[0]) });
+    const id = ret.post_id;
     expect(waiting(`post:${id}`)).toEqual([{ user_id: ids[2], integral: expect.any(Number), collected_at: null }]);
     const refused = await callOp(s.app, 'vesk.user.releasePost', { ...base, post_content: '' }, { token: tokens[2] });
     expect(refused.code).toBe(1);
@@ -168,15 +167,15 @@ describe('vesk.user.releasePost', () => {
 describe('profiles, stations and places', () => {
   it('the profile of oneself and of another user', async () => {
     const own = await callOp(s.app, 'vesk.user.userPersonalInfo', {}, { token: tokens[0], userId: String(ids[0]) });
-    expect((own.data as { info: object }).info).toMatchObject({ user_id: String(ids[0]), nickname: '旅行者小林', mobile: '13800000001', user_focus_total: 1, user_fans_total: 1 });
+    expect(okData(own).info).toMatchObject({ user_id: String(ids[0]), nickname: '旅行者小林', mobile: '13800000001', user_focus_total: 1, user_fans_total: 1 });
     const other = await callOp(s.app, 'vesk.user.userPersonalInfo', { user_id: String(ids[1]) }, { token: tokens[0] });
     // 小林 follows 阿杰 and the two are friends
-    expect((other.data as { info: object }).info).toMatchObject({ user_id: String(ids[1]), mobile: '', has_fellow: 1, has_fans: 1 });
+    expect(okData(other).info).toMatchObject({ user_id: String(ids[1]), mobile: '', has_fellow: 1, has_fans: 1 });
   });
 
   it('the user-centre header counts follows and fans', async () => {
     const ret = await callOp(s.app, 'vesk.user.getUserCenter', { type: '1', page: '' }, { token: tokens[0] });
-    expect((ret.data as { info: object }).info).toMatchObject({ nickname: '旅行者小林', focus_num: 1, fans_num: 1 });
+    expect(okData(ret).info).toMatchObject({ nickname: '旅行者小林', focus_num: 1, fans_num: 1 });
   });
 
   it.each([
@@ -190,13 +189,15 @@ describe('profiles, stations and places', () => {
   });
 
   it('the station directory in letter groups with "total", null past the end, searched by name', async () => {
-    const page1 = (await callOp(s.app, 'vesk.ticket.getAllSiteCityList', { first_row: '0', per_page_num: '15', site_name: '', sort: '' }, { token: tokens[0] })).data as { list: Record<string, unknown> };
-    const groups = Object.keys(page1.list).filter((k) => k !== 'total');
+    const directory = async (fields: OpFields<'vesk.ticket.getAllSiteCityList'>) =>
+      (await callOk(s.app, 'vesk.ticket.getAllSiteCityList', fields, { token: tokens[0] })).list as StationDirectoryPage;
+    const page1 = await directory({ first_row: '0', per_page_num: '15', site_name: '', sort: '' });
+    const groups = Object.keys(page1).filter((k) => k !== 'total');
     expect(groups.length).toBeGreaterThan(0);
-    expect(groups.reduce((n, k) => n + (page1.list[k] as unknown[]).length, 0)).toBe(15);
-    expect(typeof page1.list.total).toBe('number');
-    const found = (await callOp(s.app, 'vesk.ticket.getAllSiteCityList', { first_row: '0', per_page_num: '15', site_name: '虹桥' }, { token: tokens[0] })).data as { list: Record<string, { site_name: string }[]> };
-    expect(found.list.S.map((r) => r.site_name)).toEqual(['上海虹桥']);
+    expect(groups.reduce((n, k) => n + (page1[k] as StationRecord[]).length, 0)).toBe(15);
+    expect(typeof page1.total).toBe('number');
+    const found = await directory({ first_row: '0', per_page_num: '15', site_name: '虹桥' });
+    expect((found.S as StationRecord[]).map((r) => r.site_name)).toEqual(['上海虹桥']);
     const past = await callOp(s.app, 'vesk.ticket.getAllSiteCityList', { first_row: '100000', per_page_num: '15' }, { token: tokens[0] });
     expect(past.data).toEqual({ list: null });
   });

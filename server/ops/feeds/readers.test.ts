@@ -7,8 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOp } from '../../testing';
-import type { PostWire } from '../../../shared/ops/feeds';
+import { callOk, callOp, type OpFields } from '../../testing';
 
 let s: Server;
 let dir: string;
@@ -27,19 +26,17 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const firstIds = async (op: 'vesk.user.getFocusUserPosts' | 'vesk.user.getNewList' | 'vesk.user.searchPost', fields: Record<string, string>) => {
-  const ret = await callOp(s.app, op, { page: '1', ...fields }, { token: cat });
-  expect(ret.code).toBe(0);
-  const data = (ret.data as { data: PostWire[] | null }).data ?? [];
+const firstIds = async <N extends 'vesk.user.getFocusUserPosts' | 'vesk.user.getNewList' | 'vesk.user.searchPost'>(op: N, fields: OpFields<N>) => {
+  const ret = await callOk(s.app, op, { page: '1', ...fields }, { token: cat });
+  const data = ret.data ?? [];
   return data.map((p) => p.post_id);
 };
 
 describe('feed pages on reader threads', () => {
   it('show a post as soon as it is published and never after it is deleted', async () => {
     const post = { post_type: '1', post_title: '', post_content: '刚出站的夕阳真好看', post_link: '', post_station: '', post_location: '', post_lon: '118.8', post_lat: '32.0' };
-    const made = await callOp(s.app, 'vesk.user.releasePost', post, { token: lin });
-    expect(made.code).toBe(200);
-    const id = (made.data as { post_id: string }).post_id;
+    const made = await callOk(s.app, 'vesk.user.releasePost', post, { token: lin });
+    const id = made.post_id;
     // 猫 follows 小林; the post is the newest near its own position; its words find it
     const reads = () =>
       Promise.all([

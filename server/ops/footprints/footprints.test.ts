@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { appForm, callOp } from '../../testing';
+import { appForm, callOk, callOp } from '../../testing';
 import { recordVisit } from './index';
 import { dayHeading } from './visits';
 import { distanceKm } from './footprints';
@@ -23,9 +23,7 @@ afterEach(() => s.close());
 
 describe('vesk.user.footprintList', () => {
   it('lists the seeded trips newest first with distances, the cities visited and the kilometres in all', async () => {
-    const ret = await callOp(s.app, 'vesk.user.footprintList', {}, { token });
-    expect(ret.code).toBe(0);
-    const data = ret.data as { total: number; mileage_sum: number; list: Array<{ start_address: string; end_address: string; mileage: number; date_time: number }> };
+    const data = await callOk(s.app, 'vesk.user.footprintList', {}, { token });
     expect(data.list.map((t) => `${t.start_address}-${t.end_address}`)).toEqual(['杭州东-长沙南', '北京西-武汉', '北京南-上海虹桥']);
     expect(data.list[2].mileage).toBeGreaterThan(1000);
     expect(data.list[2].mileage).toBeLessThan(1100);
@@ -55,9 +53,8 @@ describe('vesk.user.getFootprint', () => {
   };
 
   it('answers the caller its own provinces and cities', async () => {
-    const ret = await callOp(s.app, 'vesk.user.getFootprint', {}, { token });
-    expect(ret.code).toBe(0);
-    expect(ret.data).toEqual({ user_info: { nickname: '旅行者小林', headimgurl: expect.stringMatching(/\/files\/seed\/avatar\/1\.svg$/) }, list: SEEDED });
+    const ret = await callOk(s.app, 'vesk.user.getFootprint', {}, { token });
+    expect(ret).toEqual({ user_info: { nickname: '旅行者小林', headimgurl: expect.stringMatching(/\/files\/seed\/avatar\/1\.svg$/) }, list: SEEDED });
   });
 
   it('answers the public page, without a session, only what the page shows, readable from any origin', async () => {
@@ -93,9 +90,8 @@ describe('visits', () => {
     recordVisit(s.db, owner, third, now - 2 * DAY);
     recordVisit(s.db, owner, third, now - 2 * DAY + 60_000);
     recordVisit(s.db, owner, owner, now);
-    const ret = await callOp(s.app, 'vesk.user.visitList', { type: '1' }, { token });
-    expect(ret.code).toBe(0);
-    const list = (ret.data as { list: Record<string, Array<{ nickname: string; day_date: string }>> }).list;
+    const ret = await callOk(s.app, 'vesk.user.visitList', { type: '1' }, { token });
+    const list = ret.list;
     const keys = Object.keys(list);
     expect(keys.slice(0, 2)).toEqual(['今天', '昨天']);
     expect(list['今天'].map((v) => v.nickname)).toEqual(['列车长阿杰']);
@@ -115,7 +111,7 @@ describe('visits', () => {
   it('counts a look at the profile or the centre of another user, not at one\'s own', async () => {
     const third = idOf('13800000003');
     const other = { token: issueSession(s.db, third) };
-    const today = async () => ((await callOp(s.app, 'vesk.user.visitList', { type: '1' }, { token })).data as { list: Record<string, Array<{ nickname: string }>> }).list['今天'] ?? [];
+    const today = async () => (await callOk(s.app, 'vesk.user.visitList', { type: '1' }, { token })).list['今天'] ?? [];
     expect((await today()).map((v) => v.nickname)).not.toContain('靠窗的猫');
     expect((await callOp(s.app, 'vesk.user.userPersonalInfo', { user_id: String(owner) }, other)).code).toBe(0);
     expect((await callOp(s.app, 'vesk.user.getUserCenter', { type: '2', he_id: String(owner) }, other)).code).toBe(0);

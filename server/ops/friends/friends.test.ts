@@ -4,17 +4,16 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOp } from '../../testing';
-import type { OpData, OpName } from '../../../shared/ops/index';
+import { callOk, callOp, type OpFields } from '../../testing';
+import type { OpName } from '../../../shared/ops/index';
 import { CODE_NOT_FRIEND, NOTE_MAX, NOTE_TOO_LONG } from '../../../shared/ops/friends';
 import { FRIENDS_MSG } from './friends';
 
 let s: Server;
-/** One call as the app makes it, its data typed as the operation answers it. */
-const call = async <N extends OpName>(name: N, fields: Record<string, string | number>, token: string) => {
-  const r = await callOp(s.app, name, Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])), { token });
-  return r as { code: number; error_msg: string; data: OpData<N> };
-};
+/** One call as the app makes it. */
+const call = <N extends OpName>(name: N, fields: OpFields<N>, token: string) => callOp(s.app, name, fields, { token });
+/** One call that must succeed: its data. */
+const ok = <N extends OpName>(name: N, fields: OpFields<N>, token: string) => callOk(s.app, name, fields, { token });
 let lin: number, jie: number, cat: number;
 let tok: Record<'lin' | 'jie' | 'cat', string>;
 const friends = (a: number, b: number) => s.db.prepare('SELECT COUNT(*) AS n FROM friendships WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)').get(a, b, b, a) as { n: number };
@@ -32,13 +31,13 @@ afterAll(() => s.close());
 
 describe('friend requests', () => {
   it('lists the waiting request, counts it as seen, and accepting makes both friends and shows 已同意', async () => {
-    expect((await call('vesk.user.userFellow', { keywords: '' }, tok.jie)).data.not_read).toBe(1);
-    const list = await call('vesk.user.newFellow', {}, tok.jie);
-    expect(list.data.list).toEqual([expect.objectContaining({ user_id: String(cat), nickname: '靠窗的猫', user_check: 0 })]);
-    expect((await call('vesk.user.userFellow', { keywords: '' }, tok.jie)).data.not_read).toBe(0);
+    expect((await ok('vesk.user.userFellow', { keywords: '' }, tok.jie)).not_read).toBe(1);
+    const list = await ok('vesk.user.newFellow', {}, tok.jie);
+    expect(list.list).toEqual([expect.objectContaining({ user_id: String(cat), nickname: '靠窗的猫', user_check: 0 })]);
+    expect((await ok('vesk.user.userFellow', { keywords: '' }, tok.jie)).not_read).toBe(0);
     expect(await call('vesk.user.checkFriends', { others_user_id: String(cat), type: 1 }, tok.jie)).toMatchObject({ code: 0 });
     expect(friends(jie, cat).n).toBe(2);
-    expect((await call('vesk.user.newFellow', {}, tok.jie)).data.list[0].user_check).toBe(1);
+    expect((await ok('vesk.user.newFellow', {}, tok.jie)).list[0].user_check).toBe(1);
     expect((await call('vesk.user.isFriend', { he_id: String(jie) }, tok.cat)).code).toBe(0);
   });
 
@@ -66,8 +65,8 @@ describe('recommended friends', () => {
     trip(once, 1, 6); trip(once, 3, 7);
     trip(other, 3, 8); trip(other, 3, 9);
     trip(jie, 1, 10); trip(jie, 1, 11); // a friend already
-    const r = await call('vesk.ticket.getRecommendFellowList', { first_row: 0, per_page_num: 5000 }, tok.lin);
-    expect(r.data.list.map((u) => u.nickname)).toEqual(['两次同车']);
+    const r = await ok('vesk.ticket.getRecommendFellowList', { first_row: 0, per_page_num: 5000 }, tok.lin);
+    expect(r.list.map((u) => u.nickname)).toEqual(['两次同车']);
   });
 });
 
@@ -78,7 +77,7 @@ describe('friendship check and removal', () => {
     expect(friends(lin, jie).n).toBe(2);
     expect((await call('vesk.user.userDelFriends', { user_id: String(jie) }, tok.lin)).code).toBe(0);
     expect(friends(lin, jie).n).toBe(0);
-    expect((await call('vesk.user.checkFriend', { star_user_id: String(lin) }, tok.jie)).data).toBe(0);
+    expect(await ok('vesk.user.checkFriend', { star_user_id: String(lin) }, tok.jie)).toBe(0);
   });
 });
 
@@ -93,10 +92,10 @@ describe('remarks', () => {
     const ret = await call('vesk.user.editFellowNote', { user_id: String(jie), note }, tok.lin);
     expect(ret.code).toBe(code);
     if (msg) expect(ret.error_msg).toBe(msg);
-    const info = await call('vesk.user.userPersonalInfo', { user_id: String(jie) }, tok.lin);
-    expect(info.data.info.note).toBe(kept);
+    const info = await ok('vesk.user.userPersonalInfo', { user_id: String(jie) }, tok.lin);
+    expect(info.info.note).toBe(kept);
     // the remark is the caller's alone
-    expect((await call('vesk.user.userPersonalInfo', { user_id: String(jie) }, tok.cat)).data.info.note).toBe('');
+    expect((await ok('vesk.user.userPersonalInfo', { user_id: String(jie) }, tok.cat)).info.note).toBe('');
   });
 
   it('gives no remark to a user who is not a friend', async () => {
@@ -120,15 +119,15 @@ describe('journey list', () => {
   it("answers another user's journeys newest first with the counters, and one's own without user_id", async () => {
     s.db.prepare('DELETE FROM journeys').run();
     for (let i = 1; i <= 5; i++) trip(jie, 1, i * 1000);
-    const theirs = await call('vesk.user.ticketList', { user_id: String(jie) }, tok.lin);
-    expect(theirs.data.info.ticket_total).toBe(5);
+    const theirs = await ok('vesk.user.ticketList', { user_id: String(jie) }, tok.lin);
+    expect(theirs.info.ticket_total).toBe(5);
     // the journey list and the profile count the same distance
-    const profile = await call('vesk.user.userPersonalInfo', { user_id: String(jie) }, tok.lin);
-    expect(theirs.data.info.mileage_sum).toBeGreaterThan(0);
-    expect(theirs.data.info.mileage_sum).toBe((profile.data as { info: { mileage_sum: number } }).info.mileage_sum);
-    expect(theirs.data.list.map((t) => t.date_time)).toEqual([5, 4, 3, 2, 1]);
-    expect(theirs.data.list[0]).toMatchObject({ carriage: '05', seat: '12F', trains: 'G1' });
-    expect((await call('vesk.user.ticketList', {}, tok.jie)).data.info.ticket_total).toBe(5);
-    expect((await call('vesk.user.ticketList', {}, tok.lin)).data.list).toEqual([]);
+    const profile = await ok('vesk.user.userPersonalInfo', { user_id: String(jie) }, tok.lin);
+    expect(theirs.info.mileage_sum).toBeGreaterThan(0);
+    expect(theirs.info.mileage_sum).toBe(profile.info.mileage_sum);
+    expect(theirs.list.map((t) => t.date_time)).toEqual([5, 4, 3, 2, 1]);
+    expect(theirs.list[0]).toMatchObject({ carriage: '05', seat: '12F', trains: 'G1' });
+    expect((await ok('vesk.user.ticketList', {}, tok.jie)).info.ticket_total).toBe(5);
+    expect((await ok('vesk.user.ticketList', {}, tok.lin)).list).toEqual([]);
   });
 });

@@ -4,13 +4,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOp } from '../../testing';
+import { callOp, okData, type OpFields, type OpReply } from '../../testing';
 import type { OpName } from '../../../shared/ops/index';
 
 let s: Server;
 let owner: number;
 let tokens: { owner: string; other: string };
-const call = (token: string, name: OpName, fields: Record<string, string> = {}) => callOp(s.app, name, fields, { token });
+const call = <N extends OpName>(token: string, name: N, fields: OpFields<N> = {}) => callOp(s.app, name, fields, { token });
 
 beforeAll(async () => {
   s = await buildServer({ settings: { DATA_DIR: ':memory:' } });
@@ -28,9 +28,10 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const journeysIn = (data: unknown): { carriage: string; seat: string }[] => {
-  const d = data as { list?: { carriage: string; seat: string }[]; info?: { ticket_list?: { carriage: string; seat: string }[] } };
-  return d.info?.ticket_list ?? d.list ?? [];
+/** The journeys a journey list or a profile record carries. */
+const journeysIn = (r: OpReply<'vesk.user.ticketList' | 'vesk.user.userPersonalInfo'>) => {
+  const d = okData(r);
+  return 'list' in d ? d.list : d.info.ticket_list;
 };
 
 describe('a hidden seat', () => {
@@ -39,19 +40,19 @@ describe('a hidden seat', () => {
     { reply: 'the profile record', name: 'vesk.user.userPersonalInfo' as const },
   ])('is blank in $reply for another user and kept for its owner', async ({ name }) => {
     const theirs = await call(tokens.other, name, { user_id: String(owner) });
-    expect(journeysIn(theirs.data)[0]).toMatchObject({ trains: 'G1', seat_rank: '硬座', carriage: '', seat: '' });
+    expect(journeysIn(theirs)[0]).toMatchObject({ trains: 'G1', seat_rank: '硬座', carriage: '', seat: '' });
     const own = await call(tokens.owner, name, { user_id: String(owner) });
-    expect(journeysIn(own.data)[0]).toMatchObject({ carriage: '7', seat: '12F' });
+    expect(journeysIn(own)[0]).toMatchObject({ carriage: '7', seat: '12F' });
   });
 
   it('appears in no other reply another user gets about the owner', async () => {
-    const trip = (await call(tokens.other, 'vesk.ticket.getHistorySiteGroupList')).data as Record<string, unknown>;
-    const replies = [
+    const trip = okData(await call(tokens.other, 'vesk.ticket.getHistorySiteGroupList'));
+    const replies: unknown[] = [
       await call(tokens.other, 'vesk.user.personRecommend', { lon: '116.38', lat: '39.87', exclude: '' }),
       await call(tokens.other, 'vesk.user.getUserCenter', { type: '1', he_id: String(owner) }),
       trip,
     ];
-    const room = (await call(tokens.owner, 'vesk.user.userPersonalInfo', { user_id: String(owner) })).data as { info: { new_yx_group_id: string } };
+    const room = okData(await call(tokens.owner, 'vesk.user.userPersonalInfo', { user_id: String(owner) }));
     replies.push(await call(tokens.other, 'vesk.ticket.groupMemberList', { yx_group_id: room.info.new_yx_group_id, type: '3' }));
     for (const r of replies) expect(JSON.stringify(r)).not.toContain('12F');
   });

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOp } from '../../testing';
+import { callOk, callOp, okData } from '../../testing';
 import { SEED_PRAISERS } from './seed';
 
 let s: Server;
@@ -20,27 +20,24 @@ beforeAll(async () => {
 
 afterAll(() => s.close());
 
-type Row = Record<string, unknown>;
-const listOf = (r: { data: unknown }) => (r.data as { list: Row[] }).list;
 const info = async (who: string, other?: string) =>
-  ((await callOp(s.app, 'vesk.user.userPersonalInfo', other ? { user_id: String(ids[other]) } : {}, { token: tokens[who] })).data as { info: Row }).info;
+  (await callOk(s.app, 'vesk.user.userPersonalInfo', other ? { user_id: String(ids[other]) } : {}, { token: tokens[who] })).info;
 
 describe('vesk.user.focusList and fansList', () => {
   it('list the caller’s own follows and fans, whoever the body names', async () => {
     // the request layer's user_id names the caller; another id there changes nothing
-    const focus = await callOp(s.app, 'vesk.user.focusList', {}, { token: tokens['旅行者小林'], userId: String(ids['靠窗的猫']) });
-    expect(focus.code).toBe(0);
-    expect(listOf(focus)).toEqual([{ star_user_id: String(ids['列车长阿杰']), nickname: '列车长阿杰', headimgurl: expect.stringMatching(/\/files\/seed\/avatar\/2\.svg$/) }]);
-    const fans = await callOp(s.app, 'vesk.user.fansList', {}, { token: tokens['旅行者小林'] });
-    expect(listOf(fans).map((r) => [r.user_id, r.nickname])).toEqual([[String(ids['靠窗的猫']), '靠窗的猫']]);
-    expect(listOf(await callOp(s.app, 'vesk.user.focusList', {}, { token: tokens['列车长阿杰'] }))).toEqual([]);
+    const focus = await callOk(s.app, 'vesk.user.focusList', {}, { token: tokens['旅行者小林'], userId: String(ids['靠窗的猫']) });
+    expect(focus.list).toEqual([{ star_user_id: String(ids['列车长阿杰']), nickname: '列车长阿杰', headimgurl: expect.stringMatching(/\/files\/seed\/avatar\/2\.svg$/) }]);
+    const fans = await callOk(s.app, 'vesk.user.fansList', {}, { token: tokens['旅行者小林'] });
+    expect(fans.list.map((r) => [r.user_id, r.nickname])).toEqual([[String(ids['靠窗的猫']), '靠窗的猫']]);
+    expect((await callOk(s.app, 'vesk.user.focusList', {}, { token: tokens['列车长阿杰'] })).list).toEqual([]);
   });
 
   it('an unfollow empties the list and drops the counter', async () => {
     const lin = tokens['旅行者小林'];
     expect((await info('旅行者小林')).user_focus_total).toBe(1);
     expect((await callOp(s.app, 'vesk.user.delFocus', { user_id: String(ids['列车长阿杰']) }, { token: lin })).code).toBe(0);
-    expect(listOf(await callOp(s.app, 'vesk.user.focusList', {}, { token: lin }))).toEqual([]);
+    expect((await callOk(s.app, 'vesk.user.focusList', {}, { token: lin })).list).toEqual([]);
     expect((await info('旅行者小林')).user_focus_total).toBe(0);
     expect((await callOp(s.app, 'vesk.user.addFocus', { user_id: String(ids['列车长阿杰']) }, { token: lin })).code).toBe(0);
   });
@@ -55,21 +52,21 @@ describe('vesk.user.getMyPraise', () => {
     callOp(s.app, 'vesk.user.getMyPraise', { page: String(n), limit: String(limit) }, { token: tokens[who] });
 
   it('pages the praises of the caller’s posts, newest first, to an empty page', async () => {
-    const total = (await info('旅行者小林')).praise_total as number;
+    const total = (await info('旅行者小林')).praise_total;
     expect(total).toBeGreaterThan(20);
     const [one, two, three] = await Promise.all([page(1), page(2), page(3)]);
-    const rows = [...(one.data as Row[]), ...(two.data as Row[])];
-    expect((one.data as Row[]).length).toBe(20);
+    const rows = [...okData(one), ...okData(two)];
+    expect(okData(one)).toHaveLength(20);
     expect(rows).toHaveLength(total);
     expect(three).toEqual({ code: 0, data: [], error_msg: '' });
     // each praise once, newest first
     expect(new Set(rows.map((r) => `${r.post_id}/${r.user_id}`)).size).toBe(total);
-    const times = rows.map((r) => r.addtime as number);
+    const times = rows.map((r) => r.addtime);
     expect([...times].sort((a, b) => b - a)).toEqual(times);
     expect(rows.map((r) => r.nickname)).toEqual(expect.arrayContaining(SEED_PRAISERS.slice(0, 3)));
     // only the caller's posts: 列车长阿杰 has their own, fewer praises
     const jie = await page(1, 20, '列车长阿杰');
-    expect((jie.data as Row[]).length).toBe((await info('列车长阿杰')).praise_total);
+    expect(okData(jie)).toHaveLength((await info('列车长阿杰')).praise_total);
   });
 
   it.each([
@@ -95,10 +92,10 @@ describe('the profile record’s counters', () => {
     { who: '靠窗的猫', journeys: 5 },
   ])('$who has $journeys journeys, newest first, with their distance', async ({ who, journeys }) => {
     const r = await info(who);
-    const list = r.ticket_list as Row[];
+    const list = r.ticket_list;
     expect(list).toHaveLength(journeys);
     expect(r.ticket_total).toBe(journeys);
-    const times = list.map((t) => t.date_time as number);
+    const times = list.map((t) => t.date_time);
     expect([...times].sort((a, b) => b - a)).toEqual(times);
     if (journeys === 0) expect(r.mileage_sum).toBe(0);
     else expect(r.mileage_sum).toBeGreaterThan(0);

@@ -31,6 +31,6 @@ describe('checkFriend', () => {
     ['no peer named', {}, true, 400],
     ['a peer id that is not a number', { star_user_id: '2 OR 1=1' }, true, 400],
   ])('refuses %s', async (_case, fields, signedIn, code) => {
-    expect((await callOp(s.app, 'vesk.user.checkFriend', fields as { star_user_id: string }, signedIn ? lin : undefined)).code).toBe(code);
+    expect((await callOp(s.app, 'vesk.user.checkFriend', fields, signedIn ? lin : undefined)).code).toBe(code);
   });
 });

@@ -6,9 +6,9 @@ import SparkMD5 from 'spark-md5';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
 import { lastCode } from '../../sms/codes';
-import { callOp } from '../../testing';
+import { callOk, callOp, okData, type OpFields } from '../../testing';
 import { OP_NAMES } from '../../../shared/ops/index';
-import { pointsOps, type MallHome, type PointsSummary } from '../../../shared/ops/points';
+import { pointsOps } from '../../../shared/ops/points';
 import { localDay } from '../deals/store';
 import { FIRST_POST_POINTS, INVITE_POINTS, LATER_POST_POINTS, mondayOf, POINTS_MSG, POSTS_CREDITED_A_DAY, shiftDay, SIGN_REWARDS } from './store';
 import { creditPost } from './tasks';
@@ -28,9 +28,9 @@ let otherToken: string;
 
 const DAY = 86_400_000;
 const balance = (user: number) => (s.db.prepare('SELECT COALESCE(SUM(delta), 0) AS b FROM points_ledger WHERE user_id = ?').get(user) as { b: number }).b;
-const summary = async (t = token) => (await callOp(s.app, 'vesk.user.getMyIntegral', {}, { token: t })).data as PointsSummary;
+const summary = (t = token) => callOk(s.app, 'vesk.user.getMyIntegral', {}, { token: t });
 const sign = (integral = '') => callOp(s.app, 'vesk.user.signToday', { integral }, { token });
-const exchange = (fields: Record<string, string>, t = token) => callOp(s.app, 'vesk.user.exchange', { card_id: '1', real_name: '林一', phone: '13800000001', ...fields }, { token: t });
+const exchange = (fields: OpFields<'vesk.user.exchange'>, t = token) => callOp(s.app, 'vesk.user.exchange', { card_id: '1', real_name: '林一', phone: '13800000001', ...fields }, { token: t });
 
 beforeAll(async () => {
   s = await buildServer({ settings: { DATA_DIR: ':memory:' }, now: () => clock });
@@ -148,7 +148,7 @@ describe('earning under repeats and requests at once', () => {
     { when: 'already collected', collectFirst: true },
   ])('a post deleted the same day gives its points back, $when; deleting again takes nothing more', async ({ collectFirst }) => {
     const before = balance(me);
-    const id = ((await release()).data as { post_id: string }).post_id;
+    const id = okData(await release()).post_id;
     if (collectFirst) expect((await collect()).code).toBe(200);
     await Promise.all([del(id), del(id), del(id)]);
     expect((await summary()).wait).toEqual([]);
@@ -160,7 +160,7 @@ describe('earning under repeats and requests at once', () => {
   });
 
   it('a post deleted on a later day keeps its points', async () => {
-    const id = ((await release()).data as { post_id: string }).post_id;
+    const id = okData(await release()).post_id;
     await collect();
     const kept = balance(me);
     clock += DAY;
@@ -176,7 +176,7 @@ describe('earning under repeats and requests at once', () => {
   });
 
   it('an invite credits once, however often the friend’s registration is sent at once', async () => {
-    const code = (await callOp(s.app, 'vesk.user.createInviteCode', {}, { token })).data as string;
+    const code = await callOk(s.app, 'vesk.user.createInviteCode', {}, { token });
     clock += 61_000;
     await callOp(s.app, 'vesk.user.sendVerifyCode', { mobile: '15900002222' });
     const form = { mobile: '15900002222', password: SparkMD5.hash('x1'), verify_code: lastCode(s.db, '15900002222')!, invite_code: code };
@@ -188,10 +188,10 @@ describe('earning under repeats and requests at once', () => {
 
 describe('the invite code', () => {
   it('is the caller’s own, the same each time, and credits the inviter once a friend registers with it', async () => {
-    const code = (await callOp(s.app, 'vesk.user.createInviteCode', {}, { token })).data as string;
+    const code = await callOk(s.app, 'vesk.user.createInviteCode', {}, { token });
     expect(code).toMatch(/^[A-Z0-9]{6}$/);
-    expect((await callOp(s.app, 'vesk.user.createInviteCode', {}, { token })).data).toBe(code);
-    expect((await callOp(s.app, 'vesk.user.createInviteCode', {}, { token: otherToken })).data).not.toBe(code);
+    expect(await callOk(s.app, 'vesk.user.createInviteCode', {}, { token })).toBe(code);
+    expect(await callOk(s.app, 'vesk.user.createInviteCode', {}, { token: otherToken })).not.toBe(code);
 
     clock += 61_000;
     await callOp(s.app, 'vesk.user.sendVerifyCode', { mobile: '15900001111' });
@@ -221,15 +221,15 @@ describe('vesk.user.integralDetail', () => {
     await sign();
     clock += 1000;
     expect((await exchange({ card_id: '3' })).code).toBe(200);
-    const all = (await callOp(s.app, 'vesk.user.integralDetail', { page: '1', type: '3' }, { token })).data as { get_title: string; get_type: number; get_integral: number }[];
+    const all = await callOk(s.app, 'vesk.user.integralDetail', { page: '1', type: '3' }, { token });
     expect(all.slice(0, 3).map((m) => [m.get_title, m.get_type, m.get_integral])).toEqual([
       ['积分兑换', 2, 200],
       ['每日签到', 1, 10],
       ['新人奖励', 1, 1000],
     ]);
-    const out = (await callOp(s.app, 'vesk.user.integralDetail', { page: '1', type: '2' }, { token })).data as unknown[];
+    const out = await callOk(s.app, 'vesk.user.integralDetail', { page: '1', type: '2' }, { token });
     expect(out).toHaveLength(1);
-    expect((await callOp(s.app, 'vesk.user.integralDetail', { page: '2', type: '3' }, { token })).data).toEqual([]);
+    expect(await callOk(s.app, 'vesk.user.integralDetail', { page: '2', type: '3' }, { token })).toEqual([]);
   });
 });
 
@@ -240,7 +240,7 @@ describe('vesk.user.exchange', () => {
     expect(r.code).toBe(200);
     expect(r.data).toMatch(/^[A-Z0-9]{12}$/);
     expect(before - balance(me)).toBe(300);
-    const mine = (await callOp(s.app, 'vesk.user.myExchange', { page: '1' }, { token })).data as { card_title: string; card_type: number; card_edit_time: string }[];
+    const mine = await callOk(s.app, 'vesk.user.myExchange', { page: '1' }, { token });
     expect(mine).toEqual([expect.objectContaining({ card_title: '视频会员月卡', card_type: 1, card_edit_time: localDay(clock) })]);
   });
 
@@ -272,7 +272,7 @@ describe('vesk.user.exchange', () => {
 
 describe('the mall and the cities', () => {
   it('the mall home holds the banners, one card of each kind and the knife', async () => {
-    const r = (await callOp(s.app, 'vesk.user.shopHomePage', { area: '' }, { token })).data as MallHome;
+    const r = await callOk(s.app, 'vesk.user.shopHomePage', { area: '' }, { token });
     expect(r.banner.conf_content.split(',')).toHaveLength(2);
     expect(r.member?.card_title).toBe('视频会员月卡');
     expect(r.phone?.card_title).toBe('30元话费充值卡');
@@ -281,7 +281,7 @@ describe('the mall and the cities', () => {
   });
 
   it('offers the caller’s running bargain for a second cut, with its helpers counted', async () => {
-    const r = (await callOp(s.app, 'vesk.user.shopHomePage', { area: '' }, { token: otherToken })).data as MallHome;
+    const r = await callOk(s.app, 'vesk.user.shopHomePage', { area: '' }, { token: otherToken });
     expect(r.kan).toMatchObject({ kan_name: expect.any(String), help: 0, join_again: 1 });
   });
 
@@ -290,12 +290,12 @@ describe('the mall and the cities', () => {
     ['a spelling', 'BeiJing', ['北京市']],
     ['a mark of the query language', '%', []],
   ])('searches cities by %s', async (_l, name, found) => {
-    const r = (await callOp(s.app, 'vesk.user.searchCity', { name }, { token })).data as { city_name: string }[];
+    const r = await callOk(s.app, 'vesk.user.searchCity', { name }, { token });
     expect(r.map((c) => c.city_name).sort()).toEqual([...found].sort());
   });
 
   it('lists hot cities and every city', async () => {
-    const r = (await callOp(s.app, 'vesk.user.getCity', {}, { token })).data as { hot: { city_name: string }[]; data: unknown[] };
+    const r = await callOk(s.app, 'vesk.user.getCity', {}, { token });
     expect(r.hot.map((c) => c.city_name)).toEqual(expect.arrayContaining(['南京市', '上海市', '北京市']));
     expect(r.data.length).toBeGreaterThan(r.hot.length);
   });
@@ -304,15 +304,15 @@ describe('the mall and the cities', () => {
     s.db.prepare("INSERT OR IGNORE INTO friendships (user_id, friend_id, note, created_at) VALUES (?, ?, '', ?)").run(me, other, clock);
     const third = (s.db.prepare('SELECT id FROM users ORDER BY id LIMIT 1 OFFSET 2').get() as { id: number }).id;
     s.db.prepare('DELETE FROM friendships WHERE user_id = ?').run(third);
-    const kans = async (t: string) => ((await callOp(s.app, 'vesk.user.friendKan', { page: '1' }, { token: t })).data as { kan_name: string }[]).map((d) => d.kan_name).sort();
-    const all = (await callOp(s.app, 'vesk.user.everybody', { page: '1' }, { token })).data as { kan_name: string }[];
+    const kans = async (t: string) => (await callOk(s.app, 'vesk.user.friendKan', { page: '1' }, { token: t })).map((d) => d.kan_name).sort();
+    const all = await callOk(s.app, 'vesk.user.everybody', { page: '1' }, { token });
     expect(all.map((d) => d.kan_name).sort()).toEqual(['盐水鸭礼盒', '红山动物园门票'].sort());
     expect(await kans(token)).toEqual(['盐水鸭礼盒', '红山动物园门票'].sort());
     expect(await kans(issueSession(s.db, third))).toEqual([]);
   });
 
   it('a section answers its sub-categories under its first entry', async () => {
-    const r = (await callOp(s.app, 'vesk.user.food', {}, { token })).data as { children: { cate_name: string }[] }[];
+    const r = await callOk(s.app, 'vesk.user.food', {}, { token });
     expect(r[0].children.map((c) => c.cate_name)).toEqual(['火锅', '地方小吃']);
   });
 });

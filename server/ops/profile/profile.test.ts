@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOp } from '../../testing';
+import { callOp, type OpFields } from '../../testing';
 import { postUpload } from '../../upload/testing';
 
 let s: Server;
@@ -25,7 +25,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 describe('vesk.user.supplyInfo', () => {
-  const fields = (headimgurl: string, extra: Record<string, string> = {}) => ({ headimgurl, nickname: '  ', birthday: '2014-05-01', sex: '1', ...extra });
+  const fields = (headimgurl: string, extra: OpFields<'vesk.user.supplyInfo'> = {}) => ({ headimgurl, nickname: '  ', birthday: '2014-05-01', sex: '1', ...extra });
 
   it('stores an uploaded avatar of ours, with the nickname as typed', async () => {
     const { body } = await upload(png);

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOp } from '../../testing';
+import { callOp, okData, type OpFields } from '../../testing';
 import { RECOMMEND_MSG } from './recommend';
 
 let s: Server;
@@ -13,7 +13,7 @@ const ids: number[] = [];
 const BEIJING = { lon: '116.38', lat: '39.86' };
 const SHANGHAI = { lon: '121.32', lat: '31.19' };
 const station = (name: string) => (s.db.prepare('SELECT id FROM stations WHERE name = ?').get(name) as { id: number }).id;
-const recommend = (f: Record<string, string>) => callOp(s.app, 'vesk.user.personRecommend', f, { token });
+const recommend = (f: OpFields<'vesk.user.personRecommend'>) => callOp(s.app, 'vesk.user.personRecommend', f, { token });
 
 beforeAll(async () => {
   s = await buildServer({ settings: { DATA_DIR: ':memory:' }, seed: true });
@@ -39,9 +39,9 @@ describe('vesk.user.personRecommend', () => {
     expect(near.data).toMatchObject({ nickname: '北京旅客', is_online: 1 });
     // the distance is the profile's figure, not a placeholder
     const profile = await callOp(s.app, 'vesk.user.userPersonalInfo', { user_id: String(ids[1]) }, { token });
-    const mileage = (profile.data as { info: { mileage_sum: number } }).info.mileage_sum;
+    const mileage = okData(profile).info.mileage_sum;
     expect(mileage).toBeGreaterThan(1000);
-    expect((near.data as { mileage: number }).mileage).toBe(mileage);
+    expect(okData(near).mileage).toBe(mileage);
     const next = await recommend({ ...BEIJING, exclude: String(ids[1]) });
     expect(next.data).toMatchObject({ nickname: '上海旅客' });
     const last = await recommend({ ...BEIJING, exclude: `${ids[1]},${ids[2]}` });

@@ -4,16 +4,18 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOp } from '../../testing';
+import { callOp, okData, type OpFields } from '../../testing';
+import type { OpName } from '../../../shared/ops/index';
+import type { StationDirectoryPage, StationRecord } from '../../../shared/ops/rooms';
 
 let s: Server;
 const tokens: string[] = [];
 const ids: number[] = [];
 
-const call = (who: number, name: Parameters<typeof callOp>[1], fields: Record<string, string> = {}) =>
+const call = <N extends OpName>(who: number, name: N, fields: OpFields<N> = {}) =>
   callOp(s.app, name, fields, { token: tokens[who] });
 
-const journey = (extra: Record<string, string> = {}) => ({
+const journey = (extra: OpFields<'vesk.ticket.inputTrains'> = {}) => ({
   trains: 'G1',
   start_address: '北京南',
   end_address: '南京南',
@@ -56,7 +58,7 @@ describe('trains and journeys', () => {
   it('files the journey as typed and joins the train’s trip room, with its join notice', async () => {
     const ret = await call(0, 'vesk.ticket.inputTrains', journey({ trains: 'g1', seat_rank: '硬座', carriage: '5', seat: '12F', is_hidden: '1' }));
     expect(ret.code).toBe(0);
-    const room = (ret.data as { info: { yx_group_id: string } }).info.yx_group_id;
+    const room = okData(ret).info.yx_group_id;
     expect(s.db.prepare('SELECT trains, seat_rank, carriage, seat, is_hidden FROM journeys').all()).toEqual([
       { trains: 'g1', seat_rank: '硬座', carriage: '5', seat: '12F', is_hidden: 1 },
     ]);
@@ -163,22 +165,17 @@ describe('station rooms', () => {
   });
 
   it('pages the directory by letter, null past the end, with a search by name or city', async () => {
-    const first = (await call(0, 'vesk.ticket.getAllSiteCityList', { first_row: '0', per_page_num: '15', site_name: '', sort: '' })).data as {
-      list: Record<string, unknown>;
-    };
-    const letters = Object.keys(first.list).filter((k) => k !== 'total');
+    const directory = async (fields: OpFields<'vesk.ticket.getAllSiteCityList'>) => okData(await call(0, 'vesk.ticket.getAllSiteCityList', fields)).list as StationDirectoryPage;
+    const first = await directory({ first_row: '0', per_page_num: '15', site_name: '', sort: '' });
+    const letters = Object.keys(first).filter((k) => k !== 'total');
     expect(letters).toEqual([...letters].sort());
-    expect(letters.reduce((n, k) => n + (first.list[k] as unknown[]).length, 0)).toBe(15);
+    expect(letters.reduce((n, k) => n + (first[k] as StationRecord[]).length, 0)).toBe(15);
     const past = await call(0, 'vesk.ticket.getAllSiteCityList', { first_row: '100000', per_page_num: '15', site_name: '' });
     expect(past).toEqual({ code: 0, data: { list: null }, error_msg: '' });
-    const search = (await call(0, 'vesk.ticket.getAllSiteCityList', { first_row: '0', per_page_num: '15', site_name: '杭州' })).data as {
-      list: Record<string, { site_name: string }[] | number>;
-    };
-    expect(search.list.total).toBe(3);
-    expect((search.list.H as { site_name: string }[]).map((r) => r.site_name).sort()).toEqual(['杭州', '杭州东', '杭州西'].sort());
-    const hot = (await call(0, 'vesk.ticket.getAllSiteCityList', { first_row: '0', per_page_num: '5', is_recommend: '2', site_name: '' })).data as {
-      list: unknown[];
-    };
+    const search = await directory({ first_row: '0', per_page_num: '15', site_name: '杭州' });
+    expect(search.total).toBe(3);
+    expect((search.H as StationRecord[]).map((r) => r.site_name).sort()).toEqual(['杭州', '杭州东', '杭州西'].sort());
+    const hot = okData(await call(0, 'vesk.ticket.getAllSiteCityList', { first_row: '0', per_page_num: '5', is_recommend: '2', site_name: '' }));
     expect(hot.list).toHaveLength(5);
   });
 });
@@ -192,17 +189,17 @@ describe('sub-rooms and leaving', () => {
   it('makes one sub-room of the caller and the chosen, lists who can still be invited, and refuses a second', async () => {
     const trip = await threeOnG1();
     const choose = await call(0, 'vesk.ticket.groupMemberList', { create: '1', yx_group_id: trip, type: '1' });
-    expect((choose.data as { list: { user_id: string }[] }).list.map((m) => m.user_id)).toEqual([String(ids[1]), String(ids[2])]);
+    expect(okData(choose).list.map((m) => m.user_id)).toEqual([String(ids[1]), String(ids[2])]);
     const both = await Promise.all([
       call(0, 'vesk.ticket.userCreateGroup', { user_id: JSON.stringify([String(ids[1])]) }),
       call(0, 'vesk.ticket.userCreateGroup', { user_id: JSON.stringify([String(ids[1])]) }),
     ]);
     expect(both.map((r) => r.code).sort()).toEqual([0, 409]);
-    const sub = (both.find((r) => r.code === 0)!.data as { yx_group_id: string }).yx_group_id;
+    const sub = okData(both.find((r) => r.code === 0)!).yx_group_id;
     expect(imMembers(sub)).toEqual([ids[0], ids[1]]);
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM rooms WHERE kind = 3').get()).toEqual({ n: 1 });
     const can = await call(0, 'vesk.ticket.notInGroupMemberList', { create: '2', yx_group_id: sub, type: '1' });
-    expect((can.data as { list: { user_id: string }[] }).list.map((m) => m.user_id)).toEqual([String(ids[2])]);
+    expect(okData(can).list.map((m) => m.user_id)).toEqual([String(ids[2])]);
     expect((await call(1, 'vesk.ticket.groupInUser', { user_id: JSON.stringify([ids[2]]), yx_group_id: sub })).code).toBe(0);
     expect(imMembers(sub)).toEqual([ids[0], ids[1], ids[2]]);
   });
@@ -234,7 +231,7 @@ describe('sub-rooms and leaving', () => {
   it.each(['vesk.ticket.inputTrains', 'vesk.ticket.exitGroup', 'vesk.ticket.addNewSiteGroup', 'vesk.ticket.groupDetail'] as const)(
     '%s needs a signed-in caller',
     async (name) => {
-      expect((await callOp(s.app, name, journey({ yx_group_id: 't1', site_name: '北京南' }))).code).toBe(401);
+      expect((await callOp(s.app, name, { ...journey(), yx_group_id: 't1', site_name: '北京南' })).code).toBe(401);
     },
   );
 });

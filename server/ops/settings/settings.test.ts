@@ -5,7 +5,8 @@ import { createHash } from 'node:crypto';
 import { buildServer, type Server } from '../../app';
 import { callerOf, issueSession } from '../../auth/sessions';
 import { lastCode } from '../../sms/codes';
-import { callOp } from '../../testing';
+import { callOp, okData, type OpFields } from '../../testing';
+import type { OpName } from '../../../shared/ops/index';
 import { CODE_MOBILE_FREE } from '../../../shared/ops/settings';
 import { FEEDBACK_MAX } from './privacy';
 
@@ -26,13 +27,13 @@ beforeEach(async () => {
 afterEach(() => s.close());
 
 /** `null`: nobody signed in. */
-const call = (name: Parameters<typeof callOp>[1], fields: Record<string, string> = {}, t: string | null = token) => callOp(s.app, name, fields, t === null ? {} : { token: t });
+const call = <N extends OpName>(name: N, fields: OpFields<N> = {}, t: string | null = token) => callOp(s.app, name, fields, t === null ? {} : { token: t });
 
 describe('privacy and feedback', () => {
   it('answers the privacy text as HTML', async () => {
     const ret = await call('vesk.user.getUserPrivacy');
     expect(ret.code).toBe(0);
-    expect((ret.data as { description: string }).description).toMatch(/<h3>/);
+    expect(okData(ret).description).toMatch(/<h3>/);
   });
 
   it.each([

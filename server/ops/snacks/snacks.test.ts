@@ -5,9 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOp } from '../../testing';
+import { callOk, callOp, type OpFields } from '../../testing';
 import { postUpload } from '../../upload/testing';
-import type { SnackPost } from '../../../shared/ops/index';
 import { SNACK_MSG } from './snacks';
 
 let s: Server;
@@ -15,13 +14,14 @@ let photo = '';
 const u: { id: number; token: string }[] = [];
 
 const as = (who: number) => ({ token: u[who].token });
-const snack = (f: Record<string, string> = {}) => ({ snacks_describe: '一包薯片换瓶水', snacks_img_url: photo, carriage: '5', seat: '12A', ...f });
-const postSnack = (who: number, f: Record<string, string> = {}) => callOp(s.app, 'vesk.ticket.uploadSnacks', snack(f), as(who));
-const offer = (who: number, id: string, f: Record<string, string> = {}) => callOp(s.app, 'vesk.ticket.addSnacksExchange', { ...snack({ carriage: '7', seat: '3F', ...f }), snacks_id: id }, as(who));
+type SnackFields = OpFields<'vesk.ticket.uploadSnacks'>;
+const snack = (f: SnackFields = {}) => ({ snacks_describe: '一包薯片换瓶水', snacks_img_url: photo, carriage: '5', seat: '12A', ...f });
+const postSnack = (who: number, f: SnackFields = {}) => callOp(s.app, 'vesk.ticket.uploadSnacks', snack(f), as(who));
+const offer = (who: number, id: string, f: SnackFields = {}) => callOp(s.app, 'vesk.ticket.addSnacksExchange', { ...snack({ carriage: '7', seat: '3F', ...f }), snacks_id: id }, as(who));
 const choose = (who: number, id: string, offerer: number) => callOp(s.app, 'vesk.ticket.addSnacksExchange', { snacks_id: id, snacks_user_id: String(u[offerer].id) }, as(who));
-const listOf = async (who: number, first_row = 0) => (await callOp(s.app, 'vesk.ticket.getSnacksList', { first_row: String(first_row), per_page_num: '10' }, as(who))).data as { list: SnackPost[] | null; total: number };
-const ownOf = async (who: number) => ((await callOp(s.app, 'vesk.ticket.getUserSnacksList', {}, as(who))).data as { list: SnackPost[] }).list;
-const noticesOf = async (who: number) => (await callOp(s.app, 'vesk.ticket.getNewSnacksExchangeList', {}, as(who))).data as { list: { snacks_id: string }[]; total: number };
+const listOf = (who: number, first_row = 0) => callOk(s.app, 'vesk.ticket.getSnacksList', { first_row: String(first_row), per_page_num: '10' }, as(who));
+const ownOf = async (who: number) => (await callOk(s.app, 'vesk.ticket.getUserSnacksList', {}, as(who))).list;
+const noticesOf = (who: number) => callOk(s.app, 'vesk.ticket.getNewSnacksExchangeList', {}, as(who));
 
 beforeAll(async () => {
   s = await buildServer({ settings: { DATA_DIR: ':memory:' } });
@@ -74,7 +74,7 @@ describe('what the server refuses', () => {
     { what: 'an empty description', f: { snacks_describe: '' }, msg: SNACK_MSG.describe },
     { what: 'a photo from elsewhere', f: { snacks_img_url: 'https://elsewhere.example/a.png' }, msg: SNACK_MSG.picture },
   ])('a post with $what', async ({ f, msg }) => {
-    expect(await postSnack(1, f as unknown as Record<string, string>)).toMatchObject({ code: 1, error_msg: msg });
+    expect(await postSnack(1, f)).toMatchObject({ code: 1, error_msg: msg });
   });
 
   it('a post from someone without a train', async () => {

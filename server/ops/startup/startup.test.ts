@@ -5,7 +5,7 @@ import { ACTIVATIONS_PER_ADDRESS_A_DAY } from './launch';
 import SparkMD5 from 'spark-md5';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
-import { callOp } from '../../testing';
+import { callOk, callOp } from '../../testing';
 
 let s: Server;
 let clock = 1_700_000_000_000;
@@ -24,9 +24,8 @@ describe('vesk.user.getConf', () => {
 
   it('answers the rule texts as HTML', async () => {
     for (const id of ['1', '2', '5']) {
-      const r = await callOp(s.app, 'vesk.user.getConf', { conf_id: id });
-      expect(r.code).toBe(0);
-      expect((r.data as { conf_content: string }).conf_content).toMatch(/^<h3>.*积分|^<h3>砍价/);
+      const r = await callOk(s.app, 'vesk.user.getConf', { conf_id: id });
+      expect(r.conf_content).toMatch(/^<h3>.*积分|^<h3>砍价/);
     }
   });
 
@@ -37,9 +36,8 @@ describe('vesk.user.getConf', () => {
 
 describe('vesk.user.getOpenAd', () => {
   it('answers the start images as absolute URLs on the caller’s own origin, and they are served', async () => {
-    const r = await callOp(s.app, 'vesk.user.getOpenAd', {}, { host: '192.168.1.20:9000' });
-    expect(r.code).toBe(0);
-    const urls = (r.data as string).split(',');
+    const r = await callOk(s.app, 'vesk.user.getOpenAd', {}, { host: '192.168.1.20:9000' });
+    const urls = r.split(',');
     expect(urls).toEqual([1, 2, 3].map((n) => `http://192.168.1.20:9000/files/seed/splash/${n}.svg`));
     const img = await s.app.inject({ method: 'GET', url: new URL(urls[0]).pathname });
     expect(img.statusCode).toBe(200);
