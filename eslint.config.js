@@ -1,6 +1,7 @@
 // Lint: the recommended sets of ESLint, typescript-eslint and the Vue plugin, plus the rules that
 // keep the app's chokepoints: timers through the page, HTML only from the sanitiser, requests only
-// through the http and upload layers, pages never reaching a browser plug-in or the server.
+// through the http and upload layers, the container's calls only through the typed page helpers,
+// pages never reaching a browser plug-in or the server.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
@@ -22,6 +23,35 @@ const RELEASE_BY_PAGE = {
 const PAGE_IMPORTS = [
   { regex: '(^@platform/|/platform/)[^/]+/browser$', message: 'Pages use a plug-in through @platform/plugins; only the browser entry (app/main.ts, app/pagePlugins.ts) installs the browser builds.' },
   { regex: '(^@server/|^(\\.\\./)+server/)', message: 'Pages talk to the server only through postAjax and the upload functions.' },
+];
+
+const MARKUP_SYNTAX = [
+  {
+    selector: "AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML)$/]",
+    message: 'Markup comes only from the sanitiser or `emotion`, shown by ArticleContent.vue.',
+  },
+  { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'Markup comes only from the sanitiser or `emotion`.' },
+];
+
+// the container's untyped calls, on `page`, `x.page` or `usePage()`: pages reach them through the
+// typed helpers of app/pageContracts.ts, which check names, parameters and arguments
+const ON_PAGE = ":matches([callee.object.name='page'], [callee.object.property.name='page'], [callee.object.callee.name='usePage'])";
+const ON_PAGE_PART = (part) =>
+  `:matches([callee.object.object.name='page'], [callee.object.object.property.name='page'], [callee.object.object.callee.name='usePage'])[callee.object.property.name='${part}']`;
+const CONTAINER_SYNTAX = [
+  { selector: `CallExpression[callee.property.name='call']${ON_PAGE}`, message: 'Call another page through callPage, or the opener through callOpener (app/pageContracts.ts).' },
+  { selector: `CallExpression[callee.property.name='expose']${ON_PAGE}`, message: "Expose the page's functions through exposePage (app/pageContracts.ts), as PageFunctions declares them." },
+  { selector: `CallExpression[callee.property.name='on']${ON_PAGE}`, message: 'Listen through onEvent (app/pageContracts.ts): the container events and the declared PageEvents only.' },
+  { selector: `CallExpression[callee.property.name='open']${ON_PAGE_PART('windows')}`, message: 'Open a window through openPage or openWindow (app/pageContracts.ts, the page kit).' },
+  { selector: `CallExpression[callee.property.name='open']${ON_PAGE_PART('frames')}`, message: 'Open a frame through openPageFrame or groupFrame (app/pageContracts.ts), or HeaderWindow.' },
+];
+/** The helpers that type the container's calls, and the standard window, which opens the frame its props name. */
+const CONTAINER_HELPERS = [
+  'app/pageContracts.ts',
+  'app/script/helpers.ts',
+  'app/script/tabs.ts',
+  'app/script/awaitPopup.ts',
+  'app/components/HeaderWindow.vue',
 ];
 
 /** `window.x` / `globalThis.x` / `self.x` as well as the bare global. */
@@ -118,15 +148,12 @@ export default defineConfig(
         ...onGlobals('setInterval', RAW_TIMER),
         ...onGlobals('fetch', RAW_FETCH),
       ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML)$/]",
-          message: 'Markup comes only from the sanitiser or `emotion`, shown by ArticleContent.vue.',
-        },
-        { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'Markup comes only from the sanitiser or `emotion`.' },
-      ],
+      'no-restricted-syntax': ['error', ...MARKUP_SYNTAX, ...CONTAINER_SYNTAX],
     },
+  },
+  {
+    files: CONTAINER_HELPERS,
+    rules: { 'no-restricted-syntax': ['error', ...MARKUP_SYNTAX] },
   },
   // pages never reach a plug-in's browser build or the server; the browser entry is what picks the plug-ins
   {

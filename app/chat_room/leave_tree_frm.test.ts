@@ -2,7 +2,7 @@
 // writing a word with pictures, and the quality board.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appPerCase, seedUserId, signedInAs, until as untilOn, type TestApp } from '@app/testing';
-import { openPage } from '@app/pageContracts';
+import { openerAt, openPage } from '@app/pageContracts';
 import { TINY_JPEG } from '@platform/media/testing';
 
 const keep = appPerCase({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -27,7 +27,7 @@ async function openTree(words: 'seed' | 'none' | 'one' = 'seed') {
     }),
   );
   await app.advance(512);
-  openPage(app.stage.page('main')!, 'leave_tree_win', { pageParam: { yx_group_id: ROOM, type: 1, winName: 'group_chat_win', frameName: 'group_chat_frm' } });
+  openPage(app.stage.page('main')!, 'leave_tree_win', { pageParam: { yx_group_id: ROOM, type: 1, ...openerAt('group_chat_win', 'group_chat_frm') } });
   await until(() => app.frames('leave_tree_win').some((f) => f.name === 'leave_tree_frm' && f.loaded));
   return app;
 }
@@ -181,14 +181,14 @@ describe('the word composer', () => {
 describe('the quality board', () => {
   it('lists the quality words only, an anonymous one as 匿名游客; a room without any shows the empty state and the toast', async () => {
     await openTree('seed');
-    openPage(app.stage.page('main')!, 'good_leave_message_win', { pageParam: { yx_group_id: 's1', winName: 'room_chat_win', frameName: 'room_chat_frm' } });
+    openPage(app.stage.page('main')!, 'good_leave_message_win', { pageParam: { yx_group_id: 's1', ...openerAt('room_chat_win', 'room_chat_frm') } });
     const BOARD = { win: 'good_leave_message_win', frame: 'good_leave_message_frm' };
     await until(() => app.text(BOARD).includes('匿名游客'));
     expect(app.text(BOARD)).toContain('北京南站二楼的面馆很好吃');
     expect(app.text(BOARD)).not.toContain('求拼车去虹桥');
     expect(app.text(BOARD)).not.toContain('旅行者小林');
 
-    openPage(app.stage.page('main')!, 'good_leave_message_win', { pageParam: { yx_group_id: 's2', winName: 'room_chat_win', frameName: 'room_chat_frm' }, reload: true });
+    openPage(app.stage.page('main')!, 'good_leave_message_win', { pageParam: { yx_group_id: 's2', ...openerAt('room_chat_win', 'room_chat_frm') }, reload: true });
     await until(() => app.text(BOARD).includes('没有留言信息'));
     expect(app.toasts.map((t) => t.msg)).toEqual(['这个车次暂时没有留言哟']);
   });

@@ -2,7 +2,7 @@
 // creating a sub-room do; joining from the station directory does not.
 import { describe, expect, it } from 'vitest';
 import { appPerCase, signedInAs, type TestApp } from '@app/testing';
-import { openPage } from '@app/pageContracts';
+import { openerAt, openPage } from '@app/pageContracts';
 
 const keep = appPerCase();
 
@@ -33,7 +33,7 @@ describe('do-not-disturb on joining', () => {
 
   it('leaves a station room joined from the directory as the IM client has it', async () => {
     const app = await start();
-    openPage(app.stage.page('main')!, 'station_list_win', { pageParam: { winName: 'main', frameName: 'chat_room_frm' } });
+    openPage(app.stage.page('main')!, 'station_list_win', { pageParam: openerAt('main', 'chat_room_frm') });
     await app.settle();
     const first = app.stage.el.querySelector('[data-frame="station_list_frm"] .directory-row')!.textContent.trim();
     await app.tap(first, { win: 'station_list_win', frame: 'station_list_frm' });
@@ -48,7 +48,7 @@ describe('do-not-disturb on joining', () => {
     const [me, other] = s.db.prepare('SELECT id FROM users ORDER BY id LIMIT 2').pluck().all() as number[];
     for (const id of [me, other]) s.db.prepare("INSERT INTO room_members (room_id, user_id, kind, joined_at) VALUES ('t1', ?, 2, ?)").run(id, id);
     openPage(app.stage.page('main')!, 'choose_member_win', {
-      pageParam: { group_id: 't1', api_name: 'vesk.ticket.groupMemberList', create: 1, winName: 'main', frameName: 'chat_room_frm' },
+      pageParam: { group_id: 't1', api_name: 'vesk.ticket.groupMemberList', create: 1, ...openerAt('main', 'chat_room_frm') },
     });
     await app.settle();
     await app.tap('确定', { win: 'choose_member_win' });

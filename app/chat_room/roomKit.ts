@@ -1,21 +1,10 @@
-// What the room screens share: calling back the page that opened a flow, muting a room on this
-// device, and joining a station's room (or switching to it) from the tab or the directory.
+// What the room screens share: muting a room on this device, and joining a station's room (or
+// switching to it) from the tab or the directory.
 import { config } from '@app/config';
 import type { PageApi } from '@platform/container/types';
 import { plugins } from '@platform/plugins';
 import type { StationRecord } from '@shared/ops/index';
 import type { PostAjax } from '@app/script/request';
-
-export interface Opener {
-  winName?: string;
-  frameName?: string;
-}
-
-/** Runs `fn` in the page that opened the flow; nothing when no opener was named. */
-export function callOpener(page: Pick<PageApi, 'call'>, opener: Opener, fn: 'initData'): void {
-  if (!opener.winName) return;
-  page.call({ name: opener.winName, ...(opener.frameName ? { frameName: opener.frameName } : {}), fn });
-}
 
 /** Sets the room's conversation to do-not-disturb; `then` runs once the IM client answers, or at once when it cannot be asked. */
 export function muteRoom(roomId: string, then: () => void = () => {}): void {

@@ -2,7 +2,7 @@
 // the floating button to the room's message tree, which follows anonymous mode.
 import { describe, expect, it } from 'vitest';
 import { appPerCase, seedUserId, signedInAs, until, type TestApp } from '@app/testing';
-import { openPage } from '@app/pageContracts';
+import { openerAt, openPage } from '@app/pageContracts';
 import type { Fault } from '@platform/http/testing';
 
 // setImmediate stays real: the waits below let the in-process server answer
@@ -31,7 +31,7 @@ async function openChat(kind: Kind, opts: { faults?: Record<string, Fault>; noWo
     }),
   );
   await app.advance(512);
-  openPage(app.stage.page('main')!, c.win, { pageParam: { yx_group_id: c.room, nickname: 'G1(2)', winName: 'main', frameName: 'chat_room_frm' } });
+  openPage(app.stage.page('main')!, c.win, { pageParam: { yx_group_id: c.room, nickname: 'G1(2)', ...openerAt('main', 'chat_room_frm') } });
   await until(app, () => app.frames(c.win).some((f) => f.name === c.frame && f.loaded) && app.frames(c.win).some((f) => f.name === 'leave_words_btn_frm' && f.loaded), step);
   await app.settle();
   return app;
@@ -149,11 +149,24 @@ describe('another member’s row', () => {
       }),
     );
     await app.advance(512);
-    openPage(app.stage.page('main')!, 'room_chat_win', { pageParam: { yx_group_id: 's1', nickname: '北京南', winName: 'main', frameName: 'chat_room_frm' } });
+    openPage(app.stage.page('main')!, 'room_chat_win', { pageParam: { yx_group_id: 's1', nickname: '北京南', ...openerAt('main', 'chat_room_frm') } });
     await until(app, () => app.stage.el.querySelectorAll('[data-frame="room_chat_frm"] .chat-row').length >= CASES.length, { ...step, rounds: 4000 });
     await app.settle();
     return app;
   }
+
+  it('the long-press menu over a row deletes it in the room, as in a one-to-one chat', async () => {
+    const app = await openWithRows();
+    const rows = () => [...app.stage.el.querySelectorAll<HTMLElement>('[data-frame="room_chat_frm"] [data-message-id]')];
+    const texts = () => rows().map((r) => r.textContent.trim());
+    rows().find((r) => r.textContent.includes('署名的'))!.dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }));
+    await app.advance(0);
+    expect(app.frames('room_chat_win').map((f) => f.name)).toContain('message_alert');
+    await app.tap('删除', { win: 'room_chat_win', frame: 'message_alert' });
+    await until(app, () => !texts().some((t) => t.includes('署名的')), step);
+    expect(texts().some((t) => t.includes('匿名的'))).toBe(true);
+    expect(app.frames('room_chat_win').map((f) => f.name)).not.toContain('message_alert');
+  });
 
   it.each(CASES)('$what: shows "$name" and opens a profile only when named', async (c) => {
     const app = await openWithRows();

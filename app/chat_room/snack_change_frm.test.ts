@@ -2,7 +2,7 @@
 // "想要交换" rules, and the composer's checks.
 import { describe, expect, it } from 'vitest';
 import { appPerCase, seedUserId, signedInAs, until as untilOn, type TestApp } from '@app/testing';
-import { openPage } from '@app/pageContracts';
+import { openerAt, openPage } from '@app/pageContracts';
 import type { PermissionName } from '@platform/permissions/types';
 
 const keep = appPerCase({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -33,7 +33,7 @@ async function openArea(opts: { permissions?: PermissionName[] } = {}) {
     }),
   );
   await app.advance(512);
-  openPage(app.stage.page('main')!, AREA, { pageParam: { winName: 'main', frameName: 'chat_room_frm' } });
+  openPage(app.stage.page('main')!, AREA, { pageParam: openerAt('main', 'chat_room_frm') });
   await until(() => app.text(ALL).includes('— 没有更多啦 —'));
 }
 

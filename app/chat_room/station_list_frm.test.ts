@@ -1,7 +1,7 @@
 // The station directory against the in-process server: paging by letter, a failed page, join or switch.
 import { describe, expect, it } from 'vitest';
 import { appPerCase, signedInAs, type TestApp } from '@app/testing';
-import { openPage } from '@app/pageContracts';
+import { openerAt, openPage } from '@app/pageContracts';
 
 const keep = appPerCase();
 const LIST = { win: 'station_list_win', frame: 'station_list_frm' };
@@ -19,7 +19,7 @@ async function openDirectory() {
 async function reopen(app: TestApp, yx_group_id?: string) {
   openPage(app.stage.page('main')!, 'station_list_win', {
     reload: true,
-    pageParam: { winName: 'main', frameName: 'chat_room_frm', ...(yx_group_id ? { yx_group_id } : {}) },
+    pageParam: { ...openerAt('main', 'chat_room_frm'), ...(yx_group_id ? { yx_group_id } : {}) },
   });
   await app.settle();
 }

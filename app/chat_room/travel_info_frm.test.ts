@@ -1,7 +1,7 @@
 // Journey entry as a traveller fills it in, against the in-process server.
 import { describe, expect, it } from 'vitest';
 import { appPerCase, signedInAs, type TestApp } from '@app/testing';
-import { openPage } from '@app/pageContracts';
+import { openerAt, openPage } from '@app/pageContracts';
 
 const keep = appPerCase();
 const FORM = { win: 'travel_info_win', frame: 'travel_info_frm' };
@@ -10,7 +10,7 @@ const input = (app: TestApp, placeholder: string) => app.stage.el.querySelector(
 async function openForm() {
   const app = keep(await signedInAs('旅行者小林'));
   await app.advance(510);
-  openPage(app.stage.page('main')!, 'travel_info_win', { pageParam: { winName: 'main', frameName: 'chat_room_frm' } });
+  openPage(app.stage.page('main')!, 'travel_info_win', { pageParam: openerAt('main', 'chat_room_frm') });
   await app.settle();
   return app;
 }

@@ -1,5 +1,4 @@
 // What a chat page gives the chat view (its kind's choices) and what it gets back.
-import type { PageApi } from '@platform/container/types';
 import type { ConversationType, ImMessage } from '@platform/im/types';
 import type { ShareTarget } from '@app/script/chatItem';
 import type { ChatSend } from '@app/script/chatSend';
@@ -60,10 +59,4 @@ export interface ChatViewHandle {
   /** The album (up to 9 pictures and videos) and the camera, as the input bar's tools run them. */
   pickPic(): void;
   takePhoto(): void;
-}
-
-/** The functions the long-press menu calls into a chat page, whichever chat it is. */
-export function exposeChatFunctions(page: Pick<PageApi, 'expose'>, h: Pick<ChatViewHandle, 'revokeMessage' | 'deleteMessage'>): void {
-  page.expose('revokeMessage', (id: unknown) => h.revokeMessage(id));
-  page.expose('deleteMessage', (id: unknown) => h.deleteMessage(id));
 }

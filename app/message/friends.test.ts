@@ -2,7 +2,7 @@
 // service, signed in as a seed user with the seed friendships.
 import { describe, expect, it } from 'vitest';
 import { appPerCase, signedInAs, until, type TestApp } from '../testing';
-import { openPage } from '@app/pageContracts';
+import { openerAt, openPage } from '@app/pageContracts';
 import type { ImMessage } from '@platform/im/types';
 import { NOTE_MAX, NOTE_TOO_LONG } from '@shared/ops/friends';
 
@@ -34,7 +34,7 @@ function history(app: TestApp, peer: string): Promise<ImMessage[]> {
 }
 
 async function openSettings(app: TestApp, peer: string) {
-  openPage(app.stage.page('main')!, 'chat_setting_win', { pageParam: { sessionId: peer, winName: 'main', frameName: '' } });
+  openPage(app.stage.page('main')!, 'chat_setting_win', { pageParam: { sessionId: peer, ...openerAt('main') } });
   await until(app, () => textOf(app, SETTINGS).includes('删除好友'));
 }
 

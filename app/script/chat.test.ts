@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { openerAt } from '@app/pageContracts';
 import type { PageApi } from '@platform/container/types';
 import { appPerCase, probePage, startTestApp, type TestApp } from '../testing';
 import { errorText, handleErrorCode, listenCustomMessage, openPersonChat, personChatParams } from './chat';
@@ -27,7 +28,7 @@ describe('handleErrorCode', () => {
 
 describe('openPersonChat', () => {
   it('writes the peer over the caller’s own page parameters', () => {
-    expect(personChatParams('小林', '42', 'http://a/1.jpg', { name: 'old', winName: 'main', frameName: 'message_frm' })).toEqual({
+    expect(personChatParams('小林', '42', 'http://a/1.jpg', { name: 'old', ...openerAt('main', 'message_frm') })).toEqual({
       name: '小林',
       headImg: 'http://a/1.jpg',
       targetId: '42',

@@ -1,17 +1,19 @@
 // Chat helpers: the one-to-one chat window, page-event subscriptions and IM send errors.
 import type { PageApi } from '@platform/container/types';
-import { onEvent, openPageWithHeader, type Heard } from '@app/pageContracts';
+import { onEvent, openPageWithHeader, type Heard, type NoOpener, type Opener } from '@app/pageContracts';
 import type { PageParams } from '@app/pageRegistry';
 import personIcon from '@app/image/common/person.svg?url';
 
 type ChatParams = PageParams['person-chat'];
+/** What the caller hands on: its own opener, or a peer that the arguments write over. */
+type Caller = Partial<Pick<ChatParams, 'name' | 'headImg' | 'targetId'>> & (Opener<never> | NoOpener);
 
 /** The chat window's page parameters: the caller's own, with the peer written over them. */
-export function personChatParams(name: string, targetId: string, img: string, pageParam?: Partial<ChatParams> | null): ChatParams {
+export function personChatParams(name: string, targetId: string, img: string, pageParam?: Caller | null): ChatParams {
   return { ...(pageParam ?? {}), name, headImg: img, targetId };
 }
 
-export function openPersonChat(page: Pick<PageApi, 'windows'>, name: string, targetId: string | number, img: string, pageParam?: Partial<ChatParams> | null): void {
+export function openPersonChat(page: Pick<PageApi, 'windows'>, name: string, targetId: string | number, img: string, pageParam?: Caller | null): void {
   openPageWithHeader(page, 'person-chat', {
     title: name,
     pageParam: personChatParams(name, String(targetId), img, pageParam),

@@ -1,8 +1,13 @@
 // Window, list and feedback helpers every page uses, bound to the calling page.
 import type { PageApi, WindowOptions } from '@platform/container/types';
 import { containerName, type ParamsOf, type UrlOf, type WinName } from '@app/pageRegistry';
+import { onEvent, type AllOptional } from '@app/pageContracts';
 import { config } from '@app/config';
 import { LOADING_FRAMES, REFRESH_FRAMES } from './loadingImages';
+
+export type OpenArgs<N extends WinName> = AllOptional<ParamsOf<N>> extends true
+  ? [pageParam?: ParamsOf<N>, otherConfig?: Partial<WindowOptions>]
+  : [pageParam: ParamsOf<N>, otherConfig?: Partial<WindowOptions>];
 
 export const EXIT_TOAST = '在次点击返回键退出APP';
 const EXIT_WINDOW_MS = 3000;
@@ -10,9 +15,12 @@ const EXIT_WINDOW_MS = 3000;
 export function createHelpers(page: PageApi) {
   let offBack: (() => void) | null = null;
 
-  /** Opens (always reloading) the window `winname` on page `path`, both as the page registry has them. */
-  function openWindow<N extends WinName>(winname: N, path: UrlOf<N>, pageParam: ParamsOf<N> = {} as ParamsOf<N>, otherConfig: Partial<WindowOptions> = {}): void {
-    page.windows.open({ name: containerName(winname), url: path, pageParam, reload: true, ...otherConfig });
+  /**
+   * Opens (always reloading) the window `winname` on page `path`, both as the page registry has
+   * them; `pageParam` may be left out only when the window needs none.
+   */
+  function openWindow<N extends WinName>(winname: N, path: UrlOf<N>, ...[pageParam, otherConfig]: OpenArgs<N>): void {
+    page.windows.open({ name: containerName(winname), url: path, pageParam: pageParam ?? {}, reload: true, ...otherConfig });
   }
 
   function toast(message: string, time?: number): void {
@@ -32,13 +40,13 @@ export function createHelpers(page: PageApi) {
   }
 
   function fnAddFooterLoadingEvent(pCallBack: () => void): void {
-    page.on('listEnd', () => pCallBack(), { threshold: -50 });
+    onEvent(page, 'listEnd', () => pCallBack(), { threshold: -50 });
   }
 
   /** One Back-key handler per page: 1 swallows the key, 2 runs `callback`. */
   function listenKeyback(type: 1 | 2, callback?: () => void): void {
     offBack?.();
-    offBack = page.on('back', () => {
+    offBack = onEvent(page, 'back', () => {
       if (type === 2) callback?.();
     });
   }

@@ -4,7 +4,7 @@ import type { PageApi } from '@platform/container/types';
 import type { AlbumEntry, AlbumKind, CaptureMode } from '@platform/media/types';
 import { plugins } from '@platform/plugins';
 import { askPermissions } from './permission';
-import { onEvent, openPageFrame, openPage, type PageEvents } from '@app/pageContracts';
+import { onEvent, openerHere, openPage, openPageFrame, type PageEvents } from '@app/pageContracts';
 
 export interface AlbumItem {
   type: 'image' | 'video';
@@ -133,7 +133,7 @@ export function createMedia(page: Host) {
       clipWaits.set(key, giveUp);
       openPageFrame(page, 'photo_clip_frm', {
         rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-        pageParam: { path, config: { w: config?.w, h: config?.h }, winName: page.winName, frameName: page.frameName },
+        pageParam: { path, config: { w: config?.w, h: config?.h }, ...openerHere(page) },
         bgColor: '#000000',
       });
     });

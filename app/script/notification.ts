@@ -4,7 +4,7 @@
 import type { OS, PageApi } from '@platform/container/types';
 import { plugins } from '@platform/plugins';
 import { urlOf, type ParamsOf, type WinName } from '@app/pageRegistry';
-import { callPage } from '@app/pageContracts';
+import { callPage, openerAt } from '@app/pageContracts';
 import { createHelpers } from './helpers';
 
 export type Tapped = { kind: 'im'; message: Record<string, unknown> } | { kind: 'push'; extra: unknown };
@@ -56,7 +56,7 @@ function idOf(v: unknown): string | null {
   return null;
 }
 
-const ROOMS_TAB = { winName: 'main', frameName: 'chat_room_frm' } as const;
+const ROOMS_TAB = openerAt('main', 'chat_room_frm');
 
 /** The window a push payload names by its `type`, or null when it names none. */
 export function pushRoute(payload: unknown): Route | null {
@@ -91,7 +91,7 @@ export function pushRoute(payload: unknown): Route | null {
     case 8:
       return { name: 'kan_detail_win', pageParam: { kan_id: payload.id as string | number } };
     case 10:
-      return { name: 'chat_win', pageParam: { nickname: name, headImg: '', sessionId: id, winName: 'main', frameName: 'message_frm' } };
+      return { name: 'chat_win', pageParam: { nickname: name, headImg: '', sessionId: id, ...openerAt('main', 'message_frm') } };
     default:
       return null;
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PageApi } from '@platform/container/types';
 import { appPerCase, probePage, startTestApp } from '../testing';
-import { openPageFrame } from '@app/pageContracts';
+import { openerHere, openPageFrame } from '@app/pageContracts';
 
 // Whatever a page holds goes with its window: the same thing held by `root`, which stays, shows
 // that the poke still reaches a holder that is alive.
@@ -63,7 +63,7 @@ describe('closing the window releases what its page holds', () => {
     {
       kind: 'image cropper (in a frame of the window)',
       win: 'held_win',
-      open: () => openPageFrame(pages.held, 'photo_clip_frm', { pageParam: { path: 'local://files/1', config: { w: 100, h: 100 }, winName: 'held_win', frameName: '' } }),
+      open: () => openPageFrame(pages.held, 'photo_clip_frm', { pageParam: { path: 'local://files/1', config: { w: 100, h: 100 }, ...openerHere(pages.held) } }),
       handle: (t) => t.media.croppers[0],
     },
   ])('plug-in handle, $kind: closed', async ({ open, handle, win }) => {

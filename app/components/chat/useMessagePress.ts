@@ -4,7 +4,7 @@
 import type { PageApi } from '@platform/container/types';
 import type { ImMessage } from '@platform/im/types';
 import type { ChatItem } from '@app/script/chatItem';
-import { openPageFrame } from '@app/pageContracts';
+import { openerHere, openPageFrame, type ChatPage } from '@app/pageContracts';
 
 export interface PressHost {
   page: PageApi;
@@ -24,7 +24,8 @@ export function useMessagePress(host: PressHost) {
     host.closeBoard();
     openPageFrame(page, 'message_alert', {
       rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-      pageParam: { item: m, winName: page.winName, frameName: page.frameName, type: m.senderUserId === host.ownId ? 1 : 2 },
+      // every page that draws a chat view is registered under its own container name
+      pageParam: { item: m, ...openerHere(page, (page.frameName || page.winName) as ChatPage), type: m.senderUserId === host.ownId ? 1 : 2 },
       bgColor: 'rgba(0,0,0,0)',
       // the menu owns the screen: the input bar and the header dim under it and take nothing
       coverWindow: true,

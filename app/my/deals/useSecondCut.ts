@@ -4,7 +4,7 @@
 // reply; my bargains and the order detail open the shared pair and play nothing.
 import type { PageApi } from '@platform/container/types';
 import { config } from '@app/config';
-import { openPageFrame } from '@app/pageContracts';
+import { type OpenerIfExposed, openPageFrame } from '@app/pageContracts';
 import { urlOf } from '@app/pageRegistry';
 import { createAwaitedPopups } from '@app/script/awaitPopup';
 import { againGuard, newToolState, takeTool, toolKeyOf, type ToolState } from '@app/my/deals/deals';
@@ -29,7 +29,7 @@ export interface SecondCutOptions {
   /** `page`: the second-cut page's own pop-ups (answering `jifen1` / `event1`) and the knife after the reply. */
   style: 'shared' | 'page';
   /** Who the result screen calls back. */
-  opener: () => { winName: string; frameName: string };
+  opener: () => OpenerIfExposed<'update'>;
 }
 
 const KNIFE_MS = 2000;

@@ -3,7 +3,7 @@
 import { ref } from 'vue';
 import type { PageApi } from '@platform/container/types';
 import { config } from '@app/config';
-import { openPageFrame } from '@app/pageContracts';
+import { type Opener, openPageFrame } from '@app/pageContracts';
 import { urlOf } from '@app/pageRegistry';
 import { createAwaitedPopups } from '@app/script/awaitPopup';
 import { againGuard, helpGuard, newToolState, takeTool, toolKeyOf, type ToolState } from '@app/my/deals/deals';
@@ -23,7 +23,7 @@ export interface CutKit {
 const KNIFE_MS = 2000;
 const FULL = { x: 0, y: 0, w: 'auto' as const, h: 'auto' as const };
 
-export function useDealCut(kit: CutKit, opener: { winName: 'kan_detail_win'; frameName: 'kan_detail_frm' } | { winName: 'kan_more_win'; frameName: 'kan_more_frm' }) {
+export function useDealCut(kit: CutKit, opener: Opener<'update'>) {
   const { page, postAjax, toast, openWindow } = kit;
   const popups = createAwaitedPopups(page);
   const pending = ref<Pending>({ kind: 'idle' });

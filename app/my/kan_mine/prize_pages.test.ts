@@ -3,11 +3,13 @@
 // button does nothing while a draw runs.
 import { describe, expect, it } from 'vitest';
 import { appPerCase, signedInAs, type TestApp } from '@app/testing';
-import { openPage } from '@app/pageContracts';
+import { openPage, type Opener } from '@app/pageContracts';
 import { ringCell } from './draw';
 import { TINY_JPEG } from '@platform/media/testing';
 
 const keep = appPerCase();
+// the main window stands in for my bargains' tab, the opener these screens close back to
+const FROM_MAIN = { winName: 'main', frameName: '' } as Opener<'updateList'>;
 
 async function signedIn(nickname: string): Promise<TestApp> {
   const app = keep(await signedInAs(nickname));
@@ -24,7 +26,7 @@ async function composer(app: TestApp) {
   const j = db.prepare("INSERT INTO deal_joins (deal_id, user_id, name, phone, surplus_fen, created_at) VALUES (?, ?, '小林', '13800000001', 0, ?)").run(deal.id, uid, Date.now());
   const pId = Number(db.prepare("INSERT INTO prize_orders (join_id, user_id, status, end_at, exchange_code, created_at) VALUES (?, ?, 2, ?, 'K1', ?)").run(j.lastInsertRowid, uid, Date.now(), Date.now()).lastInsertRowid);
   const orderDetail = { p_id: pId, kan_id: deal.id, kan_name: '红山动物园门票', kan_banner: '', p_end_time: '2027-01-01 10:00:00', p_status: 2, p_exchange_code: 'K1' };
-  openPage(app.stage.page('main')!, 'publish_evaluate_win', { pageParam: { orderDetail, winName: 'main', frameName: '' } });
+  openPage(app.stage.page('main')!, 'publish_evaluate_win', { pageParam: { orderDetail, ...FROM_MAIN } });
   await app.settle();
   return pId;
 }
@@ -126,7 +128,7 @@ describe('the lucky draw', () => {
     // the server has drawn the duck box (the fifth prize, cell 5) for this chance already
     const duck = db.prepare("SELECT id FROM draw_prizes WHERE name = '盐水鸭礼盒'").get() as { id: number };
     db.prepare('UPDATE draw_chances SET prize_id = ?, checked_at = ? WHERE id = ?').run(duck.id, Date.now(), hId);
-    openPage(app.stage.page('main')!, 'chou_lucky', { pageParam: { h_id: hId, winName: 'main', frameName: '' } });
+    openPage(app.stage.page('main')!, 'chou_lucky', { pageParam: { h_id: hId, ...FROM_MAIN } });
     await app.settle();
     const F = { win: 'chou_lucky', frame: 'chou_Lucky_frm' };
     const litCells = () => [...app.stage.el.querySelectorAll('[data-frame="chou_Lucky_frm"] .cell.on')].map((e) => Number((e as HTMLElement).dataset.cell));

@@ -1,7 +1,7 @@
 // The deal search with its history, and the section list's tabs, as a user meets them.
 import { describe, expect, it } from 'vitest';
 import { appPerCase, signedInAs, type TestApp } from '@app/testing';
-import { openPage } from '@app/pageContracts';
+import { openerAt, openPage } from '@app/pageContracts';
 
 const keep = appPerCase();
 const SEARCH = { win: 'search_kan_win', frame: 'search_kan_frm' };
@@ -10,7 +10,7 @@ const INPUT = 'input[type="search"]';
 async function openSearch(prefs: Record<string, unknown> = {}, type?: number): Promise<TestApp> {
   const app = keep(await signedInAs('旅行者小林', { prefs }));
   await app.advance(510);
-  openPage(app.stage.page('main')!, 'search_kan_win', { pageParam: { winName: 'main', frameName: '', ...(type ? { type } : {}) } });
+  openPage(app.stage.page('main')!, 'search_kan_win', { pageParam: { ...openerAt('main'), ...(type ? { type } : {}) } });
   await app.settle();
   return app;
 }
