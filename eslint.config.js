@@ -7,6 +7,7 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 import { defineConfig } from 'eslint/config';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 
 const TESTS = ['**/*.test.ts', '**/testing.ts', '**/*Testing.ts', '**/testPages.ts', 'e2e/**', 'bench/**'];
 
@@ -68,13 +69,36 @@ export default defineConfig(
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
   },
+  // type-aware rules: a promise nobody waits for or catches, and an assertion that changes nothing
+  {
+    files: ['**/*.{ts,vue}'],
+    languageOptions: {
+      // `parser` is for the script of a .vue file, also when the cycle rule reads one imported from a .ts file
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'], parser: tseslint.parser },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
+  // no import cycles: a module and what it imports form a tree, so each can be read and tested alone
+  {
+    files: ['**/*.{ts,vue}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ tsconfig: { configFile: new URL('tsconfig.json', import.meta.url).pathname }, extensions: ['.ts', '.vue', '.js', '.json'] })],
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       // TypeScript itself reports undefined names, with the real types of every global
       'no-undef': 'off',
-      // the container's contract passes structured-clone data and free-form event extras
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       // an unused leading parameter keeps a callback's place (the album's `_errFun`, `_kind`)
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       // `void promise` marks a call whose result is deliberately not awaited
@@ -139,6 +163,12 @@ export default defineConfig(
     rules: {
       'no-restricted-imports': ['error', { paths: [RELEASE_BY_PAGE], patterns: PAGE_IMPORTS }],
     },
+  },
+  // the container's untyped contract: page events carry any extra, exposed functions take any
+  // arguments; the app's typed contracts (app/pageContracts.ts) narrow both
+  {
+    files: ['platform/container/types.ts', 'platform/container/pageHost.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   // the sanitising component: the one place markup is shown as HTML
   {

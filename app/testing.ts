@@ -62,7 +62,8 @@ const realNow = Date.now;
 const realPause = () => new Promise<void>((r) => realSetTimeout(() => r(), 1));
 const SERVER_WAIT_MS = 10_000;
 
-export interface TestApp extends TestStage {
+// the app's own close also stops its server, so a caller waits for it
+export interface TestApp extends Omit<TestStage, 'close'> {
   server: Awaited<ReturnType<typeof buildServer>>;
   http: TestHttp;
   push: TestPush;
@@ -306,6 +307,39 @@ export function signedInAs(nickname: string, opts: StartOptions = {}): Promise<T
     },
     prefs: (s) => ({ allUser: storedUser(s, nickname), ...(typeof prefs === 'function' ? prefs(s) : prefs) }),
   });
+}
+
+export interface UntilOptions {
+  /** Move the app's clock this many ms each round, so the pages' own timers run too. */
+  advance?: number;
+  /** The rounds at least, and the real time at least, before it fails: a page's code may take long to come the first time. */
+  rounds?: number;
+  ms?: number;
+  /** What is awaited, for the failure's message. */
+  what?: string;
+}
+
+/**
+ * Drives the app until `cond` holds; a throw from `cond` counts as not yet. Each round settles the
+ * app (or moves its clock by `advance`), then gives real sockets and module loads a turn.
+ */
+export async function until(app: TestApp, cond: () => boolean, opts: UntilOptions = {}): Promise<void> {
+  const { advance = 0, rounds = 400, ms = 10_000, what = 'the condition' } = opts;
+  const deadline = realNow() + ms;
+  let last: unknown;
+  for (let round = 0; ; round++) {
+    try {
+      if (cond()) return;
+    } catch (e) {
+      last = e;
+    }
+    if (round >= rounds && realNow() > deadline) break;
+    if (advance) await app.advance(advance);
+    else await app.settle();
+    await realTurn();
+  }
+  const clock = advance ? `, the clock moved ${rounds * advance} ms or more` : '';
+  throw new Error(`${what} never held in ${ms} ms${clock}${last instanceof Error ? `; last: ${last.message}` : ''}`);
 }
 
 /** A page that only hands its container context to the test. */

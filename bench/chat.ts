@@ -65,7 +65,7 @@ async function road(browser: Browser, url: string, which: 'chat' | 'plain'): Pro
     await page.evaluate(WATCH);
     let rowsMax = 0;
     const sample = async () => void (rowsMax = Math.max(rowsMax, await page.evaluate(() => (window as unknown as { mirutChatBench: { rows(): number } }).mirutChatBench.rows())));
-    const openMs = (await page.evaluate(`(${TIMED})(${JSON.stringify(which)}, 10000)`)) as number;
+    const openMs = await page.evaluate<number>(`(${TIMED})(${JSON.stringify(which)}, 10000)`);
     await sample();
     const sel = which === 'chat' ? '[data-win="chat"] [data-message-id]' : '.plain-row';
     for (let i = 0; i < PAGES_BACK; i++) {

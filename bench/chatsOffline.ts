@@ -117,7 +117,7 @@ export async function chatsOfflineFigures(browser: Browser): Promise<Record<stri
     for (let r = 0; r < RUNS; r++) {
       const page = await offlineStart(context, server.url);
       rows.push(await rowsDrawn(page));
-      const measured = page.evaluate(`(${TIMED})(${newest})`) as Promise<number>;
+      const measured = page.evaluate<number>(`(${TIMED})(${newest})`);
       await page.locator('[data-win="main"] .message-frm .conversation').first().tap();
       opens.push(await measured);
       await page.close();

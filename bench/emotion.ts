@@ -92,7 +92,7 @@ export async function emotionFigures(browser: Browser): Promise<Record<string, F
     const cdp = await page.context().newCDPSession(page);
     const run = async (which: 'emotion' | 'escape') => {
       await cdp.send('HeapProfiler.collectGarbage');
-      return (await page.evaluate(`mirutBenchTime('${which}')`)) as number;
+      return await page.evaluate<number>(`mirutBenchTime('${which}')`);
     };
     await run('emotion');
     await run('escape');

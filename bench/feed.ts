@@ -31,7 +31,7 @@ const WATCH = `(() => {
  * follow soon after.
  */
 async function firstPage(page: Page): Promise<number> {
-  const measured = page.evaluate(`new Promise((resolve, reject) => {
+  const measured = page.evaluate<number>(`new Promise((resolve, reject) => {
     let t0 = 0;
     let ms = 0;
     const check = () => {
@@ -54,7 +54,7 @@ async function firstPage(page: Page): Promise<number> {
     obs.observe(document.body, { subtree: true, childList: true });
     const late = setTimeout(() => reject(new Error('the cards below the fold never came')), 5000);
     document.querySelector('[data-win="main"] .strip').addEventListener('pointerup', () => { t0 = performance.now(); }, { once: true, capture: true });
-  })`) as Promise<number>;
+  })`);
   await page.locator('[data-win="main"] .strip button', { hasText: '附近' }).tap();
   return measured;
 }
@@ -68,7 +68,7 @@ async function firstPage(page: Page): Promise<number> {
  * cost.
  */
 function plainList(page: Page, token: string, userId: string): Promise<number> {
-  return page.evaluate(
+  return page.evaluate<number>(
     `(async () => {
       const t0 = performance.now();
       const headers = { 'content-type': 'application/x-www-form-urlencoded', token: ${JSON.stringify(token)}, user_id: ${JSON.stringify(userId)}, appId: 'mirut' };
@@ -103,7 +103,7 @@ function plainList(page: Page, token: string, userId: string): Promise<number> {
       box.remove();
       return ms;
     })()`,
-  ) as Promise<number>;
+  );
 }
 
 export async function feedFigures(browser: Browser, server: TestServer): Promise<Record<string, Figure>> {
@@ -144,12 +144,12 @@ export async function feedFigures(browser: Browser, server: TestServer): Promise
     await page.evaluate(`(() => { const s = document.querySelector('${FEED} .mr-page'); s.scrollTop = s.scrollHeight; })()`);
     const r = await next;
     await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
-    most = Math.max(most, (await page.evaluate(`document.querySelectorAll('${FEED} article.post-card').length`)) as number);
+    most = Math.max(most, await page.evaluate<number>(`document.querySelectorAll('${FEED} article.post-card').length`));
     if (!r) break;
     const got = ((await r.json()) as { data?: { data?: unknown[] | null } }).data?.data;
     if (!got || got.length === 0) break;
   }
-  const longest = (await page.evaluate('window.__longest')) as number;
+  const longest = await page.evaluate<number>('window.__longest');
   await page.context().close();
   const base = median(plain);
   return {

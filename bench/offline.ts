@@ -20,7 +20,7 @@ async function coldFirstPaint(browser: Browser, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
   const ms = await page
     .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, { polling: 10, timeout: 30_000 })
-    .then((h) => h.jsonValue() as Promise<number>);
+    .then((h) => h.jsonValue());
   await ctx.close();
   return ms;
 }

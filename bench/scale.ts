@@ -49,7 +49,7 @@ async function open(size: ScaleSize): Promise<{ server: Server; callers: Caller[
   const callers = ids
     .filter((_, i) => i % 4 === 0)
     .map((id, i) => {
-      const at = stations[(i * 37) % stations.length]!;
+      const at = stations[(i * 37) % stations.length];
       return { token: issueSession(server.db, id), userId: String(id), lon: String(at.longitude + 0.01), lat: String(at.latitude - 0.01) };
     });
   return { server, callers, dir };
@@ -76,16 +76,16 @@ async function timed(server: Server, c: Caller, r: Request): Promise<number> {
   return ms;
 }
 
-const p99 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.99))]!;
+const p99 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.99))];
 
 /** Each feed's page times on both databases, in alternating rounds so a busy machine weighs on both alike. */
 async function feedTimes(small: Awaited<ReturnType<typeof open>>, large: Awaited<ReturnType<typeof open>>): Promise<Record<Feed, { small: number[]; large: number[] }>> {
   const out = { tui: { small: [], large: [] }, zui: { small: [], large: [] }, guan: { small: [], large: [] } } as Record<Feed, { small: number[]; large: number[] }>;
-  for (const db of [small, large]) for (let i = 0; i < 20; i++) for (const f of ['tui', 'zui', 'guan'] as Feed[]) await timed(db.server, db.callers[i % db.callers.length]!, feedRequest(f, db.callers[i % db.callers.length]!, i));
+  for (const db of [small, large]) for (let i = 0; i < 20; i++) for (const f of ['tui', 'zui', 'guan'] as Feed[]) await timed(db.server, db.callers[i % db.callers.length], feedRequest(f, db.callers[i % db.callers.length], i));
   for (let round = 0; round < ROUNDS; round++) {
     for (const [name, db] of [['small', small], ['large', large]] as const) {
       for (let i = 0; i < PER_ROUND; i++) {
-        const c = db.callers[(round * PER_ROUND + i) % db.callers.length]!;
+        const c = db.callers[(round * PER_ROUND + i) % db.callers.length];
         for (const f of ['tui', 'zui', 'guan'] as Feed[]) out[f][name].push(await timed(db.server, c, feedRequest(f, c, round + i)));
       }
     }
@@ -144,7 +144,7 @@ export async function scaleFigures(): Promise<Record<string, Figure>> {
     const feeds = await feedTimes(small, large);
     const ratios = (Object.keys(feeds) as Feed[]).map((f) => p99(feeds[f].large) / p99(feeds[f].small));
     const search: number[] = [];
-    for (let round = 0; round < 10; round++) for (const [i, r] of SEARCHES.entries()) search.push(await timed(large.server, large.callers[(round + i) % large.callers.length]!, r));
+    for (let round = 0; round < 10; round++) for (const [i, r] of SEARCHES.entries()) search.push(await timed(large.server, large.callers[(round + i) % large.callers.length], r));
     const { stall, requests } = await loopBlock(large);
     console.log(`scale: ${requests} feed requests by ${CLIENTS} clients in ${LOAD_MS / 1000} s`);
     const ms = (f: Feed, s: 'small' | 'large') => p99(feeds[f][s]);

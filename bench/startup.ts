@@ -18,7 +18,7 @@ interface Script {
 async function timeToMark(browser: Browser, url: string, mark: string): Promise<{ ms: number; scripts: Script[] }> {
   const page = await phonePage(browser);
   await page.goto(url, { waitUntil: 'commit' });
-  const ms = await page.waitForFunction((m) => performance.getEntriesByName(m)[0]?.startTime, mark, { polling: 5, timeout: 30_000 }).then((h) => h.jsonValue() as Promise<number>);
+  const ms = await page.waitForFunction((m) => performance.getEntriesByName(m)[0]?.startTime, mark, { polling: 5, timeout: 30_000 }).then((h) => h.jsonValue());
   const scripts = await page.evaluate(
     (before) =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])

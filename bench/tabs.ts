@@ -51,7 +51,7 @@ const IN_PAGE = `function (title, content) {
 /** ms from the tap's pointer event to the first frame after the tab's content is visible and mounted. */
 export async function timeSwitch(page: Page, title: string, content: string): Promise<number> {
   // sent as text: the page gets the code as written, without the bundler's helpers
-  const measured = page.evaluate(`(${IN_PAGE})(${JSON.stringify(title)}, ${JSON.stringify(content)})`) as Promise<number>;
+  const measured = page.evaluate<number>(`(${IN_PAGE})(${JSON.stringify(title)}, ${JSON.stringify(content)})`);
   await page.locator('[data-win="main"] .mr-tabbar-item', { hasText: title }).tap();
   return measured;
 }

@@ -28,14 +28,14 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     ),
   );
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
-  const results = await page.evaluate(
+  const results = await page.evaluate<AxeResults, typeof LEFT_OUT>(
     (leftOut) =>
       (window as unknown as { axe: typeof axe }).axe.run(document, {
         rules: Object.fromEntries(leftOut.map((id) => [id, { enabled: false }])),
         resultTypes: ['violations'],
       }),
     LEFT_OUT,
-  ) as AxeResults;
+  );
   const milder = results.violations.filter((v) => !FAILING.has(v.impact ?? '')).flatMap(describe);
   for (const line of milder) test.info().annotations.push({ type: `a11y: ${screen}`, description: line });
   if (milder.length) console.log(`[a11y] ${screen}:\n  ${milder.join('\n  ')}`);

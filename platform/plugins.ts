@@ -49,7 +49,7 @@ export function resetPlugins(): void {
 function need<K extends keyof Plugins>(k: K): Plugins[K] {
   const v = current[k];
   if (!v) throw new Error(`plug-in "${k}" is not installed`);
-  return v as Plugins[K];
+  return v;
 }
 
 export const plugins = {

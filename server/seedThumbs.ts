@@ -14,9 +14,9 @@ export function registerSeedThumbs(app: FastifyInstance, root: string): void {
     if (request.method !== 'GET' && request.method !== 'HEAD') return;
     const m = PICTURE.exec(request.url);
     if (!m) return;
-    const p = parseProcessing(m[2]!);
+    const p = parseProcessing(m[2]);
     if (p?.op !== 'thumb') return;
-    const path = normalize(join(root, m[1]!));
+    const path = normalize(join(root, m[1]));
     if (!path.startsWith(root + sep)) return;
     const key = `${path}|${p.size}`;
     let made = kept.get(key);

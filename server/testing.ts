@@ -66,7 +66,7 @@ export async function callOp<N extends OpName>(
     ...(opts.address ? { remoteAddress: opts.address } : {}),
   });
   if (res.statusCode !== 200) throw new Error(`/api answered HTTP ${res.statusCode}`);
-  const reply = res.json() as OpReply<N>;
+  const reply = res.json<OpReply<N>>();
   answered.set(reply, apiName);
   return reply;
 }

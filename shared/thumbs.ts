@@ -7,5 +7,5 @@ export const thumbSuffix = (px: number) => `?thumb/${px}`;
 
 /** The size made for a picture drawn `devicePx` pixels wide: the next one up, the largest past it. */
 export function thumbSizeFor(devicePx: number): number {
-  return THUMB_SIZES.find((s) => s >= devicePx) ?? THUMB_SIZES[THUMB_SIZES.length - 1]!;
+  return THUMB_SIZES.find((s) => s >= devicePx) ?? THUMB_SIZES[THUMB_SIZES.length - 1];
 }

@@ -1,7 +1,7 @@
 // The room boards as a traveller uses them: shaking the message tree for a word, praising it once,
 // writing a word with pictures, and the quality board.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appPerCase, seedUserId, signedInAs, type TestApp } from '@app/testing';
+import { appPerCase, seedUserId, signedInAs, until as untilOn, type TestApp } from '@app/testing';
 import { openerAt, openPage } from '@app/pageContracts';
 import { TINY_JPEG } from '@platform/media/testing';
 
@@ -32,18 +32,7 @@ async function openTree(words: 'seed' | 'none' | 'one' = 'seed') {
   return app;
 }
 
-async function until(cond: () => boolean, rounds = 400) {
-  for (let i = 0; i < rounds; i++) {
-    try {
-      if (cond()) return;
-    } catch {
-      // not there yet
-    }
-    await app.advance(5);
-    await new Promise((r) => setImmediate(r));
-  }
-  throw new Error('condition never held');
-}
+const until = (cond: () => boolean) => untilOn(app, cond, { advance: 5 });
 const cardOpen = () => app.frames('leave_tree_win').some((f) => f.name === 'leave_message_alert_frm');
 const sent = (name: 'vesk.user.groupNewWordList' | 'vesk.user.wordPraise' | 'vesk.user.addNewGroupWord') => app.http.sentOf(name).length;
 

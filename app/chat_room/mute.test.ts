@@ -35,7 +35,7 @@ describe('do-not-disturb on joining', () => {
     const app = await start();
     openPage(app.stage.page('main')!, 'station_list_win', { pageParam: openerAt('main', 'chat_room_frm') });
     await app.settle();
-    const first = app.stage.el.querySelector('[data-frame="station_list_frm"] .directory-row')!.textContent!.trim();
+    const first = app.stage.el.querySelector('[data-frame="station_list_frm"] .directory-row')!.textContent.trim();
     await app.tap(first, { win: 'station_list_win', frame: 'station_list_frm' });
     await app.settle();
     expect(app.windows()).toContain('room_chat_win');

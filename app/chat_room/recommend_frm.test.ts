@@ -1,7 +1,7 @@
 // The person recommendation as a traveller uses it: the seen list kept per user, the second's
 // wait after every answer, no fix and no permission, re-recommending and following.
 import { describe, expect, it } from 'vitest';
-import { appPerCase, seedUserId, signedInAs, type TestApp, type StartOptions } from '@app/testing';
+import { appPerCase, seedUserId, signedInAs, until as untilOn, type TestApp, type StartOptions } from '@app/testing';
 import { openPage } from '@app/pageContracts';
 
 const keep = appPerCase({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -16,18 +16,7 @@ async function open(opts: StartOptions = {}, refuseLocation = false) {
   await app.settle();
 }
 
-async function until(cond: () => boolean, rounds = 400) {
-  for (let i = 0; i < rounds; i++) {
-    try {
-      if (cond()) return;
-    } catch {
-      // not there yet
-    }
-    await app.advance(5);
-    await new Promise((r) => setImmediate(r));
-  }
-  throw new Error('condition never held');
-}
+const until = (cond: () => boolean) => untilOn(app, cond, { advance: 5 });
 const title = () => app.stage.el.querySelector('[data-win="recommend_win"] .page-header-title')?.textContent;
 const sent = () => app.http.sentOf('vesk.user.personRecommend').map((r) => r.fields.exclude);
 const key = () => `excludeUserId_${seedUserId(app.server, '旅行者小林')}`;
@@ -68,8 +57,8 @@ describe('the person recommendation', () => {
   });
 
   it.each([
-    { what: 'no fix', opts: { fix: { status: 'none' } } as StartOptions, refuse: false },
-    { what: 'location refused', opts: { permissions: [] } as StartOptions, refuse: true },
+    { what: 'no fix', opts: { fix: { status: 'none' } } satisfies StartOptions, refuse: false },
+    { what: 'location refused', opts: { permissions: [] } satisfies StartOptions, refuse: true },
   ])('with $what: no request, the failure view a second later, the title 推荐失败, no toast', async ({ opts, refuse }) => {
     await open(opts, refuse);
     await app.advance(990);

@@ -1,7 +1,7 @@
 // What a room chat lays over its messages: the quality words of the station and trip rooms, and
 // the floating button to the room's message tree, which follows anonymous mode.
 import { describe, expect, it } from 'vitest';
-import { appPerCase, seedUserId, signedInAs, type TestApp } from '@app/testing';
+import { appPerCase, seedUserId, signedInAs, until, type TestApp } from '@app/testing';
 import { openerAt, openPage } from '@app/pageContracts';
 import type { Fault } from '@platform/http/testing';
 
@@ -15,14 +15,7 @@ const CHATS = {
 } as const;
 type Kind = keyof typeof CHATS;
 
-async function until(app: TestApp, cond: () => boolean, rounds = 400) {
-  for (let i = 0; i < rounds; i++) {
-    if (cond()) return;
-    await app.advance(5);
-    await new Promise((r) => setImmediate(r));
-  }
-  throw new Error('condition never held');
-}
+const step = { advance: 5 };
 
 /** 旅行者小林 in the room of `kind`, its chat open as the Chat rooms tab opens it. */
 async function openChat(kind: Kind, opts: { faults?: Record<string, Fault>; noWords?: boolean } = {}) {
@@ -39,7 +32,7 @@ async function openChat(kind: Kind, opts: { faults?: Record<string, Fault>; noWo
   );
   await app.advance(512);
   openPage(app.stage.page('main')!, c.win, { pageParam: { yx_group_id: c.room, nickname: 'G1(2)', ...openerAt('main', 'chat_room_frm') } });
-  await until(app, () => app.frames(c.win).some((f) => f.name === c.frame && f.loaded) && app.frames(c.win).some((f) => f.name === 'leave_words_btn_frm' && f.loaded));
+  await until(app, () => app.frames(c.win).some((f) => f.name === c.frame && f.loaded) && app.frames(c.win).some((f) => f.name === 'leave_words_btn_frm' && f.loaded), step);
   await app.settle();
   return app;
 }
@@ -52,7 +45,7 @@ describe('the quality-word header', () => {
   ])('kind $kind: collapsed at first, "展开" lists the quality words (an anonymous one unnamed), "收起" folds them', async ({ kind, shown, hidden }) => {
     const app = await openChat(kind);
     const c = CHATS[kind];
-    expect(app.http.sentOf(c.list!).map((r) => r.fields)).toEqual([expect.objectContaining({ yx_group_id: c.room, type: '1' })]);
+    expect(app.http.sentOf(c.list).map((r) => r.fields)).toEqual([expect.objectContaining({ yx_group_id: c.room, type: '1' })]);
     expect(header(app, kind)?.textContent).toContain('展开');
     for (const t of shown) expect(app.text({ win: c.win, frame: c.frame })).not.toContain(t);
 
@@ -112,7 +105,7 @@ describe('the floating button', () => {
     const anonymous = async () => {
       await app.tap('[aria-label="更多"]', { win: c.win });
       await app.tap('匿名', { win: c.win });
-      await until(app, () => app.frames(c.win).some((f) => f.name === 'leave_words_btn_frm' && f.loaded));
+      await until(app, () => app.frames(c.win).some((f) => f.name === 'leave_words_btn_frm' && f.loaded), step);
       await app.settle();
     };
     await anonymous();
@@ -157,7 +150,7 @@ describe('another member’s row', () => {
     );
     await app.advance(512);
     openPage(app.stage.page('main')!, 'room_chat_win', { pageParam: { yx_group_id: 's1', nickname: '北京南', ...openerAt('main', 'chat_room_frm') } });
-    await until(app, () => app.stage.el.querySelectorAll('[data-frame="room_chat_frm"] .chat-row').length >= CASES.length, 4000);
+    await until(app, () => app.stage.el.querySelectorAll('[data-frame="room_chat_frm"] .chat-row').length >= CASES.length, { ...step, rounds: 4000 });
     await app.settle();
     return app;
   }
@@ -165,12 +158,12 @@ describe('another member’s row', () => {
   it('the long-press menu over a row deletes it in the room, as in a one-to-one chat', async () => {
     const app = await openWithRows();
     const rows = () => [...app.stage.el.querySelectorAll<HTMLElement>('[data-frame="room_chat_frm"] [data-message-id]')];
-    const texts = () => rows().map((r) => r.textContent!.trim());
-    rows().find((r) => r.textContent!.includes('署名的'))!.dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }));
+    const texts = () => rows().map((r) => r.textContent.trim());
+    rows().find((r) => r.textContent.includes('署名的'))!.dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }));
     await app.advance(0);
     expect(app.frames('room_chat_win').map((f) => f.name)).toContain('message_alert');
     await app.tap('删除', { win: 'room_chat_win', frame: 'message_alert' });
-    await until(app, () => !texts().some((t) => t.includes('署名的')));
+    await until(app, () => !texts().some((t) => t.includes('署名的')), step);
     expect(texts().some((t) => t.includes('匿名的'))).toBe(true);
     expect(app.frames('room_chat_win').map((f) => f.name)).not.toContain('message_alert');
   });

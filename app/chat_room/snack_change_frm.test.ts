@@ -1,7 +1,7 @@
 // The snack exchange as a passenger uses it: the two lists, choosing an offer, the detail's
 // "想要交换" rules, and the composer's checks.
 import { describe, expect, it } from 'vitest';
-import { appPerCase, seedUserId, signedInAs, type TestApp } from '@app/testing';
+import { appPerCase, seedUserId, signedInAs, until as untilOn, type TestApp } from '@app/testing';
 import { openerAt, openPage } from '@app/pageContracts';
 import type { PermissionName } from '@platform/permissions/types';
 
@@ -37,18 +37,7 @@ async function openArea(opts: { permissions?: PermissionName[] } = {}) {
   await until(() => app.text(ALL).includes('— 没有更多啦 —'));
 }
 
-async function until(cond: () => boolean, rounds = 400) {
-  for (let i = 0; i < rounds; i++) {
-    try {
-      if (cond()) return;
-    } catch {
-      // not there yet
-    }
-    await app.advance(5);
-    await new Promise((r) => setImmediate(r));
-  }
-  throw new Error('condition never held');
-}
+const until = (cond: () => boolean) => untilOn(app, cond, { advance: 5 });
 
 describe('the snack exchange', () => {
   it('lists every post of the train, newest first, with its count of offers; a photo opens the viewer only', async () => {
@@ -82,7 +71,7 @@ describe('the snack exchange', () => {
     { post: '猫的橘子', toast: null },
   ])('"想要交换" on $post', async ({ post, toast }) => {
     await openArea();
-    const card = [...app.stage.el.querySelectorAll<HTMLElement>('[data-frame="交换信息0"] .snacks-card')].find((c) => c.textContent!.includes(post))!;
+    const card = [...app.stage.el.querySelectorAll<HTMLElement>('[data-frame="交换信息0"] .snacks-card')].find((c) => c.textContent.includes(post))!;
     card.click();
     const DETAIL = { win: 'snack_change_detail_win', frame: 'snack_change_detail_frm' };
     await until(() => app.text(DETAIL).includes(post));

@@ -67,7 +67,7 @@ export function markRecalled(list: ChatGroups, id: number): boolean {
     g.timeList = g.timeList.map((m) => {
       if (m.messageId !== id) return m;
       found = true;
-      return { ...m, objectName: 'RC:RcNtf', content: {} } as ImMessage;
+      return { ...m, objectName: 'RC:RcNtf', content: {} };
     });
   }
   return found;

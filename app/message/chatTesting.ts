@@ -1,5 +1,5 @@
-// What the chat page tests share: waiting on real sockets while the page's clock stands still, and
-// other users on IM links of their own to the same in-process service, shut after each case.
+// What the chat page tests share: other users on IM links of their own to the same in-process
+// service, shut after each case.
 import { afterEach } from 'vitest';
 import { createTestIm, type TestIm } from '@platform/im/testing';
 import type { TestApp } from '@app/testing';
@@ -7,16 +7,6 @@ import type { TestApp } from '@app/testing';
 /** A seed user's id, as the IM service and the app name users. */
 export const userIdOf = (s: TestApp['server'], nickname: string): string =>
   String((s.db.prepare('SELECT id FROM users WHERE nickname = ?').get(nickname) as { id: number }).id);
-
-/** Lets real sockets deliver (and the app settle) until `cond` holds. */
-export async function untilHeld(app: TestApp, cond: () => boolean, rounds = 400): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    if (cond()) return;
-    await app.settle();
-    await new Promise((r) => setImmediate(r));
-  }
-  throw new Error('condition never held');
-}
 
 /** Call at the top of a test file: links another user to the app's IM service, connected. */
 export function peerLinks(): (app: TestApp, nickname: string) => Promise<TestIm> {

@@ -1,7 +1,7 @@
 // Friends, another user's profile and the chat settings against the in-process server and IM
 // service, signed in as a seed user with the seed friendships.
 import { describe, expect, it } from 'vitest';
-import { appPerCase, signedInAs, type TestApp } from '../testing';
+import { appPerCase, signedInAs, until, type TestApp } from '../testing';
 import { openerAt, openPage } from '@app/pageContracts';
 import type { ImMessage } from '@platform/im/types';
 import { NOTE_MAX, NOTE_TOO_LONG } from '@shared/ops/friends';
@@ -17,21 +17,6 @@ const idOf = (app: TestApp, nickname: string) => String((app.server.db.prepare('
 const friends = (app: TestApp, a: string, b: string) =>
   app.server.db.prepare('SELECT COUNT(*) AS n FROM friendships WHERE user_id = ? AND friend_id = ?').get(idOf(app, a), idOf(app, b)) as { n: number };
 
-// taken before the clock is faked: pages load and sockets answer on real time
-const realSetTimeout = setTimeout;
-const realNow = Date.now;
-
-/** Lets pages load and the real IM socket answer while the page's clock stands still. */
-async function until(app: TestApp, cond: () => boolean, ms = 10_000) {
-  const deadline = realNow() + ms;
-  while (realNow() < deadline) {
-    if (cond()) return;
-    await app.settle();
-    await new Promise((r) => realSetTimeout(r, 2));
-  }
-  throw new Error('condition never held');
-}
-
 /** The text of a frame, '' while it is not there yet. */
 function textOf(app: TestApp, where: { win: string; frame: string }): string {
   return app.frames(where.win).some((f) => f.name === where.frame) ? app.text(where) : '';
@@ -40,12 +25,7 @@ function textOf(app: TestApp, where: { win: string; frame: string }): string {
 async function signedIn(nickname: string) {
   const app = keep(await signedInAs(nickname));
   // the start's timers run on the fake clock: move it on until the hub has connected
-  const deadline = realNow() + 10_000;
-  while (app.im.state() !== 'CONNECTED' && realNow() < deadline) {
-    await app.advance(100);
-    await new Promise((r) => realSetTimeout(r, 2));
-  }
-  expect(app.im.state()).toBe('CONNECTED');
+  await until(app, () => app.im.state() === 'CONNECTED', { advance: 100, what: 'the IM link' });
   return app;
 }
 

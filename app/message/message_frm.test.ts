@@ -1,8 +1,8 @@
 // The IM hub and the Messages tab against the in-process server and IM service, with a peer on
 // its own IM connection.
 import { afterEach, describe, expect, it } from 'vitest';
-import { appPerCase, probePage, signedInAs, type TestApp } from '../testing';
-import { peerLinks, untilHeld } from './chatTesting';
+import { appPerCase, probePage, signedInAs, until as untilOn, type TestApp } from '../testing';
+import { peerLinks } from './chatTesting';
 import type { SendEvent } from '@platform/im/types';
 
 type Server = TestApp['server'];
@@ -23,7 +23,7 @@ async function hub(opts: { setup?: (s: Server) => void } = {}) {
 }
 
 /** Lets real sockets deliver while the page's clock stands still. */
-const until = (cond: () => boolean, rounds?: number) => untilHeld(app!, cond, rounds);
+const until = (cond: () => boolean) => untilOn(app!, cond);
 
 async function peer(nickname: string) {
   const im = await link(app!, nickname);
@@ -153,10 +153,8 @@ describe('Messages tab', () => {
     const names = () => [...app!.stage.el.querySelectorAll('.conversation .name')].map((e) => e.textContent);
     expect(names().length).toBeGreaterThan(0);
     expect(names().length).toBeLessThan(150);
-    for (let i = 0; i < 50 && names().length < 152; i++) {
-      // a frame, then the chunk's turn
-      await app!.advance(20);
-    }
+    // a frame, then the chunk's turn
+    await untilOn(app!, () => names().length >= 152, { advance: 20, rounds: 50 });
     expect(names()).toHaveLength(152);
     expect(names().slice(0, 2)).toEqual(['长途旅客149', '长途旅客148']);
     expect(new Set(names()).size).toBe(152);

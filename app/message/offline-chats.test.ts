@@ -1,10 +1,10 @@
 // The chats kept on the device: the Messages tab and a chat with no network, what was missed
 // arriving once the network is back, and two users of one device who never see each other's chats.
 import { afterEach, describe, expect, it } from 'vitest';
-import { appPerCase, signedInAs, type StartOptions, type TestApp } from '../testing';
+import { appPerCase, signedInAs, until as untilOn, type StartOptions, type TestApp } from '../testing';
 import type { SendEvent } from '@platform/im/types';
 import { openPersonChat } from '@app/script/chat';
-import { peerLinks, untilHeld, userIdOf } from './chatTesting';
+import { peerLinks, userIdOf } from './chatTesting';
 
 const keep = appPerCase({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 const link = peerLinks();
@@ -14,7 +14,7 @@ afterEach(() => void (app = undefined));
 const CHAT = { win: 'person-chat' };
 const userId = userIdOf;
 
-const until = (cond: () => boolean) => untilHeld(app!, cond);
+const until = (cond: () => boolean) => untilOn(app!, cond);
 
 let received: string[] = [];
 /** `nickname`'s app on the Messages tab's hub; online, it waits for the link. */
@@ -35,8 +35,8 @@ async function peer(nickname: string, to: string) {
     new Promise<SendEvent>((res) => im.sendTextMessage({ conversationType: 'PRIVATE', targetId: target, text }, (ev) => ev.status !== 'prepare' && res(ev)));
 }
 
-const shown = () => [...app!.stage.el.querySelectorAll<HTMLElement>('.chat-view [data-message-id]')].map((e) => e.textContent!.trim());
-const conversations = () => [...app!.stage.el.querySelectorAll<HTMLElement>('.conversation')].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
+const shown = () => [...app!.stage.el.querySelectorAll<HTMLElement>('.chat-view [data-message-id]')].map((e) => e.textContent.trim());
+const conversations = () => [...app!.stage.el.querySelectorAll<HTMLElement>('.conversation')].map((e) => e.textContent.replace(/\s+/g, ' ').trim());
 
 async function openChat(peerName: string) {
   openPersonChat(app!.stage.page('root')!, peerName, userId(app!.server, peerName), '');

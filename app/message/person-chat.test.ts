@@ -1,10 +1,10 @@
 // The one-to-one chat against the in-process server and IM service, the peer on its own IM link.
 import { afterEach, describe, expect, it } from 'vitest';
-import { appPerCase, signedInAs, type TestApp } from '../testing';
+import { appPerCase, signedInAs, until as untilOn, type TestApp } from '../testing';
 import { TINY_JPEG } from '@platform/media/testing';
 import type { SendEvent } from '@platform/im/types';
 import { openPersonChat } from '@app/script/chat';
-import { peerLinks, untilHeld, userIdOf } from './chatTesting';
+import { peerLinks, userIdOf } from './chatTesting';
 
 type Server = TestApp['server'];
 const keep = appPerCase({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
@@ -15,7 +15,7 @@ afterEach(() => void (app = undefined));
 const CHAT = { win: 'person-chat' };
 const userId = userIdOf;
 
-const until = (cond: () => boolean, rounds?: number) => untilHeld(app!, cond, rounds);
+const until = (cond: () => boolean) => untilOn(app!, cond);
 
 /** 列车长阿杰 on a link of his own, sending to 旅行者小林. */
 async function peer() {
@@ -51,8 +51,8 @@ async function openChat(count = 0) {
   await app!.settle();
 }
 
-const shown = () => [...app!.stage.el.querySelectorAll<HTMLElement>('.chat-view [data-message-id]')].map((e) => e.textContent!.trim());
-const entry = (text: string) => [...app!.stage.el.querySelectorAll<HTMLElement>('.chat-view [data-message-id]')].find((e) => e.textContent!.includes(text))!;
+const shown = () => [...app!.stage.el.querySelectorAll<HTMLElement>('.chat-view [data-message-id]')].map((e) => e.textContent.trim());
+const entry = (text: string) => [...app!.stage.el.querySelectorAll<HTMLElement>('.chat-view [data-message-id]')].find((e) => e.textContent.includes(text))!;
 
 async function longPress(text: string) {
   entry(text).dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }));
@@ -339,24 +339,24 @@ describe('voice from the hold-to-talk button', () => {
     app = keep(await signedInAs('旅行者小林', { startPage: 'message/message_frm', permissions: ['camera', 'photos', 'storage'] }));
     await until(() => app!.im.state() === 'CONNECTED');
     await openChat();
-    await app!.tap('[aria-label="语音"]', CHAT);
+    await app.tap('[aria-label="语音"]', CHAT);
     const talk = () => app!.stage.el.querySelector<HTMLElement>('.mr-chatbar .talk')!;
-    const panel = () => app!.stage.el.querySelector<HTMLElement>('.mr-chatbar .voice-panel')!.textContent!;
+    const panel = () => app!.stage.el.querySelector<HTMLElement>('.mr-chatbar .voice-panel')!.textContent;
     talk().dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-    await app!.settle();
-    await app!.advance(2000);
-    expect(app!.media.recordings).toHaveLength(0);
-    expect(app!.permissions.requests).toEqual([['microphone']]);
+    await app.settle();
+    await app.advance(2000);
+    expect(app.media.recordings).toHaveLength(0);
+    expect(app.permissions.requests).toEqual([['microphone']]);
     expect(panel()).not.toMatch(/松开 发送|00:0/);
     talk().dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
-    await app!.settle();
-    expect(app!.server.db.prepare("SELECT COUNT(*) AS n FROM im_messages WHERE object_name = 'RC:VcMsg'").get()).toEqual({ n: 0 });
+    await app.settle();
+    expect(app.server.db.prepare("SELECT COUNT(*) AS n FROM im_messages WHERE object_name = 'RC:VcMsg'").get()).toEqual({ n: 0 });
 
     // the request was allowed: the next press records, with the clock running
     talk().dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-    await app!.settle();
-    expect(app!.media.recordings).toHaveLength(1);
-    await app!.advance(1000);
+    await app.settle();
+    expect(app.media.recordings).toHaveLength(1);
+    await app.advance(1000);
     expect(panel()).toContain('松开 发送');
     expect(panel()).toContain('00:01');
   });

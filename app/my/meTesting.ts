@@ -1,6 +1,5 @@
 // What the Me tab's page tests share: a seed user on the Me tab, and where its screens are.
-import { vi } from 'vitest';
-import { signedInAs, type StartOptions, type TestApp } from '@app/testing';
+import { signedInAs, until, type StartOptions, type TestApp } from '@app/testing';
 
 export const ME = { win: 'main', frame: 'my_frm' } as const;
 export const EDIT = { win: 'change_data', frame: 'change_data_frm' } as const;
@@ -14,14 +13,10 @@ export async function onMeTab(nickname = '旅行者小林', opts: StartOptions =
   await app.advance(510);
   // the first case of a run compiles the main window's code meanwhile, which takes real time:
   // a tab tapped before the tabs are in would be lost
-  const until = (frame: string) =>
-    vi.waitFor(async () => {
-      await app.settle();
-      if (!app.frames('main').some((f) => f.name === frame && f.loaded)) throw new Error(`${frame} is not in yet`);
-    }, { timeout: 10_000, interval: 20 });
-  await until('message_frm');
+  const loaded = (frame: string) => until(app, () => app.frames('main').some((f) => f.name === frame && f.loaded), { advance: 20, what: frame });
+  await loaded('message_frm');
   await app.tap('我的');
-  await until('my_frm');
+  await loaded('my_frm');
   await app.settle();
   return app;
 }
@@ -30,7 +25,7 @@ export async function onMeTab(nickname = '旅行者小林', opts: StartOptions =
 export function counters(app: TestApp): Record<string, string> {
   const layer = app.stage.pageLayer(ME.win, ME.frame)!;
   return Object.fromEntries(
-    [...layer.querySelectorAll('.me-counter')].map((b) => [b.querySelector('.me-counter-label')!.textContent!.trim(), b.querySelector('.me-counter-value')!.textContent!.trim()]),
+    [...layer.querySelectorAll('.me-counter')].map((b) => [b.querySelector('.me-counter-label')!.textContent.trim(), b.querySelector('.me-counter-value')!.textContent.trim()]),
   );
 }
 

@@ -22,7 +22,7 @@ export function cardWindow(heights: readonly number[], scrollTop: number, max = 
   const h = heights.map((x) => (x > 0 ? x : GUESS_HEIGHT));
   const n = h.length;
   let first = 0;
-  for (let y = 0; first < n && y + h[first]! <= scrollTop; first++) y += h[first]!;
+  for (let y = 0; first < n && y + h[first] <= scrollTop; first++) y += h[first];
   let start = Math.max(0, Math.min(first - LEAD, n - max));
   start -= start % STEP;
   const end = Math.min(n, start + max);
@@ -37,6 +37,6 @@ export function cardWindow(heights: readonly number[], scrollTop: number, max = 
  */
 export function cardsToFill(heights: readonly number[], viewport: number): number {
   let n = 0;
-  for (let y = 0; n < heights.length && y < viewport; n++) y += heights[n]! > 0 ? heights[n]! : GUESS_HEIGHT;
+  for (let y = 0; n < heights.length && y < viewport; n++) y += heights[n] > 0 ? heights[n] : GUESS_HEIGHT;
   return Math.max(Math.min(1, heights.length), n);
 }

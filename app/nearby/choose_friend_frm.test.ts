@@ -18,7 +18,7 @@ describe('the friend chooser', () => {
     expect(app.text(CHOOSER)).toContain('没有好友信息');
     // the picture is one of our drawings, never a glyph standing in for one
     expect(layer().querySelector<HTMLImageElement>('.empty img.picture')?.getAttribute('src')).toMatch(/no_friends.*\.svg|^data:image\/svg/);
-    expect(layer().querySelector('.empty')!.textContent!.trim()).toBe('没有好友信息');
+    expect(layer().querySelector('.empty')!.textContent.trim()).toBe('没有好友信息');
     await held.release();
     await app.advance(1);
     expect(app.text(CHOOSER)).not.toContain('没有好友信息');

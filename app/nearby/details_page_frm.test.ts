@@ -61,7 +61,7 @@ describe('the follow button', () => {
     const app = keep(await onMain());
     const detail = holdReplies(app, 'vesk.user.getPostDetail');
     await openDetail(app, postBy(app, author));
-    const buttons = () => [...app.stage.pageLayer(DETAIL.win, DETAIL.frame)!.querySelectorAll('button.follow')].map((b) => b.textContent!.trim());
+    const buttons = () => [...app.stage.pageLayer(DETAIL.win, DETAIL.frame)!.querySelectorAll('button.follow')].map((b) => b.textContent.trim());
     // the page is up with what the opener handed it, the viewer's flags not yet known
     expect(app.text(DETAIL)).toContain('写留言...');
     expect(buttons()).toEqual([]);

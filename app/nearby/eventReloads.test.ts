@@ -1,8 +1,8 @@
 // `event` with any extra reaches every screen that listens to it: the Me tab, the follow list,
 // the user centre's header and collections, and the Following and Nearby feeds. The Recommended
 // feed does not hear it.
-import { describe, expect, it, vi } from 'vitest';
-import { appPerCase, type TestApp } from '@app/testing';
+import { describe, expect, it } from 'vitest';
+import { appPerCase, until, type TestApp } from '@app/testing';
 import { broadcastEvent, openPage } from '@app/pageContracts';
 import { ME, onMeTab } from '@app/my/meTesting';
 
@@ -36,10 +36,7 @@ async function everyListener() {
   await app.settle();
   await app.tap('.strip button:nth-child(2)', { win: 'my_center' });
   // the tab's code may take real time to come the first time
-  await vi.waitFor(async () => {
-    await app.settle();
-    if (!app.frames('my_center').find((f) => f.name === 'conllect_frm')?.loaded) throw new Error('the collections tab is not in yet');
-  }, { timeout: 10_000, interval: 20 });
+  await until(app, () => !!app.frames('my_center').find((f) => f.name === 'conllect_frm')?.loaded, { advance: 20, what: 'the collections tab' });
   return app;
 }
 
@@ -57,7 +54,7 @@ describe('the page event `event`', () => {
     broadcastEvent(app.stage.page('main')!, 'event', extra as never);
     await app.settle();
     const after = counts(app);
-    expect(Object.fromEntries(Object.keys(after).map((k) => [k, after[k]! - before[k]!]))).toEqual({
+    expect(Object.fromEntries(Object.keys(after).map((k) => [k, after[k] - before[k]]))).toEqual({
       meTab: 1,
       follows: 1,
       centreHeader: 1,

@@ -30,7 +30,7 @@ function relate(app: TestApp, follows: boolean, friends: boolean) {
   }
 }
 
-const buttons = (app: TestApp) => [...app.stage.pageLayer('my_center')!.querySelectorAll('.buttons button')].map((b) => b.textContent!.trim());
+const buttons = (app: TestApp) => [...app.stage.pageLayer('my_center')!.querySelectorAll('.buttons button')].map((b) => b.textContent.trim());
 
 describe('the centre’s buttons', () => {
   it.each([

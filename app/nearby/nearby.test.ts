@@ -110,19 +110,19 @@ describe('the Neighbours tab', () => {
     broadcastEvent(app.stage.page('main')!, name, extra as never);
     await app.advance(1);
     await app.advance(1);
-    expect(counts(app).map((n, i) => n - before[i]!)).toEqual(more);
+    expect(counts(app).map((n, i) => n - before[i])).toEqual(more);
   });
 
   it('the Recommended feed sends back the stations the server named and the posts it has shown, kept per user', async () => {
     const app = await openNearby();
     const [first] = app.http.sentOf(FEED_OPS.tui);
-    expect(first!.fields).toMatchObject({ station_id: '', exclude_id: '', page: '1' });
+    expect(first.fields).toMatchObject({ station_id: '', exclude_id: '', page: '1' });
     const uid = String(seedUserId(app.server, '旅行者小林'));
     const seen = app.prefs.get<string[]>(`excludeId_${uid}`)!;
     expect(seen).toHaveLength(10);
     await app.pullToRefresh({ win: 'main', frame: 'nearby_frm_tui' });
     await app.advance(1);
-    const second = app.http.sentOf(FEED_OPS.tui)[1]!.fields;
+    const second = app.http.sentOf(FEED_OPS.tui)[1].fields;
     expect(second.exclude_id).toBe(seen.join(','));
     expect(second.station_id).not.toBe('');
     // a station picked: the next request is about it
@@ -175,9 +175,9 @@ describe('the picture publisher', () => {
     await app.advance(1);
     const sent = app.http.sentOf('vesk.user.releasePost');
     expect(sent).toHaveLength(1);
-    expect(sent[0]!.fields).toMatchObject({ post_type: '1', post_title: '站台', post_content: '#站台# 等车', post_link: '' });
+    expect(sent[0].fields).toMatchObject({ post_type: '1', post_title: '站台', post_content: '#站台# 等车', post_link: '' });
     expect(app.windows()).not.toContain('publish_img');
-    expect(counts(app).map((n, i) => n - before[i]!)).toEqual([1, 0, 1]);
+    expect(counts(app).map((n, i) => n - before[i])).toEqual([1, 0, 1]);
   });
 
   it('"拍照" opens the camera for a photo only, and the photo joins the pictures', async () => {
@@ -208,7 +208,7 @@ describe('the picture publisher', () => {
     await app.type('textarea', '你好', FORM);
     await app.tap('发布', { win: 'publish_img' });
     await app.advance(1);
-    const f = app.http.sentOf('vesk.user.releasePost')[0]!.fields;
+    const f = app.http.sentOf('vesk.user.releasePost')[0].fields;
     // no place shown, the station still sent
     expect(f.post_location).toBe('');
     expect(f.post_station).not.toBe('');

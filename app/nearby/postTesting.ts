@@ -1,7 +1,6 @@
 // What the post pages' tests share: a seed user with the main window up, a seed post by its
 // author, replies held back until the test lets them through, and the comment bar.
-import { vi } from 'vitest';
-import { signedInAs, type StartOptions, type TestApp } from '@app/testing';
+import { signedInAs, until, type StartOptions, type TestApp } from '@app/testing';
 import { openPage } from '@app/pageContracts';
 import type { HttpReply } from '@platform/http/types';
 
@@ -14,10 +13,7 @@ export const THREAD = { win: 'return_word', frame: 'return_word_frm' } as const;
 export async function onMain(nickname = '旅行者小林', opts: StartOptions = {}): Promise<TestApp> {
   const app = await signedInAs(nickname, opts);
   await app.advance(510);
-  await vi.waitFor(async () => {
-    await app.settle();
-    if (!app.stage.page('main')) throw new Error('main is not in yet');
-  }, { timeout: 10_000, interval: 20 });
+  await until(app, () => !!app.stage.page('main'), { advance: 20, what: 'main' });
   return app;
 }
 

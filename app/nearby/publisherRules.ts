@@ -16,7 +16,7 @@ export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
   if (from === to || from < 0 || from >= list.length) return [...list];
   const out = [...list];
   const [item] = out.splice(from, 1);
-  out.splice(Math.max(0, Math.min(to, out.length)), 0, item!);
+  out.splice(Math.max(0, Math.min(to, out.length)), 0, item);
   return out;
 }
 

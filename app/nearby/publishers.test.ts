@@ -93,8 +93,8 @@ describe('the voice publisher', () => {
     await app.advance(1);
     const sent = app.http.sentOf('vesk.user.releasePost');
     expect(sent).toHaveLength(1);
-    expect(sent[0]!.fields).toMatchObject({ post_type: '2', post_content: '到站' });
-    expect(sent[0]!.fields.post_link).toMatch(/^https?:\/\//);
+    expect(sent[0].fields).toMatchObject({ post_type: '2', post_content: '到站' });
+    expect(sent[0].fields.post_link).toMatch(/^https?:\/\//);
   });
 
   it.each([

@@ -46,7 +46,7 @@ describe('answering in a thread', () => {
     const sent = app.http.sentOf('vesk.user.postComment').map((s) => s.fields);
     expect(sent).toHaveLength(1);
     // exactly these comment fields: an answer to the head names no reply
-    expect(pick(sent[0]!, ['post_id', 'type', 'content', 'comtt_comment_id', 'comtt_reply_user_id', 'comtt_reply_content'])).toEqual(fields);
+    expect(pick(sent[0], ['post_id', 'type', 'content', 'comtt_comment_id', 'comtt_reply_user_id', 'comtt_reply_content'])).toEqual(fields);
     const row = app.server.db.prepare('SELECT head_id, reply_user_id, reply_content FROM post_comments WHERE content = ?').get('同感');
     expect(row).toEqual({ head_id: head, reply_user_id: 'comtt_reply_user_id' in fields ? userId(app, '靠窗的猫') : null, reply_content: 'comtt_reply_content' in fields ? '谢谢喜欢' : null });
     // the new reply shows in the thread, its title counts it
@@ -87,5 +87,5 @@ describe('answering in a thread', () => {
 });
 
 function pick(o: Record<string, string>, keys: string[]): Record<string, string> {
-  return Object.fromEntries(keys.filter((k) => k in o).map((k) => [k, o[k]!]));
+  return Object.fromEntries(keys.filter((k) => k in o).map((k) => [k, o[k]]));
 }

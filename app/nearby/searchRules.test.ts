@@ -15,7 +15,7 @@ describe('the search history', () => {
     let h: { name: string }[] = [];
     for (let i = 0; i < HISTORY_MAX + 5; i++) h = recordKeyword(h, `k${i}`);
     expect(h).toHaveLength(HISTORY_MAX);
-    expect(h[0]!.name).toBe('k5');
+    expect(h[0].name).toBe('k5');
     expect(h.at(-1)!.name).toBe(`k${HISTORY_MAX + 4}`);
   });
 

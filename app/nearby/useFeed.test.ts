@@ -24,9 +24,9 @@ function setup(opts: Partial<FeedOptions> = {}) {
     { showRefusal: false, oneAtATime: false, load: (p, h) => void asks.push({ page: p, h }), ...opts },
   );
   const reply = (i: number, ret: { code: number; data: unknown; error_msg: string }) => {
-    asks[i]!.h.settled();
+    asks[i].h.settled();
     // every feed succeeds with code 0
-    asks[i]!.h.answer({ ...ret, ok: ret.code === 0 });
+    asks[i].h.answer({ ...ret, ok: ret.code === 0 });
   };
   return { f, asks, toasts, reply, listEnd: () => listEnd(), refreshes: () => refreshDone };
 }
@@ -58,14 +58,14 @@ describe('useFeed', () => {
     f.first();
     reply(0, page1([1]));
     listEnd();
-    expect(asks[1]!.page).toBe(2);
-    asks[1]!.h.settled();
-    asks[1]!.h.failed();
+    expect(asks[1].page).toBe(2);
+    asks[1].h.settled();
+    asks[1].h.failed();
     listEnd();
-    expect(asks[2]!.page).toBe(2);
+    expect(asks[2].page).toBe(2);
     reply(2, page1([2]));
     listEnd();
-    expect(asks[3]!.page).toBe(3);
+    expect(asks[3].page).toBe(3);
     expect(ids(f)).toEqual(['1', '2']);
   });
 
@@ -82,7 +82,7 @@ describe('useFeed', () => {
   it('a 501, which reaches no callback, still ends the loading and the refresh header', () => {
     const { f, asks, refreshes } = setup({ oneAtATime: true });
     f.first();
-    asks[0]!.h.settled();
+    asks[0].h.settled();
     expect(f.state.value).toBe('ready');
     expect(refreshes()).toBe(1);
     f.first();

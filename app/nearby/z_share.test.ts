@@ -3,7 +3,6 @@
 import { describe, expect, it } from 'vitest';
 import { appPerCase, type TestApp } from '@app/testing';
 import { openPageFrame } from '@app/pageContracts';
-import type { PostWire } from '@shared/ops/feeds';
 import { holdReplies, onMain, postBy } from './postTesting';
 import { readPost } from './post';
 
@@ -12,12 +11,12 @@ const SHEET = { win: 'main', frame: 'z_share' } as const;
 const FULL = { x: 0, y: 0, w: 'auto' as const, h: 'auto' as const };
 
 async function openSheet(app: TestApp, sheet: 'post_z_share' | 'centre_z_share', item: { post_id: number; is_self: boolean; post_type?: number; post_link?: string }) {
-  openPageFrame(app.stage.page('main')!, sheet, { rect: FULL, pageParam: { item: readPost({ nickname: '靠窗的猫', post_content: '车厢里', ...item, post_id: String(item.post_id) } as unknown as Partial<PostWire>) }, bgColor: 'rgba(0,0,0,0)' });
+  openPageFrame(app.stage.page('main')!, sheet, { rect: FULL, pageParam: { item: readPost({ nickname: '靠窗的猫', post_content: '车厢里', ...item, post_id: String(item.post_id) }) }, bgColor: 'rgba(0,0,0,0)' });
   await app.advance(1);
   await app.advance(1);
 }
 
-const items = (app: TestApp) => [...app.stage.pageLayer(SHEET.win, SHEET.frame)!.querySelectorAll('.target')].map((b) => b.textContent!.trim());
+const items = (app: TestApp) => [...app.stage.pageLayer(SHEET.win, SHEET.frame)!.querySelectorAll('.target')].map((b) => b.textContent.trim());
 const sheetOpen = (app: TestApp) => app.frames('main').some((f) => f.name === 'z_share');
 
 describe('the post sheet', () => {
@@ -39,7 +38,7 @@ describe('the post sheet', () => {
   ])('$sheet, own: $own — 微信好友 answers its label $label time(s), its icon $icon', async ({ sheet, own, label, icon }) => {
     const app = keep(await onMain());
     await openSheet(app, sheet, { post_id: postBy(app, own ? '旅行者小林' : '靠窗的猫'), is_self: own });
-    const target = [...app.stage.pageLayer(SHEET.win, SHEET.frame)!.querySelectorAll<HTMLElement>('.target')].find((t) => t.textContent!.trim() === '微信好友')!;
+    const target = [...app.stage.pageLayer(SHEET.win, SHEET.frame)!.querySelectorAll<HTMLElement>('.target')].find((t) => t.textContent.trim() === '微信好友')!;
     target.querySelector<HTMLElement>('span:last-child')!.click();
     await app.settle();
     expect(app.wechat.shares).toHaveLength(label);

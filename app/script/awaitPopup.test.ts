@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 function waitForTool(who: string) {
-  helpers[who]!.open({
+  helpers[who].open({
     page: 'z_choose',
     answer: 'event',
     accept: (e) => toolKeyOf(e) !== null,
@@ -77,7 +77,7 @@ describe('an awaited pop-up', () => {
     chooser().broadcast('event', { key: 2 });
     await t.settle();
     expect(taken).toEqual([['index', { key: 1 }]]);
-    expect(helpers.index!.waiting).toBeNull();
+    expect(helpers.index.waiting).toBeNull();
   });
 
   it('ignores an extra that is no answer and keeps waiting for one', async () => {
@@ -101,7 +101,7 @@ describe('an awaited pop-up', () => {
     // another frame of the window closing is not the chooser
     log.last('confirm').frames.close();
     await t.settle();
-    expect(helpers.index!.waiting).toBe('z_choose');
+    expect(helpers.index.waiting).toBe('z_choose');
     c.frames.close();
     await t.settle();
     expect(closedUnanswered).toEqual(['index']);
@@ -111,7 +111,7 @@ describe('an awaited pop-up', () => {
   });
 
   it('an answer may open the next pop-up and wait on it', async () => {
-    const h = helpers.index!;
+    const h = helpers.index;
     h.open({ page: 'z_jifen', answer: 'jifen', onAnswer: () => waitForTool('index'), onClosed: () => closedUnanswered.push('confirm') });
     await t.settle();
     const confirm = log.last('confirm');

@@ -2,7 +2,7 @@
 // entry points driven through the main window as the phone delivers a tap.
 import { describe, expect, it, vi } from 'vitest';
 import { pushRoute, roomRoute, wholeNumber } from './notification';
-import { appPerCase, seedUserId, signedInAs, type TestApp } from '@app/testing';
+import { appPerCase, seedUserId, signedInAs, until, type TestApp } from '@app/testing';
 import { openPersonChat } from './chat';
 import { plugins } from '@platform/plugins';
 import { config } from '@app/config';
@@ -140,10 +140,7 @@ describe('a tapped notification on the main window', () => {
     await app.settle();
     expect(app.windows()).toEqual(['root', 'main', 'person-chat']);
     app.push.tap(JSON.stringify({ conversationType: 'PRIVATE', targetId: cat }));
-    for (let i = 0; i < 50 && app.stage.page('person-chat')?.pageParam.targetId !== cat; i++) {
-      await app.advance(10);
-      await new Promise((r) => setImmediate(r));
-    }
+    await until(app, () => app.stage.page('person-chat')?.pageParam.targetId === cat, { advance: 10, rounds: 50 });
     expect(app.windows()).toEqual(['root', 'main', 'person-chat']);
     expect(app.stage.page('person-chat')!.pageParam).toMatchObject({ name: '靠窗的猫', targetId: cat });
   });

@@ -16,7 +16,7 @@ export const DOUBLE_TAP_MS = 300;
 /** App-global value: the index of the tab in view, so a tab page that loads late opens its content hidden when its tab is no longer in view. */
 export const CURRENT_TAB = 'mainTabIndex';
 
-const icons = import.meta.glob('../image/tabbar/*.png', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
+const icons = import.meta.glob<string>('../image/tabbar/*.png', { eager: true, query: '?url', import: 'default' });
 const iconPair = (name: string) => ({ icon: icons[`../image/tabbar/${name}-off.png`], selectedIcon: icons[`../image/tabbar/${name}-on.png`] });
 
 /** What a tab page opens into `main`: a frame, or for the Neighbours tab a frame group. */

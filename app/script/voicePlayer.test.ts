@@ -43,8 +43,8 @@ describe('useVoicePlayer', () => {
     const v = useVoicePlayer(pageStub());
     v.play('5', 'http://h/files/a.m4a');
     expect(v.playing.value).toBe('5');
-    expect(asks[0]!.opts).toMatchObject({ url: 'http://h/files/a.m4a', cache: true, allowResume: true, savePath: voiceFileFor('http://h/files/a.m4a') });
-    asks[0]!.ok();
+    expect(asks[0].opts).toMatchObject({ url: 'http://h/files/a.m4a', cache: true, allowResume: true, savePath: voiceFileFor('http://h/files/a.m4a') });
+    asks[0].ok();
     await flush();
     expect(audio.playing?.url).toBe('http://h/files/a.m4a');
     audio.finish();
@@ -59,8 +59,8 @@ describe('useVoicePlayer', () => {
     v.play('1', 'http://h/files/one.m4a');
     v.play('2', 'http://h/files/two.m4a');
     expect(v.playing.value).toBe('2');
-    asks[1]!.ok();
-    asks[0]!.ok();
+    asks[1].ok();
+    asks[0].ok();
     await flush();
     expect(audio.played.map((c) => c.url)).toEqual(['http://h/files/two.m4a']);
   });
@@ -71,7 +71,7 @@ describe('useVoicePlayer', () => {
     installPlugins({ downloader: d, audio });
     const v = useVoicePlayer(pageStub());
     v.play('3', 'http://h/files/x.m4a');
-    asks[0]!.fail();
+    asks[0].fail();
     await flush();
     expect(audio.played).toEqual([]);
     expect(v.playing.value).toBe('3');
@@ -89,7 +89,7 @@ describe('useVoicePlayer', () => {
     a.play('1', 'http://h/files/one.m4a');
     b.play('9', 'http://h/files/nine.m4a');
     expect([a.playing.value, b.playing.value]).toEqual(['', '9']);
-    asks[1]!.ok();
+    asks[1].ok();
     await flush();
     expect(audio.playing).not.toBeNull();
     p1.go();

@@ -36,7 +36,7 @@ export function createWechat(page: Pick<PageApi, 'toast'>) {
   const toast = (msg: string) => page.toast({ msg, duration: 2000, location: 'middle' });
 
   function shareWx(share: WxShareConfig, callback: (ret: ShareAnswer) => void): void {
-    plugins.wechat
+    void plugins.wechat
       .shareWebpage({
         appId: config.WECHAT_APP_ID,
         scene: share.scene,
@@ -50,7 +50,7 @@ export function createWechat(page: Pick<PageApi, 'toast'>) {
   }
 
   function shareProgram(share: ProgramShareConfig, callback: (ret: ShareAnswer) => void): void {
-    plugins.wechat
+    void plugins.wechat
       .shareProgram({
         appId: config.WECHAT_APP_ID,
         scene: share.scene,

@@ -132,10 +132,10 @@ const plain = {
 let nextId = HISTORY + 1;
 Object.assign(window, {
   mirutChatBench: {
-    openChat: () => stage!.page('root')!.windows.open({ name: 'chat', url: 'bench/chat', pageParam: { targetId: PEER }, reload: true }),
+    openChat: () => stage.page('root')!.windows.open({ name: 'chat', url: 'bench/chat', pageParam: { targetId: PEER }, reload: true }),
     receive: () => {
       const m = message(nextId++, Date.now());
-      stage!.page('root')!.broadcast(`ReceiveMessage_${PEER}`, { type: 1, message: { ...m, senderUserId: PEER } });
+      stage.page('root')!.broadcast(`ReceiveMessage_${PEER}`, { type: 1, message: { ...m, senderUserId: PEER } });
     },
     plain,
     plainReceive: () => plain.receive(message(nextId++, Date.now())),

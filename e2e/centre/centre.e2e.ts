@@ -117,8 +117,8 @@ test('a centre, a follow and a friend request, a hot topic, and video and voice 
   await expect(win(a, 'publish_vioce')).toHaveCount(0);
   const mine = server.db.prepare('SELECT type, link, cover FROM posts WHERE user_id = ? ORDER BY id DESC LIMIT 2').all(jie) as { type: number; link: string; cover: string }[];
   expect(mine.map((p) => p.type)).toEqual([2, 3]);
-  expect(mine[0]!.link).toMatch(/\.mp3$/);
-  expect(mine[1]!.cover).toMatch(/\.webm\?vframe\/jpg\/offset\/1$/);
+  expect(mine[0].link).toMatch(/\.mp3$/);
+  expect(mine[1].cover).toMatch(/\.webm\?vframe\/jpg\/offset\/1$/);
 
   // 靠窗的猫's 关注 feed plays both
   const b = await openSignedIn(browser, server, '靠窗的猫', { prepare });

@@ -37,7 +37,7 @@ const keptPaths = (page: Page) =>
  * place, nor the public footprint page built alongside for people outside the app.
  */
 function buildFiles(dir: string): string[] {
-  return (readdirSync(dir, { recursive: true, withFileTypes: true }) as import('node:fs').Dirent[])
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile())
     .map((e) => `/${relative(dir, join(e.parentPath, e.name)).replaceAll('\\', '/')}`)
     .filter((p) => !/\.(br|gz)$/.test(p) && !p.startsWith('/static/share/'))

@@ -39,7 +39,7 @@ describe('the browser map plug-in', () => {
     const map = createBrowserMap({ permissions: () => perms, get: vi.fn(), service: () => ({ baseUrl: 'http://x', key: 'k' }), geolocation: () => geo });
     const p = map.locate(REQ);
     await vi.advanceTimersByTimeAsync(0);
-    calls[0]!.ok({ coords: { longitude: 120.1, latitude: 30.2 } });
+    calls[0].ok({ coords: { longitude: 120.1, latitude: 30.2 } });
     expect(await p).toEqual({ status: 'fix', position: { lon: 120.1, lat: 30.2 } });
     expect(cleared).toHaveLength(1);
   });

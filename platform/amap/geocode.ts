@@ -17,7 +17,7 @@ export function readPosition(body: unknown): Position | null {
   const loc = b.geocodes?.[0]?.location;
   if (typeof loc !== 'string') return null;
   const [lon, lat] = loc.split(',').map(Number);
-  return Number.isFinite(lon) && Number.isFinite(lat) ? { lon: lon!, lat: lat! } : null;
+  return Number.isFinite(lon) && Number.isFinite(lat) ? { lon: lon, lat: lat } : null;
 }
 
 export interface BrowserCityLookupOptions {

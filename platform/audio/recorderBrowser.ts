@@ -6,7 +6,7 @@ import type { Mp3Recorder, Recording } from './types';
 function toInt16(f: Float32Array): Int16Array {
   const out = new Int16Array(f.length);
   for (let i = 0; i < f.length; i++) {
-    const v = Math.max(-1, Math.min(1, f[i]!));
+    const v = Math.max(-1, Math.min(1, f[i]));
     out[i] = v < 0 ? v * 0x8000 : v * 0x7fff;
   }
   return out;

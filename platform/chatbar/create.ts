@@ -10,7 +10,7 @@ export function createChatBars(opts: { stage: () => Stage | undefined }): ChatBa
       const stage = opts.stage();
       if (!stage) throw new Error('chat bar: no stage');
       // the view writes its text and panels here, and the page's calls change them
-      const state = reactive({ text: '', panel: 'none' as 'none' | 'board' | 'append' | 'voice', focus: 0, recording: 0, recordEnded: 0 });
+      const state = reactive({ text: '', panel: 'none', focus: 0, recording: 0, recordEnded: 0 });
       const view = stage.mountNativeView(winName, ChatInputBar, { options: barOpts, state, onEvent });
       const bar: ChatBar = {
         get text() {

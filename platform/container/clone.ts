@@ -13,10 +13,10 @@ export function cloneData<T>(value: T): T {
   }
 }
 
-function unwrap(value: any, seen: Map<object, unknown>): any {
+function unwrap(value: unknown, seen: Map<object, unknown>): unknown {
   if (isRef(value)) return unwrap(value.value, seen);
   if (value === null || typeof value !== 'object') return value;
-  const raw = isProxy(value) ? toRaw(value) : value;
+  const raw: object = isProxy(value) ? toRaw(value) : value;
   if (seen.has(raw)) return seen.get(raw);
   if (Array.isArray(raw)) {
     const out: unknown[] = [];
@@ -25,13 +25,13 @@ function unwrap(value: any, seen: Map<object, unknown>): any {
     return out;
   }
   if (raw instanceof Map) {
-    const out = new Map();
+    const out = new Map<unknown, unknown>();
     seen.set(raw, out);
     for (const [k, v] of raw) out.set(unwrap(k, seen), unwrap(v, seen));
     return out;
   }
   if (raw instanceof Set) {
-    const out = new Set();
+    const out = new Set<unknown>();
     seen.set(raw, out);
     for (const v of raw) out.add(unwrap(v, seen));
     return out;
@@ -40,6 +40,6 @@ function unwrap(value: any, seen: Map<object, unknown>): any {
   if (proto !== Object.prototype && proto !== null) return raw;
   const out: Record<string, unknown> = {};
   seen.set(raw, out);
-  for (const k of Object.keys(raw)) out[k] = unwrap(raw[k], seen);
+  for (const [k, v] of Object.entries(raw)) out[k] = unwrap(v, seen);
   return out;
 }

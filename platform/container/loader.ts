@@ -22,7 +22,8 @@ export class Loader {
         })
         .finally(() => this.loading.delete(url));
       this.loading.set(url, p);
-      trackWork(p);
+      // the caller holds `p` itself; tracking only marks it as work the tests wait for
+      void trackWork(p);
     }
     return p;
   }
@@ -31,7 +32,7 @@ export class Loader {
 // Accept a module namespace too, so `loadPage: (u) => import(`./${u}.vue`)` works as is.
 function asComponent(m: unknown, url: string): Component {
   if (m && typeof m === 'object' && 'default' in m && !('setup' in m) && !('render' in m)) {
-    m = (m as { default: unknown }).default;
+    m = m.default;
   }
   if (!m || (typeof m !== 'object' && typeof m !== 'function')) {
     throw new Error(`page '${url}' did not load a component`);

@@ -3,6 +3,7 @@ import { defineComponent, h, reactive } from 'vue';
 import { createTestStage, type TestStage } from './testing';
 import { usePage } from './usePage';
 import { loader, page, pageLog, type PageLog } from './testPages';
+import type { PageApi } from './types';
 
 let t: TestStage;
 let log: PageLog;
@@ -105,7 +106,7 @@ describe('windows', () => {
 
   it('raises hidden on the covered window and shown on the one shown', async () => {
     const seen: string[] = [];
-    const listen = (name: string) => (api: any) => {
+    const listen = (name: string) => (api: PageApi) => {
       api.on('shown', () => seen.push(`${name}+`));
       api.on('hidden', () => seen.push(`${name}-`));
     };
@@ -256,8 +257,8 @@ describe('cross-page calls', () => {
 
 describe('page events', () => {
   it('broadcast gives every listening page its own clone, later, and stops at unmount', async () => {
-    const got: Array<[string, any]> = [];
-    const listen = (name: string) => (api: any) => void api.on('loginok', (e: any) => got.push([name, e]));
+    const got: Array<[string, unknown]> = [];
+    const listen = (name: string) => (api: PageApi) => void api.on('loginok', (e: unknown) => got.push([name, e]));
     const root = await stageWith(['index', 'a', 'b'], { index: listen('index'), a: listen('a') });
     root.windows.open({ name: 'a', url: 'a' });
     root.windows.open({ name: 'b', url: 'b' });
@@ -297,8 +298,8 @@ describe('page events', () => {
 
   it('raise delivers container events to every listening page', async () => {
     const got: string[] = [];
-    const listen = (name: string) => (api: any) => {
-      for (const ev of ['pause', 'resume', 'notificationTapped']) api.on(ev, (e: any) => got.push(`${name}:${ev}:${JSON.stringify(e)}`));
+    const listen = (name: string) => (api: PageApi) => {
+      for (const ev of ['pause', 'resume', 'notificationTapped']) api.on(ev, (e: unknown) => got.push(`${name}:${ev}:${JSON.stringify(e)}`));
     };
     const root = await stageWith(['index', 'a'], { index: listen('index'), a: listen('a') });
     root.windows.open({ name: 'a', url: 'a' });

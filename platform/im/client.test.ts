@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocketServer } from 'ws';
 import type { Server } from '../../server/app';
-import { startImService, until } from './serviceTesting';
+import { startImService } from './serviceTesting';
+import { until } from '../../server/socketTesting';
 import { createTestIm, type TestIm } from './testing';
 import type { ConnectionState, ImMessage, SendEvent } from './types';
 

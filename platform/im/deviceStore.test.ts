@@ -3,7 +3,8 @@
 // recalls reach what it keeps, a device that gives no store still chats, and sign-out closes it.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Server } from '../../server/app';
-import { startImService, until } from './serviceTesting';
+import { startImService } from './serviceTesting';
+import { until } from '../../server/socketTesting';
 import { createTestIm, freshDeviceDatabases, type TestIm } from './testing';
 import type { WhenIdle } from './deviceStore';
 import type { ImMessage, SendEvent } from './types';
@@ -40,7 +41,7 @@ const ask = <T>(fn: (cb: (r: T) => void) => void) => new Promise<T>((res) => fn(
 const text = (im: TestIm, to: string, t: string) =>
   ask<SendEvent>((cb) => im.sendTextMessage({ conversationType: 'PRIVATE', targetId: to, text: t }, (ev) => ev.status !== 'prepare' && cb(ev)));
 const history = (im: TestIm, peer: string) =>
-  ask<{ status: string; result?: ImMessage[] | '' }>((cb) => im.getHistoryMessages({ conversationType: 'PRIVATE', targetId: peer, oldestMessageId: -1, count: 20 }, cb as never));
+  ask<{ status: string; result?: ImMessage[] | '' }>((cb) => im.getHistoryMessages({ conversationType: 'PRIVATE', targetId: peer, oldestMessageId: -1, count: 20 }, cb));
 const texts = (r: { result?: ImMessage[] | '' }) => (r.result || []).map((m) => (m.objectName === 'RC:TxtMsg' ? m.content.text : m.objectName));
 
 describe('the store on the device', () => {

@@ -72,7 +72,7 @@ export async function openDeviceStore(factory: IDBFactory, userId: string, whenI
   return createDeviceStore(db, userId, whenIdle);
 }
 
-const strip = ({ conv: _conv, ...m }: StoredMessage): ImMessage => m as ImMessage;
+const strip = ({ conv: _conv, ...m }: StoredMessage): ImMessage => m;
 
 function latestOf(m: ImMessage): Pick<Conversation, 'objectName' | 'latestMessage' | 'receivedTime' | 'senderUserId'> {
   return { objectName: m.objectName, latestMessage: m.objectName === 'RC:RcNtf' ? {} : m.content, receivedTime: m.sentTime, senderUserId: m.senderUserId };
@@ -299,7 +299,7 @@ function createDeviceStore(db: IDBPDatabase, userId: string, whenIdle?: WhenIdle
         const messages = tx.objectStore('messages');
         const had = (await messages.get(m.messageId)) as StoredMessage | undefined;
         if (had) {
-          await messages.put({ ...had, objectName: 'RC:RcNtf', content: {} } as StoredMessage);
+          await messages.put({ ...had, objectName: 'RC:RcNtf', content: {} });
           const convs = tx.objectStore('conversations');
           const row = (await convs.get(had.conv)) as StoredConversation | undefined;
           const isLatest = row && (row.latestId === m.messageId || (row.latestId === null && row.conversation.receivedTime === had.sentTime && row.conversation.senderUserId === had.senderUserId));

@@ -6,7 +6,7 @@ import { whenPageIdle } from './idleWork';
 
 /** A page whose idle callbacks, timers and visibility the test drives. */
 function fakePage(withIdleCallbacks = true) {
-  const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+  const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
   const win = Object.assign(new EventTarget(), {
     document: doc,
     setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),

@@ -1,5 +1,5 @@
 // What the IM client's own tests share: the real IM stand-in in memory on a free port with a few
-// bare users, and a wait on real time for what its sockets bring.
+// bare users.
 import { buildServer, type Server } from '../../server/app';
 
 export async function startImService(users: number): Promise<{ s: Server; url: string; ids: number[] }> {
@@ -9,12 +9,4 @@ export async function startImService(users: number): Promise<{ s: Server; url: s
   const ids: number[] = [];
   for (let i = 0; i < users; i++) ids.push(Number(s.db.prepare("INSERT INTO users (nickname, created_at) VALUES ('u', 0)").run().lastInsertRowid));
   return { s, url, ids };
-}
-
-export async function until(cond: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
 }

@@ -58,7 +58,7 @@ export function createStoreSlot(databases: IDBFactory | undefined, whenIdle?: Wh
         held = opening;
       }
       const mine = held;
-      void mine!.ready.then((st) => opened(st !== null && held === mine));
+      void mine.ready.then((st) => opened(st !== null && held === mine));
     },
   };
 }

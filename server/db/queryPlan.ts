@@ -23,7 +23,7 @@ function tablesByName(sql: string): Map<string, Set<string>> {
   const names = new Map<string, Set<string>>();
   const add = (name: string, table: string) => names.set(name, (names.get(name) ?? new Set()).add(table));
   for (const m of sql.matchAll(/\b(?:FROM|JOIN)\s+([A-Za-z_]\w*)(?:\s+(?:AS\s+)?([A-Za-z_]\w*))?/gi)) {
-    const table = m[1]!.toLowerCase();
+    const table = m[1].toLowerCase();
     add(table, table);
     if (m[2] && !NOT_ALIAS.has(m[2].toUpperCase())) add(m[2].toLowerCase(), table);
   }
@@ -84,7 +84,7 @@ export function planFaults(db: Database, sql: string, args: unknown[], large: Se
     const loop = LOOP.exec(r.detail);
     if (!loop) continue;
     const [, kind, name] = loop;
-    if (r.detail.includes('VIRTUAL TABLE') || !isLarge(name!)) continue;
+    if (r.detail.includes('VIRTUAL TABLE') || !isLarge(name)) continue;
     if (r.detail.includes('AUTOMATIC')) faults.push(`${r.detail}: an index built over a large table for one statement`);
     else if (kind === 'SCAN') {
       const pageWalk = r === topLoops[0] && !topSorted && ENDS_WITH_LIMIT.test(sql.trim());
@@ -95,11 +95,11 @@ export function planFaults(db: Database, sql: string, args: unknown[], large: Se
   // an id pick through an index that lacks a column it tests reads a row per candidate, each on a
   // page of its own once the table is large: the pick's cost then grows with the table
   const pick = ID_PICK.exec(sql);
-  if (pick && isLarge(pick[2]!)) {
-    const alias = (pick[3] && !NOT_ALIAS.has(pick[3].toUpperCase()) ? pick[3] : pick[2]!).toLowerCase();
+  if (pick && isLarge(pick[2])) {
+    const alias = (pick[3] && !NOT_ALIAS.has(pick[3].toUpperCase()) ? pick[3] : pick[2]).toLowerCase();
     for (const r of plan) {
       const m = /^SEARCH (\S+) USING INDEX /.exec(r.detail);
-      if (r.parent === 0 && m && m[1]!.toLowerCase() === alias) faults.push(`${r.detail}: an id pick that reads each candidate's row`);
+      if (r.parent === 0 && m && m[1].toLowerCase() === alias) faults.push(`${r.detail}: an id pick that reads each candidate's row`);
     }
   }
 
@@ -116,8 +116,8 @@ export function planFaults(db: Database, sql: string, args: unknown[], large: Se
       // a query's own first loop is its range, bounded by its LIMIT or its answer
       const firstOfLevel = plan.find((x) => x.parent === r.parent && LOOP.test(x.detail)) === r;
       if (firstOfLevel && !correlated(r)) continue;
-      const equal = m[2]!.split(' AND ').filter((t) => /^\w+=\?$/.test(t)).length;
-      const width = equal > 0 ? widths(m[1]!, equal) : undefined;
+      const equal = m[2].split(' AND ').filter((t) => /^\w+=\?$/.test(t)).length;
+      const width = equal > 0 ? widths(m[1], equal) : undefined;
       if (width !== undefined && width > NARROW) faults.push(`${r.detail}: a lookup per row that visits about ${Math.round(width)} rows`);
     }
   }
@@ -133,8 +133,8 @@ export function planFaults(db: Database, sql: string, args: unknown[], large: Se
 
 function boundedLoop(detail: string, isLarge: (name: string) => boolean, isList: (name: string) => boolean): boolean {
   const [, , name] = LOOP.exec(detail)!;
-  if (detail.includes('VIRTUAL TABLE')) return isList(name!);
-  if (!isLarge(name!)) return true;
+  if (detail.includes('VIRTUAL TABLE')) return isList(name);
+  if (!isLarge(name)) return true;
   // one row per outer row: a rowid named
   return /USING INTEGER PRIMARY KEY \(rowid=\?\)$/.test(detail);
 }

@@ -10,7 +10,7 @@ function runsOf(text: string): string[][] {
 
 function pairs(chars: string[]): string[] {
   const out: string[] = [];
-  for (let i = 0; i + 1 < chars.length; i++) out.push(chars[i]! + chars[i + 1]!);
+  for (let i = 0; i + 1 < chars.length; i++) out.push(chars[i] + chars[i + 1]);
   return out;
 }
 
@@ -18,7 +18,7 @@ function pairs(chars: string[]): string[] {
 export function searchGrams(text: string | null): string {
   if (!text) return '';
   return runsOf(text)
-    .map((chars) => [...pairs(chars), chars[chars.length - 1]!].join(' '))
+    .map((chars) => [...pairs(chars), chars[chars.length - 1]].join(' '))
     .join(' ');
 }
 

@@ -17,7 +17,7 @@ function parsed(text: unknown): Record<string, unknown> | null {
 const isAnonymous = (o: Record<string, unknown> | null) => o !== null && Number(o.anonymous) === 1;
 
 function blanked(o: Record<string, unknown>): string {
-  const user = o.user && typeof o.user === 'object' ? { ...(o.user as object), name: '', icon: '' } : { name: '', icon: '' };
+  const user = o.user && typeof o.user === 'object' ? { ...(o.user), name: '', icon: '' } : { name: '', icon: '' };
   return JSON.stringify({ ...o, user });
 }
 
@@ -32,7 +32,7 @@ export const recalledContent = (content: MessageContent): string => (maskAnonymo
 export function maskAnonymous(content: MessageContent): { content: MessageContent; hidden: boolean } {
   const c = content as Record<string, unknown>;
   // the mark a recall left: nothing of it is shown
-  if (Object.keys(c).length === 1 && c.anonymous === 1) return { content: {} as MessageContent, hidden: true };
+  if (Object.keys(c).length === 1 && c.anonymous === 1) return { content: {}, hidden: true };
   const extra = parsed(c.extra);
   if (isAnonymous(extra)) return { content: { ...content, extra: blanked(extra!) } as MessageContent, hidden: true };
   // a room video carries the extra's fields in its data

@@ -14,6 +14,7 @@ import websocket from '@fastify/websocket';
 import { issueImToken } from './groups';
 import { createImService, registerIm } from './service';
 import { createImStore } from './store';
+import { until } from '../socketTesting';
 import type { ImMessage, ServerFrame } from '../../shared/im/protocol';
 
 /** A raw client: frames in order, requests answered by id. */
@@ -22,14 +23,12 @@ async function connect(url: string, token: string, since: number | null, opts: {
   const frames: ServerFrame[] = [];
   const answers = new Map<number, (f: ServerFrame) => void>();
   let nextId = 1;
-  let onFrame = () => {};
   ws.on('message', (d) => {
     const f = JSON.parse(String(d)) as ServerFrame;
     if ((f.op === 'reply' || f.op === 'error') && f.id !== undefined && answers.has(f.id)) {
       answers.get(f.id)!(f);
       answers.delete(f.id);
     } else frames.push(f);
-    onFrame();
   });
   const closed = new Promise<number>((res) => ws.once('close', (code) => res(code)));
   await new Promise<void>((res, rej) => {
@@ -44,18 +43,7 @@ async function connect(url: string, token: string, since: number | null, opts: {
     });
   const hello = (await call('hello', { token, since })) as { code: number; result: { pos: number } };
   expect(hello.code).toBe(0);
-  const until = (ok: () => boolean, ms = 20_000) =>
-    new Promise<void>((res, rej) => {
-      if (ok()) return res();
-      const t = setTimeout(() => rej(new Error(`waited ${ms} ms; ${frames.length} frames`)), ms);
-      onFrame = () => {
-        if (!ok()) return;
-        clearTimeout(t);
-        onFrame = () => {};
-        res();
-      };
-    });
-  return { ws, frames, call, until, closed, pos: hello.result.pos };
+  return { ws, frames, call, until: (ok: () => boolean, ms = 20_000) => until(ok, ms, () => `${frames.length} frames`), closed, pos: hello.result.pos };
 }
 
 const textOf = (f: ServerFrame) => (f.op === 'message' ? ((f.message.content as { text?: string }).text ?? '') : f.op);
@@ -142,14 +130,11 @@ describe('over a database file', () => {
       }
       for (const f of await Promise.all(chunk)) sent.push((f as { result: ImMessage }).result.messageId);
     }
-    const until = async (ok: () => boolean) => {
-      for (let waited = 0; !ok() && waited < 10_000; waited += 20) await new Promise((res) => setTimeout(res, 20));
-    };
-    await until(() => got.some((f) => f.op === 'reply'));
+    await until(() => got.some((f) => f.op === 'reply'), 10_000);
     const pos = (got.find((f) => f.op === 'reply') as { result: { pos: number } }).result.pos;
     const expected = sent.filter((id) => id > pos);
     const messages = () => got.filter((f) => f.op === 'message').map((f) => (f as { message: ImMessage }).message.messageId);
-    await until(() => messages().length >= expected.length);
+    await until(() => messages().length >= expected.length, 10_000, () => `${messages().length} of ${expected.length} messages`);
     expect(messages()).toEqual(expected);
     rx.close();
     sender.ws.close();

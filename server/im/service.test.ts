@@ -6,6 +6,7 @@ import { WebSocket } from 'ws';
 import { buildServer, type Server } from '../app';
 import { issueSession } from '../auth/sessions';
 import { callOk, callOp } from '../testing';
+import { socketFrames } from '../socketTesting';
 import { MAX_FRAME_CHARS } from './service';
 import { RECALL_GRACE_MS } from './store';
 import type { ImMessage, ReplyFrame, ServerFrame } from '../../shared/im/protocol';
@@ -34,30 +35,13 @@ const token = (id: number) => s.im.store.issueToken(id);
 /** A raw socket whose frames are read in order; `call` sends a request and waits for its reply. */
 async function client(userId?: number, since: number | null = null) {
   const ws = new WebSocket(url);
-  const frames: ServerFrame[] = [];
-  const waiting: ((f: ServerFrame) => void)[] = [];
+  const { frames, next } = socketFrames<ServerFrame>(ws);
   let nextId = 1;
-  ws.on('message', (d) => {
-    const f = JSON.parse(String(d)) as ServerFrame;
-    const w = waiting.shift();
-    if (w) w(f);
-    else frames.push(f);
-  });
   const closed = new Promise<number>((res) => ws.once('close', (code) => res(code)));
   await new Promise<void>((res, rej) => {
     ws.once('open', () => res());
     ws.once('error', rej);
   });
-  const next = () =>
-    new Promise<ServerFrame>((res, rej) => {
-      const f = frames.shift();
-      if (f) return res(f);
-      const t = setTimeout(() => rej(new Error('no frame')), 2000);
-      waiting.push((x) => {
-        clearTimeout(t);
-        res(x);
-      });
-    });
   const c = {
     ws,
     closed,

@@ -113,7 +113,7 @@ function content(objectName: unknown, c: unknown): Check<SendableMessage> {
   if (c === null || typeof c !== 'object' || Array.isArray(c)) return { ok: false, reason: 'content' };
   const o = c as Record<string, unknown>;
   if (!optStr(o.extra, MAX_FIELD)) return { ok: false, reason: 'extra' };
-  const extra = o.extra === undefined ? {} : { extra: o.extra as string };
+  const extra = o.extra === undefined ? {} : { extra: o.extra };
   switch (objectName) {
     case 'RC:TxtMsg':
       return str(o.text, MAX_TEXT) ? { ok: true, value: { objectName, content: { text: o.text, ...extra } } } : { ok: false, reason: 'text' };
@@ -156,7 +156,7 @@ export function readRequest(text: string): Read {
     case 'hello':
       if (!str(f.token, 256)) return bad(id, 'token');
       if (f.since !== null && !(int(f.since) && f.since >= 0)) return bad(id, 'since');
-      return good({ op: 'hello', id, token: f.token, since: f.since as number | null });
+      return good({ op: 'hello', id, token: f.token, since: f.since });
     case 'send': {
       const a = addressed(f);
       if (!a.ok) return bad(id, a.reason);
@@ -186,7 +186,7 @@ export function readRequest(text: string): Read {
       return int(f.messageId) ? good({ op: 'recall', id, messageId: f.messageId }) : bad(id, 'messageId');
     case 'delete':
       return Array.isArray(f.messageIds) && f.messageIds.length <= MAX_IDS && f.messageIds.every(int)
-        ? good({ op: 'delete', id, messageIds: f.messageIds as number[] })
+        ? good({ op: 'delete', id, messageIds: f.messageIds })
         : bad(id, 'messageIds');
     case 'blacklistAdd':
     case 'blacklistRemove':

@@ -81,7 +81,7 @@ function view(row: MessageRow, viewer: number, content: MessageContent = parseCo
   // the row's kind and content were checked together when it was stored (or recalled)
   let hidden = false;
   if (row.conversation_type === 'GROUP' && viewer !== row.sender_id) ({ content, hidden } = maskAnonymous(content));
-  if (row.object_name === 'RC:RcNtf') content = {} as MessageContent;
+  if (row.object_name === 'RC:RcNtf') content = {};
   return {
     messageId: row.id,
     conversationType: row.conversation_type,

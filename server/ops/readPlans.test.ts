@@ -151,7 +151,7 @@ beforeAll(async () => {
   // every statement prepared from here on is recorded with the values it ran with
   const proto = Object.getPrototypeOf(s.db.prepare('SELECT 1')) as Record<string, (...a: unknown[]) => unknown> & { source?: string };
   for (const method of ['all', 'get', 'iterate', 'run'] as const) {
-    const original = proto[method]!;
+    const original = proto[method];
     proto[method] = function (this: { source: string }, ...args: unknown[]) {
       if (current && /^\s*(SELECT|WITH)\b/i.test(this.source)) ran.push({ sql: this.source, args, op: current });
       return original.apply(this, args);
@@ -210,7 +210,7 @@ describe('the plans of the read operations', () => {
     const from = ran.length;
     current = 'nearby';
     try {
-      expect((await callOp(s.app, 'vesk.user.getNewList', { page: '1', lon: base.lon!, lat: base.lat! }, { token })).code).toBe(0);
+      expect((await callOp(s.app, 'vesk.user.getNewList', { page: '1', lon: base.lon, lat: base.lat }, { token })).code).toBe(0);
     } finally {
       current = '';
     }

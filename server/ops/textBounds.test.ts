@@ -22,7 +22,7 @@ beforeAll(async () => {
   s = await buildServer({ settings: { DATA_DIR: ':memory:' } });
   const users = s.db.prepare('SELECT id FROM users ORDER BY id LIMIT 2').all() as { id: number }[];
   tokens = users.map((u) => issueSession(s.db, u.id));
-  post = Number(s.db.prepare("INSERT INTO posts (user_id, type, content, link, created_at) VALUES (?, 1, '帖子', '', ?)").run(users[0]!.id, Date.now()).lastInsertRowid);
+  post = Number(s.db.prepare("INSERT INTO posts (user_id, type, content, link, created_at) VALUES (?, 1, '帖子', '', ?)").run(users[0].id, Date.now()).lastInsertRowid);
 });
 afterAll(() => s.close());
 
@@ -42,7 +42,7 @@ describe('text bounds', () => {
   it.each(CASES)('$what at its bound goes through; one character more is told in plain words', async ({ max, ok, fields, msg }) => {
     const send = async (t: string) => {
       const { api_name, ...rest } = fields(t);
-      return callOp(s.app, api_name as never, rest as never, { token: tokens[1] });
+      return callOp(s.app, api_name as never, rest, { token: tokens[1] });
     };
     expect((await send(text(max))).code).toBe(ok);
     const over = await send(text(max + 1));

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { buildServer, type Server } from '../app';
+import { socketFrames } from '../socketTesting';
 import type { ServerFrame } from '../../shared/push/protocol';
 
 let s: Server;
@@ -18,14 +19,7 @@ afterAll(() => s.close());
 /** A device socket whose frames are read one by one, in order. */
 async function device() {
   const ws = new WebSocket(url);
-  const frames: ServerFrame[] = [];
-  const waiting: ((f: ServerFrame) => void)[] = [];
-  ws.on('message', (d) => {
-    const f = JSON.parse(String(d)) as ServerFrame;
-    const w = waiting.shift();
-    if (w) w(f);
-    else frames.push(f);
-  });
+  const { next } = socketFrames<ServerFrame>(ws);
   await new Promise<void>((res, rej) => {
     ws.once('open', () => res());
     ws.once('error', rej);
@@ -33,16 +27,7 @@ async function device() {
   return {
     ws,
     send: (frame: unknown) => ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame)),
-    next: () =>
-      new Promise<ServerFrame>((res, rej) => {
-        const f = frames.shift();
-        if (f) return res(f);
-        const t = setTimeout(() => rej(new Error('no frame')), 2000);
-        waiting.push((x) => {
-          clearTimeout(t);
-          res(x);
-        });
-      }),
+    next,
     /** Round trip: once `registered` comes back, every frame sent before it was handled. */
     async hello(registrationId: string) {
       ws.send(JSON.stringify({ op: 'hello', registrationId }));

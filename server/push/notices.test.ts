@@ -8,6 +8,7 @@ import { createTestIm, type TestIm } from '../../platform/im/testing';
 import type { ImMessage } from '../../shared/im/protocol';
 import type { ServerFrame } from '../../shared/push/protocol';
 import { noticeFriendRequest, previewOf } from './notices';
+import { socketFrames, until } from '../socketTesting';
 
 let s: Server;
 let port = 0;
@@ -28,8 +29,7 @@ const idOf = (nickname: string) => (s.db.prepare('SELECT id FROM users WHERE nic
 /** A device of `nickname` on the push socket, registered as that user's. */
 async function deviceOf(nickname: string) {
   const ws = new WebSocket(`ws://127.0.0.1:${port}/push`);
-  const frames: ServerFrame[] = [];
-  ws.on('message', (d) => frames.push(JSON.parse(String(d)) as ServerFrame));
+  const { frames } = socketFrames<ServerFrame>(ws);
   await new Promise<void>((res) => ws.once('open', () => res()));
   ws.send(JSON.stringify({ op: 'hello', registrationId: '' }));
   await until(() => frames.length > 0);
@@ -53,14 +53,6 @@ const send = (im: TestIm, to: string, text: string) =>
       if (ev.status !== 'prepare') res();
     }),
   );
-
-async function until(cond: () => boolean) {
-  for (let i = 0; i < 200; i++) {
-    if (cond()) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error('condition never held');
-}
 
 describe('notices for a user who is away', () => {
   it('a private message to a user without an open link reaches their device as a chat notice naming the sender', async () => {

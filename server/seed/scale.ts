@@ -54,7 +54,7 @@ function randomOf(seed: number): () => number {
 
 export function seedScale(db: Database, size: ScaleSize, now = Date.now()): void {
   const rnd = randomOf(size.posts * 31 + size.users);
-  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]!;
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
   const stations = db.prepare('SELECT id, longitude, latitude FROM stations').all() as { id: number; longitude: number; latitude: number }[];
   const trains = db.prepare('SELECT train_id, station_id FROM train_stops ORDER BY train_id, seq').all() as { train_id: number; station_id: number }[];
   const span = 365 * 86_400_000;

@@ -39,7 +39,7 @@ const stored = (user = 0) => (s.db.prepare('SELECT COALESCE(SUM(bytes), 0) FROM 
 describe('the day’s budget of a user', () => {
   it('takes no more at once than one after another, says why, and opens again the next day', async () => {
     const [me, other] = await start();
-    const burst = await Promise.all(noise.map((png) => postUpload(s.app, png, { token: me! })));
+    const burst = await Promise.all(noise.map((png) => postUpload(s.app, png, { token: me })));
     const taken = burst.filter((r) => r.body.code === 0).length;
     expect(taken).toBeGreaterThan(0);
     expect(burst.filter((r) => r.body.code !== 0).map((r) => [r.status, r.body.error_msg])).toEqual(
@@ -47,20 +47,20 @@ describe('the day’s budget of a user', () => {
     );
     expect(stored()).toBeLessThanOrEqual(BUDGET);
     // another user is not held up by it
-    expect((await postUpload(s.app, noise[0]!, { token: other! })).body.code).toBe(0);
+    expect((await postUpload(s.app, noise[0], { token: other })).body.code).toBe(0);
 
     clock += DAY;
     let inSequence = 0;
-    for (const png of noise) if ((await postUpload(s.app, png, { token: me! })).body.code === 0) inSequence++;
+    for (const png of noise) if ((await postUpload(s.app, png, { token: me })).body.code === 0) inSequence++;
     expect(taken).toBeLessThanOrEqual(inSequence);
-    expect(inSequence).toBe(Math.floor(BUDGET / noise[0]!.length));
+    expect(inSequence).toBe(Math.floor(BUDGET / noise[0].length));
   });
 
   it('counts only what was stored: a refused file spends nothing', async () => {
     const [me] = await start();
-    for (let i = 0; i < 10; i++) expect((await postUpload(s.app, Buffer.from('not a picture at all'.repeat(500)), { token: me! })).status).toBe(415);
+    for (let i = 0; i < 10; i++) expect((await postUpload(s.app, Buffer.from('not a picture at all'.repeat(500)), { token: me })).status).toBe(415);
     expect(stored()).toBe(0);
-    expect((await postUpload(s.app, noise[0]!, { token: me! })).body.code).toBe(0);
+    expect((await postUpload(s.app, noise[0], { token: me })).body.code).toBe(0);
   });
 });
 
@@ -71,7 +71,7 @@ describe('the disk’s free-space floor', () => {
   ])('refuses uploads once it is $what', async ({ room, taken }) => {
     const [me] = await start({ UPLOAD_DAILY_BYTES: 10 * 1024 ** 2 });
     disk = 1024 ** 3 + room;
-    const burst = await Promise.all(noise.slice(0, 6).map((png) => postUpload(s.app, png, { token: me! })));
+    const burst = await Promise.all(noise.slice(0, 6).map((png) => postUpload(s.app, png, { token: me })));
     expect(burst.filter((r) => r.body.code === 0).length).toBeLessThanOrEqual(taken);
     expect(burst.filter((r) => r.body.code !== 0).map((r) => [r.status, r.body.error_msg])[0]).toEqual([507, '服务器存储空间不足，请稍后再试']);
   });

@@ -107,7 +107,7 @@ async function receive(request: FastifyRequest, deps: Deps, store: UploadStore, 
   const allowance = await budget.take(caller.id, (deps.now ?? Date.now)());
   if (typeof allowance === 'number') {
     request.raw.resume();
-    return refused(allowance, UPLOAD_REFUSALS[allowance]!);
+    return refused(allowance, UPLOAD_REFUSALS[allowance]);
   }
   // The file goes to disk as it arrives, never whole in memory; the size limit and the budget stop the stream.
   const tmp = store.tempPath();
@@ -128,7 +128,7 @@ async function receive(request: FastifyRequest, deps: Deps, store: UploadStore, 
       }
     } catch (err) {
       const code = (err as { code?: string }).code;
-      if (err instanceof OverBudget) return refused(err.code, UPLOAD_REFUSALS[err.code]!);
+      if (err instanceof OverBudget) return refused(err.code, UPLOAD_REFUSALS[err.code]);
       if (code === 'FST_REQ_FILE_TOO_LARGE') return refused(413, UPLOAD_MSG.tooLarge);
       if (typeof code === 'string' && code.startsWith('FST_')) return refused(400, UPLOAD_MSG.noFile);
       throw err;
@@ -143,7 +143,7 @@ async function receive(request: FastifyRequest, deps: Deps, store: UploadStore, 
     const what = withTracks(first, tracks);
     // a file sent as a video (a post's or a review's) that holds no picture is no video
     if (request.headers[UPLOAD_KIND_HEADER] === 'video' && (what.kind !== 'video' || (tracks && !tracks.video))) {
-      return refused(CODE_UPLOAD_NOT_VIDEO, UPLOAD_REFUSALS[CODE_UPLOAD_NOT_VIDEO]!);
+      return refused(CODE_UPLOAD_NOT_VIDEO, UPLOAD_REFUSALS[CODE_UPLOAD_NOT_VIDEO]);
     }
     if (what.kind === 'image' && !(await decodable(tmp))) {
       return (await hasSize(tmp)) ? refused(413, UPLOAD_MSG.tooManyPixels) : refused(415, UPLOAD_MSG.badType);

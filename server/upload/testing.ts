@@ -23,5 +23,5 @@ export async function postUpload(
 ): Promise<UploadAnswer> {
   const { payload, headers } = multipart(bytes, opts.name ?? 'a.bin', opts.field ?? 'file');
   const res = await app.inject({ method: 'POST', url: '/upload', headers: { ...headers, ...opts.headers, token: opts.token, host: opts.host ?? 'files.test' }, payload });
-  return { status: res.statusCode, body: res.json() as UploadAnswer['body'] };
+  return { status: res.statusCode, body: res.json<UploadAnswer['body']>() };
 }

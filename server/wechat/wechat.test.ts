@@ -25,7 +25,7 @@ async function post(path: string, body: unknown, type = 'application/json') {
     headers: { 'content-type': type },
     payload: typeof body === 'string' ? body : JSON.stringify(body),
   });
-  return { status: res.statusCode, body: res.json() as Record<string, unknown> };
+  return { status: res.statusCode, body: res.json<Record<string, unknown>>() };
 }
 
 /** The plug-in's whole road: allow on the device, swap the code, read the user (which records the grant). */

@@ -6,7 +6,7 @@ import { rowHeight, textLines } from './rowHeight';
 
 const base = { messageId: 7, conversationType: 'PRIVATE', targetId: '2', senderUserId: '2', sentTime: 1000 } as const;
 const look = (m: Partial<ImMessage> & Pick<ImMessage, 'objectName' | 'content'>, opts: { chat?: 'private' | 'room'; send?: 'pending' | 'failed' } = {}) =>
-  rowLook(toChatItem({ ...base, ...m } as ImMessage, { ownId: '1', chat: opts.chat ?? 'private', send: opts.send }));
+  rowLook(toChatItem({ ...base, ...m }, { ownId: '1', chat: opts.chat ?? 'private', send: opts.send }));
 const text = (t: string, extra?: string) => ({ objectName: 'RC:TxtMsg' as const, content: { text: t, ...(extra ? { extra } : {}) } });
 
 describe('textLines', () => {

@@ -25,10 +25,10 @@ const collator = new Intl.Collator('zh-Hans-CN');
 /** The group of a name, or null for one that begins with anything else. */
 export function letterOf(name: unknown): Letter | null {
   if (typeof name !== 'string' || name === '') return '#';
-  const first = [...name][0]!;
+  const first = [...name][0];
   if (/\d/.test(first) || MARKS.has(first)) return '#';
   const up = first.toUpperCase();
-  if (/^[A-Z]$/.test(up)) return up as Letter;
+  if (/^[A-Z]$/.test(up)) return up;
   const code = first.codePointAt(0)!;
   if (code < 0x4e00 || code > 0x9fa5) return null;
   let found: Letter | null = null;
@@ -42,7 +42,7 @@ export function letterGroups<T extends Pick<City, 'city_name'>>(cities: readonly
   const groups = LETTERS.map((letter) => ({ letter, cities: [] as T[] }));
   for (const c of cities) {
     const l = letterOf(c.city_name);
-    if (l !== null) groups[LETTERS.indexOf(l)]!.cities.push(c);
+    if (l !== null) groups[LETTERS.indexOf(l)].cities.push(c);
   }
   for (const g of groups) g.cities.sort((a, b) => collator.compare(String(b.city_name ?? ''), String(a.city_name ?? '')));
   return groups;

@@ -19,5 +19,5 @@ export function prizeOfCell(cell: number): number | null {
 
 /** The cell lit at step `n` of the page's step counter, which is never reset. */
 export function ringCell(step: number): number {
-  return RING[((step % RING.length) + RING.length) % RING.length]!;
+  return RING[((step % RING.length) + RING.length) % RING.length];
 }

@@ -76,7 +76,7 @@ describe('the review composer', () => {
     expect(app.stage.el.querySelector('[aria-label="播放视频"]')).not.toBeNull();
     await app.tap('发布', { win: 'publish_evaluate_win' });
     await app.settle();
-    const f = app.http.sentOf(' vesk.user.evaluate')[0]!.fields;
+    const f = app.http.sentOf(' vesk.user.evaluate')[0].fields;
     expect(f.type).toBe('3');
     expect(f.link).toMatch(ownFile('mp4'));
     if (still === 'none') expect(f.page).toBe(`${f.link}?vframe/jpg/offset/1`);
@@ -111,8 +111,8 @@ describe('the review composer', () => {
     const sent = app.http.sentOf(' vesk.user.evaluate');
     expect(sent).toHaveLength(1);
     expect(app.toasts.map((t) => t.msg)).toEqual(['请填写评价', '上传失败']);
-    expect(sent[0]!.fields.type).toBe('2');
-    expect(sent[0]!.fields.link.split(',')).toHaveLength(1);
+    expect(sent[0].fields.type).toBe('2');
+    expect(sent[0].fields.link.split(',')).toHaveLength(1);
     expect(app.text({ win: 'publish_success_win', frame: 'publish_success_frm' })).toContain('评价成功');
     const stored = db.prepare('SELECT type, link FROM reviews WHERE order_id = ?').get(pId) as { type: number; link: string };
     expect(stored.type).toBe(2);

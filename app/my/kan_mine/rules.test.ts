@@ -8,8 +8,6 @@ describe('what a review sends', () => {
     [{ images: [], video: '', cover: '' }, { type: 1, link: '', page: '' }],
     [{ images: ['http://h/a.jpg', 'http://h/b.jpg'], video: '', cover: '' }, { type: 2, link: 'http://h/a.jpg,http://h/b.jpg', page: '' }],
     [{ images: [], video: 'http://h/v.mp4', cover: 'http://h/v.mp4?vframe' }, { type: 3, link: 'http://h/v.mp4', page: 'http://h/v.mp4?vframe' }],
-    // a video whose upload has not come back is no link: text only
-    [{ images: [], video: '', cover: '' }, { type: 1, link: '', page: '' }],
   ])('%j → %j', (m, out) => expect(reviewPayload(m)).toEqual(out));
 
   it.each([

@@ -8,7 +8,7 @@ export const COUNTRY: Position = { lon: 104.2, lat: 35.9 };
 /** The city an address begins with ("南京市秦淮区…" → "南京市"), or ''. */
 export function cityOfAddress(address: string): string {
   const m = /^\s*(.{2,}?市)/.exec(address);
-  return m ? m[1]! : '';
+  return m ? m[1] : '';
 }
 
 export function mapFocus(found: Position | null, city: Position | null, own: Position | null): { centre: Position; zoom: number; marker: Position | null } {

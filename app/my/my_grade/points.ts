@@ -5,7 +5,7 @@ import type { PointsMovement, PointsSummary, WeekDay } from '@shared/ops/points'
 export function dayLabel(date: string): string {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(date.trim());
   if (!m) return '';
-  return `${Number(m[2])}.${m[3]!.padStart(2, '0')}`;
+  return `${Number(m[2])}.${m[3].padStart(2, '0')}`;
 }
 
 /** The device's date as the server writes dates. */

@@ -155,7 +155,7 @@ async function usedOrder(): Promise<number> {
 /** The review as the app sends it: the operation's name with a blank before it. */
 async function evaluate(fields: Record<string, string>, t = token) {
   const res = await s.app.inject({ method: 'POST', url: '/api', headers: appHeaders({ token: t }), payload: appForm(' vesk.user.evaluate', fields) });
-  return res.json() as OpReply<'vesk.user.evaluate'>;
+  return res.json<OpReply<'vesk.user.evaluate'>>();
 }
 
 describe('reviews', () => {
@@ -197,7 +197,7 @@ describe('reviews', () => {
     expect(await evaluate({ ...base, type: '1', link: '' })).toMatchObject({ code: 1, error_msg: REVIEW_MSG.notUsed });
     const mine = await callOk(s.app, 'vesk.user.showEvaluate', { p_id: String(pId) }, { token });
     expect(mine).toEqual([expect.objectContaining({ app_type: 2, kan_name: DUCK, app_content: '很好吃' })]);
-    expect(mine[0]!.app_link.split(',')).toHaveLength(2);
+    expect(mine[0].app_link.split(',')).toHaveLength(2);
 
     const appraise = (type: string) => callOk(s.app, 'vesk.user.appraise', { kan_id: String(dealId(DUCK)), page: '1', type }, { token });
     expect(await appraise('1')).toMatchObject({ data: [expect.objectContaining({ app_type: 2 })], image_count: 1, video_count: 0 });
@@ -245,7 +245,7 @@ describe('the lucky draw', () => {
     expect(list).toHaveLength(8);
     const [hId] = chancesOf(me);
     const h = String(hId);
-    expect(await callOp(s.app, 'vesk.user.winGame', { prize_id: String(list[0]!.prize_id), h_id: h }, { token })).toMatchObject({ code: 1, error_msg: DRAW_MSG.notChecked });
+    expect(await callOp(s.app, 'vesk.user.winGame', { prize_id: String(list[0].prize_id), h_id: h }, { token })).toMatchObject({ code: 1, error_msg: DRAW_MSG.notChecked });
     expect(await callOp(s.app, 'vesk.user.checkChance', { h_id: h }, { token: otherToken })).toMatchObject({ code: 1, error_msg: DRAW_MSG.noChance });
 
     r = 0.5; // the fifth prize: the first whose per cent reaches 50
@@ -253,7 +253,7 @@ describe('the lucky draw', () => {
     expect(await callOp(s.app, 'vesk.user.checkChance', { h_id: h }, { token })).toMatchObject({ code: 200, data: { prize_id: drawn.prize_id } });
     r = 0.01;
     expect(await callOp(s.app, 'vesk.user.checkChance', { h_id: h }, { token })).toMatchObject({ data: { prize_id: drawn.prize_id } });
-    const won = await callOp(s.app, 'vesk.user.winGame', { prize_id: String(list[0]!.prize_id), h_id: h }, { token });
+    const won = await callOp(s.app, 'vesk.user.winGame', { prize_id: String(list[0].prize_id), h_id: h }, { token });
     expect(won).toMatchObject({ code: 200, data: { prize_id: drawn.prize_id, prize_name: drawn.prize_name } });
     expect(await callOp(s.app, 'vesk.user.winGame', { prize_id: String(drawn.prize_id), h_id: h }, { token })).toMatchObject({ code: 1, error_msg: DRAW_MSG.used });
     expect(await myKan(2)).toEqual([expect.objectContaining({ prize_name: drawn.prize_name, p_status: 1 })]);
@@ -298,12 +298,12 @@ describe('the lucky draw', () => {
 
 describe('the map service and the share pages', () => {
   const geo = async (address: string, key = DEFAULT_SETTINGS.AMAP_WEB_KEY) =>
-    (await s.app.inject({ method: 'GET', url: `/v3/geocode/geo?${new URLSearchParams({ key, address })}` })).json() as { status: string; count: string; geocodes: { location: string }[] };
+    (await s.app.inject({ method: 'GET', url: `/v3/geocode/geo?${new URLSearchParams({ key, address })}` })).json<{ status: string; count: string; geocodes: { location: string }[] }>();
 
   it('places a seed address, a city with deals, and nothing else', async () => {
     const duck = s.db.prepare('SELECT address FROM deals WHERE name = ?').get(DUCK) as { address: string };
-    expect((await geo(duck.address)).geocodes[0]!.location).toMatch(/^118\.\d+,32\.\d+$/);
-    expect((await geo('南京市')).geocodes[0]!.location).toBe('118.796900,32.060300');
+    expect((await geo(duck.address)).geocodes[0].location).toMatch(/^118\.\d+,32\.\d+$/);
+    expect((await geo('南京市')).geocodes[0].location).toBe('118.796900,32.060300');
     expect(await geo('火星某地')).toMatchObject({ status: '1', count: '0', geocodes: [] });
     expect(await geo('南京市', 'wrong')).toMatchObject({ status: '0' });
   });

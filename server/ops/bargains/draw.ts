@@ -39,7 +39,7 @@ export function prizeList(db: Database): PrizeDbRow[] {
 export function drawPrize<P extends { percent: number; type: number }>(prizes: readonly P[], r: number): P | null {
   const hit = prizes.find((p) => p.percent >= r * 100);
   if (hit) return hit;
-  for (let i = prizes.length - 1; i >= 0; i--) if (prizes[i]!.type === NO_PRIZE) return prizes[i]!;
+  for (let i = prizes.length - 1; i >= 0; i--) if (prizes[i].type === NO_PRIZE) return prizes[i];
   return null;
 }
 

@@ -52,7 +52,7 @@ describe('the user centre', () => {
 
   it("the collections tab lists what the user collected, latest collect first, with the viewer's flags", async () => {
     const [a, b] = (s.db.prepare('SELECT id FROM posts ORDER BY id LIMIT 2').all() as { id: number }[]).map((r) => String(r.id));
-    for (const id of [b!, a!]) expect((await callOp(s.app, 'vesk.user.collectPost', { post_id: id, type: '1' }, { token: tokens[2] })).code).toBe(200);
+    for (const id of [b, a]) expect((await callOp(s.app, 'vesk.user.collectPost', { post_id: id, type: '1' }, { token: tokens[2] })).code).toBe(200);
     // two collects in one millisecond would tie: the first one is a second older
     s.db.prepare('UPDATE post_collects SET created_at = created_at - 1000 WHERE post_id = ? AND user_id = ?').run(b, cat);
     // 小林 looks at 猫's collections; without he_id, 猫 sees her own
@@ -162,13 +162,13 @@ describe('vesk.user.getHotPoint', () => {
     const d = await callOk(s.app, 'vesk.user.getHotPoint', {}, { token: tokens[0] });
     // seed: 北京南, 上海虹桥 and 杭州东 have two posts each; 高铁日记 and 声音 are on two posts each
     expect(d.station.slice(0, 3).map((x) => x.site_name).sort()).toEqual(['上海虹桥', '北京南', '杭州东'].sort());
-    expect(d.station[0]!.site_group_id).toBe(stationId(d.station[0]!.site_name));
+    expect(d.station[0].site_group_id).toBe(stationId(d.station[0].site_name));
     expect(d.title.slice(0, 2).map((x) => x.post_title).sort()).toEqual(['声音', '高铁日记'].sort());
     // a new post moves 窗外 to the top
     s.db.prepare("INSERT INTO posts (user_id, type, content, title, created_at) VALUES (?, 1, '#窗外#', '窗外', 0), (?, 1, '#窗外#', '窗外', 0)").run(cat, cat);
     s.db.prepare('INSERT INTO follows (user_id, star_id, created_at) VALUES (?, ?, 0), (?, ?, 0)').run(lin, cat, jie, cat);
     const again = await callOk(s.app, 'vesk.user.getHotPoint', {}, { token: tokens[0] });
-    expect(again.title[0]!.post_title).toBe('窗外');
+    expect(again.title[0].post_title).toBe('窗外');
     expect(again.person[0]).toMatchObject({ user_id: String(cat), nickname: '靠窗的猫' });
   });
 
@@ -177,8 +177,8 @@ describe('vesk.user.getHotPoint', () => {
     const add = s.db.prepare("INSERT INTO posts (user_id, type, content, title, station_id, created_at) VALUES (?, 1, '#雪域#', '雪域', ?, 0)");
     for (let i = 0; i < 5; i++) add.run(cat, station);
     const hot = () => callOk(s.app, 'vesk.user.getHotPoint', {}, { token: tokens[0] });
-    expect((await hot()).title[0]!.post_title).toBe('雪域');
-    expect((await hot()).station[0]!.site_name).toBe('拉萨');
+    expect((await hot()).title[0].post_title).toBe('雪域');
+    expect((await hot()).station[0].site_name).toBe('拉萨');
     s.db.prepare("UPDATE posts SET deleted_at = 1 WHERE title = '雪域'").run();
     const after = await hot();
     expect(after.title.map((t) => t.post_title)).not.toContain('雪域');
@@ -190,9 +190,9 @@ describe('vesk.user.getHotPoint', () => {
     const made = [add.run(cat).lastInsertRowid, add.run(cat).lastInsertRowid].map(String);
     s.db.prepare('INSERT INTO follows (user_id, star_id, created_at) VALUES (?, ?, 0)').run(jie, cat);
     const hot = () => callOk(s.app, 'vesk.user.getHotPoint', {}, { token: tokens[0] });
-    expect((await hot()).title[0]!.post_title).toBe('窗外');
+    expect((await hot()).title[0].post_title).toBe('窗外');
     for (const id of made) expect((await callOp(s.app, 'vesk.user.delPosts', { post_id: id }, { token: tokens[2] })).code).toBe(200);
-    expect((await hot()).title[0]!.post_title).not.toBe('窗外');
+    expect((await hot()).title[0].post_title).not.toBe('窗外');
     const fansOfCat = async () => (await hot()).person.filter((p) => p.user_id === String(cat)).length;
     expect(await fansOfCat()).toBe(1);
     // 猫's fans: 阿杰 goes, and she has none
@@ -215,9 +215,9 @@ describe('voice and video posts', () => {
     const posts = (await callOk(s.app, 'vesk.user.getUserCenter', { page: '1', type: '1' }, { token: tokens[1] })).post!;
     const path = (u: string) => { const x = new URL(u); return x.pathname + x.search; };
     expect(posts[0]).toMatchObject({ post_type: 3, post_content: '' });
-    expect([path(posts[0]!.post_link), path(posts[0]!.post_page)]).toEqual([path(video), `${path(video)}?vframe/jpg/offset/1`]);
-    expect(posts[1]!.post_type).toBe(2);
-    expect(path(posts[1]!.post_link)).toBe(path(audio));
+    expect([path(posts[0].post_link), path(posts[0].post_page)]).toEqual([path(video), `${path(video)}?vframe/jpg/offset/1`]);
+    expect(posts[1].post_type).toBe(2);
+    expect(path(posts[1].post_link)).toBe(path(audio));
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
 import { callOk, callOp, okData } from '../../testing';
-import { OP_NAMES, type OpName } from '../../../shared/ops/index';
+import { OP_NAMES } from '../../../shared/ops/index';
 import { cutAmount } from './bargains';
 import { DEAL_MSG } from './store';
 import { KNIFE_RESTORE_POINTS } from './knife';
@@ -51,7 +51,7 @@ beforeEach(() => {
 describe('every deal operation', () => {
   const dealOps = OP_NAMES.filter((n) =>
     ['homeCate', 'getCityId', 'kanList', 'kanDetail', 'helpCount', 'againNumber', 'endKan', 'join', 'joinDetail', 'getCoupon', 'resetKnife', 'myIntegral'].some((o) => n === `vesk.user.${o}`),
-  ) as OpName[];
+  );
   it.each(dealOps)('%s refuses a caller without a session', async (name) => {
     expect((await callOp(s.app, name, { kan_id: '1', join_id: '1', name: '南京市', type: '1', phone: '13800000001' })).code).toBe(401);
   });
@@ -174,8 +174,8 @@ describe('tools of a cut', () => {
   ])('cut amount %j of %i fen with %i left stays within %j', (tool, priceFen, left, [lo, hi]) => {
     for (const pick of [(a: number) => a, (_a: number, b: number) => b]) {
       const fen = cutAmount(tool, priceFen, left, pick);
-      expect(fen).toBeGreaterThanOrEqual(lo!);
-      expect(fen).toBeLessThanOrEqual(hi!);
+      expect(fen).toBeGreaterThanOrEqual(lo);
+      expect(fen).toBeLessThanOrEqual(hi);
     }
   });
 });

@@ -15,7 +15,7 @@ const HERE = { lon: 116.38, lat: 39.87 };
 beforeAll(async () => {
   s = await buildServer({ settings: { DATA_DIR: ':memory:' }, seed: true });
   const [me, other] = s.db.prepare('SELECT id FROM users ORDER BY id LIMIT 2').pluck().all() as number[];
-  token = issueSession(s.db, me!);
+  token = issueSession(s.db, me);
   const add = s.db.prepare("INSERT INTO posts (user_id, type, content, lon, lat, created_at) VALUES (?, 1, '附近', ?, ?, 0)");
   s.db.transaction(() => {
     // more near posts than the candidate set, at growing distances, the farther the newer

@@ -41,7 +41,7 @@ describe('the feeds', () => {
 
   it('Nearby: nearest first with a position, newest first without one', async () => {
     const near = list(await callOp(s.app, 'vesk.user.getNewList', { page: '1', lon: '113.27', lat: '22.99' }, { token: tokens[0] }));
-    expect(near[0]!.site_name).toBe('广州南');
+    expect(near[0].site_name).toBe('广州南');
     const newest = list(await callOp(s.app, 'vesk.user.getNewList', { page: '1', lon: '', lat: '' }, { token: tokens[0] }));
     const nums = newest.map((p) => Number(p.post_id));
     expect([...nums].sort((a, b) => b - a)).toEqual(nums);
@@ -91,16 +91,16 @@ describe('collect and praise', () => {
     { op: 'vesk.user.likePost' as const, flag: 'is_like' as const, counter: 'post_praise' as const },
   ])('$op flips the caller’s own flag and the count', async ({ op, flag, counter }) => {
     const read = async (t: string) => list(await callOp(s.app, 'vesk.user.getNewList', { page: '1' }, { token: t })).find((p) => p.post_content.includes('盒饭'))!;
-    const before = await read(tokens[0]!);
+    const before = await read(tokens[0]);
     expect(before[flag]).toBe(false);
     for (let i = 0; i < 2; i++) expect((await callOp(s.app, op, { post_id: String(before.post_id), type: '1' }, { token: tokens[0] })).code).toBe(200);
-    const after = await read(tokens[0]!);
+    const after = await read(tokens[0]);
     expect(after[flag]).toBe(true);
     expect(Number(after[counter])).toBe(Number(before[counter]) + 1);
     // another viewer sees the count, not the flag
-    expect((await read(tokens[2]!))[flag]).toBe(false);
+    expect((await read(tokens[2]))[flag]).toBe(false);
     expect((await callOp(s.app, op, { post_id: String(before.post_id), type: '2' }, { token: tokens[0] })).code).toBe(200);
-    expect((await read(tokens[0]!))[flag]).toBe(false);
+    expect((await read(tokens[0]))[flag]).toBe(false);
   });
 
   it.each([
@@ -208,7 +208,7 @@ describe('profiles, stations and places', () => {
     { what: 'a point far from any place', q: 'key=local-map-web-key&location=0,0', status: '1', some: false },
   ])('/v3/place/around: $what', async ({ q, status, some }) => {
     const res = await s.app.inject({ method: 'GET', url: `/v3/place/around?${q}` });
-    const body = res.json() as { status: string; count: string; pois: { name: string; address: string }[] };
+    const body = res.json<{ status: string; count: string; pois: { name: string; address: string }[] }>();
     expect(body.status).toBe(status);
     expect(body.pois.length > 0).toBe(some);
     expect(body.count).toBe(String(body.pois.length));

@@ -74,14 +74,14 @@ export function readPage<K extends PageRead>(db: Database, read: K, args: PageAr
   if (live.length === 0) return inline();
   // the least busy reader, ties in turn
   const start = pool.next++ % live.length;
-  let r = live[start]!;
+  let r = live[start];
   for (let i = 0; i < live.length; i++) {
-    const c = live[(start + i) % live.length]!;
+    const c = live[(start + i) % live.length];
     if (c.waiting.size < r.waiting.size) r = c;
   }
   const id = nextId++;
   return new Promise((resolve, reject) => {
-    r.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
+    r.waiting.set(id, { resolve: resolve, reject });
     r.worker.ref();
     r.worker.postMessage({ id, read, args });
   });

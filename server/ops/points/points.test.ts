@@ -7,7 +7,7 @@ import { buildServer, type Server } from '../../app';
 import { issueSession } from '../../auth/sessions';
 import { lastCode } from '../../sms/codes';
 import { callOk, callOp, okData, type OpFields } from '../../testing';
-import { OP_NAMES, type OpName } from '../../../shared/ops/index';
+import { OP_NAMES } from '../../../shared/ops/index';
 import { pointsOps } from '../../../shared/ops/points';
 import { localDay } from '../deals/store';
 import { FIRST_POST_POINTS, INVITE_POINTS, LATER_POST_POINTS, mondayOf, POINTS_MSG, POSTS_CREDITED_A_DAY, shiftDay, SIGN_REWARDS } from './store';
@@ -46,7 +46,7 @@ beforeEach(() => {
 });
 
 describe('every points operation', () => {
-  const names = OP_NAMES.filter((n) => n in pointsOps) as OpName[];
+  const names = OP_NAMES.filter((n) => n in pointsOps);
   it.each(names)('%s refuses a caller without a session', async (name) => {
     expect((await callOp(s.app, name, { page: '1', type: '1', card_id: '1', real_name: '林', phone: '13800000001', name: '南京', area: '' })).code).toBe(401);
   });
@@ -313,7 +313,7 @@ describe('the mall and the cities', () => {
 
   it('a section answers its sub-categories under its first entry', async () => {
     const r = await callOk(s.app, 'vesk.user.food', {}, { token });
-    expect(r[0]!.children.map((c) => c.cate_name)).toEqual(['火锅', '地方小吃']);
+    expect(r[0].children.map((c) => c.cate_name)).toEqual(['火锅', '地方小吃']);
   });
 });
 

@@ -66,7 +66,7 @@ export function mondayOf(day: string): string {
 }
 
 export function signReward(streak: number): number {
-  return SIGN_REWARDS[(Math.max(1, streak) - 1) % SIGN_REWARDS.length]!;
+  return SIGN_REWARDS[(Math.max(1, streak) - 1) % SIGN_REWARDS.length];
 }
 
 /** A display text of a time: "YYYY-MM-DD HH:mm". */

@@ -146,12 +146,12 @@ describe('station rooms', () => {
     const rooms = names.map(stationRoom);
     for (let round = 0; round < 3; round++) {
       await Promise.all([
-        ...names.map((name, i) => call(0, 'vesk.ticket.addNewSiteGroup', { site_name: name, yx_group_id: rooms[i]! })),
+        ...names.map((name, i) => call(0, 'vesk.ticket.addNewSiteGroup', { site_name: name, yx_group_id: rooms[i] })),
         call(0, 'vesk.ticket.inputTrains', journey()),
         call(0, 'vesk.ticket.exitGroup', { yx_group_id: 't1' }),
         call(0, 'vesk.ticket.inputTrains', journey()),
-        ...names.map((name, i) => call(0, 'vesk.ticket.addNewSiteGroup', { site_name: name, yx_group_id: rooms[(i + 3) % names.length]! })),
-        call(0, 'vesk.ticket.exitGroup', { yx_group_id: rooms[0]! }),
+        ...names.map((name, i) => call(0, 'vesk.ticket.addNewSiteGroup', { site_name: name, yx_group_id: rooms[(i + 3) % names.length] })),
+        call(0, 'vesk.ticket.exitGroup', { yx_group_id: rooms[0] }),
       ]);
       const inTables = s.db.prepare('SELECT room_id FROM room_members WHERE user_id = ? ORDER BY room_id').pluck().all(ids[0]);
       const inIm = s.db.prepare('SELECT group_id FROM im_group_members WHERE user_id = ? ORDER BY group_id').pluck().all(ids[0]);

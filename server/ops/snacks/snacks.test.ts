@@ -100,7 +100,7 @@ describe('what the server refuses', () => {
 
   it('a post and its offers to anyone but its train’s riders and the exchange’s parties, as no post', async () => {
     await postSnack(0, { snacks_describe: '甲的瓜子' });
-    const id = (await listOf(1)).list![0]!.snacks_id;
+    const id = (await listOf(1)).list![0].snacks_id;
     expect((await offer(1, id)).code).toBe(0);
     const read = async (who: number) => (await callOp(s.app, 'vesk.ticket.getSnacksInfo', { snacks_id: id }, as(who))).code;
     // 丁 rides another train: it reads nothing, not even that the post exists
