@@ -144,3 +144,26 @@ test('the feeds, a picture post seen by a follower, praise, collect, the viewer,
   expect(new URLSearchParams((await next).postData() ?? '').get('station_id')).toBe(id);
   await expect(win(page, 'station_list')).toHaveCount(0);
 });
+
+test('a feed with no posts keeps its menu button at the lower right, clear of the header card', async ({ browser, server }) => {
+  splashOff(server);
+  const page = await openSignedIn(browser, server, '旅行者小林', {
+    prepare: async (p) => {
+      await p.route('**/api', async (route) => {
+        if (!/api_name=vesk\.user\.getFocusUserPosts/.test(route.request().postData() ?? '')) return route.fallback();
+        await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, data: [], error_msg: '' }) });
+      });
+    },
+  });
+  await win(page, 'main').locator('.mr-tabbar-item', { hasText: '邻座' }).click();
+  await win(page, 'main').locator('.strip').getByRole('tab', { name: '关注' }).click();
+  const following = feed(page, 'nearby_frm_guan');
+  await expect(following.getByText('暂无动态')).toBeVisible();
+
+  const box = async (l: ReturnType<Page['locator']>) => (await l.boundingBox())!;
+  const area = await box(following);
+  const button = await box(following.getByRole('button', { name: '菜单' }));
+  const centre = await box(following.getByRole('button', { name: '个人中心' }));
+  expect(area.y + area.height - (button.y + button.height)).toBeLessThan(40);
+  expect(button.y).toBeGreaterThan(centre.y + centre.height);
+});
