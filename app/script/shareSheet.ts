@@ -1,6 +1,8 @@
-// What the WeChat share sheets share, per target: the app's own sheet and the footprint sheet.
+// What the WeChat share sheets share, per target (the app's own sheet and the footprint sheet),
+// and how a sheet sends a tap on a target.
 import { config } from '@app/config';
-import type { WxShareConfig } from './wechat';
+import type { PageApi } from '@platform/container/types';
+import { createWechat, type ProgramShareConfig, type ShareAnswer, type WxShareConfig } from './wechat';
 
 export const APP_SHARE_TITLE = 'Mirut';
 export const APP_SHARE_DESCRIPTION = 'Mirut社交，给你不一样的社交体验～';
@@ -35,4 +37,24 @@ export function footprintShare(scene: ShareTarget, texts: SheetTexts): WxShareCo
 /** The link the footprint sheet shares: the public footprint page of this user. */
 export function footprintLink(userId: string | number): string {
   return `${config.SHARE_HOST}/share/footprint?userId=${encodeURIComponent(String(userId))}`;
+}
+
+/** A tap on a target: one share at a time, its answer told, then the sheet closes (nothing once the page is gone). */
+export function createSheetShare(page: Pick<PageApi, 'alive' | 'frames' | 'toast'>, toast: (msg: string) => void) {
+  const { shareWx, shareProgram } = createWechat(page);
+  let sharing = false;
+  const answered = (ret: ShareAnswer) => {
+    if (!page.alive) return;
+    toast(ret.status ? '分享成功' : '分享失败');
+    page.frames.close();
+  };
+  const once = (send: () => void) => {
+    if (sharing) return;
+    sharing = true;
+    send();
+  };
+  return {
+    webpage: (share: WxShareConfig) => once(() => shareWx(share, answered)),
+    program: (share: ProgramShareConfig) => once(() => shareProgram(share, answered)),
+  };
 }
